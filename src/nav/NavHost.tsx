@@ -1,0 +1,119 @@
+import { createContext, type PointerEvent, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { onBackButton } from "@/platform/system";
+import type { Navigator, Route } from "./navigator";
+import "./nav.css";
+
+const RouteContext = createContext<Route<unknown> | null>(null);
+
+/** The route the calling screen lives in. */
+export function useRoute(): Route<unknown> {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error("useRoute outside a route");
+  return route;
+}
+
+/** The route, or null outside the navigator (tests rendering a bare view). */
+export function useOptionalRoute(): Route<unknown> | null {
+  return useContext(RouteContext);
+}
+
+export function useRoutes(navigator: Navigator): readonly Route<unknown>[] {
+  return useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+}
+
+/** True while no route lies above the caller's route. */
+export function useIsTopRoute(navigator: Navigator): boolean {
+  const route = useOptionalRoute();
+  const routes = useRoutes(navigator);
+  return route != null && routes[routes.length - 1] === route;
+}
+
+/** Renders the stack. Routes beneath the top stay mounted and keep their state. */
+export function NavHost({ navigator }: { navigator: Navigator }) {
+  const routes = useRoutes(navigator);
+  useBackKeys(navigator);
+  const lastOpaque = findLastIndex(routes, (r) => r.kind !== "pop");
+  return (
+    <div className="nav-host">
+      {routes.map((route, i) => (
+        <RouteLayer key={route.id} route={route} covered={i < lastOpaque} />
+      ))}
+    </div>
+  );
+}
+
+function RouteLayer({ route, covered }: { route: Route<unknown>; covered: boolean }) {
+  const swipe = useEdgeSwipe(route);
+  const layer = useRef<HTMLDivElement>(null);
+  // Covered routes keep their state but take no taps or focus.
+  useEffect(() => {
+    if (layer.current) layer.current.inert = covered;
+  }, [covered]);
+  const onBarrier = (e: { target: unknown; currentTarget: unknown }) => {
+    if (route.kind === "pop" && route.options.barrierDismissible !== false && e.target === e.currentTarget) {
+      route.close();
+    }
+  };
+  return (
+    <div
+      className={`nav-route nav-${route.kind}${covered ? " nav-covered" : ""}`}
+      aria-hidden={covered || undefined}
+      ref={layer}
+      onClick={onBarrier}
+      {...(route.kind === "slide" ? swipe : {})}
+    >
+      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+    </div>
+  );
+}
+
+const EDGE_PX = 24;
+
+function useEdgeSwipe(route: Route<unknown>) {
+  const start = useRef<{ x: number; id: number } | null>(null);
+  return {
+    onPointerDown(e: PointerEvent<HTMLDivElement>) {
+      start.current = e.clientX <= EDGE_PX ? { x: e.clientX, id: e.pointerId } : null;
+    },
+    onPointerMove(e: PointerEvent<HTMLDivElement>) {
+      const s = start.current;
+      if (!s || s.id !== e.pointerId) return;
+      e.currentTarget.style.transform = `translateX(${Math.max(0, e.clientX - s.x)}px)`;
+    },
+    onPointerUp(e: PointerEvent<HTMLDivElement>) {
+      const s = start.current;
+      start.current = null;
+      if (!s) return;
+      e.currentTarget.style.transform = "";
+      if (e.clientX - s.x > e.currentTarget.clientWidth / 3 && route.navigator?.top === route)
+        void route.navigator.back();
+    },
+    onPointerCancel(e: PointerEvent<HTMLDivElement>) {
+      start.current = null;
+      e.currentTarget.style.transform = "";
+    },
+  };
+}
+
+/** Android back (Capacitor) and browser back (popstate) reach one handler. */
+function useBackKeys(navigator: Navigator) {
+  useEffect(() => {
+    // One guard entry in the history: every browser back lands here and is turned into a back press.
+    history.pushState({ navGuard: true }, "");
+    const onPop = () => {
+      history.pushState({ navGuard: true }, "");
+      void navigator.back();
+    };
+    window.addEventListener("popstate", onPop);
+    const offNative = onBackButton(() => void navigator.back());
+    return () => {
+      window.removeEventListener("popstate", onPop);
+      offNative();
+    };
+  }, [navigator]);
+}
+
+function findLastIndex<T>(list: readonly T[], test: (t: T) => boolean): number {
+  for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) return i;
+  return -1;
+}

@@ -1,0 +1,148 @@
+import type { ReactNode } from "react";
+
+export type RouteKind = "slide" | "page" | "pop";
+
+export interface RouteOptions {
+  /** Named route ("login", "home", "splash"), if any. */
+  name?: string;
+  /** Asked before a back press pops the route: false keeps it (forced screens, shells). */
+  onBack?: () => boolean | Promise<boolean>;
+  /** Popup routes close on a tap outside their child unless this is false. */
+  barrierDismissible?: boolean;
+}
+
+let nextId = 1;
+
+/** One entry of the navigation stack. Close it by identity with `close()`. */
+export class Route<T = unknown> {
+  readonly id = nextId++;
+  readonly kind: RouteKind;
+  readonly element: ReactNode;
+  readonly options: RouteOptions;
+  private resolve!: (value: unknown) => void;
+  /** Resolves with the popped value however the route closes. */
+  readonly closed: Promise<T | undefined>;
+  navigator: Navigator | null = null;
+  isOpen = false;
+
+  constructor(kind: RouteKind, element: ReactNode, options: RouteOptions = {}) {
+    this.kind = kind;
+    this.element = element;
+    this.options = options;
+    this.closed = new Promise<T | undefined>((r) => {
+      this.resolve = r as (value: unknown) => void;
+    });
+  }
+
+  /** Closes this route only; a no-op once it is gone. */
+  close(value?: T): void {
+    this.navigator?.remove(this, value);
+  }
+
+  /** @internal */
+  settle(value: unknown): void {
+    this.isOpen = false;
+    this.resolve(value);
+  }
+}
+
+/** A page that slides in from the right and allows the edge swipe back. */
+export const SlidePage = <T = unknown>(element: ReactNode, options?: RouteOptions) =>
+  new Route<T>("slide", element, options);
+/** The standard page route. */
+export const Page = <T = unknown>(element: ReactNode, options?: RouteOptions) =>
+  new Route<T>("page", element, options);
+/** Transparent popup route: draws nothing of its own, closes on a tap outside its child. */
+export const PopRoute = <T = unknown>(element: ReactNode, options?: RouteOptions) =>
+  new Route<T>("pop", element, { barrierDismissible: true, ...options });
+
+type Listener = () => void;
+
+export class Navigator {
+  private stack: Route<unknown>[] = [];
+  private listeners = new Set<Listener>();
+  private named = new Map<string, () => Route<unknown>>();
+
+  get routes(): readonly Route<unknown>[] {
+    return this.stack;
+  }
+
+  get top(): Route<unknown> | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly Route<unknown>[] => this.stack;
+
+  /** Registers the builders of the named routes. */
+  define(name: string, build: () => Route<unknown>): void {
+    this.named.set(name, build);
+  }
+
+  build(name: string): Route<unknown> {
+    const build = this.named.get(name);
+    if (!build) throw new Error(`No route named ${name}`);
+    return build();
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    this.attach(route);
+    this.set([...this.stack, route as Route<unknown>]);
+    return route.closed;
+  }
+
+  pushNamed(name: string): Promise<unknown> {
+    return this.push(this.build(name));
+  }
+
+  /** Replaces `old` (the caller's own route) in place, wherever it stands. */
+  replace<T>(old: Route<unknown>, route: Route<T>): Promise<T | undefined> {
+    const at = this.stack.indexOf(old);
+    if (at < 0) return this.push(route);
+    this.attach(route);
+    const next = [...this.stack];
+    next[at] = route as Route<unknown>;
+    this.set(next);
+    old.settle(undefined);
+    return route.closed;
+  }
+
+  /** The stack becomes this one route. */
+  resetTo<T>(route: Route<T>): Promise<T | undefined> {
+    const old = this.stack;
+    this.attach(route);
+    this.set([route as Route<unknown>]);
+    for (const r of old) r.settle(undefined);
+    return route.closed;
+  }
+
+  remove<T>(route: Route<T>, value?: T): void {
+    const at = this.stack.indexOf(route as Route<unknown>);
+    if (at < 0) return;
+    this.set(this.stack.filter((r) => r !== route));
+    route.settle(value);
+  }
+
+  /** The back key and browser back: asks the top route, then pops it. */
+  async back(): Promise<void> {
+    const top = this.top;
+    if (!top) return;
+    const guard = top.options.onBack;
+    if (guard && !(await guard())) return;
+    top.close();
+  }
+
+  private attach<T>(route: Route<T>): void {
+    route.navigator = this;
+    route.isOpen = true;
+  }
+
+  private set(next: Route<unknown>[]): void {
+    this.stack = next;
+    for (const l of this.listeners) l();
+  }
+}

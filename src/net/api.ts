@@ -1,0 +1,16 @@
+// The API layer: endpoint map, signed client, upload, key-value helpers and the debug log.
+export { apiUrls, buildApiUrls, type EndpointKey } from "./apiUrls";
+export { formatLogTree, log } from "./log";
+export {
+  type Closable,
+  type Fields,
+  NETWORK_ERROR_TEXT,
+  post,
+  type Reply,
+  type RequestHandle,
+  replyMsg,
+} from "./post";
+export { postAsync } from "./postAsync";
+export { getBool, getString, removeKey, setBool, setString } from "./store";
+export { testCompressAndGetFile, type UploadSpec, uploadPictures } from "./upload";
+export { type ScreenApi, useApi } from "./useApi";

@@ -1,0 +1,55 @@
+import { buildConfig } from "@/config";
+
+/** Never printed, at any depth. */
+const SECRET_KEYS = new Set(["token", "last_token", "pass", "paypass", "safePass"]);
+
+/** Writes `map` to the developer log as an indented tree (development builds only). */
+export function log(map: unknown, name = "接口数据"): void {
+  if (!buildConfig.isDev) return;
+  console.debug(`[${name}]${formatLogTree(map)}`);
+}
+
+/** The indented tree of a map's text form, credentials left out. */
+export function formatLogTree(map: unknown): string {
+  const text = mapText(withoutSecrets(map));
+  let out = "\n";
+  let indent = "";
+  const stack: string[] = [];
+  const isDigit = (ch: string | undefined) => ch != null && ch >= "0" && ch <= "9";
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    const n = text[i + 1];
+    if (c === " ") continue;
+    out += c;
+    const opens = c === "{" || c === "[";
+    if (opens && !(isDigit(n) || n === ",")) {
+      stack.push(indent);
+      indent += "\t";
+    }
+    if (n === "}" || n === "]") indent = stack.length > 1 ? (stack.pop() as string) : "";
+    if (opens || n === "]" || n === "}" || (c === "," && !isDigit(n) && n !== ",")) out += `\n${indent}`;
+  }
+  return out;
+}
+
+export function withoutSecrets(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(withoutSecrets);
+  if (v != null && typeof v === "object") {
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) if (!SECRET_KEYS.has(k)) out[k] = withoutSecrets(x);
+    return out;
+  }
+  return v;
+}
+
+/** The runtime's text form of a map: {a: 1, b: [x, y]}. */
+function mapText(v: unknown): string {
+  if (v === null || v === undefined) return "null";
+  if (Array.isArray(v)) return `[${v.map(mapText).join(", ")}]`;
+  if (typeof v === "object") {
+    return `{${Object.entries(v)
+      .map(([k, x]) => `${k}: ${mapText(x)}`)
+      .join(", ")}}`;
+  }
+  return String(v);
+}

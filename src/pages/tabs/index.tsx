@@ -1,0 +1,3 @@
+export function Tabs(_props: { index: number }) {
+  return null;
+}

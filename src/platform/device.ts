@@ -1,0 +1,13 @@
+import { Device } from "@capacitor/device";
+import { platformName } from "./system";
+
+/** Android id on Android, identifier for vendor on iOS, empty elsewhere. */
+export async function getDeviceId(): Promise<string> {
+  const p = platformName();
+  if (p !== "android" && p !== "ios") return "";
+  try {
+    return (await Device.getId()).identifier ?? "";
+  } catch {
+    return "";
+  }
+}

@@ -1,0 +1,41 @@
+import { Browser } from "@capacitor/browser";
+import { isNative } from "./system";
+
+export type LinkKind = "web" | "tel" | "weixin" | "invalid";
+
+/** The one link policy: what an outside address may do. */
+export function classifyLink(raw: string): { kind: LinkKind; url: string } {
+  const text = raw.trim();
+  if (/^weixin:\/\//.test(text)) return { kind: "weixin", url: text };
+  if (/^tel:/i.test(text)) {
+    const digits = text.slice(4).replace(/[^\d+]/g, "");
+    return digits ? { kind: "tel", url: `tel:${digits}` } : { kind: "invalid", url: "" };
+  }
+  let parsed: URL;
+  try {
+    parsed = new URL(text);
+  } catch {
+    return { kind: "invalid", url: "" };
+  }
+  if (parsed.protocol === "http:" || parsed.protocol === "https:") return { kind: "web", url: parsed.href };
+  return { kind: "invalid", url: "" };
+}
+
+/**
+ * Opens a link outside the app (system browser, dialer, WeChat). Answers false when the
+ * policy refuses it; the caller shows "链接无效".
+ */
+export async function openExternal(raw: string): Promise<boolean> {
+  const { kind, url } = classifyLink(raw);
+  if (kind === "invalid") return false;
+  if (kind === "web" && isNative()) {
+    await Browser.open({ url });
+    return true;
+  }
+  if (kind === "web") {
+    window.open(url, "_blank", "noopener,noreferrer");
+    return true;
+  }
+  window.location.href = url;
+  return true;
+}

@@ -1,0 +1,17 @@
+import { Preferences } from "@capacitor/preferences";
+
+/** The phone's key-value store (Capacitor Preferences; localStorage on the web). */
+export const kv = {
+  async get(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  },
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  },
+  async clear(): Promise<void> {
+    await Preferences.clear();
+  },
+};

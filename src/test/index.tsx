@@ -1,0 +1,69 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { MyApp } from "@/App";
+import { Page, type Route } from "@/nav/navigator";
+import { setApiBase } from "@/net/apiUrls";
+import { navigatorKey } from "@/net/global";
+import { kv } from "@/platform/storage";
+import { type Standin, startStandin } from "../../standin/server";
+
+export { act, screen, waitFor };
+
+/**
+ * Starts a stand-in on a free port for this test file, points the endpoint map at it and
+ * resets it before each test. Call at the top of a describe or file.
+ */
+export function useStandin(): { readonly current: Standin } {
+  const ref: { current: Standin } = { current: undefined as unknown as Standin };
+  beforeAll(async () => {
+    ref.current = await startStandin({ port: 0, relayPort: 0, quiet: true });
+    setApiBase(ref.current.url);
+  });
+  beforeEach(() => ref.current.reset());
+  afterAll(async () => ref.current?.close());
+  return ref;
+}
+
+/** Renders the app with `element` as the only route; answers that route. */
+export function renderScreen(element: ReactElement): Route<unknown> {
+  const route = Page(element);
+  void navigatorKey.current.resetTo(route);
+  render(<MyApp />);
+  return route;
+}
+
+/** Renders the app as it is (routes already on the stack). */
+export function renderApp() {
+  return render(<MyApp />);
+}
+
+/** Stores a sign-in as the login screen would: login token, user id and a rolling token. */
+export async function signInAs(standin: Standin, mobile = "13800000000", pass = "abc123"): Promise<void> {
+  const res = await fetch(`${standin.url}/api.php/trmo/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({
+      mobile,
+      pass,
+      dev_id: "",
+      signWords: import.meta.env.VITE_SIGN_WORDS,
+      version: "v1.0.0",
+      system: "android",
+    }).toString(),
+  });
+  const reply = (await res.json()) as { token: string; last_token: string; userInfo: { id: unknown } };
+  await kv.set("token", reply.token);
+  await kv.set("userid", String(reply.userInfo.id));
+  await kv.set("last_token", reply.last_token);
+}
+
+/** The texts currently shown in toasts. */
+export function toastTexts(): string[] {
+  return Array.from(document.querySelectorAll(".vu-toast-card")).map((e) => e.textContent ?? "");
+}
+
+/** The stack, as the kinds and names of its routes (for "what is left on the stack"). */
+export function stackNames(): string[] {
+  return navigatorKey.current.routes.map((r) => r.options.name ?? r.kind);
+}

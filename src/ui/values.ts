@@ -1,0 +1,39 @@
+/** Server values are untrusted: read them through these. */
+export type Json = Record<string, unknown>;
+
+/** Missing or null → ""; numbers and truth values → their text. */
+export function asText(v: unknown): string {
+  if (v == null) return "";
+  if (typeof v === "string") return v;
+  if (typeof v === "number") return Number.isFinite(v) ? numberText(v) : "";
+  if (typeof v === "boolean" || typeof v === "bigint") return String(v);
+  return "";
+}
+
+export function asList<T = unknown>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : [];
+}
+
+export function asMap(v: unknown): Json {
+  return v != null && typeof v === "object" && !Array.isArray(v) ? (v as Json) : {};
+}
+
+/** A number from a number or a decimal text; `fallback` otherwise. */
+export function asNumber(v: unknown, fallback = 0): number {
+  if (typeof v === "number") return Number.isFinite(v) ? v : fallback;
+  if (typeof v === "string" && v.trim() !== "") {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : fallback;
+  }
+  return fallback;
+}
+
+/** Ids are compared as texts. */
+export const sameId = (a: unknown, b: unknown): boolean => asText(a) === asText(b);
+
+/** A number's plain text: never scientific notation. */
+function numberText(n: number): string {
+  const s = String(n);
+  if (!/e/i.test(s)) return s;
+  return n.toFixed(20).replace(/\.?0+$/, "");
+}

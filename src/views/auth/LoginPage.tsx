@@ -1,0 +1,3 @@
+export function LoginPage(_props: { popup?: boolean }) {
+  return null;
+}

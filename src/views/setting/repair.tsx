@@ -1,0 +1,3 @@
+export function RepairPage(_props: { popup?: boolean }) {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function StartPage(_props: { popup?: boolean }) {
+  return null;
+}

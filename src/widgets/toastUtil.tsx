@@ -1,0 +1,132 @@
+import { useSyncExternalStore } from "react";
+import { px } from "@/ui/scale";
+
+export type ToastPostion = "top" | "center" | "bottom";
+
+export interface ToastUtilOptions {
+  bgColor?: string;
+  pdHorizontal?: number;
+  pdVertical?: number;
+  position?: ToastPostion;
+  /** Milliseconds fully shown before the 400 ms fade. */
+  showTime?: number;
+  textColor?: string;
+  textSize?: number;
+}
+
+interface ToastState extends Required<ToastUtilOptions> {
+  msg: string;
+  showing: boolean;
+  startedAt: number;
+}
+
+const FADE_MS = 400;
+
+/** Top offset of the toast for a screen `h` high. */
+export function buildToastPosition(position: ToastPostion, h: number): number {
+  return position === "top" ? h / 4 : position === "center" ? (h * 2) / 5 : (h * 3) / 4;
+}
+
+/**
+ * A positioned toast that fades out. Each copy keeps its own state, so a toast of one copy
+ * never replaces another's.
+ */
+const copies: ToastUtilCopy[] = [];
+
+export function createToastUtil(name: string) {
+  let state: ToastState | null = null;
+  const listeners = new Set<() => void>();
+  const emit = () => {
+    for (const l of listeners) l();
+  };
+  const util = {
+    name,
+    toast(msg: string, options: ToastUtilOptions = {}): void {
+      const startedAt = Date.now();
+      const next: ToastState = {
+        msg,
+        bgColor: options.bgColor ?? "#000",
+        pdHorizontal: options.pdHorizontal ?? 20,
+        pdVertical: options.pdVertical ?? 10,
+        position: options.position ?? "center",
+        showTime: options.showTime ?? 1000,
+        textColor: options.textColor ?? "#fff",
+        textSize: options.textSize ?? 14,
+        showing: true,
+        startedAt,
+      };
+      state = next;
+      emit();
+      setTimeout(() => {
+        if (!state || Date.now() - state.startedAt < next.showTime) return; // a later call hides it
+        state = { ...state, showing: false };
+        emit();
+        setTimeout(() => {
+          state = null;
+          emit();
+        }, FADE_MS);
+      }, next.showTime);
+    },
+    subscribe(l: () => void) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    snapshot: () => state,
+  };
+  copies.push(util);
+  return util;
+}
+
+export interface ToastUtilCopy {
+  name: string;
+  toast(msg: string, options?: ToastUtilOptions): void;
+  subscribe(l: () => void): () => void;
+  snapshot(): ToastState | null;
+}
+
+/** Every copy's toast layer, mounted once above the navigator. */
+export function ToastUtilLayer() {
+  return (
+    <>
+      {copies.map((copy) => (
+        <ToastUtilHost key={copy.name} util={copy} />
+      ))}
+    </>
+  );
+}
+
+function ToastUtilHost({ util }: { util: ToastUtilCopy }) {
+  const s = useSyncExternalStore(util.subscribe, util.snapshot);
+  if (!s) return null;
+  const frac = s.position === "top" ? 0.25 : s.position === "center" ? 0.4 : 0.75;
+  return (
+    <div
+      data-testid={`toast-util-${util.name}`}
+      style={{
+        position: "fixed",
+        top: `${frac * 100}%`,
+        left: 0,
+        right: 0,
+        display: "flex",
+        justifyContent: "center",
+        pointerEvents: "none",
+        zIndex: 2000,
+        opacity: s.showing ? 1 : 0,
+        transition: `opacity ${s.showing ? 100 : FADE_MS}ms linear`,
+      }}
+    >
+      <div
+        role="status"
+        style={{
+          background: s.bgColor,
+          color: s.textColor,
+          fontSize: px(s.textSize),
+          padding: `${px(s.pdVertical)} ${px(s.pdHorizontal)}`,
+          borderRadius: px(4),
+        }}
+      >
+        {s.msg}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export function UpdatePage(_props: { popup?: boolean }) {
+  return null;
+}

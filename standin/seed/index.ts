@@ -1,0 +1,8 @@
+import { core } from "./core.ts";
+import type { SeedModule } from "./types.ts";
+
+/**
+ * Every area of seeded data. To add one: write `seed/<area>.ts` exporting a SeedModule
+ * (`init` fills the Db, `handlers` answer its endpoints) and list it here.
+ */
+export const modules: SeedModule[] = [core];

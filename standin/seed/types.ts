@@ -1,0 +1,30 @@
+import type { Db } from "../db.ts";
+
+/** A reply object; the stand-in adds `last_token` to it. */
+export type Reply = Record<string, unknown>;
+
+export type UploadedFile = { name: string; filename: string; contentType: string; bytes: Uint8Array };
+
+export type HandlerContext = {
+  endpoint: string;
+  fields: Record<string, string>;
+  files: UploadedFile[];
+  /** The signed-in user, from the session of "token"; null when anonymous. */
+  userId: string | null;
+  db: Db;
+  issueLoginToken(userId: string): string;
+};
+
+export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>;
+
+/**
+ * One area of seeded data. `init` fills a fresh Db (at start and on every reset);
+ * `handlers` are keyed by the address path after /api.php/trmo/ (get_is_partner, addUser, …).
+ */
+export type SeedModule = {
+  name: string;
+  init(db: Db): void;
+  handlers: Record<string, Handler>;
+};
+
+export const SIGNED_OUT: Reply = { code: "999", msg: "登录已失效" };

@@ -1,0 +1,234 @@
+// @vitest-environment node
+import { hmac } from "@noble/hashes/hmac.js";
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { loadConfig } from "./config.ts";
+import { DEMO_USER } from "./seed/core.ts";
+import { type Standin, startStandin } from "./server.ts";
+
+const { signWords, rollingKey } = loadConfig();
+const digest = (rolling: string) => bytesToHex(hmac(sha256, utf8ToBytes(rollingKey), utf8ToBytes(rolling)));
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin({ quiet: true });
+});
+afterAll(() => standin.close());
+beforeEach(() => standin.reset());
+
+// The reply keys these tests read.
+type Json = {
+  code: string;
+  token: string;
+  last_token: string;
+  link: string;
+  settings: { protocolId: string };
+  list: Record<string, unknown>;
+};
+type Session = { token: string; rolling: string };
+
+// Signs like the client: the caller's fields, then the fixed fields, then token and digest once signed in.
+function signed(fields: Record<string, string>, session?: Session): Record<string, string> {
+  const all = { ...fields, signWords, version: "v1.0.0", system: "android" };
+  return session ? { ...all, token: session.token, last_token: digest(session.rolling) } : all;
+}
+
+async function post(endpoint: string, fields: Record<string, string>): Promise<Json> {
+  const res = await fetch(`${standin.url}/api.php/trmo/${endpoint}`, {
+    method: "POST",
+    body: new URLSearchParams(fields),
+  });
+  expect(res.headers.get("access-control-allow-origin")).toBe("*");
+  return (await res.json()) as Json;
+}
+
+async function signIn(): Promise<Session & { reply: Json }> {
+  const reply = await post(
+    "login",
+    signed({ mobile: DEMO_USER.mobile, pass: DEMO_USER.password, dev_id: "" }),
+  );
+  return { token: reply.token, rolling: reply.last_token, reply };
+}
+
+describe("signature", () => {
+  const good = { signWords, version: "v1.0.0", system: "android" };
+  it.each([
+    ["signWords missing", { version: "v1.0.0", system: "android" }],
+    ["wrong signing word", { ...good, signWords: "nope" }],
+    ["wrong version", { ...good, version: "v2.0.0" }],
+    ["wrong system", { ...good, system: "ios" }],
+    ["a login token never issued", { ...good, token: "forged", last_token: digest("x") }],
+  ])("%s is answered 999 and logged as invalid", async (_, fields) => {
+    const reply = await post("getSetting", fields);
+    expect(reply.code).toBe("999");
+    expect(reply.last_token).toMatch(/^[0-9a-f]{32}$/);
+    expect(standin.requests()).toMatchObject([{ endpoint: "getSetting", valid: false, multipart: false }]);
+  });
+
+  it("an anonymous signed request is answered from the seed", async () => {
+    const reply = await post("getSetting", signed({}));
+    expect(reply).toMatchObject({
+      code: "success",
+      settings: { protocolId: `${standin.url}/__standin/page/terms` },
+    });
+    const page = await (await fetch(reply.settings.protocolId)).text();
+    expect(page).toContain("<title>服务协议</title>");
+  });
+});
+
+describe("sign-in", () => {
+  it("a login gives a token whose rolling digest signs the next requests", async () => {
+    const session = await signIn();
+    expect(session.reply).toMatchObject({ code: "success", userInfo: { id: 10001, money: "128.50" } });
+
+    // Two requests signed with the same rolling token, as when a screen sends several at once.
+    const [info, check] = await Promise.all([
+      post("userInfo", signed({}, session)),
+      post("isLogin", signed({ userid: DEMO_USER.id }, session)),
+    ]);
+    expect(info).toMatchObject({ code: "success", list: { id: 10001, bi: "3560.000" } });
+    expect(JSON.stringify(info.list)).not.toContain(DEMO_USER.password);
+    expect(check.code).toBe("success");
+
+    const stale = await post("userInfo", signed({}, { token: session.token, rolling: "not-issued" }));
+    expect(stale.code).toBe("999");
+    expect(standin.requests().map((r) => [r.endpoint, r.valid])).toEqual([
+      ["login", true],
+      ["userInfo", true],
+      ["isLogin", true],
+      ["userInfo", false],
+    ]);
+  });
+
+  it("a wrong password is refused", async () => {
+    const reply = await post("login", signed({ mobile: DEMO_USER.mobile, pass: "abc124", dev_id: "" }));
+    expect(reply).toMatchObject({ code: "error", msg: "账号或密码错误" });
+    expect(reply.token).toBeUndefined();
+  });
+
+  it("a reset forgets the sessions", async () => {
+    const session = await signIn();
+    standin.reset();
+    expect((await post("userInfo", signed({}, session))).code).toBe("999");
+  });
+});
+
+describe("overrides", () => {
+  it("a once override answers one signed request, then the seed answers again", async () => {
+    const set = await fetch(`${standin.url}/__standin/reply`, {
+      method: "POST",
+      body: JSON.stringify({ endpoint: "getSetting", reply: { code: "update" }, once: true }),
+    });
+    expect(set.status).toBe(200);
+
+    // A bad signature does not use it up.
+    expect((await post("getSetting", {})).code).toBe("999");
+    const first = await post("getSetting", signed({}));
+    expect(first.code).toBe("update");
+    expect(first.last_token).toMatch(/^[0-9a-f]{32}$/);
+    expect((await post("getSetting", signed({}))).code).toBe("success");
+  });
+
+  it("a raw body is sent as is, with the given status", async () => {
+    standin.setReply({
+      endpoint: "userInfo",
+      status: 500,
+      body: "<html>oops</html>",
+      contentType: "text/html",
+    });
+    const res = await fetch(`${standin.url}/api.php/trmo/userInfo`, {
+      method: "POST",
+      body: new URLSearchParams(signed({})),
+    });
+    expect([res.status, res.headers.get("content-type"), await res.text()]).toEqual([
+      500,
+      "text/html",
+      "<html>oops</html>",
+    ]);
+  });
+});
+
+describe("uploads", () => {
+  it("a multipart avatar upload is logged in part order and served back", async () => {
+    const session = await signIn();
+    const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const form = new FormData();
+    form.append("system", "android");
+    form.append("version", "v1.0.0");
+    form.append("signWords", signWords);
+    form.append("token", session.token);
+    form.append("key", "card_z_pic");
+    form.append("file", new Blob([picture], { type: "image/jpg" }), "1700000000000.jpg");
+    form.append("last_token", digest(session.rolling));
+
+    const res = await fetch(`${standin.url}/api.php/trmo/changeUserAvatar`, { method: "POST", body: form });
+    const reply = (await res.json()) as Json;
+    expect(reply).toMatchObject({ code: "success", msg: "上传成功" });
+    expect(reply.link).toMatch(new RegExp(`^${standin.url}/__standin/file/\\d+\\.jpg$`));
+
+    expect(standin.requests()[1]).toMatchObject({
+      endpoint: "changeUserAvatar",
+      valid: true,
+      multipart: true,
+      order: ["system", "version", "signWords", "token", "key", "file", "last_token"],
+      fields: { key: "card_z_pic", token: session.token },
+      files: [
+        { name: "file", filename: "1700000000000.jpg", contentType: "image/jpg", size: picture.length },
+      ],
+    });
+    expect(new Uint8Array(await (await fetch(reply.link)).arrayBuffer())).toEqual(picture);
+  });
+
+  it("an upload without a login token still needs an issued rolling digest", async () => {
+    const { last_token: rolling } = await post("getSetting", signed({}));
+    const upload = (lastToken: string) => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries({ system: "android", version: "v1.0.0", signWords, token: "" })) {
+        form.append(k, v);
+      }
+      form.append("last_token", lastToken);
+      return fetch(`${standin.url}/api.php/trmo/changeUserAvatar`, { method: "POST", body: form });
+    };
+    await upload(digest(rolling));
+    await upload(digest("never-issued"));
+    expect(standin.requests().map((r) => r.valid)).toEqual([true, true, false]);
+  });
+});
+
+describe("chat relay", () => {
+  const open = (id: string) =>
+    new Promise<{ ws: WebSocket; frames: string[] }>((resolve, reject) => {
+      const ws = new WebSocket(standin.relayUrl);
+      const frames: string[] = [];
+      ws.on("message", (data) => frames.push(data.toString()));
+      ws.once("open", () => {
+        ws.send(`connect-${id}`);
+        resolve({ ws, frames });
+      });
+      ws.once("error", reject);
+    });
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  };
+
+  it("forwards a send frame to the connected peer and pushes frames from the control API", async () => {
+    const me = await open("10001");
+    const peer = await open("20002");
+    const message = JSON.stringify({ content: "你好---世界", uid: "20002" });
+
+    peer.ws.send(`send---10001---${message}`);
+    await until(() => me.frames.length === 1);
+    await fetch(`${standin.url}/__standin/relay`, {
+      method: "POST",
+      body: JSON.stringify({ to: "10001", frame: "pushed" }),
+    });
+    await until(() => me.frames.length === 2);
+
+    expect(me.frames).toEqual([message, "pushed"]);
+    expect(peer.frames).toEqual([]);
+    me.ws.close();
+    peer.ws.close();
+  });
+});
