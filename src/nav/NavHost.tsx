@@ -12,6 +12,20 @@ export function useRoute(): Route<unknown> {
   return route;
 }
 
+/** The screen handles the back key itself while it is the top route: answer true to let it pop. */
+export function useBackHandler(handler: () => boolean | Promise<boolean>): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!route) return;
+    route.backHandler = () => latest.current();
+    return () => {
+      route.backHandler = null;
+    };
+  }, [route]);
+}
+
 /** The route, or null outside the navigator (tests rendering a bare view). */
 export function useOptionalRoute(): Route<unknown> | null {
   return useContext(RouteContext);

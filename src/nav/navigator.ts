@@ -24,6 +24,8 @@ export class Route<T = unknown> {
   readonly closed: Promise<T | undefined>;
   navigator: Navigator | null = null;
   isOpen = false;
+  /** Set by the screen inside (the shells' double back press); wins over `options.onBack`. */
+  backHandler: (() => boolean | Promise<boolean>) | null = null;
 
   constructor(kind: RouteKind, element: ReactNode, options: RouteOptions = {}) {
     this.kind = kind;
@@ -131,7 +133,7 @@ export class Navigator {
   async back(): Promise<void> {
     const top = this.top;
     if (!top) return;
-    const guard = top.options.onBack;
+    const guard = top.backHandler ?? top.options.onBack;
     if (guard && !(await guard())) return;
     top.close();
   }

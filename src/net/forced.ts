@@ -13,7 +13,7 @@ export function registerForcedScreen(kind: ForcedScreen, build: () => Route<unkn
 
 /** Pushes the forced screen above everything; at most one of each kind at a time. */
 export function showForcedScreen(kind: ForcedScreen): void {
-  if (showing[kind]?.isOpen) return;
+  if (isForcedScreenShowing(kind)) return;
   const build = builders[kind];
   if (!build) return;
   const route = build();
@@ -22,5 +22,6 @@ export function showForcedScreen(kind: ForcedScreen): void {
 }
 
 export function isForcedScreenShowing(kind: ForcedScreen): boolean {
-  return showing[kind]?.isOpen === true;
+  const route = showing[kind];
+  return route != null && navigatorKey.current.routes.includes(route);
 }

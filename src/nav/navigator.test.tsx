@@ -1,0 +1,89 @@
+import { act, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import { navigatorKey } from "@/net/global";
+import { NavHost } from "./NavHost";
+import { Page, PopRoute, SlidePage } from "./navigator";
+
+const nav = () => navigatorKey.current;
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      count {n}
+    </button>
+  );
+}
+
+describe("navigation stack", () => {
+  it("push resolves with the value however the route closes", async () => {
+    const a = Page(<div>a</div>);
+    const viaClose = nav().push(a);
+    a.close("done");
+    await expect(viaClose).resolves.toBe("done");
+
+    const b = SlidePage(<div>b</div>);
+    const viaBack = nav().push(b);
+    await nav().back();
+    await expect(viaBack).resolves.toBeUndefined();
+  });
+
+  it("close is by identity and a no-op once gone", () => {
+    const base = Page(<div>base</div>);
+    const mid = Page(<div>mid</div>);
+    const top = PopRoute(<div>top</div>);
+    for (const r of [base, mid, top]) void nav().push(r);
+    mid.close();
+    mid.close();
+    expect(nav().routes).toEqual([base, top]);
+  });
+
+  it("a route that refuses back stays", async () => {
+    const base = Page(<div>base</div>);
+    const forced = PopRoute(<div>forced</div>, { onBack: () => false });
+    void nav().push(base);
+    void nav().push(forced);
+    await nav().back();
+    expect(nav().top).toBe(forced);
+  });
+
+  it("replace swaps the caller's own route, wherever it stands", () => {
+    const start = Page(<div>start</div>);
+    const popup = PopRoute(<div>update</div>);
+    void nav().push(start);
+    void nav().push(popup);
+    const home = Page(<div>home</div>);
+    void nav().replace(start, home);
+    expect(nav().routes).toEqual([home, popup]);
+  });
+
+  it("browser back pops the top route; covered routes keep their state", async () => {
+    render(<NavHost navigator={nav()} />);
+    act(() => void nav().push(Page(<Counter />)));
+    act(() => screen.getByRole("button", { name: "count 0" }).click());
+    act(() => void nav().push(Page(<div>second</div>)));
+    expect(screen.getByText("second")).toBeTruthy();
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+      await Promise.resolve();
+    });
+    expect(screen.queryByText("second")).toBeNull();
+    expect(screen.getByRole("button", { name: "count 1" })).toBeTruthy();
+  });
+
+  it("a popup closes on a tap outside its child unless it says otherwise", () => {
+    render(<NavHost navigator={nav()} />);
+    const open = PopRoute(<span>child</span>);
+    const locked = PopRoute(<span>locked</span>, { barrierDismissible: false });
+    act(() => void nav().push(locked));
+    act(() => void nav().push(open));
+    const layerOf = (text: string) => screen.getByText(text).parentElement as HTMLElement;
+    act(() => screen.getByText("child").click());
+    expect(open.isOpen).toBe(true);
+    act(() => layerOf("child").click());
+    expect(open.isOpen).toBe(false);
+    act(() => layerOf("locked").click());
+    expect(locked.isOpen).toBe(true);
+  });
+});

@@ -1,0 +1,98 @@
+import { TabBar } from "antd-mobile";
+import { type ReactNode, useRef, useState } from "react";
+import { useBackHandler } from "@/nav";
+import { exitApp } from "@/platform/system";
+import { px } from "@/ui/scale";
+import { colors } from "@/ui/theme";
+import type { ToastUtilCopy } from "./toastUtil";
+
+export const EXIT_HINT = "再按一次退出程序";
+export const BACK_WINDOW_MS = 1000;
+
+/** What a back press on a shell does, from the last hinted press (0: none yet). */
+export function backPressAction(lastBackTime: number, now: number): "exit" | "hint" {
+  return lastBackTime !== 0 && now - lastBackTime <= BACK_WINDOW_MS ? "exit" : "hint";
+}
+
+export interface ShellTab {
+  label: string;
+  icon: string;
+  iconSelected: string;
+  page: ReactNode;
+}
+
+interface Props {
+  tabs: ShellTab[];
+  index: number;
+  /** The copy of the positioned toast that shows this shell's exit hint. */
+  toastUtil: ToastUtilCopy;
+  barBackground?: string;
+  testId: string;
+}
+
+/**
+ * A tab shell: every page is built when the shell opens and stays alive side by side, so a
+ * switch reloads nothing. Back twice within 1000 ms ends the app.
+ */
+export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Props) {
+  const [current, setCurrent] = useState(index);
+  const lastBackTime = useRef(0);
+
+  useBackHandler(() => {
+    const now = Date.now();
+    if (backPressAction(lastBackTime.current, now) === "exit") {
+      // A browser cannot end its page: there the press does nothing further.
+      exitApp();
+      return false;
+    }
+    toastUtil.toast(EXIT_HINT, { position: "bottom" });
+    lastBackTime.current = now;
+    return false;
+  });
+
+  return (
+    <div data-testid={testId} style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <div style={{ position: "relative", flex: 1, overflow: "hidden" }}>
+        {tabs.map((tab, i) => (
+          <div
+            key={tab.label}
+            data-testid={`${testId}-page-${i}`}
+            aria-hidden={i !== current || undefined}
+            style={{ position: "absolute", inset: 0, visibility: i === current ? "visible" : "hidden" }}
+          >
+            {tab.page}
+          </div>
+        ))}
+      </div>
+      <TabBar
+        activeKey={String(current)}
+        onChange={(key) => setCurrent(Number(key))}
+        safeArea
+        style={{ background: barBackground, borderTop: "0.5px solid #eee", flex: "none" }}
+      >
+        {tabs.map((tab, i) => (
+          <TabBar.Item
+            key={String(i)}
+            icon={(active: boolean) => <TabIcon tab={tab} active={active} />}
+            title={null}
+          />
+        ))}
+      </TabBar>
+    </div>
+  );
+}
+
+// The label is drawn inside the icon, under the picture.
+function TabIcon({ tab, active }: { tab: ShellTab; active: boolean }) {
+  return (
+    <span style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <img src={active ? tab.iconSelected : tab.icon} alt="" style={{ width: px(22), height: px(22) }} />
+      <span style={{ fontSize: px(12), color: active ? colors.accent : colors.black54, marginTop: px(2) }}>{tab.label}</span>
+    </span>
+  );
+}
+
+/** The page of a tab whose screens have not landed yet. */
+export function EmptyTab() {
+  return <div style={{ position: "absolute", inset: 0, background: "#f5f5f5" }} />;
+}
