@@ -1,4 +1,6 @@
 import { createRoot } from "react-dom/client";
+import { buildConfig } from "@/config";
+import { navigatorKey } from "@/net/global";
 import { initCrashReporter } from "@/platform/crash";
 import { lockPortrait, makeStatusBarTransparent } from "@/platform/system";
 import { MyApp } from "./App";
@@ -8,6 +10,11 @@ import "@/ui/theme.css";
 // Failures that nothing handles reach the crash reporter from here on.
 initCrashReporter();
 makeStatusBarTransparent();
+if (buildConfig.isDev) {
+  // End-to-end tests read the stack through this.
+  (window as unknown as { __stack: () => string[] }).__stack = () =>
+    navigatorKey.current.routes.map((r) => r.options.name ?? r.kind);
+}
 void lockPortrait().then(() => {
   installRoutes();
   createRoot(document.getElementById("root") as HTMLElement).render(<MyApp />);

@@ -23,10 +23,10 @@ export function installRoutes(search: string = window.location.search): void {
     PopRoute(<LoginPage popup />, { name: "login", barrierDismissible: false }),
   );
   registerForcedScreen("update", () =>
-    PopRoute(<UpdatePage />, { onBack: refuseBack, barrierDismissible: false }),
+    PopRoute(<UpdatePage />, { name: "update", onBack: refuseBack, barrierDismissible: false }),
   );
   registerForcedScreen("repair", () =>
-    PopRoute(<RepairPage />, { onBack: refuseBack, barrierDismissible: false }),
+    PopRoute(<RepairPage />, { name: "repair", onBack: refuseBack, barrierDismissible: false }),
   );
 
   void nav.resetTo(firstRoute(search));

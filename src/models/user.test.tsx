@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { PopRoute } from "@/nav/navigator";
 import { registerForcedScreen } from "@/net/forced";
-import { renderScreen, screen, signInAs, stackNames, useStandin, waitFor } from "@/test";
+import { renderScreen, screen, signInAs, stackNames, waitFor, withStandin } from "@/test";
 import { useUserModel } from "./user";
 
-const standin = useStandin();
+const standin = withStandin();
 registerForcedScreen("login", () => PopRoute(<div>login</div>, { name: "login" }));
 
 function Balance() {

@@ -8,6 +8,7 @@ export function lazyScreen<P extends object>(
 ): ComponentType<P> {
   // biome-ignore lint/suspicious/noExplicitAny: the loaded module's props are the caller's P
   const Lazy = lazy(async () => ({ default: (await load())[exportName] as ComponentType<any> }));
+  // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per lazy screen, made once at module load
   return function LazyScreen(props: P) {
     return (
       <Suspense fallback={<ChunkLoading />}>

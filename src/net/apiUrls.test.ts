@@ -18,7 +18,9 @@ describe("endpoint map", () => {
   it("a changed base address changes all 167 addresses and nothing else", () => {
     const other = buildApiUrls("http://10.0.0.2:81/");
     const keys = Object.keys(urls) as (keyof typeof urls)[];
-    expect(keys.filter((k) => other[k] !== urls[k].replace("https://api.example.com", "http://10.0.0.2:81"))).toEqual([]);
+    expect(
+      keys.filter((k) => other[k] !== urls[k].replace("https://api.example.com", "http://10.0.0.2:81")),
+    ).toEqual([]);
     expect(keys.filter((k) => other[k] === urls[k])).toEqual([]);
   });
 });

@@ -3,7 +3,15 @@ import { formatLogTree } from "./log";
 
 describe("log", () => {
   it("writes the nested example as seven lines", () => {
-    expect(formatLogTree({ a: 1, b: { c: 2 } }).split("\n")).toEqual(["", "{", "\ta:1,", "\tb:{", "\t\tc:2", "\t}", "}"]);
+    expect(formatLogTree({ a: 1, b: { c: 2 } }).split("\n")).toEqual([
+      "",
+      "{",
+      "\ta:1,",
+      "\tb:{",
+      "\t\tc:2",
+      "\t}",
+      "}",
+    ]);
   });
 
   it("drops the spaces of text values", () => {

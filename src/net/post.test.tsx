@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
-import { navigatorKey } from "@/net/global";
 import { Page, PopRoute } from "@/nav/navigator";
-import { kv } from "@/platform/storage";
+import { navigatorKey } from "@/net/global";
 import { reportedFailures } from "@/platform/crash";
-import { renderScreen, signInAs, stackNames, toastTexts, useStandin, waitFor } from "@/test";
+import { kv } from "@/platform/storage";
+import { renderScreen, signInAs, stackNames, toastTexts, waitFor, withStandin } from "@/test";
 import { apiUrls } from "./apiUrls";
 import { registerForcedScreen } from "./forced";
 import { NETWORK_ERROR_TEXT, post, type Reply } from "./post";
 import { rollingDigest } from "./sign";
 
-const standin = useStandin();
+const standin = withStandin();
 
 for (const kind of ["login", "update", "repair"] as const) {
   registerForcedScreen(kind, () => PopRoute(<div>{kind}</div>, { name: kind }));
@@ -29,13 +29,16 @@ describe("reply rules", () => {
     { code: "999", url: () => apiUrls.userInfo, opens: "login" },
     { code: "update", url: () => apiUrls.userInfo, opens: "update" },
     { code: "repair", url: () => apiUrls.userInfo, opens: "repair" },
-  ])("$code opens the $opens screen above the caller and skips the callback", async ({ code, url, opens }) => {
-    renderScreen(<div>screen</div>);
-    standin.current.setReply({ endpoint: "userInfo", reply: { code } });
-    const callback = await send(url());
-    expect(callback).not.toHaveBeenCalled();
-    expect(stackNames()).toEqual(["page", opens]);
-  });
+  ])(
+    "$code opens the $opens screen above the caller and skips the callback",
+    async ({ code, url, opens }) => {
+      renderScreen(<div>screen</div>);
+      standin.current.setReply({ endpoint: "userInfo", reply: { code } });
+      const callback = await send(url());
+      expect(callback).not.toHaveBeenCalled();
+      expect(stackNames()).toEqual(["page", opens]);
+    },
+  );
 
   it("a 999 answering the sign-in check reaches its callback and opens nothing", async () => {
     renderScreen(<div>start</div>);
@@ -113,7 +116,11 @@ describe("failures close only the request's own overlay", () => {
 describe("rolling token", () => {
   it("is stored after an error reply, and the next request signs with it", async () => {
     await signInAs(standin.current);
-    standin.current.setReply({ endpoint: "userInfo", reply: { code: "error", msg: "x", last_token: "rolled-1" }, once: true });
+    standin.current.setReply({
+      endpoint: "userInfo",
+      reply: { code: "error", msg: "x", last_token: "rolled-1" },
+      once: true,
+    });
     await send(apiUrls.userInfo);
     expect(await kv.get("last_token")).toBe("rolled-1");
     await send(apiUrls.userInfo);
@@ -141,7 +148,11 @@ describe("rolling token", () => {
 
 describe("decoding", () => {
   it("reads unescaped Chinese as UTF-8 when the content type names no charset", async () => {
-    standin.current.setReply({ endpoint: "userInfo", body: JSON.stringify({ code: "success", msg: "网络中文" }), contentType: "application/json" });
+    standin.current.setReply({
+      endpoint: "userInfo",
+      body: JSON.stringify({ code: "success", msg: "网络中文" }),
+      contentType: "application/json",
+    });
     const callback = await send(apiUrls.userInfo);
     expect(callback.mock.calls[0][0].msg).toBe("网络中文");
   });

@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
 import { kv } from "@/platform/storage";
-import { signInAs, useStandin } from "@/test";
+import { signInAs, withStandin } from "@/test";
 import { apiUrls } from "./apiUrls";
 import { uploadPictures } from "./upload";
 
 // jsdom has no canvas: the JPEG encoder stands in with fixed bytes.
 vi.mock("@/platform/picture", () => ({
-  recompressJpeg: vi.fn(async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: "image/jpeg" })),
+  recompressJpeg: vi.fn(
+    async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: "image/jpeg" }),
+  ),
 }));
 
-const standin = useStandin();
+const standin = withStandin();
 const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: "image/png" });
 
 describe("signed picture upload", () => {
@@ -37,7 +39,15 @@ describe("signed picture upload", () => {
       pictures: [{ part: "file", picture: png() }],
     });
     expect(standin.current.requests().at(-1)?.order).toEqual([
-      "system", "pay_way", "oid", "version", "signWords", "token", "key", "file", "last_token",
+      "system",
+      "pay_way",
+      "oid",
+      "version",
+      "signWords",
+      "token",
+      "key",
+      "file",
+      "last_token",
     ]);
   });
 

@@ -14,7 +14,7 @@ export { act, screen, waitFor };
  * Starts a stand-in on a free port for this test file, points the endpoint map at it and
  * resets it before each test. Call at the top of a describe or file.
  */
-export function useStandin(): { readonly current: Standin } {
+export function withStandin(): { readonly current: Standin } {
   const ref: { current: Standin } = { current: undefined as unknown as Standin };
   beforeAll(async () => {
     ref.current = await startStandin({ port: 0, relayPort: 0, quiet: true });

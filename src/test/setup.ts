@@ -1,6 +1,6 @@
+import { Blob as NodeBlob, File as NodeFile } from "node:buffer";
 import { cleanup } from "@testing-library/react";
 import { Toast as AdmToast } from "antd-mobile";
-import { Blob as NodeBlob, File as NodeFile } from "node:buffer";
 import { afterEach, beforeEach } from "vitest";
 import { Navigator } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
@@ -28,7 +28,8 @@ if (!("ResizeObserver" in window)) {
 }
 
 // Node's fetch talks to the stand-in; it cannot send jsdom's FormData, so multipart uses Node's own.
-const NodeFormData = (await new Response(new URLSearchParams("a=1")).formData()).constructor as typeof FormData;
+const NodeFormData = (await new Response(new URLSearchParams("a=1")).formData())
+  .constructor as typeof FormData;
 Object.assign(globalThis, { FormData: NodeFormData, Blob: NodeBlob, File: NodeFile });
 
 beforeEach(() => {

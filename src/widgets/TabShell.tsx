@@ -5,6 +5,7 @@ import { exitApp } from "@/platform/system";
 import { px } from "@/ui/scale";
 import { colors } from "@/ui/theme";
 import type { ToastUtilCopy } from "./toastUtil";
+import "./TabShell.css";
 
 export const EXIT_HINT = "再按一次退出程序";
 export const BACK_WINDOW_MS = 1000;
@@ -51,7 +52,10 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
   });
 
   return (
-    <div data-testid={testId} style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+    <div
+      data-testid={testId}
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+    >
       <div style={{ position: "relative", flex: 1, overflow: "hidden" }}>
         {tabs.map((tab, i) => (
           <div
@@ -68,6 +72,7 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
         activeKey={String(current)}
         onChange={(key) => setCurrent(Number(key))}
         safeArea
+        className="vu-tab-bar"
         style={{ background: barBackground, borderTop: "0.5px solid #eee", flex: "none" }}
       >
         {tabs.map((tab, i) => (
@@ -87,7 +92,9 @@ function TabIcon({ tab, active }: { tab: ShellTab; active: boolean }) {
   return (
     <span style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       <img src={active ? tab.iconSelected : tab.icon} alt="" style={{ width: px(22), height: px(22) }} />
-      <span style={{ fontSize: px(12), color: active ? colors.accent : colors.black54, marginTop: px(2) }}>{tab.label}</span>
+      <span style={{ fontSize: px(12), color: active ? colors.accent : colors.black54, marginTop: px(2) }}>
+        {tab.label}
+      </span>
     </span>
   );
 }

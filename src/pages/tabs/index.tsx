@@ -1,3 +1,32 @@
-export function Tabs(_props: { index: number }) {
-  return null;
+import { useState } from "react";
+import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
+import { createToastUtil } from "@/widgets/toastUtil";
+import { JobCenterPage } from "./job";
+import { KuangShanPage } from "./kuangshan";
+
+/** This shell's copy of the positioned toast (its exit hint). */
+export const ToastUtil = createToastUtil("pages/tabs");
+
+const icon = (n: number) => [`/assets/tabs/${n}_no.svg`, `/assets/tabs/${n}_selected.svg`] as const;
+
+// Built once per shell: every tab's first requests start when the shell opens.
+function buildTabs(): ShellTab[] {
+  const tab = (label: string, n: number, page: ShellTab["page"]): ShellTab => {
+    const [no, selected] = icon(n);
+    return { label, icon: no, iconSelected: selected, page };
+  };
+  return [
+    tab("首页", 1, <JobCenterPage />),
+    tab("矿山", 2, <KuangShanPage />),
+    // The third tab is labelled "店铺" and shows the life hub; the fourth "生活" the promotion hub.
+    tab("店铺", 3, <EmptyTab />),
+    tab("生活", 4, <EmptyTab />),
+    tab("我的", 5, <EmptyTab />),
+  ];
+}
+
+/** The live five-tab shell, the signed-in user's home. */
+export function Tabs({ index }: { index: number }) {
+  const [tabs] = useState(buildTabs);
+  return <TabShell testId="tabs" tabs={tabs} index={index} toastUtil={ToastUtil} barBackground="#fff" />;
 }

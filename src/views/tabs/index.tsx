@@ -1,3 +1,25 @@
-export function Tabs(_props: { index: number }) {
-  return null;
+import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
+import { createToastUtil } from "@/widgets/toastUtil";
+
+/** The older shell's copy of the positioned toast (its exit hint; the seller's order list shares it). */
+export const ToastUtil = createToastUtil("views/tabs");
+
+const TABS: [label: string, n: number][] = [
+  ["首页", 1],
+  ["赚钱", 2],
+  ["QB", 3],
+  ["悬赏", 4],
+  ["商城", 5],
+  ["我的", 6],
+];
+
+/** The older six-tab shell. Nothing in the live set opens it. */
+export function Tabs({ index }: { index: number }) {
+  const tabs: ShellTab[] = TABS.map(([label, n]) => ({
+    label,
+    icon: `/assets/tabs/${n}_no.svg`,
+    iconSelected: `/assets/tabs/${n}_selected.svg`,
+    page: <EmptyTab />,
+  }));
+  return <TabShell testId="older-tabs" tabs={tabs} index={index} toastUtil={ToastUtil} />;
 }

@@ -1,0 +1,87 @@
+import { expect, type Page } from "@playwright/test";
+
+/** The stand-in the e2e build talks to (playwright.config.ts starts it). */
+export const STANDIN = "http://127.0.0.1:18787";
+
+export interface LoggedRequest {
+  endpoint: string;
+  fields: Record<string, string>;
+  order: string[];
+  files: { name: string; filename: string; contentType: string; size: number }[];
+  valid: boolean;
+  multipart: boolean;
+  at: number;
+}
+
+export const standin = {
+  async reset(): Promise<void> {
+    await fetch(`${STANDIN}/__standin/reset`, { method: "POST" });
+  },
+  async requests(endpoint?: string): Promise<LoggedRequest[]> {
+    const all = (await (await fetch(`${STANDIN}/__standin/requests`)).json()) as LoggedRequest[];
+    return endpoint ? all.filter((r) => r.endpoint === endpoint) : all;
+  },
+  /** Overrides an endpoint's answer: `{ reply }`, `{ status }` or `{ body }`, optionally `once`. */
+  async reply(override: Record<string, unknown> & { endpoint: string }): Promise<void> {
+    await fetch(`${STANDIN}/__standin/reply`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(override),
+    });
+  },
+};
+
+/** Values in the app's key-value store before the app loads (Capacitor's web store keys). */
+export async function presetStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem("preset-done")) return;
+    sessionStorage.setItem("preset-done", "1");
+    for (const [k, x] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, x);
+  }, values);
+}
+
+export async function storeValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** Opens the app with a controllable clock; the start screen is showing. */
+export async function openApp(page: Page, path = "/"): Promise<void> {
+  await page.clock.install();
+  await page.goto(path);
+  await expect(page.getByTestId("start-page")).toBeVisible();
+}
+
+/** Lets the start screen's 6 s pass. */
+export async function passStart(page: Page): Promise<void> {
+  await page.clock.runFor(6100);
+}
+
+/** From a fresh install to the live shell: consent given, signed in as the demo user. */
+export async function signIn(page: Page, mobile = "13800000000", pass = "abc123"): Promise<void> {
+  await presetStore(page, { is_see_protocol: "ok" });
+  await openApp(page);
+  await passStart(page);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.getByPlaceholder("请输入您的手机号码").fill(mobile);
+  await page.getByPlaceholder("请输入密码").fill(pass);
+  await page.getByRole("button", { name: "登录" }).click();
+  await expect(page.getByTestId("tabs")).toBeVisible();
+}
+
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByTestId("tabs").locator(".adm-tab-bar-item").filter({ hasText: label }).click();
+}
+
+/** The toast currently on screen. */
+export const toast = (page: Page) => page.locator(".vu-toast-card");
+
+/** The navigation stack as route names or kinds (development and test builds). */
+export function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __stack: () => string[] }).__stack());
+}
+
+/** Presses back the way a browser does. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(50);
+}

@@ -1,0 +1,176 @@
+import { expect, test } from "@playwright/test";
+import {
+  openApp,
+  passStart,
+  presetStore,
+  pressBack,
+  signIn,
+  stack,
+  standin,
+  storeValue,
+  toast,
+} from "./drivers";
+
+test.beforeEach(async () => {
+  await standin.reset();
+});
+
+test("first start: the start picture for 6 s, then login and the consent dialog", async ({ page }) => {
+  await openApp(page);
+  await page.clock.runFor(5900);
+  await expect(page.getByTestId("start-page")).toBeVisible();
+  await page.clock.runFor(200);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  expect(await stack(page)).toEqual(["login"]);
+
+  // About 300 ms after the settings reply.
+  await expect(page.getByTestId("consent-dialog")).toHaveCount(0);
+  await page.clock.runFor(400);
+  await expect(page.getByText("服务协议与隐私政策")).toBeVisible();
+
+  // "取消": nothing stored, shown again at the next opening.
+  await page.getByText("取消", { exact: true }).click();
+  await expect(page.getByText("服务协议与隐私政策")).toHaveCount(0);
+  expect(await storeValue(page, "is_see_protocol")).toBeNull();
+  await page.reload();
+  await passStart(page);
+  await page.clock.runFor(400);
+  await expect(page.getByText("服务协议与隐私政策")).toBeVisible();
+
+  await page.getByText("同意", { exact: true }).click();
+  await expect(page.getByText("服务协议与隐私政策")).toHaveCount(0);
+  expect(await storeValue(page, "is_see_protocol")).toBe("ok");
+  await page.reload();
+  await passStart(page);
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await expect(page.getByText("服务协议与隐私政策")).toHaveCount(0);
+});
+
+test("login checks its input in order and sends nothing until they pass", async ({ page }) => {
+  await presetStore(page, { is_see_protocol: "ok" });
+  await openApp(page);
+  await passStart(page);
+  const login = page.getByRole("button", { name: "登录" });
+
+  await page.getByPlaceholder("请输入您的手机号码").fill("1380000000");
+  await page.getByPlaceholder("请输入密码").fill("abc");
+  await login.click();
+  await expect(toast(page)).toHaveText("手机号码格式有误");
+
+  await page.getByPlaceholder("请输入您的手机号码").fill("138000000009");
+  await expect(page.getByPlaceholder("请输入您的手机号码")).toHaveValue("13800000000");
+  await page.clock.runFor(3000);
+  await login.click();
+  await expect(toast(page)).toHaveText("密码长度有误");
+  expect(await standin.requests("login")).toHaveLength(0);
+
+  await page.getByPlaceholder("请输入密码").fill("abc-123"); // the whole edit is refused
+  await expect(page.getByPlaceholder("请输入密码")).toHaveValue("abc");
+  await page.getByPlaceholder("请输入密码").fill("wrong1");
+  await login.click();
+  await expect(toast(page)).toHaveText("账号或密码错误");
+  const [sent] = await standin.requests("login");
+  expect(sent.order).toEqual(["mobile", "pass", "dev_id", "signWords", "version", "system"]);
+  expect(sent.fields).toMatchObject({ mobile: "13800000000", pass: "wrong1", dev_id: "" });
+  await expect(page.getByTestId("login-page")).toBeVisible();
+});
+
+test("a successful login opens the live shell and signs the next requests", async ({ page }) => {
+  await signIn(page);
+  await expect(toast(page)).toHaveText("登录成功");
+  for (const label of ["首页", "矿山", "店铺", "生活", "我的"]) {
+    await expect(page.getByTestId("tabs").getByText(label, { exact: true })).toBeVisible();
+  }
+  expect(await stack(page)).toEqual(["login", "home"]);
+  const all = await standin.requests();
+  const after = all.slice(all.findIndex((r) => r.endpoint === "login") + 1).filter((r) => r.fields.token);
+  expect(after.length).toBeGreaterThan(0);
+  for (const r of after) {
+    expect(r.valid).toBe(true);
+    expect(r.fields.last_token).toMatch(/^[0-9a-f]{64}$/);
+  }
+});
+
+test("a stored, valid sign-in opens the shell after 6 s and fetches the user", async ({ page }) => {
+  await signIn(page);
+  await page.reload();
+  await expect(page.getByTestId("start-page")).toBeVisible();
+  await passStart(page);
+  await expect(page.getByTestId("tabs")).toBeVisible();
+  expect(await stack(page)).toEqual(["home"]);
+  const checks = await standin.requests("isLogin");
+  expect(checks.at(-1)?.fields.userid).toBe("10001");
+  expect((await standin.requests("userInfo")).length).toBeGreaterThan(0);
+});
+
+test("a sign-in check answered 999 opens the login screen and no popup", async ({ page }) => {
+  await signIn(page);
+  await standin.reply({ endpoint: "isLogin", reply: { code: "999", msg: "登录已失效" } });
+  await page.reload();
+  await passStart(page);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  expect(await stack(page)).toEqual(["login"]);
+});
+
+for (const [code, testId] of [
+  ["update", "update-page"],
+  ["repair", "repair-page"],
+] as const) {
+  test(`a "${code}" reply shows its screen; back and the start timer do not get past it`, async ({
+    page,
+  }) => {
+    await standin.reply({ endpoint: "getSetting", reply: { code }, once: true });
+    await presetStore(page, { is_see_protocol: "ok" });
+    await openApp(page);
+    await expect(page.getByTestId(testId)).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByTestId(testId)).toBeVisible();
+    await passStart(page);
+    await expect(page.getByTestId(testId)).toBeVisible();
+    expect((await stack(page)).at(-1)).toBe(code);
+    if (code === "repair") {
+      await expect(page.getByText("系统维护中，预计30分钟后恢复")).toBeVisible();
+      const own = (await standin.requests("getSetting")).filter((r) => r.fields.repair === "on");
+      expect(own).toHaveLength(1);
+    } else {
+      await expect(page.getByText("1.修复已知问题")).toBeVisible();
+      await expect(page.getByText("立即更新")).toBeVisible();
+    }
+  });
+}
+
+test("a 999 on a later request opens the login popup; signing in again leaves one shell", async ({
+  page,
+}) => {
+  await signIn(page);
+  await standin.reply({ endpoint: "userInfo", reply: { code: "999", msg: "登录已失效" }, once: true });
+  // Leaving a screen and coming back is not needed: reloading the start road re-asks for the user.
+  await page.reload();
+  await passStart(page);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  expect(await stack(page)).toEqual(["home", "login"]);
+  await page.getByPlaceholder("请输入您的手机号码").fill("13800000000");
+  await page.getByPlaceholder("请输入密码").fill("abc123");
+  await page.getByRole("button", { name: "登录" }).click();
+  await expect(page.getByTestId("tabs")).toHaveCount(1);
+  await expect(page.getByTestId("login-page")).toHaveCount(0);
+  expect(await stack(page)).toEqual(["home"]);
+});
+
+test("the first back press on the shell shows the exit hint", async ({ page }) => {
+  await signIn(page);
+  await pressBack(page);
+  await expect(page.getByText("再按一次退出程序")).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByTestId("tabs")).toBeVisible();
+});
+
+test("the older shell opens by address in test builds", async ({ page }) => {
+  await page.goto("/?shell=older&tab=4");
+  for (const label of ["首页", "赚钱", "QB", "悬赏", "商城", "我的"]) {
+    await expect(page.getByTestId("older-tabs").getByText(label, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByTestId("older-tabs-page-4")).toBeVisible();
+  await expect(page.getByTestId("older-tabs-page-0")).toBeHidden();
+});

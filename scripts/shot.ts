@@ -1,0 +1,62 @@
+// `npm run shot -- <out.png> [path] [--signed-in] [--wait ms] [--tap "text"]...`
+// A screenshot of the app at 375 × 667 against a fresh stand-in, for looking at screens.
+import { execSync } from "node:child_process";
+import { chromium } from "playwright-core";
+import { createServer } from "vite";
+import { startStandin } from "../standin/server.ts";
+
+const args = process.argv.slice(2);
+const out = args.shift() ?? "shot.png";
+let path = "/";
+let signedIn = false;
+let wait = 800;
+const taps: string[] = [];
+while (args.length) {
+  const a = args.shift() as string;
+  if (a === "--signed-in") signedIn = true;
+  else if (a === "--wait") wait = Number(args.shift());
+  else if (a === "--tap") taps.push(args.shift() as string);
+  else path = a;
+}
+
+const standin = await startStandin({ port: 0, relayPort: 0, quiet: true });
+process.env.VITE_API_BASE = standin.url;
+process.env.VITE_RELAY_URL = standin.relayUrl;
+const vite = await createServer({ mode: "e2e", server: { host: "127.0.0.1", port: 0 }, logLevel: "warn" });
+await vite.listen();
+const base = vite.resolvedUrls?.local[0] ?? "";
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execSync("command -v chromium", { encoding: "utf8" }).trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: ["--disable-gpu", "--disable-background-networking"],
+});
+try {
+  const page = await browser.newPage({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await page.clock.install();
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.is_see_protocol", "ok"));
+  await page.goto(new URL(path, base).href);
+  if (signedIn) {
+    await page.clock.runFor(6100);
+    await page.getByPlaceholder("请输入您的手机号码").fill("13800000000");
+    await page.getByPlaceholder("请输入密码").fill("abc123");
+    await page.getByRole("button", { name: "登录" }).click();
+    await page.getByTestId("tabs").waitFor();
+  }
+  for (const t of taps) {
+    await page.getByText(t, { exact: true }).first().click();
+    await page.waitForTimeout(400);
+  }
+  await page.waitForTimeout(wait);
+  await page.screenshot({ path: out });
+  console.log(`saved ${out}`);
+} finally {
+  await browser.close();
+  await vite.close();
+  await standin.close();
+}

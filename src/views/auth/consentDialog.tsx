@@ -1,0 +1,69 @@
+import { Dialog } from "antd-mobile";
+import { useAppModel } from "@/models/app";
+import { useUserModel } from "@/models/user";
+import { lazyScreen } from "@/nav/lazy";
+import { Page, PopRoute, type Route } from "@/nav/navigator";
+import { setString } from "@/net/api";
+import { navigatorKey } from "@/net/global";
+import { px } from "@/ui/scale";
+import { asText } from "@/ui/values";
+import { TextButton } from "@/widgets/TextButton";
+
+const NewDetail = lazyScreen<{ url: string; title?: string }>(
+  () => import("@/views/notice/newsDetail"),
+  "NewDetail",
+);
+
+/** "服务协议与隐私政策": shown on a login screen until the user agrees once. */
+export function showConsentDialog(): Route<unknown> {
+  const route: Route<unknown> = PopRoute(
+    <ConsentDialog onCancel={() => route.close()} onAgree={() => agree(route)} />,
+    {
+      barrierDismissible: false,
+    },
+  );
+  void navigatorKey.current.push(route);
+  return route;
+}
+
+async function agree(route: Route<unknown>) {
+  await setString("is_see_protocol", "ok");
+  route.close();
+}
+
+function openTerms(title: string) {
+  // Both links open the one terms article of the settings record.
+  const url = asText(useUserModel.getState().setting.protocolId);
+  void navigatorKey.current.push(Page(<NewDetail url={url} title={title} />));
+}
+
+function ConsentDialog({ onCancel, onAgree }: { onCancel(): void; onAgree(): void }) {
+  const color = useAppModel((s) => s.color);
+  const link = { color, display: "inline" };
+  return (
+    <Dialog
+      visible
+      getContainer={null}
+      title="服务协议与隐私政策"
+      content={
+        <p data-testid="consent-dialog" style={{ fontSize: px(14), margin: 0, lineHeight: 1.6 }}>
+          为了更好地为您提供服务，请您仔细阅读
+          <TextButton style={link} onClick={() => openTerms("服务协议")}>
+            《服务协议》
+          </TextButton>
+          和
+          <TextButton style={link} onClick={() => openTerms("隐私政策")}>
+            《隐私政策》
+          </TextButton>
+          ，点击同意开始享受服务。
+        </p>
+      }
+      actions={[
+        [
+          { key: "cancel", text: <span style={{ color }}>取消</span>, onClick: onCancel },
+          { key: "agree", text: <span style={{ color }}>同意</span>, onClick: onAgree },
+        ],
+      ]}
+    />
+  );
+}
