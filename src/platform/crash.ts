@@ -1,4 +1,5 @@
 import { buildConfig } from "@/config";
+import { isNative } from "./system";
 
 export interface Failure {
   error: unknown;
@@ -13,8 +14,7 @@ let sentry: Promise<typeof import("@sentry/react")> | null = null;
 export function initCrashReporter(): void {
   if (buildConfig.sentryDsn) {
     sentry = import("@sentry/react").then(async (Sentry) => {
-      const { Capacitor } = await import("@capacitor/core");
-      if (Capacitor.isNativePlatform()) {
+      if (isNative()) {
         const SentryCapacitor = await import("@sentry/capacitor");
         SentryCapacitor.init({ dsn: buildConfig.sentryDsn }, Sentry.init);
       } else {
