@@ -1,4 +1,4 @@
-// `npm run shot -- <out.png> [path] [--signed-in] [--wait ms] [--tap "text"]...`
+// `npm run shot -- <out.png> [path] [--signed-in] [--wait ms] [--tap "text"]... [--reply endpoint '{json}']...`
 // A screenshot of the app at 375 × 667 against a fresh stand-in, for looking at screens.
 import { execSync } from "node:child_process";
 import { chromium } from "playwright-core";
@@ -11,15 +11,18 @@ let path = "/";
 let signedIn = false;
 let wait = 800;
 const taps: string[] = [];
+const replies: { endpoint: string; reply: Record<string, unknown> }[] = [];
 while (args.length) {
   const a = args.shift() as string;
   if (a === "--signed-in") signedIn = true;
   else if (a === "--wait") wait = Number(args.shift());
   else if (a === "--tap") taps.push(args.shift() as string);
+  else if (a === "--reply") replies.push({ endpoint: args.shift() as string, reply: JSON.parse(args.shift() as string) });
   else path = a;
 }
 
 const standin = await startStandin({ port: 0, relayPort: 0, quiet: true });
+for (const r of replies) standin.setReply({ ...r, once: true });
 process.env.VITE_API_BASE = standin.url;
 process.env.VITE_RELAY_URL = standin.relayUrl;
 const vite = await createServer({ mode: "e2e", server: { host: "127.0.0.1", port: 0 }, logLevel: "warn" });
