@@ -22,6 +22,8 @@ export interface PagedList<T> {
   loadMore(): Promise<void>;
 }
 
+const NONE: never[] = [];
+const NOT_STARTED = Symbol("not started");
 const defaultRows = <T>(reply: Reply) => asList<T>(reply.list);
 
 /**
@@ -33,17 +35,25 @@ export function usePagedList<T>({ loadPage, rows = defaultRows, key }: PagedList
   const [items, setItems] = useState<T[]>([]);
   const [hasMore, setHasMore] = useState(true);
   const [loaded, setLoaded] = useState(false);
+  // The key the state above belongs to: a render with a new key never shows the old key's rows.
+  const [stateKey, setStateKey] = useState(key);
   const gen = useRef(0);
   const nextPage = useRef(1);
   const busy = useRef<Promise<void> | null>(null);
-  const opts = useRef({ loadPage, rows });
-  opts.current = { loadPage, rows };
+  const opts = useRef({ loadPage, rows, key });
+  opts.current = { loadPage, rows, key };
+  // The key whose list the current generation loads.
+  const genKey = useRef<unknown>(NOT_STARTED);
 
-  const load = useCallback(async (fresh: boolean) => {
+  const load = useCallback(async (refresh: boolean) => {
+    // A list view's load-more can run before this hook's start effect (a child's effects run
+    // first): it then starts the list of the new key instead of paging on the old one.
+    const fresh = refresh || !Object.is(genKey.current, opts.current.key);
     if (busy.current && !fresh) return busy.current;
     if (fresh) {
       gen.current += 1;
       nextPage.current = 1;
+      genKey.current = opts.current.key;
     }
     const mine = gen.current;
     const page = nextPage.current;
@@ -69,16 +79,20 @@ export function usePagedList<T>({ loadPage, rows = defaultRows, key }: PagedList
   }, []);
 
   useEffect(() => {
+    setStateKey(key);
     setItems([]);
     setHasMore(true);
     setLoaded(false);
+    // Already started for this key by the list view's load-more.
+    if (busy.current && Object.is(genKey.current, key)) return;
     load(true).catch(() => setHasMore(false));
   }, [key, load]);
 
+  const current = Object.is(stateKey, key);
   return {
-    items,
-    hasMore,
-    loaded,
+    items: current ? items : (NONE as T[]),
+    hasMore: current ? hasMore : true,
+    loaded: current ? loaded : false,
     refresh: () => load(true).catch(() => undefined),
     loadMore: () => load(false),
   };

@@ -1,0 +1,121 @@
+import { fireEvent } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { useUserModel } from "@/models/user";
+import { clearSimulatedAdverts } from "@/platform/adverts";
+import { renderScreen, screen, signInAs, waitFor, withStandin } from "@/test";
+import { MyStore } from "./myStore";
+
+const standin = withStandin();
+
+// jsdom has no layout: InfiniteScroll loads only for an element with an offsetParent, and then
+// finds every page in view, so a list keeps loading until its end.
+const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetParent");
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, "offsetParent", {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.parentElement;
+    },
+  });
+});
+afterAll(() => {
+  if (offsetParent) Object.defineProperty(HTMLElement.prototype, "offsetParent", offsetParent);
+});
+
+beforeEach(async () => {
+  useUserModel.setState({ user: {}, setting: {} });
+  await signInAs(standin.current);
+});
+afterEach(() => clearSimulatedAdverts());
+
+const storePages = () =>
+  standin.current
+    .requests()
+    .filter((r) => r.endpoint === "myJob")
+    .map((r) => `${r.fields.type}:${r.fields.page}`);
+const cards = () => screen.queryAllByTestId("store-card");
+const count = () => screen.getByTestId("my-store-count").textContent;
+
+describe("MyStore", () => {
+  it("loads the open stores, then the expired ones on their tab, each page once", async () => {
+    renderScreen(<MyStore />);
+    await screen.findByTestId("no-more");
+    expect(cards()).toHaveLength(23);
+    expect(count()).toBe("店铺数量：23");
+    expect(storePages()).toEqual(["0:1", "0:2", "0:3", "0:4"]);
+
+    fireEvent.click(screen.getByRole("tab", { name: "过期店铺" }));
+    expect(cards()).toHaveLength(0);
+    expect(count()).toBe("店铺数量：0");
+    await waitFor(() => expect(cards()).toHaveLength(14));
+    await screen.findByTestId("no-more");
+    expect(storePages().slice(4)).toEqual(["1:1", "1:2", "1:3"]);
+    expect(screen.getByRole("tab", { name: "过期店铺" }).getAttribute("aria-selected")).toBe("true");
+  });
+
+  it("a reply of the tab the user left never shows", async () => {
+    standin.current.setReply({
+      endpoint: "myJob",
+      reply: { code: "success", list: [{ id: "x", name: "旧店铺", city: "", machine: {} }] },
+      once: true,
+      delayMs: 300,
+    });
+    renderScreen(<MyStore />);
+    fireEvent.click(screen.getByRole("tab", { name: "过期店铺" }));
+    await screen.findByTestId("no-more");
+    await new Promise((r) => setTimeout(r, 350));
+    expect(screen.queryByText(/旧店铺/)).toBeNull();
+    expect(cards()).toHaveLength(14);
+  });
+
+  it("tapping the selected tab clears and reloads it", async () => {
+    renderScreen(<MyStore />);
+    await waitFor(() => expect(cards()).toHaveLength(23));
+    fireEvent.click(screen.getByRole("tab", { name: "已开店铺" }));
+    expect(cards()).toHaveLength(0);
+    await waitFor(() => expect(cards()).toHaveLength(23));
+    expect(storePages().filter((p) => p === "0:1")).toHaveLength(2);
+  });
+
+  it("an account without stores shows the end marker and a count of 0", async () => {
+    standin.current.setReply({ endpoint: "myJob", reply: { code: "error", msg: "暂无店铺" } });
+    renderScreen(<MyStore />);
+    expect(await screen.findByText("没有更多啦")).toBeTruthy();
+    expect(count()).toBe("店铺数量：0");
+  });
+
+  it("a card turns over to its figures and back", async () => {
+    renderScreen(<MyStore />);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const card = cards()[0];
+    expect(card.textContent).toContain("已产出");
+    fireEvent.click(card);
+    expect(card.getAttribute("aria-pressed")).toBe("true");
+    expect(card.querySelector(".store-card-inner")?.getAttribute("data-side")).toBe("back");
+    fireEvent.click(card);
+    expect(card.querySelector(".store-card-inner")?.getAttribute("data-side")).toBe("front");
+  });
+
+  it("the day's pill opens and closes the day's picture; without a picture it stays on 暂无", async () => {
+    renderScreen(<MyStore />);
+    const pill = screen.getByTestId("my-store-day");
+    await waitFor(() => expect(pill.querySelector("img")).not.toBeNull());
+    fireEvent.click(pill);
+    expect(screen.getByTestId("my-store-day-pic")).toBeTruthy();
+    fireEvent.click(pill);
+    expect(screen.queryByTestId("my-store-day-pic")).toBeNull();
+  });
+
+  it("a day reply without pictures leaves the pill on 暂无 and the panel shut", async () => {
+    standin.current.setReply({ endpoint: "get_day_zp", reply: { code: "error" } });
+    renderScreen(<MyStore />);
+    await waitFor(() =>
+      expect(standin.current.requests().some((r) => r.endpoint === "get_day_zp")).toBe(true),
+    );
+    const pill = screen.getByTestId("my-store-day");
+    fireEvent.click(pill);
+    expect(pill.textContent).toBe("暂无");
+    expect(screen.queryByTestId("my-store-day-pic")).toBeNull();
+    expect(document.querySelector('[data-testid="standin-advert-interaction"]')).not.toBeNull();
+  });
+});

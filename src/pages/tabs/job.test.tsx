@@ -1,0 +1,112 @@
+import { fireEvent } from "@testing-library/react";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { useUserModel } from "@/models/user";
+import { navigatorKey } from "@/net/global";
+import { act, renderScreen, screen, signInAs, stackNames, waitFor, withStandin } from "@/test";
+import { Tabs } from "./index";
+import { JobCenterPage, WELCOME_TEXT } from "./job";
+
+const standin = withStandin();
+
+// jsdom has no layout: InfiniteScroll loads only for an element with an offsetParent, and then
+// finds every page in view, so a list keeps loading until its end.
+const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetParent");
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, "offsetParent", {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.parentElement;
+    },
+  });
+});
+afterAll(() => {
+  if (offsetParent) Object.defineProperty(HTMLElement.prototype, "offsetParent", offsetParent);
+});
+
+beforeEach(async () => {
+  useUserModel.setState({ user: {}, setting: {} });
+  await signInAs(standin.current);
+});
+
+const newsPages = () =>
+  standin.current
+    .requests()
+    .filter((r) => r.endpoint === "getNewsList" && r.fields.classid === "6")
+    .map((r) => r.fields.page);
+
+const popups = () => document.querySelectorAll('[data-testid="job-sign-popup"]');
+const sleep = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+describe("JobCenterPage", () => {
+  it("shows the settings' sign picture once per shell, not again on a tab switch", async () => {
+    renderScreen(<Tabs index={0} />);
+    const popup = await screen.findByTestId("job-sign-popup");
+    const url = String(useUserModel.getState().setting.sign_pic_url);
+    expect(url).toMatch(/^http/);
+    expect(popup.querySelector("img")?.getAttribute("src")).toBe(url);
+    expect(stackNames()).toEqual(["page", "pop"]);
+
+    fireEvent.click(screen.getByRole("button", { name: "关闭" }));
+    expect(popups()).toHaveLength(0);
+    fireEvent.click(screen.getByText("矿山"));
+    fireEvent.click(screen.getByText("首页"));
+    await sleep(400);
+    expect(popups()).toHaveLength(0);
+    expect(standin.current.requests().filter((r) => r.endpoint === "getSetting")).toHaveLength(1);
+  });
+
+  it("the popup shows also without a picture, and the back key closes it", async () => {
+    standin.current.setReply({ endpoint: "getSetting", reply: { code: "success", settings: {} } });
+    renderScreen(<JobCenterPage />);
+    await screen.findByTestId("job-sign-popup");
+    await act(() => navigatorKey.current.back());
+    expect(popups()).toHaveLength(0);
+    expect(stackNames()).toEqual(["page"]);
+  });
+
+  it("the ticker shows the welcome line until the notices arrive, then the notices", async () => {
+    renderScreen(<JobCenterPage />);
+    const ticker = screen.getByTestId("job-ticker");
+    expect(ticker.textContent).toBe(WELCOME_TEXT);
+    await waitFor(() => expect(ticker.textContent).toContain("澄禾矿山第三阶段开采正式启动"));
+    expect(ticker.textContent).not.toContain(WELCOME_TEXT);
+    expect(
+      standin.current.requests().find((r) => r.endpoint === "getNewsList" && r.fields.classid === "3")
+        ?.fields,
+    ).not.toHaveProperty("page");
+  });
+
+  it("a notice reply without a list keeps the welcome line, and no banners leaves out the carousel", async () => {
+    standin.current.setReply({ endpoint: "getNewsList", reply: { code: "error", msg: "暂无数据" } });
+    standin.current.setReply({ endpoint: "banner", reply: { code: "error", list: "oops" } });
+    renderScreen(<JobCenterPage />);
+    await screen.findByTestId("no-more");
+    expect(screen.getByTestId("job-ticker").textContent).toBe(WELCOME_TEXT);
+    expect(screen.queryByTestId("job-banner")).toBeNull();
+  });
+
+  it("pages the news of class 6 from page 1, each page once, until the server has no more", async () => {
+    renderScreen(<JobCenterPage />);
+    await screen.findByTestId("no-more");
+    expect(newsPages()).toEqual(["1", "2", "3", "4"]);
+    expect(screen.getAllByTestId("job-news-row")).toHaveLength(26);
+    expect(screen.getAllByTestId("job-news-row")[0].textContent).toContain("原石资讯第1期");
+    await screen.findByTestId("job-banner");
+  });
+
+  it("the six tiles appear after the start, and 社群 opens the community screen", async () => {
+    useUserModel.setState({ setting: { sq_name: "澄禾交流群" } });
+    standin.current.setReply({
+      endpoint: "getSetting",
+      reply: { code: "success", settings: { sq_name: "澄禾交流群" } },
+    });
+    renderScreen(<JobCenterPage />);
+    const names = ["日常任务", "新闻资讯", "邀请好友", "新手教程", "社群", "在线客服"];
+    for (const name of names) await screen.findByRole("button", { name });
+    fireEvent.click(await screen.findByRole("button", { name: "关闭" }));
+    fireEvent.click(screen.getByRole("button", { name: "社群" }));
+    expect(await screen.findByTestId("group-page")).toBeTruthy();
+    expect(screen.getByText("澄禾交流群")).toBeTruthy();
+    expect(screen.getByText("扫一扫，添加我为好友")).toBeTruthy();
+  });
+});
