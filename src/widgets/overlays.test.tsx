@@ -14,7 +14,9 @@ describe("toasts and dialogs", () => {
     await waitFor(() => expect(toastTexts()).toEqual(["第一条"]));
     act(() => Toast.toast("第二条", "error"));
     await waitFor(() => expect(toastTexts()).toEqual(["第二条"]));
-    expect((document.querySelector(".vu-toast-card") as HTMLElement).style.background).toContain("255, 82, 82");
+    expect((document.querySelector(".vu-toast-card") as HTMLElement).style.background).toContain(
+      "255, 82, 82",
+    );
   });
 
   it("Alert never closes itself on confirm; 取消 closes it", async () => {

@@ -1,0 +1,263 @@
+import { Button, Input } from "antd-mobile";
+import { CloseCircleFill, EyeInvisibleOutline, EyeOutline, LeftOutline } from "antd-mobile-icons";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { useAppModel } from "@/models/app";
+import { useOptionalRoute } from "@/nav";
+import { apiUrls, removeKey, replyMsg, useApi } from "@/net/api";
+import { navigatorKey } from "@/net/global";
+import { px } from "@/ui/scale";
+import { colors } from "@/ui/theme";
+import { asText } from "@/ui/values";
+import { runActionCheck } from "@/widgets/ActionWordCheck";
+import { showLoading } from "@/widgets/loading";
+import { acceptLettersAndDigits } from "@/widgets/onlyInputNumberAndWorkFormatter";
+import { TextButton } from "@/widgets/TextButton";
+import { Toast } from "@/widgets/toast";
+
+const COUNTDOWN_SECONDS = 60;
+
+/** A new login password, confirmed by an SMS code that the captcha unlocks. */
+export function ForgetPass() {
+  const route = useOptionalRoute();
+  const api = useApi();
+  const color = useAppModel((s) => s.color);
+  const [mobile, setMobile] = useState("");
+  const [password, setPassword] = useState("");
+  const [code, setCode] = useState("");
+  const [idCardNo, setIdCardNo] = useState("");
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [seconds, setSeconds] = useState(0);
+  const left = useRef(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const requesting = useRef(false);
+  const busy = useRef(false);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearInterval(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  const codeCut = () => {
+    if (left.current >= 1) return;
+    Toast.toast("验证码发送成功");
+    left.current = COUNTDOWN_SECONDS;
+    setSeconds(COUNTDOWN_SECONDS);
+    timer.current = setInterval(() => {
+      if (left.current < 1) {
+        if (timer.current) clearInterval(timer.current);
+        timer.current = null;
+        return;
+      }
+      left.current -= 1;
+      setSeconds(left.current);
+    }, 1000);
+  };
+
+  const requestCode = async () => {
+    if (left.current !== 0 || requesting.current) return;
+    requesting.current = true;
+    try {
+      const check = await runActionCheck();
+      if (!check || !api.alive()) return;
+      // The mobile goes as typed: the server judges it.
+      const handle = api.post(
+        apiUrls.sendMsg,
+        { mobile, actionCheckToken: check.token, sort: check.sort },
+        (reply) => {
+          if (asText(reply.code) === "error") Toast.toast(replyMsg(reply));
+          else codeCut();
+        },
+      );
+      await handle.done;
+    } finally {
+      requesting.current = false;
+    }
+  };
+
+  const onSubmit = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (mobile.length !== 11) return Toast.toast("手机号码格式有误");
+    if (password.length < 6 || password.length > 12) return Toast.toast("密码为6-12位密码");
+    if (code.length !== 6) return Toast.toast("验证码为6位数字");
+    if (busy.current) return;
+    busy.current = true;
+    const fields = { mobile, pass: password, id_card_no: idCardNo, code };
+    const overlay = showLoading((o) =>
+      api.post(
+        apiUrls.forgetPass,
+        fields,
+        (reply) => {
+          o.close();
+          Toast.toast(replyMsg(reply));
+          if (asText(reply.code) !== "success") return;
+          void removeKey("token");
+          // A fresh start: "login" is the only route, so back cannot return here.
+          const nav = navigatorKey.current;
+          void nav.resetTo(nav.build("login"));
+        },
+        { overlay: o },
+      ),
+    );
+    void overlay.closed.then(() => {
+      busy.current = false;
+    });
+  };
+
+  return (
+    <div
+      data-testid="forget-pass-page"
+      style={{ position: "absolute", inset: 0, overflowY: "auto", background: "#fff" }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+      }}
+    >
+      <div style={{ paddingTop: "env(safe-area-inset-top)" }}>
+        <div style={{ height: px(50), display: "flex", alignItems: "center", padding: `0 ${px(10)}` }}>
+          <TextButton
+            aria-label="返回"
+            onClick={() => route?.close()}
+            style={{ color: colors.black54, fontSize: px(30) }}
+          >
+            <LeftOutline />
+          </TextButton>
+        </div>
+      </div>
+      <div style={{ padding: `${px(10)} ${px(40)} ${px(40)}` }}>
+        <h1 style={{ margin: 0, fontSize: px(25), fontWeight: 700, color: colors.black87 }}>重置登录密码</h1>
+        <div style={{ marginTop: px(6), fontSize: px(14), fontWeight: 700, color: colors.black54 }}>
+          请重设登录密码并验证以下信息
+        </div>
+
+        <Row style={{ marginTop: px(30) }}>
+          <div
+            style={{
+              width: px(60),
+              height: px(24),
+              flex: "none",
+              display: "flex",
+              alignItems: "center",
+              gap: px(4),
+              lineHeight: 1,
+              borderRight: `1px solid ${colors.grey400}`,
+              fontSize: px(16),
+              color: colors.black87,
+            }}
+          >
+            +86
+            <svg
+              width={px(13)}
+              height={px(13)}
+              viewBox="0 0 24 24"
+              aria-hidden
+              style={{ transform: "rotate(10rad)", flex: "none" }}
+            >
+              <path d="M8 5v14l11-7z" fill={colors.grey500} />
+            </svg>
+          </div>
+          <Input
+            placeholder="请输入您的手机号码"
+            aria-label="请输入您的手机号码"
+            inputMode="numeric"
+            value={mobile}
+            onChange={(v) => setMobile(v.replace(/\D/g, "").slice(0, 11))}
+            style={{ ...inputStyle, marginLeft: px(10) }}
+          />
+          {mobile !== "" && (
+            <TextButton aria-label="清除" onClick={() => setMobile("")}>
+              <CloseCircleFill color={colors.grey400} fontSize={px(18)} />
+            </TextButton>
+          )}
+        </Row>
+
+        <Row>
+          <Input
+            placeholder="设置登录密码"
+            aria-label="设置登录密码"
+            type={passwordHidden ? "password" : "text"}
+            value={password}
+            onChange={(v) => setPassword((old) => acceptLettersAndDigits(old, v))}
+            style={inputStyle}
+          />
+          <TextButton
+            aria-label={passwordHidden ? "显示密码" : "隐藏密码"}
+            onClick={() => setPasswordHidden((h) => !h)}
+            style={{ color: passwordHidden ? colors.grey400 : color, fontSize: px(20) }}
+          >
+            {passwordHidden ? <EyeInvisibleOutline /> : <EyeOutline />}
+          </TextButton>
+        </Row>
+
+        <Row>
+          <Input
+            placeholder="证件号码（未实名无需填写）"
+            aria-label="证件号码（未实名无需填写）"
+            value={idCardNo}
+            onChange={setIdCardNo}
+            style={{ ...inputStyle, "--font-size": px(14) } as CSSProperties}
+          />
+        </Row>
+
+        <Row>
+          <Input
+            placeholder="手机验证码"
+            aria-label="手机验证码"
+            value={code}
+            onChange={setCode}
+            style={inputStyle}
+          />
+          <TextButton
+            onClick={() => void requestCode()}
+            style={{ color, fontSize: px(14), fontWeight: 700, flex: "none" }}
+          >
+            <span data-testid="forget-pass-code-button">{seconds > 0 ? String(seconds) : "获取验证码"}</span>
+          </TextButton>
+        </Row>
+
+        <Button
+          block
+          onClick={onSubmit}
+          style={{
+            marginTop: px(40),
+            height: px(40),
+            border: "none",
+            borderRadius: px(4),
+            background: color,
+            color: "#fff",
+            fontSize: px(15),
+            fontWeight: 700,
+            letterSpacing: 2,
+          }}
+        >
+          确认重置
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+const inputStyle = {
+  "--font-size": px(15),
+  "--color": colors.black87,
+  "--placeholder-color": colors.grey500,
+  flex: 1,
+} as CSSProperties;
+
+function Row({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div
+      style={{
+        marginTop: px(20),
+        height: px(48),
+        display: "flex",
+        alignItems: "center",
+        borderBottom: `1px solid ${colors.grey300}`,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

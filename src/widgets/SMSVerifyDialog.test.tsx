@@ -1,0 +1,146 @@
+import { fireEvent } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useUserModel } from "@/models/user";
+import { PopRoute } from "@/nav/navigator";
+import { getString } from "@/net/api";
+import { navigatorKey } from "@/net/global";
+import { act, renderScreen, screen, signInAs, stackNames, toastTexts, waitFor, withStandin } from "@/test";
+import { askSmsCode, SMSVerifyDialog } from "./SMSVerifyDialog";
+
+const standin = withStandin();
+
+beforeEach(async () => {
+  await signInAs(standin.current);
+  useUserModel.getState().setUserInfo({ id: 10001, mobile: "13800000000" });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const codeInput = () => screen.getByLabelText("验证码");
+const type = (text: string) => fireEvent.change(codeInput(), { target: { value: text } });
+const boxes = () =>
+  screen
+    .getAllByTestId("sms-code-box")
+    .map((b) => b.textContent)
+    .join("");
+const pushDialog = (el: ReactNode) =>
+  act(() => {
+    void navigatorKey.current.push(PopRoute(el, { barrierDismissible: false }));
+  });
+const sent = (endpoint: string) => standin.current.requests().filter((r) => r.endpoint === endpoint);
+
+async function passCaptcha() {
+  await screen.findAllByTestId("captcha-word");
+  const prompt = screen.getByTestId("captcha-prompt").textContent ?? "";
+  for (const [, w] of prompt.matchAll(/"(.)"/g)) {
+    fireEvent.click(screen.getByText(w, { selector: "[data-testid=captcha-word]" }));
+  }
+}
+
+async function getCode() {
+  fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
+  await passCaptcha();
+  await screen.findByRole("button", { name: "已发送(60s)" }, { timeout: 3000 });
+}
+
+describe("SMS confirmation dialog", () => {
+  it("typing before a code was sent is refused", async () => {
+    renderScreen(<SMSVerifyDialog />);
+    type("1");
+    expect(boxes()).toBe("");
+    await waitFor(() => expect(toastTexts()).toContain("请先获取验证码"));
+  });
+
+  it("sends the code request with the captcha's order and token, then counts 60 seconds down", async () => {
+    // Only the countdown is faked: requests and the captcha's one-second steps run for real.
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    renderScreen(<SMSVerifyDialog />);
+    await getCode();
+    const [request] = sent("sendMsg");
+    expect(request.fields).toMatchObject({ mobile: "13800000000", sort: "2031" });
+    expect(request.fields.actionCheckToken).toBe(await getString("actionCheckToken"));
+
+    fireEvent.click(screen.getByRole("button", { name: "已发送(60s)" }));
+    expect(screen.queryByTestId("action-word-check")).toBeNull();
+    act(() => vi.advanceTimersByTime(59_000));
+    expect(screen.getByRole("button", { name: "已发送(1s)" })).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(screen.getByRole("button", { name: "获取验证码" })).toBeTruthy();
+    vi.useRealTimers(); // the toast's animation runs on real timers
+    type("1");
+    await waitFor(() => expect(toastTexts()).toContain("请先获取验证码"));
+    expect(boxes()).toBe("");
+    expect(sent("sendMsg")).toHaveLength(1);
+  });
+
+  it("a captcha that was not passed sends nothing", async () => {
+    renderScreen(<SMSVerifyDialog />);
+    fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
+    await screen.findAllByTestId("captcha-word");
+    fireEvent.click(screen.getByTestId("action-word-check"));
+    await waitFor(() => expect(stackNames()).toEqual(["page"]));
+    expect(sent("sendMsg")).toHaveLength(0);
+    expect(screen.getByRole("button", { name: "获取验证码" })).toBeTruthy();
+  });
+
+  it("five digits send nothing; a wrong sixth empties the boxes; the right code stores it and calls success once", async () => {
+    const success = vi.fn();
+    renderScreen(<SMSVerifyDialog success={success} />);
+    await getCode();
+    type("65432");
+    expect(boxes()).toBe("65432");
+    expect(sent("check_sms")).toHaveLength(0);
+    type("654321");
+    await waitFor(() => expect(toastTexts()).toContain("验证码错误"));
+    expect(boxes()).toBe("");
+    type("123456");
+    await screen.findByText("正在加载中...");
+    expect(await getString("sms_code")).toBe("123456");
+    expect(success).not.toHaveBeenCalled();
+    await waitFor(() => expect(success).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    expect(screen.queryByText("正在加载中...")).toBeNull();
+    expect(sent("check_sms").map((r) => r.fields.code)).toEqual(["654321", "123456"]);
+  });
+
+  it("closing the dialog while the code is checked runs nothing afterwards", async () => {
+    const success = vi.fn();
+    standin.current.setReply({ endpoint: "check_sms", reply: { code: "success", msg: "ok" }, delayMs: 200 });
+    renderScreen(<div />);
+    pushDialog(<SMSVerifyDialog success={success} />);
+    await getCode();
+    type("123456");
+    fireEvent.click(screen.getByRole("button", { name: "关闭" }));
+    await new Promise((r) => setTimeout(r, 1600));
+    expect(success).not.toHaveBeenCalled();
+    expect(screen.queryByText("正在加载中...")).toBeNull();
+    expect(stackNames()).toEqual(["page"]);
+  });
+
+  it("leaving the overlay with back after an accepted code does not go on to the action", async () => {
+    const success = vi.fn();
+    renderScreen(<div />);
+    pushDialog(<SMSVerifyDialog success={success} />);
+    await getCode();
+    type("123456");
+    await screen.findByText("正在加载中...");
+    await act(() => navigatorKey.current.back());
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(success).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(["page", "pop"]);
+  });
+
+  it("askSmsCode answers the code, closes the dialog and leaves no code in the store", async () => {
+    renderScreen(<div />);
+    let answer: Promise<string | null> = Promise.resolve(null);
+    act(() => {
+      answer = askSmsCode();
+    });
+    await getCode();
+    type("123456");
+    expect(await answer).toBe("123456");
+    expect(stackNames()).toEqual(["page"]);
+    expect(await getString("sms_code")).toBeNull();
+  });
+});
