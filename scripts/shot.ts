@@ -52,7 +52,7 @@ try {
     await page.getByTestId("tabs").waitFor();
   }
   for (const t of taps) {
-    await page.getByText(t, { exact: true }).first().click();
+    await page.getByRole("button", { name: t, exact: true }).or(page.getByText(t, { exact: true })).first().click();
     await page.waitForTimeout(400);
   }
   await page.waitForTimeout(wait);
