@@ -51,8 +51,9 @@ export async function openApp(page: Page, path = "/"): Promise<void> {
   await expect(page.getByTestId("start-page")).toBeVisible();
 }
 
-/** Lets the start screen's 6 s pass. */
+/** Lets the start screen's 6 s pass, once its requests (settings, sign-in check) have been answered. */
 export async function passStart(page: Page): Promise<void> {
+  await page.waitForLoadState("networkidle");
   await page.clock.runFor(6100);
 }
 

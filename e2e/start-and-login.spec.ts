@@ -98,7 +98,8 @@ test("a stored, valid sign-in opens the shell after 6 s and fetches the user", a
   await expect(page.getByTestId("start-page")).toBeVisible();
   await passStart(page);
   await expect(page.getByTestId("tabs")).toBeVisible();
-  expect(await stack(page)).toEqual(["home"]);
+  await expect(page.getByTestId("job-sign-popup")).toBeVisible();
+  expect(await stack(page)).toEqual(["home", "pop"]);
   const checks = await standin.requests("isLogin");
   expect(checks.at(-1)?.fields.userid).toBe("10001");
   expect((await standin.requests("userInfo")).length).toBeGreaterThan(0);
@@ -155,7 +156,9 @@ test("a 999 on a later request opens the login popup; signing in again leaves on
   await page.getByRole("button", { name: "登录" }).click();
   await expect(page.getByTestId("tabs")).toHaveCount(1);
   await expect(page.getByTestId("login-page")).toHaveCount(0);
-  expect(await stack(page)).toEqual(["home"]);
+  // The task centre's picture popup waited beneath the login popup; it shows over the one shell now.
+  await expect(page.getByTestId("job-sign-popup")).toBeVisible();
+  expect(await stack(page)).toEqual(["home", "pop"]);
 });
 
 test("the first back press on the shell shows the exit hint", async ({ page }) => {

@@ -58,6 +58,26 @@ describe("navigation stack", () => {
     expect(nav().routes).toEqual([home, popup]);
   });
 
+  it("whenTop waits while another route covers the caller and drops a closed caller", () => {
+    const shell = Page(<div>shell</div>);
+    const login = PopRoute(<div>login</div>);
+    void nav().push(shell);
+    void nav().push(login);
+    const opened: string[] = [];
+    nav().whenTop(shell, () => opened.push("popup"));
+    expect(opened).toEqual([]);
+    login.close();
+    expect(opened).toEqual(["popup"]);
+
+    const gone = Page(<div>gone</div>);
+    void nav().push(gone);
+    void nav().push(Page(<div>above</div>));
+    nav().whenTop(gone, () => opened.push("never"));
+    gone.close();
+    nav().top?.close();
+    expect(opened).toEqual(["popup"]);
+  });
+
   it("browser back pops the top route; covered routes keep their state", async () => {
     render(<NavHost navigator={nav()} />);
     act(() => void nav().push(Page(<Counter />)));

@@ -129,6 +129,25 @@ export class Navigator {
     route.settle(value);
   }
 
+  /**
+   * Runs `fn` once `route` is the top route (at once when it is). For popups a screen opens on
+   * its own: they never cover a forced screen (the login popup) above it. Answers the cancel.
+   */
+  whenTop(route: Route<unknown>, fn: () => void): () => void {
+    if (this.top === route) {
+      fn();
+      return () => undefined;
+    }
+    const off = this.subscribe(() => {
+      if (!this.stack.includes(route)) off();
+      else if (this.top === route) {
+        off();
+        fn();
+      }
+    });
+    return off;
+  }
+
   /** The back key and browser back: asks the top route, then pops it. */
   async back(): Promise<void> {
     const top = this.top;

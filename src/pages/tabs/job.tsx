@@ -2,9 +2,10 @@ import { Grid, Image, Swiper } from "antd-mobile";
 import { CloseOutline, RightOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
-import { PopRoute, push, type Route, SlidePage } from "@/nav";
+import { PopRoute, push, type Route, SlidePage, useOptionalRoute } from "@/nav";
 import { lazyScreen } from "@/nav/lazy";
 import { apiUrls, postAsync, useApi } from "@/net/api";
+import { navigatorKey } from "@/net/global";
 import { px } from "@/ui/scale";
 import { colors } from "@/ui/theme";
 import { usePagedList } from "@/ui/usePagedList";
@@ -32,6 +33,7 @@ interface Tile {
 /** The live shell's first tab "首页": banners, notices, the task tiles and the latest news. */
 export function JobCenterPage() {
   const api = useApi();
+  const shellRoute = useOptionalRoute();
   const [notices, setNotices] = useState<Json[]>([{ title: WELCOME_TEXT }]);
   const [banners, setBanners] = useState<Json[]>([]);
   const [tiles, setTiles] = useState<Tile[]>([]);
@@ -59,7 +61,7 @@ export function JobCenterPage() {
     const later = (ms: number, run: () => void) => timers.push(setTimeout(run, ms));
     api.post(apiUrls.getSetting, {}, (reply) => {
       useUserModel.getState().setSetting(reply.settings);
-      later(POPUP_DELAY_MS, () => later(POPUP_DELAY_MS, showSignPicture));
+      later(POPUP_DELAY_MS, () => later(POPUP_DELAY_MS, () => showSignPicture(shellRoute)));
     });
     api.post(apiUrls.is_get_job, {}, () => undefined);
     return () => {
@@ -133,10 +135,15 @@ function buildTiles(): Tile[] {
   ];
 }
 
-function showSignPicture(): void {
-  const url = asText(useUserModel.getState().setting.sign_pic_url);
-  const route: Route<unknown> = PopRoute(<SignPicturePopup url={url} onClose={() => route.close()} />);
-  void push(route);
+function showSignPicture(below: Route<unknown> | null): void {
+  const open = () => {
+    const url = asText(useUserModel.getState().setting.sign_pic_url);
+    const route: Route<unknown> = PopRoute(<SignPicturePopup url={url} onClose={() => route.close()} />);
+    void push(route);
+  };
+  // Waits while a forced screen (the login popup) or another page lies above the shell.
+  if (below) navigatorKey.current.whenTop(below, open);
+  else open();
 }
 
 function Header({ banners, notices }: { banners: Json[]; notices: Json[] }) {
