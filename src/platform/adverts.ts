@@ -1,4 +1,5 @@
 import { type PluginListenerHandle, registerPlugin, WebPlugin } from "@capacitor/core";
+import { buildConfig } from "@/config";
 
 /**
  * The host app's advertising SDK: its method channel "com.reaper.ad/reaper" and its message
@@ -16,8 +17,8 @@ export interface AdvertsPlugin {
 }
 
 /**
- * Browsers and tests choose the simulated video's outcome with this key; without it the video pays
- * out ("video ok"). Example: localStorage.setItem("standin.adOutcome", "no fill").
+ * Development and test builds choose the simulated video's outcome with this key; without it (and
+ * in production builds) the video pays out ("video ok"). Example: localStorage.setItem("standin.adOutcome", "no fill").
  */
 export const AD_OUTCOME_KEY = "standin.adOutcome";
 export const REWARD_OUTCOME = "video ok";
@@ -28,7 +29,7 @@ const MARK = "data-standin-advert";
 
 class AdvertsWeb extends WebPlugin {
   async ad_reward_video(options: { posid: string }): Promise<{ value: number }> {
-    const outcome = localStorage.getItem(AD_OUTCOME_KEY) ?? REWARD_OUTCOME;
+    const outcome = (buildConfig.isDev && localStorage.getItem(AD_OUTCOME_KEY)) || REWARD_OUTCOME;
     // Closing early reports the same outcome, so flows need not wait the whole video.
     showSimulated("video", `激励视频 ${options.posid}`, VIDEO_MS, () =>
       this.notifyListeners("message", { message: outcome }),
