@@ -1,4 +1,4 @@
-// `npm run shot -- <out.png> [path] [--signed-in] [--wait ms] [--tap "text"]... [--reply endpoint '{json}']...`
+// `npm run shot -- <out.png> [path] [--fresh] [--signed-in] [--wait ms] [--tap "text"]... [--reply endpoint '{json}']...`
 // A screenshot of the app at 375 × 667 against a fresh stand-in, for looking at screens.
 import { execSync } from "node:child_process";
 import { chromium } from "playwright-core";
@@ -9,12 +9,14 @@ const args = process.argv.slice(2);
 const out = args.shift() ?? "shot.png";
 let path = "/";
 let signedIn = false;
+let fresh = false; // a first start: no consent stored yet
 let wait = 800;
 const taps: string[] = [];
 const replies: { endpoint: string; reply: Record<string, unknown> }[] = [];
 while (args.length) {
   const a = args.shift() as string;
   if (a === "--signed-in") signedIn = true;
+  else if (a === "--fresh") fresh = true;
   else if (a === "--wait") wait = Number(args.shift());
   else if (a === "--tap") taps.push(args.shift() as string);
   else if (a === "--reply") replies.push({ endpoint: args.shift() as string, reply: JSON.parse(args.shift() as string) });
@@ -42,7 +44,7 @@ try {
     hasTouch: true,
   });
   await page.clock.install();
-  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.is_see_protocol", "ok"));
+  if (!fresh) await page.addInitScript(() => localStorage.setItem("CapacitorStorage.is_see_protocol", "ok"));
   await page.goto(new URL(path, base).href);
   if (signedIn) {
     await page.clock.runFor(6100);
