@@ -1,13 +1,16 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterAll, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, type MockInstance, vi } from "vitest";
 import { MyApp } from "@/App";
+import { useUserModel } from "@/models/user";
 import { Page, type Route } from "@/nav/navigator";
 import { setApiBase } from "@/net/apiUrls";
 import { navigatorKey } from "@/net/global";
 import { kv } from "@/platform/storage";
+import { Toast } from "@/widgets/toast";
 import { type Standin, startStandin } from "../../standin/server";
 
+export { withInfiniteScroll } from "./infiniteScroll";
 export { act, screen, waitFor };
 
 /**
@@ -23,6 +26,16 @@ export function withStandin(): { readonly current: Standin } {
   beforeEach(() => ref.current.reset());
   afterAll(async () => ref.current?.close());
   return ref;
+}
+
+/** `withStandin()` with the demo user signed in before each test, on an emptied user model. */
+export function withSignedInStandin(): { readonly current: Standin } {
+  const standin = withStandin();
+  beforeEach(async () => {
+    useUserModel.setState({ user: {}, setting: {} });
+    await signInAs(standin.current);
+  });
+  return standin;
 }
 
 /** Renders the app with `element` as the only route; answers that route. */
@@ -56,6 +69,23 @@ export async function signInAs(standin: Standin, mobile = "13800000000", pass = 
   await kv.set("token", reply.token);
   await kv.set("userid", String(reply.userInfo.id));
   await kv.set("last_token", reply.last_token);
+}
+
+/**
+ * The texts passed to `Toast.toast` in each test of this file, in order; no toast shows.
+ * Call at the top of a describe or file.
+ */
+export function recordToasts(): string[] {
+  const toasts: string[] = [];
+  let spy: MockInstance | undefined;
+  beforeEach(() => {
+    toasts.length = 0;
+    spy = vi.spyOn(Toast, "toast").mockImplementation((msg) => {
+      toasts.push(msg);
+    });
+  });
+  afterEach(() => spy?.mockRestore());
+  return toasts;
 }
 
 /** The texts currently shown in toasts. */

@@ -2,7 +2,17 @@ import { CheckCircleOutline, CloseCircleOutline, RedoOutline } from "antd-mobile
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
 import { push, useOptionalRoute } from "@/nav";
 import { PopRoute } from "@/nav/navigator";
-import { apiUrls, getBool, getString, type Reply, replyMsg, setBool, setString, useApi } from "@/net/api";
+import {
+  apiUrls,
+  getBool,
+  getString,
+  type Reply,
+  replyMsg,
+  type ScreenApi,
+  setBool,
+  setString,
+  useApi,
+} from "@/net/api";
 import { asList, asMap, asText } from "@/ui/values";
 import { Toast } from "@/widgets/toast";
 
@@ -372,4 +382,23 @@ export async function runActionCheck(): Promise<{ sort: string; token: string } 
   const sort = (await getString(SORT)) ?? "";
   const token = (await getString(TOKEN)) ?? "";
   return { sort, token };
+}
+
+/**
+ * A code request behind the captcha: once it is passed, "sendMsg" for `mobile` with the captcha's
+ * token and tap order. `onSent` runs when the server sent the code; a refusal toasts its message.
+ * Settles when the request is done (at once when the captcha was not passed).
+ */
+export async function sendCodeAfterCheck(api: ScreenApi, mobile: string, onSent: () => void): Promise<void> {
+  const check = await runActionCheck();
+  if (!check || !api.alive()) return;
+  const handle = api.post(
+    apiUrls.sendMsg,
+    { mobile, actionCheckToken: check.token, sort: check.sort },
+    (reply) => {
+      if (asText(reply.code) === "error") Toast.toast(replyMsg(reply));
+      else onSent();
+    },
+  );
+  await handle.done;
 }

@@ -7,8 +7,9 @@ import { apiUrls, getString, removeKey, replyMsg, setString, useApi } from "@/ne
 import { navigatorKey } from "@/net/global";
 import { px } from "@/ui/scale";
 import { ACCENT, colors } from "@/ui/theme";
+import { useCountdown } from "@/ui/useCountdown";
 import { asText } from "@/ui/values";
-import { runActionCheck } from "@/widgets/ActionWordCheck";
+import { sendCodeAfterCheck } from "@/widgets/ActionWordCheck";
 import { showLoading } from "@/widgets/loading";
 import { Toast } from "@/widgets/toast";
 
@@ -28,11 +29,9 @@ export function SMSVerifyDialog({ success }: Props) {
   const route = useOptionalRoute();
   const api = useApi();
   const mobile = useUserModel((s) => asText(s.user.mobile));
-  const [seconds, setSeconds] = useState(0);
+  const countdown = useCountdown(COUNTDOWN_SECONDS);
   const [code, setCode] = useState("");
   const input = useRef<HTMLInputElement>(null);
-  const left = useRef(0);
-  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
   const accepted = useRef<ReturnType<typeof setTimeout> | null>(null);
   const requesting = useRef(false);
   const checking = useRef(false);
@@ -40,41 +39,16 @@ export function SMSVerifyDialog({ success }: Props) {
 
   useEffect(
     () => () => {
-      if (countdown.current) clearInterval(countdown.current);
       if (accepted.current) clearTimeout(accepted.current);
     },
     [],
   );
 
-  const startCountdown = () => {
-    left.current = COUNTDOWN_SECONDS;
-    setSeconds(COUNTDOWN_SECONDS);
-    countdown.current = setInterval(() => {
-      if (left.current === 0) {
-        if (countdown.current) clearInterval(countdown.current);
-        countdown.current = null;
-        return;
-      }
-      left.current -= 1;
-      setSeconds(left.current);
-    }, 1000);
-  };
-
   const requestCode = async () => {
-    if (left.current > 0 || requesting.current) return;
+    if (countdown.running() || requesting.current) return;
     requesting.current = true;
     try {
-      const check = await runActionCheck();
-      if (!check || !api.alive()) return;
-      const handle = api.post(
-        apiUrls.sendMsg,
-        { mobile, actionCheckToken: check.token, sort: check.sort },
-        (reply) => {
-          if (asText(reply.code) === "error") Toast.toast(replyMsg(reply));
-          else startCountdown();
-        },
-      );
-      await handle.done;
+      await sendCodeAfterCheck(api, mobile, countdown.start);
     } finally {
       requesting.current = false;
     }
@@ -100,7 +74,7 @@ export function SMSVerifyDialog({ success }: Props) {
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     if (checking.current) return;
-    if (left.current === 0) {
+    if (!countdown.running()) {
       input.current?.blur();
       setCode("");
       Toast.toast("请先获取验证码");
@@ -254,7 +228,7 @@ export function SMSVerifyDialog({ success }: Props) {
             fontSize: px(16),
           }}
         >
-          {seconds > 0 ? `已发送(${seconds}s)` : "获取验证码"}
+          {countdown.seconds > 0 ? `已发送(${countdown.seconds}s)` : "获取验证码"}
         </button>
       </div>
     </div>

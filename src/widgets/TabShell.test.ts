@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { buildToastPosition } from "./toastUtil";
 import { backPressAction } from "./TabShell";
+import { buildToastPosition } from "./toastUtil";
 
 describe("shell back press", () => {
   it.each([

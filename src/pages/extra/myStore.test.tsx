@@ -1,31 +1,11 @@
 import { fireEvent } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { useUserModel } from "@/models/user";
+import { afterEach, describe, expect, it } from "vitest";
 import { clearSimulatedAdverts } from "@/platform/adverts";
-import { renderScreen, screen, signInAs, waitFor, withStandin } from "@/test";
+import { renderScreen, screen, waitFor, withInfiniteScroll, withSignedInStandin } from "@/test";
 import { MyStore } from "./myStore";
 
-const standin = withStandin();
-
-// jsdom has no layout: InfiniteScroll loads only for an element with an offsetParent, and then
-// finds every page in view, so a list keeps loading until its end.
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetParent");
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, "offsetParent", {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-  });
-});
-afterAll(() => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, "offsetParent", offsetParent);
-});
-
-beforeEach(async () => {
-  useUserModel.setState({ user: {}, setting: {} });
-  await signInAs(standin.current);
-});
+const standin = withSignedInStandin();
+withInfiniteScroll();
 afterEach(() => clearSimulatedAdverts());
 
 const storePages = () =>

@@ -1,32 +1,21 @@
 import { fireEvent } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
 import { navigatorKey } from "@/net/global";
-import { act, renderScreen, screen, signInAs, stackNames, waitFor, withStandin } from "@/test";
+import {
+  act,
+  renderScreen,
+  screen,
+  stackNames,
+  waitFor,
+  withInfiniteScroll,
+  withSignedInStandin,
+} from "@/test";
 import { Tabs } from "./index";
 import { JobCenterPage, WELCOME_TEXT } from "./job";
 
-const standin = withStandin();
-
-// jsdom has no layout: InfiniteScroll loads only for an element with an offsetParent, and then
-// finds every page in view, so a list keeps loading until its end.
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetParent");
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, "offsetParent", {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-  });
-});
-afterAll(() => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, "offsetParent", offsetParent);
-});
-
-beforeEach(async () => {
-  useUserModel.setState({ user: {}, setting: {} });
-  await signInAs(standin.current);
-});
+const standin = withSignedInStandin();
+withInfiniteScroll();
 
 const newsPages = () =>
   standin.current

@@ -3,18 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Page, push } from "@/nav";
 import { getString, setBool, setString } from "@/net/api";
 import { navigatorKey } from "@/net/global";
-import { act, renderScreen, screen, signInAs, stackNames, waitFor, withStandin } from "@/test";
-import { Toast } from "@/widgets/toast";
+import { act, recordToasts, renderScreen, screen, signInAs, stackNames, waitFor, withStandin } from "@/test";
 import { ForgetPass } from "./ForgetPass";
 
 const standin = withStandin();
-let toasts: string[] = [];
+const toasts = recordToasts();
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(Toast, "toast").mockImplementation((msg) => {
-    toasts.push(msg);
-  });
   navigatorKey.current.define("login", () => Page(<div data-testid="login-stub" />, { name: "login" }));
 });
 afterEach(() => {

@@ -1,18 +1,19 @@
 import { Button, Input } from "antd-mobile";
-import { CloseCircleFill, EyeInvisibleOutline, EyeOutline, LeftOutline } from "antd-mobile-icons";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { LeftOutline } from "antd-mobile-icons";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { useAppModel } from "@/models/app";
 import { useOptionalRoute } from "@/nav";
 import { apiUrls, removeKey, replyMsg, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { px } from "@/ui/scale";
 import { colors } from "@/ui/theme";
+import { useCountdown } from "@/ui/useCountdown";
 import { asText } from "@/ui/values";
-import { runActionCheck } from "@/widgets/ActionWordCheck";
-import { showLoading } from "@/widgets/loading";
-import { acceptLettersAndDigits } from "@/widgets/onlyInputNumberAndWorkFormatter";
+import { sendCodeAfterCheck } from "@/widgets/ActionWordCheck";
 import { TextButton } from "@/widgets/TextButton";
 import { Toast } from "@/widgets/toast";
+import { dismissKeyboard, dismissKeyboardOnBackground, MobileInput, PasswordInput } from "./fields";
+import { useSubmit } from "./useSubmit";
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -25,84 +26,40 @@ export function ForgetPass() {
   const [password, setPassword] = useState("");
   const [code, setCode] = useState("");
   const [idCardNo, setIdCardNo] = useState("");
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [seconds, setSeconds] = useState(0);
-  const left = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdown = useCountdown(COUNTDOWN_SECONDS);
   const requesting = useRef(false);
-  const busy = useRef(false);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearInterval(timer.current);
-      timer.current = null;
-    },
-    [],
-  );
+  const submit = useSubmit(api);
 
   const codeCut = () => {
-    if (left.current >= 1) return;
+    if (countdown.running()) return;
     Toast.toast("验证码发送成功");
-    left.current = COUNTDOWN_SECONDS;
-    setSeconds(COUNTDOWN_SECONDS);
-    timer.current = setInterval(() => {
-      if (left.current < 1) {
-        if (timer.current) clearInterval(timer.current);
-        timer.current = null;
-        return;
-      }
-      left.current -= 1;
-      setSeconds(left.current);
-    }, 1000);
+    countdown.start();
   };
 
   const requestCode = async () => {
-    if (left.current !== 0 || requesting.current) return;
+    if (countdown.running() || requesting.current) return;
     requesting.current = true;
     try {
-      const check = await runActionCheck();
-      if (!check || !api.alive()) return;
       // The mobile goes as typed: the server judges it.
-      const handle = api.post(
-        apiUrls.sendMsg,
-        { mobile, actionCheckToken: check.token, sort: check.sort },
-        (reply) => {
-          if (asText(reply.code) === "error") Toast.toast(replyMsg(reply));
-          else codeCut();
-        },
-      );
-      await handle.done;
+      await sendCodeAfterCheck(api, mobile, codeCut);
     } finally {
       requesting.current = false;
     }
   };
 
   const onSubmit = () => {
-    (document.activeElement as HTMLElement | null)?.blur();
+    dismissKeyboard();
     if (mobile.length !== 11) return Toast.toast("手机号码格式有误");
     if (password.length < 6 || password.length > 12) return Toast.toast("密码为6-12位密码");
     if (code.length !== 6) return Toast.toast("验证码为6位数字");
-    if (busy.current) return;
-    busy.current = true;
     const fields = { mobile, pass: password, id_card_no: idCardNo, code };
-    const overlay = showLoading((o) =>
-      api.post(
-        apiUrls.forgetPass,
-        fields,
-        (reply) => {
-          o.close();
-          Toast.toast(replyMsg(reply));
-          if (asText(reply.code) !== "success") return;
-          void removeKey("token");
-          // A fresh start: "login" is the only route, so back cannot return here.
-          const nav = navigatorKey.current;
-          void nav.resetTo(nav.build("login"));
-        },
-        { overlay: o },
-      ),
-    );
-    void overlay.closed.then(() => {
-      busy.current = false;
+    submit(apiUrls.forgetPass, fields, (reply) => {
+      Toast.toast(replyMsg(reply));
+      if (asText(reply.code) !== "success") return;
+      void removeKey("token");
+      // A fresh start: "login" is the only route, so back cannot return here.
+      const nav = navigatorKey.current;
+      void nav.resetTo(nav.build("login"));
     });
   };
 
@@ -110,9 +67,7 @@ export function ForgetPass() {
     <div
       data-testid="forget-pass-page"
       style={{ position: "absolute", inset: 0, overflowY: "auto", background: "#fff" }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
-      }}
+      onClick={dismissKeyboardOnBackground}
     >
       <div style={{ paddingTop: "env(safe-area-inset-top)" }}>
         <div style={{ height: px(50), display: "flex", alignItems: "center", padding: `0 ${px(10)}` }}>
@@ -157,37 +112,24 @@ export function ForgetPass() {
               <path d="M8 5v14l11-7z" fill={colors.grey500} />
             </svg>
           </div>
-          <Input
-            placeholder="请输入您的手机号码"
-            aria-label="请输入您的手机号码"
-            inputMode="numeric"
+          <MobileInput
             value={mobile}
-            onChange={(v) => setMobile(v.replace(/\D/g, "").slice(0, 11))}
+            setValue={setMobile}
             style={{ ...inputStyle, marginLeft: px(10) }}
+            clearSize={18}
+            clearColor={colors.grey400}
           />
-          {mobile !== "" && (
-            <TextButton aria-label="清除" onClick={() => setMobile("")}>
-              <CloseCircleFill color={colors.grey400} fontSize={px(18)} />
-            </TextButton>
-          )}
         </Row>
 
         <Row>
-          <Input
-            placeholder="设置登录密码"
-            aria-label="设置登录密码"
-            type={passwordHidden ? "password" : "text"}
+          <PasswordInput
+            label="设置登录密码"
             value={password}
-            onChange={(v) => setPassword((old) => acceptLettersAndDigits(old, v))}
+            setValue={setPassword}
             style={inputStyle}
+            eyeSize={20}
+            eyeColor={colors.grey400}
           />
-          <TextButton
-            aria-label={passwordHidden ? "显示密码" : "隐藏密码"}
-            onClick={() => setPasswordHidden((h) => !h)}
-            style={{ color: passwordHidden ? colors.grey400 : color, fontSize: px(20) }}
-          >
-            {passwordHidden ? <EyeInvisibleOutline /> : <EyeOutline />}
-          </TextButton>
         </Row>
 
         <Row>
@@ -212,7 +154,9 @@ export function ForgetPass() {
             onClick={() => void requestCode()}
             style={{ color, fontSize: px(14), fontWeight: 700, flex: "none" }}
           >
-            <span data-testid="forget-pass-code-button">{seconds > 0 ? String(seconds) : "获取验证码"}</span>
+            <span data-testid="forget-pass-code-button">
+              {countdown.seconds > 0 ? String(countdown.seconds) : "获取验证码"}
+            </span>
           </TextButton>
         </Row>
 

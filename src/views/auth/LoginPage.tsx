@@ -1,6 +1,4 @@
-import { Button, Input } from "antd-mobile";
-import { CloseCircleFill, EyeInvisibleOutline, EyeOutline } from "antd-mobile-icons";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useAppModel } from "@/models/app";
 import { useUserModel } from "@/models/user";
 import { Page, push, SlidePage } from "@/nav";
@@ -11,17 +9,26 @@ import { getDeviceId } from "@/platform/device";
 import { px } from "@/ui/scale";
 import { colors } from "@/ui/theme";
 import { asMap, asText } from "@/ui/values";
-import { showLoading } from "@/widgets/loading";
-import { acceptLettersAndDigits } from "@/widgets/onlyInputNumberAndWorkFormatter";
 import { TextButton } from "@/widgets/TextButton";
 import { Toast } from "@/widgets/toast";
 import { showConsentDialog } from "./consentDialog";
+import {
+  dismissKeyboard,
+  dismissKeyboardOnBackground,
+  FieldRow,
+  GradientButton,
+  MobileInput,
+  PasswordInput,
+} from "./fields";
+import { useSubmit } from "./useSubmit";
 
 const ForgetPass = lazyScreen(() => import("@/views/auth/ForgetPass"), "ForgetPass");
 const RegisterPage = lazyScreen(() => import("@/views/auth/RegisterPage"), "RegisterPage");
 
 const SETTINGS_TO_CONSENT_MS = 100;
 const CONSENT_DELAY_MS = 200;
+// The sign-in rows stand a little taller than the registration rows.
+const ROW_STYLE: CSSProperties = { height: px(48), marginBottom: px(16), borderRadius: px(24) };
 
 interface Props {
   /** Opened by the sign-in rule over whatever was showing: a sign-in then resets the stack to one shell. */
@@ -34,9 +41,8 @@ export function LoginPage({ popup = false }: Props) {
   const color = useAppModel((s) => s.color);
   const [mobileText, setMobileText] = useState("");
   const [passText, setPassText] = useState("");
-  const [passHidden, setPassHidden] = useState(true);
   const devId = useRef("");
-  const busy = useRef(false);
+  const submit = useSubmit(api);
 
   useEffect(() => {
     void (async () => {
@@ -58,26 +64,11 @@ export function LoginPage({ popup = false }: Props) {
   }, [api]);
 
   const onLogin = () => {
-    (document.activeElement as HTMLElement | null)?.blur();
+    dismissKeyboard();
     if (mobileText.length !== 11) return Toast.toast("手机号码格式有误");
     if (passText.length < 6 || passText.length > 12) return Toast.toast("密码长度有误");
-    if (busy.current) return;
-    busy.current = true;
     const fields = { mobile: mobileText, pass: passText, dev_id: devId.current };
-    const overlay = showLoading((o) =>
-      api.post(
-        apiUrls.login,
-        fields,
-        (reply) => {
-          o.close();
-          void signedIn(reply);
-        },
-        { overlay: o },
-      ),
-    );
-    void overlay.closed.then(() => {
-      busy.current = false;
-    });
+    submit(apiUrls.login, fields, (reply) => void signedIn(reply));
   };
 
   const signedIn = async (reply: Record<string, unknown>) => {
@@ -105,9 +96,7 @@ export function LoginPage({ popup = false }: Props) {
         overflowY: "auto",
         background: "url(/assets/tabs/bg.svg) center / 100% 100% no-repeat, #fff",
       }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
-      }}
+      onClick={dismissKeyboardOnBackground}
     >
       <div style={{ padding: `${px(100)} ${px(30)} ${px(30)}` }}>
         <img src="/assets/tabs/title.svg" alt="" style={{ width: px(80), display: "block" }} />
@@ -115,38 +104,12 @@ export function LoginPage({ popup = false }: Props) {
           欢迎登录vu原石系统
         </h1>
 
-        <FieldRow icon="/assets/tabs/1.svg">
-          <Input
-            aria-label="请输入您的手机号码"
-            placeholder="请输入您的手机号码"
-            inputMode="numeric"
-            value={mobileText}
-            onChange={(v) => setMobileText(v.replace(/\D/g, "").slice(0, 11))}
-            style={inputStyle}
-          />
-          {mobileText !== "" && (
-            <TextButton aria-label="清除" onClick={() => setMobileText("")}>
-              <CloseCircleFill color={colors.grey500} fontSize={px(16)} />
-            </TextButton>
-          )}
+        <FieldRow icon="/assets/tabs/1.svg" style={ROW_STYLE}>
+          <MobileInput value={mobileText} setValue={setMobileText} />
         </FieldRow>
 
-        <FieldRow icon="/assets/tabs/2.svg">
-          <Input
-            aria-label="请输入密码"
-            placeholder="请输入密码"
-            type={passHidden ? "password" : "text"}
-            value={passText}
-            onChange={(v) => setPassText((old) => acceptLettersAndDigits(old, v))}
-            style={inputStyle}
-          />
-          <TextButton
-            aria-label={passHidden ? "显示密码" : "隐藏密码"}
-            onClick={() => setPassHidden((h) => !h)}
-            style={{ color: passHidden ? colors.grey500 : color, fontSize: px(18) }}
-          >
-            {passHidden ? <EyeInvisibleOutline /> : <EyeOutline />}
-          </TextButton>
+        <FieldRow icon="/assets/tabs/2.svg" style={ROW_STYLE}>
+          <PasswordInput label="请输入密码" value={passText} setValue={setPassText} />
         </FieldRow>
 
         <div style={{ textAlign: "right", margin: `${px(4)} 0 ${px(24)}` }}>
@@ -158,20 +121,7 @@ export function LoginPage({ popup = false }: Props) {
           </TextButton>
         </div>
 
-        <Button
-          block
-          onClick={onLogin}
-          style={{
-            height: px(45),
-            border: "none",
-            borderRadius: px(23),
-            color: "#fff",
-            fontSize: px(16),
-            background: `linear-gradient(90deg, ${color}, #35d6c6)`,
-          }}
-        >
-          登录
-        </Button>
+        <GradientButton onClick={onLogin}>登录</GradientButton>
 
         <div style={{ textAlign: "center", marginTop: px(20) }}>
           <TextButton
@@ -182,28 +132,6 @@ export function LoginPage({ popup = false }: Props) {
           </TextButton>
         </div>
       </div>
-    </div>
-  );
-}
-
-const inputStyle: CSSProperties = { "--font-size": px(15), flex: 1 } as CSSProperties;
-
-function FieldRow({ icon, children }: { icon: string; children: ReactNode }) {
-  return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: px(10),
-        height: px(48),
-        padding: `0 ${px(14)}`,
-        marginBottom: px(16),
-        borderRadius: px(24),
-        background: "rgba(2,184,188,0.08)",
-      }}
-    >
-      <img src={icon} alt="" style={{ width: px(18), height: px(18) }} />
-      {children}
     </div>
   );
 }

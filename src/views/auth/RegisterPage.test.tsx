@@ -1,19 +1,12 @@
 import { fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { push, SlidePage } from "@/nav";
-import { act, renderScreen, screen, stackNames, waitFor, withStandin } from "@/test";
-import { Toast } from "@/widgets/toast";
+import { act, recordToasts, renderScreen, screen, stackNames, waitFor, withStandin } from "@/test";
 import { RegisterPage } from "./RegisterPage";
 
 const standin = withStandin();
-let toasts: string[] = [];
+const toasts = recordToasts();
 
-beforeEach(() => {
-  toasts = [];
-  vi.spyOn(Toast, "toast").mockImplementation((msg) => {
-    toasts.push(msg);
-  });
-});
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();

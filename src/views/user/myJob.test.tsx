@@ -1,30 +1,10 @@
 import { fireEvent } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { useUserModel } from "@/models/user";
-import { renderScreen, screen, signInAs, waitFor, withStandin } from "@/test";
+import { describe, expect, it } from "vitest";
+import { renderScreen, screen, waitFor, withInfiniteScroll, withSignedInStandin } from "@/test";
 import { MyJobPage } from "./myJob";
 
-const standin = withStandin();
-
-// jsdom has no layout: InfiniteScroll loads only for an element with an offsetParent, and then
-// finds every page in view, so a list keeps loading until its end.
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetParent");
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, "offsetParent", {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-  });
-});
-afterAll(() => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, "offsetParent", offsetParent);
-});
-
-beforeEach(async () => {
-  useUserModel.setState({ user: {}, setting: {} });
-  await signInAs(standin.current);
-});
+const standin = withSignedInStandin();
+withInfiniteScroll();
 
 const pages = () =>
   standin.current

@@ -1,0 +1,174 @@
+import { Button, Input } from "antd-mobile";
+import { CloseCircleFill, EyeInvisibleOutline, EyeOutline } from "antd-mobile-icons";
+import {
+  type CSSProperties,
+  type Dispatch,
+  type MouseEvent,
+  type ReactNode,
+  type SetStateAction,
+  useState,
+} from "react";
+import { useAppModel } from "@/models/app";
+import { px } from "@/ui/scale";
+import { colors } from "@/ui/theme";
+import { acceptLettersAndDigits } from "@/widgets/onlyInputNumberAndWorkFormatter";
+import { TextButton } from "@/widgets/TextButton";
+
+/** The digits of `text`, at most `max` of them. */
+export const digitsOnly = (text: string, max: number) => text.replace(/\D/g, "").slice(0, max);
+
+/** Takes the focus off the field being typed in, which closes the on-screen keyboard. */
+export function dismissKeyboard(): void {
+  (document.activeElement as HTMLElement | null)?.blur();
+}
+
+/** For a screen's root: a tap on the bare background (not on a field) closes the keyboard. */
+export function dismissKeyboardOnBackground(e: MouseEvent): void {
+  if (e.target === e.currentTarget) dismissKeyboard();
+}
+
+/** The text input inside a `FieldRow`. */
+export const fieldInputStyle = { "--font-size": px(15), flex: 1 } as CSSProperties;
+
+/** The rounded pale row of the sign-in screens: an icon, then the field and its buttons. */
+export function FieldRow({
+  icon,
+  children,
+  style,
+}: {
+  icon: string;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: px(10),
+        height: px(45),
+        padding: `0 ${px(14)}`,
+        marginBottom: px(20),
+        borderRadius: px(23),
+        background: "rgba(2,184,188,0.08)",
+        ...style,
+      }}
+    >
+      <img src={icon} alt="" style={{ width: px(18), height: px(18) }} />
+      {children}
+    </div>
+  );
+}
+
+interface ClearProps {
+  onClear(): void;
+  /** Icon size in design points. */
+  size?: number;
+  color?: string;
+}
+
+/** The × that empties a field. */
+export function ClearButton({ onClear, size = 16, color = colors.grey500 }: ClearProps) {
+  return (
+    <TextButton aria-label="清除" onClick={onClear}>
+      <CloseCircleFill color={color} fontSize={px(size)} />
+    </TextButton>
+  );
+}
+
+interface MobileProps {
+  value: string;
+  setValue(text: string): void;
+  style?: CSSProperties;
+  /** The clear button's icon size in design points and colour. */
+  clearSize?: number;
+  clearColor?: string;
+}
+
+/** The mobile number field (11 digits at most), with its clear button once something is typed. */
+export function MobileInput({
+  value,
+  setValue,
+  style = fieldInputStyle,
+  clearSize,
+  clearColor,
+}: MobileProps) {
+  return (
+    <>
+      <Input
+        aria-label="请输入您的手机号码"
+        placeholder="请输入您的手机号码"
+        inputMode="numeric"
+        value={value}
+        onChange={(v) => setValue(digitsOnly(v, 11))}
+        style={style}
+      />
+      {value !== "" && <ClearButton onClear={() => setValue("")} size={clearSize} color={clearColor} />}
+    </>
+  );
+}
+
+interface PasswordProps {
+  /** Placeholder and accessible name. */
+  label: string;
+  value: string;
+  setValue: Dispatch<SetStateAction<string>>;
+  style?: CSSProperties;
+  /** Eye icon size in design points. */
+  eyeSize?: number;
+  /** The eye's colour while the password is hidden; it takes the app colour while it shows. */
+  eyeColor?: string;
+}
+
+/** A password field (letters, digits and "_" only), hidden until its eye is tapped. */
+export function PasswordInput({
+  label,
+  value,
+  setValue,
+  style = fieldInputStyle,
+  eyeSize = 18,
+  eyeColor = colors.grey500,
+}: PasswordProps) {
+  const color = useAppModel((s) => s.color);
+  const [hidden, setHidden] = useState(true);
+  return (
+    <>
+      <Input
+        aria-label={label}
+        placeholder={label}
+        type={hidden ? "password" : "text"}
+        value={value}
+        onChange={(v) => setValue((old) => acceptLettersAndDigits(old, v))}
+        style={style}
+      />
+      <TextButton
+        aria-label={hidden ? "显示密码" : "隐藏密码"}
+        onClick={() => setHidden((h) => !h)}
+        style={{ color: hidden ? eyeColor : color, fontSize: px(eyeSize) }}
+      >
+        {hidden ? <EyeInvisibleOutline /> : <EyeOutline />}
+      </TextButton>
+    </>
+  );
+}
+
+/** The full-width round submit button in the app colour's gradient. */
+export function GradientButton({ onClick, children }: { onClick(): void; children: ReactNode }) {
+  const color = useAppModel((s) => s.color);
+  return (
+    <Button
+      block
+      onClick={onClick}
+      style={{
+        height: px(45),
+        border: "none",
+        borderRadius: px(23),
+        color: "#fff",
+        fontSize: px(16),
+        background: `linear-gradient(90deg, ${color}, #35d6c6)`,
+      }}
+    >
+      {children}
+    </Button>
+  );
+}
