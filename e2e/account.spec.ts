@@ -12,7 +12,9 @@ async function atLogin(page: Page) {
   await expect(page.getByTestId("login-page")).toBeVisible();
 }
 
-test("registration: checks in order, the 120 s countdown, the request, then back at login", async ({ page }) => {
+test("registration: checks in order, the 120 s countdown, the request, then back at login", async ({
+  page,
+}) => {
   await atLogin(page);
   await page.getByRole("button", { name: "还没有平台账户？立即注册" }).click();
   const form = page.getByTestId("register-page");
@@ -50,7 +52,13 @@ test("registration: checks in order, the 120 s countdown, the request, then back
   await expect(page.getByTestId("login-page")).toBeVisible();
   const [sent] = await standin.requests("addUser");
   expect(sent.order.slice(0, 5)).toEqual(["mobile", "pass", "code", "sign", "safePass"]);
-  expect(sent.fields).toMatchObject({ mobile: "13900000001", pass: "newpass1", code: "123456", sign: "888888", safePass: "246810" });
+  expect(sent.fields).toMatchObject({
+    mobile: "13900000001",
+    pass: "newpass1",
+    code: "123456",
+    sign: "888888",
+    safePass: "246810",
+  });
 
   // The new account signs in.
   const login = page.getByTestId("login-page");

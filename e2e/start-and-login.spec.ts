@@ -177,3 +177,27 @@ test("the older shell opens by address in test builds", async ({ page }) => {
   await expect(page.getByTestId("older-tabs-page-4")).toBeVisible();
   await expect(page.getByTestId("older-tabs-page-0")).toBeHidden();
 });
+
+test("a token without a user id sends no sign-in check", async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() => localStorage.removeItem("CapacitorStorage.userid"));
+  const before = (await standin.requests("isLogin")).length;
+  await page.reload();
+  await passStart(page);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  expect(await stack(page)).toEqual(["login"]);
+  expect(await standin.requests("isLogin")).toHaveLength(before);
+});
+
+test("a sign-in check answered after the 6 s decides nothing", async ({ page }) => {
+  await signIn(page);
+  await standin.reply({ endpoint: "isLogin", reply: { code: "success" }, delayMs: 1500, once: true });
+  await page.reload();
+  await page.clock.runFor(6100); // before the check has answered
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.waitForTimeout(1800);
+  expect(await stack(page)).toEqual(["login"]);
+  const log = await standin.requests();
+  const check = log.findLastIndex((r) => r.endpoint === "isLogin");
+  expect(log.slice(check).some((r) => r.endpoint === "userInfo")).toBe(false);
+});

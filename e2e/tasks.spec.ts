@@ -20,11 +20,14 @@ async function openDailyTasks(page: Page) {
   await closeInterstitial(page);
 }
 
-const go = (page: Page, n: number) => page.getByTestId("renwu-page").getByRole("button", { name: "去完成" }).nth(n);
+const go = (page: Page, n: number) =>
+  page.getByTestId("renwu-page").getByRole("button", { name: "去完成" }).nth(n);
 const setAdOutcome = (page: Page, outcome: string) =>
   page.evaluate((o) => localStorage.setItem("standin.adOutcome", o), outcome);
 
-test("the task centre shows its settings popup once, the ticker and news paged with classid 6", async ({ page }) => {
+test("the task centre shows its settings popup once, the ticker and news paged with classid 6", async ({
+  page,
+}) => {
   await signIn(page);
   await expect(page.getByTestId("job-sign-popup")).toBeVisible();
   await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
@@ -35,14 +38,19 @@ test("the task centre shows its settings popup once, the ticker and news paged w
 
   const rows = page.getByTestId("job-news-row");
   await expect(rows.first()).toBeVisible();
-  for (let i = 0; i < 6; i++) await page.getByTestId("no-more").or(rows.last()).last().scrollIntoViewIfNeeded();
+  for (let i = 0; i < 6; i++)
+    await page.getByTestId("no-more").or(rows.last()).last().scrollIntoViewIfNeeded();
   await expect(page.getByTestId("no-more")).toBeVisible();
-  const pages = (await standin.requests("getNewsList")).filter((r) => r.fields.classid === "6").map((r) => r.fields.page);
+  const pages = (await standin.requests("getNewsList"))
+    .filter((r) => r.fields.classid === "6")
+    .map((r) => r.fields.page);
   expect(pages).toEqual(["1", "2", "3", "4"]);
   await expect(rows).toHaveCount(26);
 });
 
-test("the daily video: offline, a played video, an unfilled one, and the next tap works", async ({ page }) => {
+test("the daily video: offline, a played video, an unfilled one, and the next tap works", async ({
+  page,
+}) => {
   await openDailyTasks(page);
   await expect(page.getByText("每日视频（2/10）")).toBeVisible();
 
@@ -79,7 +87,9 @@ test("the claim pill: claim, then the pending countdown", async ({ page }) => {
   expect(await standin.requests("get_job")).toHaveLength(1);
 });
 
-test("stone cutting: the 4-second animation back cannot close, then the reward popup; once a day", async ({ page }) => {
+test("stone cutting: the 4-second animation back cannot close, then the reward popup; once a day", async ({
+  page,
+}) => {
   await openDailyTasks(page);
   await go(page, 2).click();
   await expect(page.getByTestId("kc-page")).toBeVisible();
@@ -128,7 +138,11 @@ test("the mine's stage card and its follow switch both ways", async ({ page }) =
   await expect(sw).toHaveAttribute("aria-checked", "false");
   expect(await standin.requests("open_close_jd_gs")).toHaveLength(2);
 
-  await standin.reply({ endpoint: "open_close_jd_gs", reply: { code: "error", msg: "操作太频繁" }, once: true });
+  await standin.reply({
+    endpoint: "open_close_jd_gs",
+    reply: { code: "error", msg: "操作太频繁" },
+    once: true,
+  });
   await sw.click();
   await expect(toast(page)).toHaveText("操作太频繁");
   await expect(sw).toHaveAttribute("aria-checked", "false");

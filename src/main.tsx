@@ -2,7 +2,7 @@ import { createRoot } from "react-dom/client";
 import { buildConfig } from "@/config";
 import { navigatorKey } from "@/net/global";
 import { initCrashReporter } from "@/platform/crash";
-import { lockPortrait, makeStatusBarTransparent } from "@/platform/system";
+import { fixTextZoom, lockPortrait, makeStatusBarTransparent } from "@/platform/system";
 import { MyApp } from "./App";
 import { installRoutes } from "./routes";
 import "@/ui/theme.css";
@@ -10,6 +10,7 @@ import "@/ui/theme.css";
 // Failures that nothing handles reach the crash reporter from here on.
 initCrashReporter();
 makeStatusBarTransparent();
+fixTextZoom();
 if (buildConfig.isDev) {
   // End-to-end tests read the stack through this.
   (window as unknown as { __stack: () => string[] }).__stack = () =>

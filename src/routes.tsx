@@ -1,16 +1,18 @@
 import { buildConfig } from "@/config";
+import { lazyScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route } from "@/nav/navigator";
 import { registerForcedScreen } from "@/net/forced";
 import { navigatorKey } from "@/net/global";
 import { Tabs } from "@/pages/tabs";
 import { LoginPage } from "@/views/auth/LoginPage";
 import { SplashPage } from "@/views/h5/splash";
-import { RepairPage } from "@/views/setting/repair";
+
 import { StartPage } from "@/views/start";
 import { Tabs as OlderTabs } from "@/views/tabs";
-import { UpdatePage } from "@/widgets/update";
 
 const refuseBack = () => false;
+const RepairPage = lazyScreen(() => import("@/views/setting/repair"), "RepairPage");
+const UpdatePage = lazyScreen(() => import("@/widgets/update"), "UpdatePage");
 
 /** Named routes, the forced screens of the reply rules, and the first route. */
 export function installRoutes(search: string = window.location.search): void {

@@ -1,4 +1,14 @@
-import { createContext, type PointerEvent, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  Component,
+  createContext,
+  type PointerEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { reportFailure } from "@/platform/crash";
 import { onBackButton } from "@/platform/system";
 import type { Navigator, Route } from "./navigator";
 import "./nav.css";
@@ -76,9 +86,25 @@ function RouteLayer({ route, covered }: { route: Route<unknown>; covered: boolea
       onClick={onBarrier}
       {...(route.kind === "slide" ? swipe : {})}
     >
-      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <RouteBoundary>{route.element}</RouteBoundary>
+      </RouteContext.Provider>
     </div>
   );
+}
+
+/** A screen that fails while drawing is reported and drawn empty; the rest of the app keeps running. */
+class RouteBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    reportFailure(error, "render");
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 const EDGE_PX = 24;

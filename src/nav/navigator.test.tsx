@@ -23,6 +23,7 @@ describe("navigation stack", () => {
     a.close("done");
     await expect(viaClose).resolves.toBe("done");
 
+    void nav().push(Page(<div>base</div>));
     const b = SlidePage(<div>b</div>);
     const viaBack = nav().push(b);
     await nav().back();
@@ -37,6 +38,13 @@ describe("navigation stack", () => {
     mid.close();
     mid.close();
     expect(nav().routes).toEqual([base, top]);
+  });
+
+  it("back on the last route leaves it in place (the app ends on a device)", async () => {
+    const only = Page(<div>only</div>);
+    void nav().push(only);
+    await nav().back();
+    expect(nav().routes).toEqual([only]);
   });
 
   it("a route that refuses back stays", async () => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { exitApp } from "@/platform/system";
 
 export type RouteKind = "slide" | "page" | "pop";
 
@@ -154,6 +155,11 @@ export class Navigator {
     if (!top) return;
     const guard = top.backHandler ?? top.options.onBack;
     if (guard && !(await guard())) return;
+    // Back on the last route leaves the app (a browser stays on it); the stack is never emptied.
+    if (this.stack.length <= 1) {
+      exitApp();
+      return;
+    }
     top.close();
   }
 

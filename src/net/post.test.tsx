@@ -147,13 +147,13 @@ describe("rolling token", () => {
 });
 
 describe("decoding", () => {
-  it("reads unescaped Chinese as UTF-8 when the content type names no charset", async () => {
-    standin.current.setReply({
-      endpoint: "userInfo",
-      body: JSON.stringify({ code: "success", msg: "网络中文" }),
-      contentType: "application/json",
-    });
-    const callback = await send(apiUrls.userInfo);
-    expect(callback.mock.calls[0][0].msg).toBe("网络中文");
-  });
+  it.each(["application/json", "text/html; charset=ISO-8859-1"])(
+    "reads unescaped Chinese as UTF-8 under the content type %s",
+    async (contentType) => {
+      const body = JSON.stringify({ code: "success", msg: "登录成功" });
+      standin.current.setReply({ endpoint: "userInfo", body, contentType });
+      const callback = await send(apiUrls.userInfo);
+      expect(callback.mock.calls[0][0].msg).toBe("登录成功");
+    },
+  );
 });

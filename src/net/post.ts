@@ -56,7 +56,7 @@ export function post(
         body: new URLSearchParams(body).toString(),
       });
       if (res.status !== 200) throw new HttpStatusError(res.status);
-      reply = decodeReply(await res.arrayBuffer(), res.headers.get("content-type"));
+      reply = decodeReply(await res.arrayBuffer());
     } catch (error) {
       failRequest(error, url, options.overlay);
       return;
@@ -109,19 +109,12 @@ export function applyCodeRules(reply: Reply, url: string | undefined, fields: Fi
   return false;
 }
 
-/** UTF-8 unless the content type names another charset; must be a JSON object. */
-export function decodeReply(bytes: ArrayBuffer, contentType: string | null): Reply {
-  const charset = /charset=([^;]+)/i
-    .exec(contentType ?? "")?.[1]
-    ?.trim()
-    .replace(/"/g, "");
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset || "utf-8");
-  } catch {
-    decoder = new TextDecoder("utf-8");
-  }
-  const value: unknown = JSON.parse(decoder.decode(bytes));
+/**
+ * Always UTF-8, whatever the content type names (Chinese text must never be garbled);
+ * must be a JSON object.
+ */
+export function decodeReply(bytes: ArrayBuffer): Reply {
+  const value: unknown = JSON.parse(new TextDecoder("utf-8").decode(bytes));
   if (value == null || typeof value !== "object" || Array.isArray(value)) {
     throw new SyntaxError("reply is not a JSON object");
   }

@@ -51,14 +51,13 @@ export interface UploadSpec {
   /** When the overlay closes on a reply: before the status is looked at, after the code rules, after the toast. */
   closeOverlay?: "onResponse" | "afterRules" | "afterToast" | "never";
   toast?: "always" | "onError" | "never";
-  storeToken?: "always" | "unlessError" | "never";
   /** The screen's own handling of a reply that passed the code rules. */
   onReply?: (reply: Reply) => void;
 }
 
 /** The signed multipart picture upload shared by every picture screen. */
 export async function uploadPictures(spec: UploadSpec): Promise<void> {
-  const { closeOverlay = "afterRules", toast = "always", storeToken = "unlessError" } = spec;
+  const { closeOverlay = "afterRules", toast = "always" } = spec;
   let reply: Reply;
   try {
     if (!spec.url) throw new Error("endpoint not in the map");
@@ -69,7 +68,7 @@ export async function uploadPictures(spec: UploadSpec): Promise<void> {
     const res = await fetch(spec.url, { method: "POST", body: form });
     if (closeOverlay === "onResponse") spec.overlay?.close();
     if (res.status !== 200) throw new HttpStatusError(res.status);
-    reply = decodeReply(await res.arrayBuffer(), res.headers.get("content-type"));
+    reply = decodeReply(await res.arrayBuffer());
   } catch (error) {
     failRequest(error, spec.url, spec.overlay);
     return;
@@ -79,9 +78,8 @@ export async function uploadPictures(spec: UploadSpec): Promise<void> {
   if (closeOverlay === "afterRules") spec.overlay?.close();
   if (toast === "always" || (toast === "onError" && isError)) Toast.toast(replyMsg(reply));
   if (closeOverlay === "afterToast") spec.overlay?.close();
-  if (storeToken === "always" || (storeToken === "unlessError" && !isError)) {
-    await storeRollingToken(reply.last_token).catch((e) => reportFailure(e, `last_token of ${spec.url}`));
-  }
+  // Stored whenever the reply carries one, "error" included, so the next request signs with the newest.
+  await storeRollingToken(reply.last_token).catch((e) => reportFailure(e, `last_token of ${spec.url}`));
   try {
     spec.onReply?.(reply);
   } catch (error) {

@@ -2,6 +2,8 @@ import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
+import { TextZoom } from "@capacitor/text-zoom";
+import { StartPermissions } from "./permissions";
 
 export const platformName = (): string => Capacitor.getPlatform();
 export const isNative = (): boolean => Capacitor.isNativePlatform();
@@ -32,10 +34,12 @@ export function onBackButton(handler: () => void): () => void {
   return () => void sub.then((s) => s.remove());
 }
 
-/**
- * Runtime permissions asked at start (phone, location, storage). The answers are not read;
- * on the web there is nothing to ask.
- */
+/** Texts ignore the system font size: the web view's text zoom stays at 1.0. */
+export function fixTextZoom(): void {
+  if (isNative()) void TextZoom.set({ value: 1 }).catch(() => undefined);
+}
+
+/** Runtime permissions asked at start, in one request. The answers are not read. */
 export async function requestStartPermissions(): Promise<void> {
-  // The host app asks for these in its own manifest flow on devices; the web has none.
+  await StartPermissions.request({ list: ["phone", "location", "storage"] }).catch(() => undefined);
 }

@@ -136,6 +136,23 @@ describe("usePagedList", () => {
     expect(calls[3].page).toBe(2);
   });
 
+  it("a refresh that fails keeps the rows on screen, and the next load starts from page 1", async () => {
+    const { calls, loaderFor, rows } = controlledLoader();
+    const { result } = renderHook(() => usePagedList<Row>({ loadPage: loaderFor("a") }));
+    await act(async () => calls[0].answer(rows("a", 1)));
+    let refreshed!: Promise<void>;
+    act(() => {
+      refreshed = result.current.refresh();
+    });
+    await act(async () => {
+      calls[1].answer(null);
+      await refreshed;
+    });
+    expect(ids(result.current)).toEqual(["a-1-0", "a-1-1"]);
+    act(() => void result.current.loadMore().catch(() => undefined));
+    expect(calls.at(-1)?.page).toBe(1);
+  });
+
   it("a failed page rejects load-more and the retry asks for the same page", async () => {
     const { calls, loaderFor, rows } = controlledLoader();
     const { result } = renderHook(() => usePagedList<Row>({ loadPage: loaderFor("a") }));

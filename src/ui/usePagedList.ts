@@ -48,7 +48,8 @@ export function usePagedList<T>({ loadPage, rows = defaultRows, key }: PagedList
   const load = useCallback(async (refresh: boolean) => {
     // A list view's load-more can run before this hook's start effect (a child's effects run
     // first): it then starts the list of the new key instead of paging on the old one.
-    const fresh = refresh || !Object.is(genKey.current, opts.current.key);
+    const keyChanged = !Object.is(genKey.current, opts.current.key);
+    const fresh = refresh || keyChanged;
     if (busy.current && !fresh) return busy.current;
     if (fresh) {
       gen.current += 1;
@@ -62,7 +63,8 @@ export function usePagedList<T>({ loadPage, rows = defaultRows, key }: PagedList
       if (mine !== gen.current) return;
       setLoaded(true);
       if (!reply) {
-        if (fresh) setItems([]);
+        // A failed refresh keeps the rows on screen; only a new key's list starts empty.
+        if (keyChanged) setItems([]);
         throw new Error("page failed");
       }
       const got = reply.code === "error" ? [] : opts.current.rows(reply);

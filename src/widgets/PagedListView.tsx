@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh } from "antd-mobile";
+import { DotLoading, InfiniteScroll, PullToRefresh, SpinLoading } from "antd-mobile";
 import type { CSSProperties, ReactNode } from "react";
 import { px } from "@/ui/scale";
 import type { PagedList } from "@/ui/usePagedList";
@@ -49,7 +49,15 @@ export function PagedListView<T>({
               加载失败，点击重试
             </button>
           ) : hasMore ? (
-            <span style={{ color: "#999", fontSize: px(12) }}>加载中…</span>
+            list.items.length === 0 && !list.loaded ? (
+              <div
+                style={{ height: px(100), display: "flex", alignItems: "center", justifyContent: "center" }}
+              >
+                <SpinLoading color="primary" style={{ "--size": px(28) }} />
+              </div>
+            ) : (
+              <DotLoading color="primary" />
+            )
           ) : (
             <NoMore caption={endText} />
           )

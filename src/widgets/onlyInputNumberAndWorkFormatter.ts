@@ -9,3 +9,6 @@ export function acceptLettersAndDigits(oldText: string, newText: string): string
   if (newText === "") return newText;
   return LETTERS_AND_DIGITS.test(newText) ? newText : oldText;
 }
+
+/** The password fields' input filter. */
+export const OnlyInputNumberAndWorkFormatter = { formatEditUpdate: acceptLettersAndDigits };

@@ -31,7 +31,12 @@ export function buildToastPosition(position: ToastPostion, h: number): number {
  * A positioned toast that fades out. Each copy keeps its own state, so a toast of one copy
  * never replaces another's.
  */
-const copies: ToastUtilCopy[] = [];
+let copies: ToastUtilCopy[] = [];
+const copyListeners = new Set<() => void>();
+const subscribeCopies = (l: () => void) => {
+  copyListeners.add(l);
+  return () => copyListeners.delete(l);
+};
 
 export function createToastUtil(name: string) {
   let state: ToastState | null = null;
@@ -58,7 +63,7 @@ export function createToastUtil(name: string) {
       state = next;
       emit();
       setTimeout(() => {
-        if (!state || Date.now() - state.startedAt < next.showTime) return; // a later call hides it
+        if (!state || Date.now() - state.startedAt < state.showTime) return; // a later call hides it
         state = { ...state, showing: false };
         emit();
         setTimeout(() => {
@@ -73,7 +78,8 @@ export function createToastUtil(name: string) {
     },
     snapshot: () => state,
   };
-  copies.push(util);
+  copies = [...copies, util];
+  for (const l of copyListeners) l();
   return util;
 }
 
@@ -86,9 +92,10 @@ export interface ToastUtilCopy {
 
 /** Every copy's toast layer, mounted once above the navigator. */
 export function ToastUtilLayer() {
+  const all = useSyncExternalStore(subscribeCopies, () => copies);
   return (
     <>
-      {copies.map((copy) => (
+      {all.map((copy) => (
         <ToastUtilHost key={copy.name} util={copy} />
       ))}
     </>

@@ -30,14 +30,13 @@ export function UpdatePage() {
         inset: 0,
         background: "rgba(0,0,0,0.5)",
         display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
         overflowY: "auto",
       }}
     >
       <div
         style={{
           width: `calc(100% - ${px(100)})`,
+          margin: "auto", // centred, and its top stays reachable when it does not fit
           background: "#fff",
           borderRadius: px(5),
           display: "flex",

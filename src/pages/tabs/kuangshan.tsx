@@ -380,9 +380,9 @@ function Panel({ testId, pic, label, onTap }: { testId: string; pic: string; lab
       onClick={onTap}
       style={{
         display: "block",
-        width: `calc(100% - ${px(30)})`,
+        width: "100%",
         height: px(110),
-        margin: `0 ${px(15)} ${px(12)}`,
+        margin: `0 0 ${px(12)}`,
         padding: 0,
         border: "none",
         background: "none",

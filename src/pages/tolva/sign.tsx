@@ -59,7 +59,7 @@ export function SignPage() {
       setIsSigned(signedRef.current);
       setCard({
         day: asText(reply.day) || "00",
-        date: asText(reply.date),
+        date: asText(reply.date) || "2020-00",
         title: asText(reply.title),
         desc: asText(reply.desc),
       });

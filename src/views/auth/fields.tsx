@@ -22,9 +22,23 @@ export function dismissKeyboard(): void {
   (document.activeElement as HTMLElement | null)?.blur();
 }
 
-/** For a screen's root: a tap on the bare background (not on a field) closes the keyboard. */
+/** For a screen's root: a tap anywhere outside the controls closes the keyboard. */
 export function dismissKeyboardOnBackground(e: MouseEvent): void {
-  if (e.target === e.currentTarget) dismissKeyboard();
+  if (!(e.target as Element).closest("input, textarea, button, [role=button]")) dismissKeyboard();
+}
+
+/** The field's label shows above the text once something is typed (the hint says it before). */
+function Labelled({ label, value, children }: { label: string; value: string; children: ReactNode }) {
+  return (
+    <span
+      style={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center", minWidth: 0 }}
+    >
+      {value !== "" && (
+        <span style={{ fontSize: px(10), color: colors.grey500, lineHeight: 1.2 }}>{label}</span>
+      )}
+      {children}
+    </span>
+  );
 }
 
 /** The text input inside a `FieldRow`. */
@@ -85,7 +99,7 @@ interface MobileProps {
   clearColor?: string;
 }
 
-/** The mobile number field (11 digits at most), with its clear button once something is typed. */
+/** The mobile number field: digits only and 11 at most (a further digit is not taken), with its clear button. */
 export function MobileInput({
   value,
   setValue,
@@ -95,14 +109,20 @@ export function MobileInput({
 }: MobileProps) {
   return (
     <>
-      <Input
-        aria-label="请输入您的手机号码"
-        placeholder="请输入您的手机号码"
-        inputMode="numeric"
-        value={value}
-        onChange={(v) => setValue(digitsOnly(v, 11))}
-        style={style}
-      />
+      <Labelled label="请输入您的手机号码" value={value}>
+        <Input
+          aria-label="请输入您的手机号码"
+          placeholder="请输入您的手机号码"
+          inputMode="numeric"
+          value={value}
+          onChange={(v) => {
+            // A full field takes no further digit; a longer paste keeps its first 11.
+            if (value.length === 11 && v.replace(/\D/g, "").length > 11) return;
+            setValue(digitsOnly(v, 11));
+          }}
+          style={style}
+        />
+      </Labelled>
       {value !== "" && <ClearButton onClear={() => setValue("")} size={clearSize} color={clearColor} />}
     </>
   );
@@ -133,14 +153,16 @@ export function PasswordInput({
   const [hidden, setHidden] = useState(true);
   return (
     <>
-      <Input
-        aria-label={label}
-        placeholder={label}
-        type={hidden ? "password" : "text"}
-        value={value}
-        onChange={(v) => setValue((old) => acceptLettersAndDigits(old, v))}
-        style={style}
-      />
+      <Labelled label={label} value={value}>
+        <Input
+          aria-label={label}
+          placeholder={label}
+          type={hidden ? "password" : "text"}
+          value={value}
+          onChange={(v) => setValue((old) => acceptLettersAndDigits(old, v))}
+          style={style}
+        />
+      </Labelled>
       <TextButton
         aria-label={hidden ? "显示密码" : "隐藏密码"}
         onClick={() => setHidden((h) => !h)}
