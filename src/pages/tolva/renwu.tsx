@@ -49,14 +49,14 @@ export function RenWuPage() {
     });
   }, [api]);
 
-  const { stop, restart } = countdown;
+  const { restart } = countdown;
+  // The running countdown goes on until the reply replaces it, so a failed request freezes nothing.
   const isGetJob = useCallback(() => {
-    stop();
     api.post(apiUrls.is_get_job, {}, (reply) => {
       log(reply, "is_get_job");
       restart(reply);
     });
-  }, [api, stop, restart]);
+  }, [api, restart]);
 
   const getDayJob = () => {
     showLoading((overlay) =>
