@@ -1,6 +1,5 @@
 import { buildConfig } from "@/config";
 import { reportFailure } from "@/platform/crash";
-import { recompressJpeg } from "@/platform/picture";
 import { kv } from "@/platform/storage";
 import { Toast } from "@/widgets/toast";
 import {
@@ -25,6 +24,8 @@ let sequence = 0;
 
 /** JPEG at quality 30, named by time plus a running index so two files never share a name. */
 export async function testCompressAndGetFile(picture: Blob): Promise<CompressedPicture> {
+  // Loaded with the first picture screen, not with the app.
+  const { recompressJpeg } = await import("@/platform/picture");
   const blob = await recompressJpeg(picture, 0.3);
   sequence += 1;
   if (buildConfig.isDev) console.debug(`picture ${picture.size} B → ${blob.size} B`);
