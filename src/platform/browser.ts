@@ -1,8 +1,8 @@
-import { Browser } from "@capacitor/browser";
+import { DefaultWebViewOptions, InAppBrowser as NativeBrowser } from "@capacitor/inappbrowser";
 import { reportFailure } from "./crash";
 import { isNative } from "./system";
 
-/** Devices show outside pages in the in-app browser; the web shows them in a frame. */
+/** Devices show outside pages in the in-app web view; the web shows them in a frame. */
 export const hasInAppBrowser = (): boolean => isNative();
 
 export interface InAppBrowser {
@@ -12,7 +12,10 @@ export interface InAppBrowser {
   close(): void;
 }
 
-/** Opens `url` (one the link policy passed as a web page) in the in-app browser. */
+/**
+ * Opens `url` (one the link policy passed as a web page) in the in-app web view: its toolbar
+ * shows the page's own title, and the back key closes it rather than stepping back in the page.
+ */
 export function showInAppBrowser(url: string): InAppBrowser {
   let open = true;
   let finish!: () => void;
@@ -23,9 +26,20 @@ export function showInAppBrowser(url: string): InAppBrowser {
     open = false;
     finish();
   };
-  const listener = Browser.addListener("browserFinished", done);
+  const listener = NativeBrowser.addListener("browserClosed", done);
   void closed.then(() => listener.then((l) => l.remove()));
-  Browser.open({ url, presentationStyle: "fullscreen" }).catch((error) => {
+  NativeBrowser.openInWebView({
+    url,
+    options: {
+      ...DefaultWebViewOptions,
+      showURL: false,
+      showToolbar: true,
+      showNavigationButtons: false,
+      closeButtonText: "关闭",
+      mediaPlaybackRequiresUserAction: true,
+      android: { ...DefaultWebViewOptions.android, hardwareBack: false, allowZoom: false },
+    },
+  }).catch((error: unknown) => {
     reportFailure(error, "in-app browser");
     done();
   });
@@ -34,7 +48,7 @@ export function showInAppBrowser(url: string): InAppBrowser {
     close() {
       if (!open) return;
       done();
-      void Browser.close().catch(() => undefined);
+      void NativeBrowser.close().catch(() => undefined);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { Directory, Filesystem } from "@capacitor/filesystem";
+import { Media } from "@capacitor-community/media";
 import { isNative, platformName } from "./system";
 
 const EXTENSIONS: Record<string, string> = {
@@ -9,30 +9,37 @@ const EXTENSIONS: Record<string, string> = {
   "image/svg+xml": "svg",
 };
 
+const ALBUM = "vu原石"; // Android keeps saved pictures in an album of the app's own
+
 /**
- * Downloads the picture at `url` and saves it on the phone (its Pictures folder on a device, a
+ * Downloads the picture at `url` and saves it on the phone (the phone's gallery on a device, a
  * download in a browser). Resolves only once the picture is saved; any failure rejects.
  */
 export async function savePictureToPhone(url: string): Promise<void> {
-  if (platformName() === "android") {
-    // Older Androids ask for storage; the answer is not needed, the write reports the outcome.
-    await Filesystem.requestPermissions().catch(() => undefined);
-  }
   const res = await fetch(url);
   if (!res.ok) throw new Error(`picture download: HTTP ${res.status}`);
   const picture = await res.blob();
   const type = picture.type.split(";")[0].trim();
   const name = `vu_${Date.now()}.${EXTENSIONS[type] ?? "jpg"}`;
   if (isNative()) {
-    await Filesystem.writeFile({
-      path: `Pictures/${name}`,
-      data: await toBase64(picture),
-      directory: Directory.Documents,
-      recursive: true,
+    await Media.savePhoto({
+      path: `data:${type || "image/jpeg"};base64,${await toBase64(picture)}`,
+      albumIdentifier: platformName() === "android" ? await androidAlbum() : undefined,
+      fileName: name.replace(/\.\w+$/, ""),
     });
     return;
   }
   downloadInBrowser(picture, name);
+}
+
+async function androidAlbum(): Promise<string> {
+  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM)?.identifier;
+  const found = await find();
+  if (found) return found;
+  await Media.createAlbum({ name: ALBUM });
+  const made = await find();
+  if (!made) throw new Error("no album to save the picture in");
+  return made;
 }
 
 function downloadInBrowser(picture: Blob, name: string): void {

@@ -1,4 +1,5 @@
-import { Browser } from "@capacitor/browser";
+import { AppLauncher } from "@capacitor/app-launcher";
+import { reportFailure } from "./crash";
 import { isNative } from "./system";
 
 export type LinkKind = "web" | "tel" | "weixin" | "invalid";
@@ -23,19 +24,17 @@ export function classifyLink(raw: string): { kind: LinkKind; url: string } {
 
 /**
  * Opens a link outside the app (system browser, dialer, WeChat). Answers false when the
- * policy refuses it; the caller shows "链接无效".
+ * policy refuses it; the caller shows "链接无效". A link no app can open is reported, not shown.
  */
 export async function openExternal(raw: string): Promise<boolean> {
   const { kind, url } = classifyLink(raw);
   if (kind === "invalid") return false;
-  if (kind === "web" && isNative()) {
-    await Browser.open({ url });
+  if (isNative()) {
+    if ((await AppLauncher.canOpenUrl({ url })).value) await AppLauncher.openUrl({ url });
+    else reportFailure(new Error(`Could not launch ${url}`), "links");
     return true;
   }
-  if (kind === "web") {
-    window.open(url, "_blank", "noopener,noreferrer");
-    return true;
-  }
-  window.location.href = url;
+  if (kind === "web") window.open(url, "_blank", "noopener,noreferrer");
+  else window.location.href = url;
   return true;
 }

@@ -12,7 +12,7 @@ import { asText } from "@/ui/values";
 import { sendCodeAfterCheck } from "@/widgets/ActionWordCheck";
 import { TextButton } from "@/widgets/TextButton";
 import { Toast } from "@/widgets/toast";
-import { dismissKeyboard, dismissKeyboardOnBackground, MobileInput, PasswordInput } from "./fields";
+import { dismissKeyboard, dismissKeyboardOnBackground, Labelled, MobileInput, PasswordInput } from "./fields";
 import { useSubmit } from "./useSubmit";
 
 const COUNTDOWN_SECONDS = 60;
@@ -115,7 +115,8 @@ export function ForgetPass() {
           <MobileInput
             value={mobile}
             setValue={setMobile}
-            style={{ ...inputStyle, marginLeft: px(10) }}
+            style={inputStyle}
+            inset={10}
             clearSize={18}
             clearColor={colors.grey400}
           />
@@ -133,23 +134,27 @@ export function ForgetPass() {
         </Row>
 
         <Row>
-          <Input
-            placeholder="证件号码（未实名无需填写）"
-            aria-label="证件号码（未实名无需填写）"
-            value={idCardNo}
-            onChange={setIdCardNo}
-            style={{ ...inputStyle, "--font-size": px(14) } as CSSProperties}
-          />
+          <Labelled label="证件号码（未实名无需填写）" value={idCardNo}>
+            <Input
+              placeholder="证件号码（未实名无需填写）"
+              aria-label="证件号码（未实名无需填写）"
+              value={idCardNo}
+              onChange={setIdCardNo}
+              style={{ ...inputStyle, "--font-size": px(14) } as CSSProperties}
+            />
+          </Labelled>
         </Row>
 
         <Row>
-          <Input
-            placeholder="手机验证码"
-            aria-label="手机验证码"
-            value={code}
-            onChange={setCode}
-            style={inputStyle}
-          />
+          <Labelled label="手机验证码" value={code}>
+            <Input
+              placeholder="手机验证码"
+              aria-label="手机验证码"
+              value={code}
+              onChange={setCode}
+              style={inputStyle}
+            />
+          </Labelled>
           <TextButton
             onClick={() => void requestCode()}
             style={{ color, fontSize: px(14), fontWeight: 700, flex: "none" }}
@@ -172,7 +177,7 @@ export function ForgetPass() {
             color: "#fff",
             fontSize: px(15),
             fontWeight: 700,
-            letterSpacing: 2,
+            letterSpacing: px(2),
           }}
         >
           确认重置

@@ -18,6 +18,7 @@ import {
   FieldRow,
   fieldInputStyle,
   GradientButton,
+  Labelled,
   MobileInput,
   PasswordInput,
 } from "./fields";
@@ -117,26 +118,30 @@ export function RegisterPage() {
           </FieldRow>
 
           <FieldRow icon="/assets/tabs/3.svg">
-            <Input
-              aria-label="请输入邀请码"
-              placeholder="请输入邀请码"
-              value={inviteText}
-              onChange={(v) => setInviteText((old) => acceptLettersAndDigits(old, v))}
-              style={fieldInputStyle}
-            />
+            <Labelled label="请输入邀请码" value={inviteText}>
+              <Input
+                aria-label="请输入邀请码"
+                placeholder="请输入邀请码"
+                value={inviteText}
+                onChange={(v) => setInviteText((old) => acceptLettersAndDigits(old, v))}
+                style={fieldInputStyle}
+              />
+            </Labelled>
             {inviteText !== "" && <ClearButton onClear={() => setInviteText("")} />}
           </FieldRow>
 
           <div style={{ display: "flex", alignItems: "center", gap: px(10), marginBottom: px(20) }}>
             <FieldRow icon="/assets/tabs/4.svg" style={{ flex: 1, marginBottom: 0 }}>
-              <Input
-                aria-label="请输入验证码"
-                placeholder="请输入验证码"
-                inputMode="numeric"
-                value={smsCodeText}
-                onChange={(v) => setSmsCodeText(digitsOnly(v, 6))}
-                style={fieldInputStyle}
-              />
+              <Labelled label="请输入验证码" value={smsCodeText}>
+                <Input
+                  aria-label="请输入验证码"
+                  placeholder="请输入验证码"
+                  inputMode="numeric"
+                  value={smsCodeText}
+                  onChange={(v) => setSmsCodeText(digitsOnly(v, 6))}
+                  style={fieldInputStyle}
+                />
+              </Labelled>
             </FieldRow>
             <button
               type="button"

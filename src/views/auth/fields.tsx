@@ -28,10 +28,27 @@ export function dismissKeyboardOnBackground(e: MouseEvent): void {
 }
 
 /** The field's label shows above the text once something is typed (the hint says it before). */
-function Labelled({ label, value, children }: { label: string; value: string; children: ReactNode }) {
+export function Labelled({
+  label,
+  value,
+  children,
+  style,
+}: {
+  label: string;
+  value: string;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
   return (
     <span
-      style={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center", minWidth: 0 }}
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        minWidth: 0,
+        ...style,
+      }}
     >
       {value !== "" && (
         <span style={{ fontSize: px(10), color: colors.grey500, lineHeight: 1.2 }}>{label}</span>
@@ -97,6 +114,8 @@ interface MobileProps {
   /** The clear button's icon size in design points and colour. */
   clearSize?: number;
   clearColor?: string;
+  /** Space before the field and its label, in design points. */
+  inset?: number;
 }
 
 /** The mobile number field: digits only and 11 at most (a further digit is not taken), with its clear button. */
@@ -106,10 +125,11 @@ export function MobileInput({
   style = fieldInputStyle,
   clearSize,
   clearColor,
+  inset = 0,
 }: MobileProps) {
   return (
     <>
-      <Labelled label="请输入您的手机号码" value={value}>
+      <Labelled label="请输入您的手机号码" value={value} style={{ marginLeft: px(inset) }}>
         <Input
           aria-label="请输入您的手机号码"
           placeholder="请输入您的手机号码"
