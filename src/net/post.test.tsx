@@ -62,6 +62,24 @@ describe("reply rules", () => {
     expect(stackNames()).toEqual(["page", "login"]);
   });
 
+  it.each(["update", "repair"])(
+    "a second %s reply while its screen is up opens nothing new; once closed, the next opens it again",
+    async (code) => {
+      renderScreen(<div>screen</div>);
+      standin.current.setReply({ endpoint: "userInfo", reply: { code } });
+      await send(apiUrls.userInfo);
+      const first = navigatorKey.current.top;
+      await send(apiUrls.userInfo);
+      expect(stackNames()).toEqual(["page", code]);
+      expect(navigatorKey.current.top).toBe(first);
+
+      first?.close();
+      await send(apiUrls.userInfo);
+      expect(stackNames()).toEqual(["page", code]);
+      expect(navigatorKey.current.top).not.toBe(first);
+    },
+  );
+
   it("a numeric 999 is no sign-in rule: it reaches the callback", async () => {
     renderScreen(<div>screen</div>);
     standin.current.setReply({ endpoint: "userInfo", reply: { code: 999 } });

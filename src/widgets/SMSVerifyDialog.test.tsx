@@ -75,6 +75,29 @@ describe("SMS confirmation dialog", () => {
     expect(sent("sendMsg")).toHaveLength(1);
   });
 
+  it("a refused code request shows the server's msg and starts no countdown", async () => {
+    standin.current.setReply({ endpoint: "sendMsg", reply: { code: "error", msg: "今日短信已达上限" } });
+    renderScreen(<SMSVerifyDialog />);
+    fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
+    await passCaptcha();
+    await waitFor(() => expect(toastTexts()).toContain("今日短信已达上限"), { timeout: 3000 });
+    expect(sent("sendMsg")).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "获取验证码" })).toBeTruthy();
+    type("1");
+    await waitFor(() => expect(toastTexts()).toContain("请先获取验证码"));
+    expect(boxes()).toBe("");
+  });
+
+  it("a tap on the dimmed area leaves the dialog open", async () => {
+    renderScreen(<div />);
+    act(() => void askSmsCode());
+    const dimmed = await screen.findByTestId("sms-verify-dialog");
+    fireEvent.click(dimmed);
+    fireEvent.click(dimmed.closest(".nav-route") as HTMLElement);
+    expect(stackNames()).toEqual(["page", "pop"]);
+    expect(screen.getByRole("dialog", { name: "短信验证" })).toBeTruthy();
+  });
+
   it("a captcha that was not passed sends nothing", async () => {
     renderScreen(<SMSVerifyDialog />);
     fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));

@@ -23,6 +23,21 @@ function openViewer(index = 2) {
     void push(Page(<PhotoViewGalleryScreen images={IMAGES} index={index} heroTag={IMAGES[index]} />));
   });
 }
+
+/** A finger drawn leftwards across the pictures (the viewer turns pages on touch drags). */
+async function swipeLeft() {
+  const slides = document.querySelector(".adm-image-viewer-slides") as HTMLElement;
+  const at = (x: number) => {
+    const touches = [{ clientX: x, clientY: 300, identifier: 0, target: slides }];
+    return { touches, targetTouches: touches, changedTouches: touches };
+  };
+  fireEvent.touchStart(slides, at(800));
+  for (const x of [700, 600, 500, 400, 300, 200]) {
+    fireEvent.touchMove(slides, at(x));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+  }
+  fireEvent.touchEnd(slides, { ...at(200), touches: [], targetTouches: [] });
+}
 const counter = () => screen.getByTestId("photo-gallery-counter").textContent;
 const openSheet = () => fireEvent.contextMenu(screen.getByTestId("photo-gallery"));
 const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
@@ -65,6 +80,17 @@ describe("photo gallery", () => {
     await waitFor(() => expect(toastTexts()).toContain("图片已保存"));
     expect(stackNames()).toEqual(["page"]);
     expect(screen.getByTestId("opener")).toBeTruthy();
+  });
+
+  it("a swipe turns to the next picture, and a save then saves the picture on screen", async () => {
+    gallery.save.mockResolvedValue();
+    openViewer(2);
+    await swipeLeft();
+    await waitFor(() => expect(counter()).toBe("4/5"));
+    openSheet();
+    tap("保存");
+    expect(gallery.save).toHaveBeenCalledExactlyOnceWith("http://x/4.jpg");
+    await waitFor(() => expect(toastTexts()).toContain("图片已保存"));
   });
 
   it("a failed save says 保存失败 and closes only its overlay", async () => {

@@ -1,8 +1,9 @@
 import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
-import { act, renderScreen, screen, signInAs, toastTexts, waitFor, withStandin } from "@/test";
-import { KuangShanPage, NOT_OPEN_TEXT, stageProgress, WELCOME_TEXT } from "./kuangshan";
+import { navigatorKey } from "@/net/global";
+import { act, renderScreen, screen, signInAs, stackNames, toastTexts, waitFor, withStandin } from "@/test";
+import { KuangShanPage, stageProgress, WELCOME_TEXT } from "./kuangshan";
 
 const standin = withStandin();
 
@@ -69,10 +70,30 @@ describe("KuangShanPage stage card", () => {
     await waitFor(() => expect(bar.textContent).toContain("每日原石切割奖励已升级"));
   });
 
-  it("鉴宝大师 and 排行榜 are not open yet", async () => {
+  it.each(["鉴宝大师", "排行榜"])("%s is not open yet", async (tile) => {
     renderScreen(<KuangShanPage />);
-    fireEvent.click(screen.getByRole("button", { name: "排行榜" }));
-    await waitFor(() => expect(toastTexts()).toEqual([NOT_OPEN_TEXT]));
+    fireEvent.click(screen.getByRole("button", { name: tile }));
+    await waitFor(() => expect(toastTexts()).toEqual(["暂未开放,敬请期待"]));
+  });
+
+  it.each([
+    ["阶段跟随", "https://example.com/jd/follow"],
+    ["分布图", "https://example.com/jd/map"],
+    ["玩法介绍", "https://example.com/jd/rules"],
+  ])("%s opens the web article screen with its own address", async (label, url) => {
+    useUserModel.setState({
+      setting: {
+        jd_gs_url: "https://example.com/jd/follow",
+        jd_fb_url: "https://example.com/jd/map",
+        jd_game_url: "https://example.com/jd/rules",
+      },
+    });
+    renderScreen(<KuangShanPage />);
+    fireEvent.click(screen.getByRole("button", { name: label }));
+    const article = await screen.findByTestId("news-detail");
+    expect(article.querySelector("iframe")?.getAttribute("src")).toBe(url);
+    expect(screen.getByRole("heading", { name: label })).toBeTruthy();
+    expect(stackNames()).toEqual(["page", "slide"]);
   });
 });
 
@@ -136,6 +157,17 @@ describe("KuangShanPage follow switch", () => {
     await waitFor(() => expect(followSwitch().getAttribute("aria-checked")).toBe("true"));
     await waitFor(() => expect(followSwitch().getAttribute("aria-busy")).toBeNull());
     expect(switchSends()).toHaveLength(1);
+  });
+
+  it("a double tap on the cutting panel cuts once: one qg_ks, the animation, then the popup", async () => {
+    renderScreen(<KuangShanPage />);
+    fireEvent.click(screen.getByTestId("ks-cut"));
+    fireEvent.click(screen.getByTestId("ks-cut"));
+    await screen.findByTestId("kc-page");
+    // The animation's 4 s are not what this is about.
+    act(() => navigatorKey.current.top?.close());
+    await screen.findByTestId("jiangli-page");
+    expect(standin.current.requests().filter((r) => r.endpoint === "qg_ks")).toHaveLength(1);
   });
 
   it("cutting a stone already cut today sends nothing", async () => {

@@ -228,6 +228,17 @@ describe("daily tasks: stone cutting", () => {
     expect(sent("qg_ks")).toHaveLength(1);
   }, 12000);
 
+  it("a double tap on 原石切割 sends one qg_ks", async () => {
+    renderScreen(<RenWuPage />);
+    fireEvent.click(goButtons()[2]);
+    fireEvent.click(goButtons()[2]);
+    await screen.findByTestId("kc-page");
+    // The animation's 4 s are not what this is about.
+    act(() => navigatorKey.current.top?.close());
+    await screen.findByTestId("jiangli-page");
+    expect(sent("qg_ks")).toHaveLength(1);
+  });
+
   it("the popup shows the cut's items even when the refresh answers an error", async () => {
     standin.current.setReply({ endpoint: "userInfo", reply: { code: "error", msg: "稍后再试" } });
     renderScreen(<RenWuPage />);

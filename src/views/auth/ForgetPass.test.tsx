@@ -53,6 +53,17 @@ describe("password reset", () => {
     expect(sent("forgetPass")).toHaveLength(0);
   });
 
+  it.each(["abc123", "abcdef_12345"])("a password of %s (6 and 12 characters) is accepted", async (pass) => {
+    open();
+    fill("请输入您的手机号码", "13800000000");
+    fill("设置登录密码", pass);
+    fill("手机验证码", "123456");
+    submit();
+    await waitFor(() => expect(sent("forgetPass")).toHaveLength(1));
+    expect(sent("forgetPass")[0].fields.pass).toBe(pass);
+    expect(toasts).not.toContain("密码为6-12位密码");
+  });
+
   it("the captcha unlocks the code request, which sends mobile, token and order; then 60 seconds count", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     open();

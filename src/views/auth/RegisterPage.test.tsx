@@ -167,6 +167,27 @@ describe("registration", () => {
     expect(sendButton().textContent).toBe("发送");
   });
 
+  it("a 12-character password is accepted", async () => {
+    open();
+    fillAll({ 请输入密码: "abcdef_12345" });
+    register();
+    await waitFor(() => expect(sent("addUser")).toHaveLength(1));
+    expect(sent("addUser")[0].fields.pass).toBe("abcdef_12345");
+    expect(toasts).not.toContain("密码长度有误");
+  });
+
+  it("left during its countdown and opened again, the screen offers 发送 again", async () => {
+    open();
+    fill("请输入您的手机号码", "13900000009");
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(sendButton().textContent).toBe("120"));
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    act(() => {
+      void push(SlidePage(<RegisterPage />));
+    });
+    expect(sendButton().textContent).toBe("发送");
+  });
+
   it("the back arrow closes the screen", () => {
     open();
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
