@@ -57,34 +57,34 @@ export interface UploadSpec {
 }
 
 /** The signed multipart picture upload shared by every picture screen. */
-export async function uploadPictures(spec: UploadSpec): Promise<void> {
-  const { closeOverlay = "afterRules", toast = "always" } = spec;
+export async function uploadPictures(upload: UploadSpec): Promise<void> {
+  const { closeOverlay = "afterRules", toast = "always" } = upload;
   let reply: Reply;
   try {
-    if (!spec.url) throw new Error("endpoint not in the map");
+    if (!upload.url) throw new Error("endpoint not in the map");
     const files: { part: string; file: CompressedPicture }[] = [];
-    for (const p of spec.pictures)
+    for (const p of upload.pictures)
       files.push({ part: p.part, file: await testCompressAndGetFile(p.picture) });
-    const form = await buildUploadForm(spec, files);
-    const res = await fetch(spec.url, { method: "POST", body: form });
-    if (closeOverlay === "onResponse") spec.overlay?.close();
+    const form = await buildUploadForm(upload, files);
+    const res = await fetch(upload.url, { method: "POST", body: form });
+    if (closeOverlay === "onResponse") upload.overlay?.close();
     if (res.status !== 200) throw new HttpStatusError(res.status);
     reply = decodeReply(await res.arrayBuffer());
   } catch (error) {
-    failRequest(error, spec.url, spec.overlay);
+    failRequest(error, upload.url, upload.overlay);
     return;
   }
-  if (applyCodeRules(reply, spec.url, {})) return;
+  if (applyCodeRules(reply, upload.url, {})) return;
   const isError = reply.code === "error";
-  if (closeOverlay === "afterRules") spec.overlay?.close();
+  if (closeOverlay === "afterRules") upload.overlay?.close();
   if (toast === "always" || (toast === "onError" && isError)) Toast.toast(replyMsg(reply));
-  if (closeOverlay === "afterToast") spec.overlay?.close();
+  if (closeOverlay === "afterToast") upload.overlay?.close();
   // Stored whenever the reply carries one, "error" included, so the next request signs with the newest.
-  await storeRollingToken(reply.last_token).catch((e) => reportFailure(e, `last_token of ${spec.url}`));
+  await storeRollingToken(reply.last_token).catch((e) => reportFailure(e, `last_token of ${upload.url}`));
   try {
-    spec.onReply?.(reply);
+    upload.onReply?.(reply);
   } catch (error) {
-    reportFailure(error, `upload handler of ${spec.url}`);
+    reportFailure(error, `upload handler of ${upload.url}`);
   }
 }
 
@@ -94,7 +94,7 @@ export async function uploadPictures(spec: UploadSpec): Promise<void> {
  * "last_token" last.
  */
 export async function buildUploadForm(
-  spec: Pick<UploadSpec, "key" | "fields">,
+  upload: Pick<UploadSpec, "key" | "fields">,
   files: { part: string; file: CompressedPicture }[],
 ): Promise<FormData> {
   const rolling = await kv.get("last_token");
@@ -104,15 +104,15 @@ export async function buildUploadForm(
   const add = (f?: Fields) => {
     for (const [k, v] of Object.entries(f ?? {})) form.append(k, v);
   };
-  add(spec.fields?.beforeSystem);
+  add(upload.fields?.beforeSystem);
   form.append("system", APP_SYSTEM);
-  add(spec.fields?.afterSystem);
+  add(upload.fields?.afterSystem);
   form.append("version", APP_VERSION);
-  add(spec.fields?.afterVersion);
+  add(upload.fields?.afterVersion);
   form.append("signWords", buildConfig.signWords);
   form.append("token", token);
-  add(spec.fields?.afterToken);
-  if (spec.key !== undefined) form.append("key", spec.key);
+  add(upload.fields?.afterToken);
+  if (upload.key !== undefined) form.append("key", upload.key);
   for (const { part, file } of files) {
     const ext = file.name.slice(file.name.lastIndexOf(".") + 1);
     form.append(part, new File([file.blob], file.name, { type: `image/${ext}` }));
