@@ -1,17 +1,8 @@
 import { expect, type Page } from "@playwright/test";
+import type { LoggedRequest } from "../standin/server.ts";
 
 /** The stand-in the e2e build talks to (playwright.config.ts starts it). */
 export const STANDIN = "http://127.0.0.1:18787";
-
-export interface LoggedRequest {
-  endpoint: string;
-  fields: Record<string, string>;
-  order: string[];
-  files: { name: string; filename: string; contentType: string; size: number }[];
-  valid: boolean;
-  multipart: boolean;
-  at: number;
-}
 
 export const standin = {
   async reset(): Promise<void> {

@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { hmac } from "@noble/hashes/hmac.js";
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { loadConfig } from "./config.ts";
 import { DEMO_USER } from "./seed/core.ts";
-import { type Standin, startStandin } from "./server.ts";
+import { digest, type Session, signed, signWords, withStandin } from "./testing.ts";
 
-const { signWords, rollingKey } = loadConfig();
-const digest = (rolling: string) => bytesToHex(hmac(sha256, utf8ToBytes(rollingKey), utf8ToBytes(rolling)));
-
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
+const running = withStandin();
 
 // The reply keys these tests read.
 type Json = {
@@ -27,16 +15,9 @@ type Json = {
   settings: { protocolId: string };
   list: Record<string, unknown>;
 };
-type Session = { token: string; rolling: string };
-
-// Signs like the client: the caller's fields, then the fixed fields, then token and digest once signed in.
-function signed(fields: Record<string, string>, session?: Session): Record<string, string> {
-  const all = { ...fields, signWords, version: "v1.0.0", system: "android" };
-  return session ? { ...all, token: session.token, last_token: digest(session.rolling) } : all;
-}
 
 async function post(endpoint: string, fields: Record<string, string>): Promise<Json> {
-  const res = await fetch(`${standin.url}/api.php/trmo/${endpoint}`, {
+  const res = await fetch(`${running.current.url}/api.php/trmo/${endpoint}`, {
     method: "POST",
     body: new URLSearchParams(fields),
   });
@@ -64,14 +45,16 @@ describe("signature", () => {
     const reply = await post("getSetting", fields);
     expect(reply.code).toBe("999");
     expect(reply.last_token).toMatch(/^[0-9a-f]{32}$/);
-    expect(standin.requests()).toMatchObject([{ endpoint: "getSetting", valid: false, multipart: false }]);
+    expect(running.current.requests()).toMatchObject([
+      { endpoint: "getSetting", valid: false, multipart: false },
+    ]);
   });
 
   it("an anonymous signed request is answered from the seed", async () => {
     const reply = await post("getSetting", signed({}));
     expect(reply).toMatchObject({
       code: "success",
-      settings: { protocolId: `${standin.url}/__standin/page/terms` },
+      settings: { protocolId: `${running.current.url}/__standin/page/terms` },
     });
     const page = await (await fetch(reply.settings.protocolId)).text();
     expect(page).toContain("<title>服务协议</title>");
@@ -94,7 +77,7 @@ describe("sign-in", () => {
 
     const stale = await post("userInfo", signed({}, { token: session.token, rolling: "not-issued" }));
     expect(stale.code).toBe("999");
-    expect(standin.requests().map((r) => [r.endpoint, r.valid])).toEqual([
+    expect(running.current.requests().map((r) => [r.endpoint, r.valid])).toEqual([
       ["login", true],
       ["userInfo", true],
       ["isLogin", true],
@@ -110,14 +93,14 @@ describe("sign-in", () => {
 
   it("a reset forgets the sessions", async () => {
     const session = await signIn();
-    standin.reset();
+    running.current.reset();
     expect((await post("userInfo", signed({}, session))).code).toBe("999");
   });
 });
 
 describe("overrides", () => {
   it("a once override answers one signed request, then the seed answers again", async () => {
-    const set = await fetch(`${standin.url}/__standin/reply`, {
+    const set = await fetch(`${running.current.url}/__standin/reply`, {
       method: "POST",
       body: JSON.stringify({ endpoint: "getSetting", reply: { code: "update" }, once: true }),
     });
@@ -132,13 +115,13 @@ describe("overrides", () => {
   });
 
   it("a raw body is sent as is, with the given status", async () => {
-    standin.setReply({
+    running.current.setReply({
       endpoint: "userInfo",
       status: 500,
       body: "<html>oops</html>",
       contentType: "text/html",
     });
-    const res = await fetch(`${standin.url}/api.php/trmo/userInfo`, {
+    const res = await fetch(`${running.current.url}/api.php/trmo/userInfo`, {
       method: "POST",
       body: new URLSearchParams(signed({})),
     });
@@ -163,12 +146,15 @@ describe("uploads", () => {
     form.append("file", new Blob([picture], { type: "image/jpg" }), "1700000000000.jpg");
     form.append("last_token", digest(session.rolling));
 
-    const res = await fetch(`${standin.url}/api.php/trmo/changeUserAvatar`, { method: "POST", body: form });
+    const res = await fetch(`${running.current.url}/api.php/trmo/changeUserAvatar`, {
+      method: "POST",
+      body: form,
+    });
     const reply = (await res.json()) as Json;
     expect(reply).toMatchObject({ code: "success", msg: "上传成功" });
-    expect(reply.link).toMatch(new RegExp(`^${standin.url}/__standin/file/\\d+\\.jpg$`));
+    expect(reply.link).toMatch(new RegExp(`^${running.current.url}/__standin/file/\\d+\\.jpg$`));
 
-    expect(standin.requests()[1]).toMatchObject({
+    expect(running.current.requests()[1]).toMatchObject({
       endpoint: "changeUserAvatar",
       valid: true,
       multipart: true,
@@ -189,18 +175,18 @@ describe("uploads", () => {
         form.append(k, v);
       }
       form.append("last_token", lastToken);
-      return fetch(`${standin.url}/api.php/trmo/changeUserAvatar`, { method: "POST", body: form });
+      return fetch(`${running.current.url}/api.php/trmo/changeUserAvatar`, { method: "POST", body: form });
     };
     await upload(digest(rolling));
     await upload(digest("never-issued"));
-    expect(standin.requests().map((r) => r.valid)).toEqual([true, true, false]);
+    expect(running.current.requests().map((r) => r.valid)).toEqual([true, true, false]);
   });
 });
 
 describe("chat relay", () => {
   const open = (id: string) =>
     new Promise<{ ws: WebSocket; frames: string[] }>((resolve, reject) => {
-      const ws = new WebSocket(standin.relayUrl);
+      const ws = new WebSocket(running.current.relayUrl);
       const frames: string[] = [];
       ws.on("message", (data) => frames.push(data.toString()));
       ws.once("open", () => {
@@ -220,7 +206,7 @@ describe("chat relay", () => {
 
     peer.ws.send(`send---10001---${message}`);
     await until(() => me.frames.length === 1);
-    await fetch(`${standin.url}/__standin/relay`, {
+    await fetch(`${running.current.url}/__standin/relay`, {
       method: "POST",
       body: JSON.stringify({ to: "10001", frame: "pushed" }),
     });

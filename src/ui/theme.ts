@@ -1,3 +1,5 @@
+import type { CSSProperties } from "react";
+
 /** The app's accent colour, 0xFF02B8BC. */
 export const ACCENT = "#02B8BC";
 export const colors = {
@@ -12,4 +14,14 @@ export const colors = {
   green600: "#43A047",
   blueAccent: "#448AFF",
   toastDark: "rgba(0,0,0,0.522)", // black87 at 60 %
+};
+
+/** A dialog's own full-screen dim (popup routes draw nothing themselves), its card centred. */
+export const dimmedBackdrop: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  background: "rgba(0,0,0,0.5)",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
 };

@@ -13,6 +13,7 @@ import {
   setString,
   useApi,
 } from "@/net/api";
+import { dimmedBackdrop } from "@/ui/theme";
 import { asList, asMap, asText } from "@/ui/values";
 import { Toast } from "@/widgets/toast";
 
@@ -186,18 +187,7 @@ export function ActionWordCheck() {
   };
 
   return (
-    <div
-      data-testid="action-word-check"
-      onClick={onBackdrop}
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(0,0,0,0.5)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="action-word-check" onClick={onBackdrop} style={dimmedBackdrop}>
       <div
         role="dialog"
         aria-label="安全验证"

@@ -6,7 +6,7 @@ import { PopRoute, type Route } from "@/nav/navigator";
 import { apiUrls, getString, removeKey, replyMsg, setString, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { px } from "@/ui/scale";
-import { ACCENT, colors } from "@/ui/theme";
+import { ACCENT, colors, dimmedBackdrop } from "@/ui/theme";
 import { useCountdown } from "@/ui/useCountdown";
 import { asText } from "@/ui/values";
 import { sendCodeAfterCheck } from "@/widgets/ActionWordCheck";
@@ -102,12 +102,7 @@ export function SMSVerifyDialog({ success }: Props) {
     <div
       data-testid="sms-verify-dialog"
       style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(0,0,0,0.5)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+        ...dimmedBackdrop,
         paddingBottom: keyboard,
         transition: `padding-bottom 120ms ${KEYBOARD_EASE}`,
       }}

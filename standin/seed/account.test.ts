@@ -1,29 +1,14 @@
 // @vitest-environment node
-import { hmac } from "@noble/hashes/hmac.js";
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loadConfig } from "../config.ts";
-import { type Standin, startStandin } from "../server.ts";
+import { describe, expect, it } from "vitest";
+import { type Session, signed, withStandin } from "../testing.ts";
 import { DEMO_INVITE_CODE, DEMO_SMS_CODE, DEMO_USER } from "./core.ts";
 
-const { signWords, rollingKey } = loadConfig();
-const digest = (rolling: string) => bytesToHex(hmac(sha256, utf8ToBytes(rollingKey), utf8ToBytes(rolling)));
-
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
+const running = withStandin();
 
 type Json = Record<string, unknown> & { code: string; msg: string; last_token: string; token: string };
-type Session = { token: string; rolling: string };
-
 async function post(endpoint: string, fields: Record<string, string>, session?: Session): Promise<Json> {
-  const all: Record<string, string> = { ...fields, signWords, version: "v1.0.0", system: "android" };
-  if (session) Object.assign(all, { token: session.token, last_token: digest(session.rolling) });
-  const res = await fetch(`${standin.url}/api.php/trmo/${endpoint}`, {
+  const all = signed(fields, session);
+  const res = await fetch(`${running.current.url}/api.php/trmo/${endpoint}`, {
     method: "POST",
     body: new URLSearchParams(all),
   });
