@@ -45,13 +45,6 @@ export function useRoutes(navigator: Navigator): readonly Route<unknown>[] {
   return useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
 }
 
-/** True while no route lies above the caller's route. */
-export function useIsTopRoute(navigator: Navigator): boolean {
-  const route = useOptionalRoute();
-  const routes = useRoutes(navigator);
-  return route != null && routes[routes.length - 1] === route;
-}
-
 /** Renders the stack. Routes beneath the top stay mounted and keep their state. */
 export function NavHost({ navigator }: { navigator: Navigator }) {
   const routes = useRoutes(navigator);
