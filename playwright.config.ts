@@ -1,8 +1,12 @@
 import { execSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
 
-const STANDIN_PORT = 18787;
-const APP_PORT = 4173;
+// Overridable so two checkouts can run their suites side by side.
+const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 18787);
+const RELAY_PORT = Number(process.env.E2E_RELAY_PORT ?? 19000);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+// The build reads these over .env.e2e; the drivers read E2E_STANDIN_PORT.
+process.env.E2E_STANDIN_PORT = String(STANDIN_PORT);
 
 /** Debian's Chromium from PATH, or CHROMIUM_PATH. */
 function chromiumPath(): string {
@@ -44,12 +48,16 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx standin/main.ts`,
-      env: { STANDIN_PORT: String(STANDIN_PORT), RELAY_PORT: "19000", STANDIN_QUIET: "1" },
+      env: { STANDIN_PORT: String(STANDIN_PORT), RELAY_PORT: String(RELAY_PORT), STANDIN_QUIET: "1" },
       url: `http://127.0.0.1:${STANDIN_PORT}/__standin/requests`,
       reuseExistingServer: false,
     },
     {
       command: `npx vite build --mode e2e --logLevel warn && npx vite preview --mode e2e --port ${APP_PORT} --strictPort`,
+      env: {
+        VITE_API_BASE: `http://127.0.0.1:${STANDIN_PORT}`,
+        VITE_RELAY_URL: `ws://127.0.0.1:${RELAY_PORT}`,
+      },
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,

@@ -2,7 +2,7 @@ import { expect, type Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
 
 /** The stand-in the e2e build talks to (playwright.config.ts starts it). */
-export const STANDIN = "http://127.0.0.1:18787";
+export const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`;
 
 export const standin = {
   async reset(): Promise<void> {

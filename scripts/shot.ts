@@ -19,7 +19,8 @@ while (args.length) {
   else if (a === "--fresh") fresh = true;
   else if (a === "--wait") wait = Number(args.shift());
   else if (a === "--tap") taps.push(args.shift() as string);
-  else if (a === "--reply") replies.push({ endpoint: args.shift() as string, reply: JSON.parse(args.shift() as string) });
+  else if (a === "--reply")
+    replies.push({ endpoint: args.shift() as string, reply: JSON.parse(args.shift() as string) });
   else path = a;
 }
 
@@ -54,7 +55,11 @@ try {
     await page.getByTestId("tabs").waitFor();
   }
   for (const t of taps) {
-    await page.getByRole("button", { name: t, exact: true }).or(page.getByText(t, { exact: true })).first().click();
+    await page
+      .getByRole("button", { name: t, exact: true })
+      .or(page.getByText(t, { exact: true }))
+      .first()
+      .click();
     await page.waitForTimeout(400);
   }
   await page.waitForTimeout(wait);

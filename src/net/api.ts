@@ -4,13 +4,17 @@ export { formatLogTree, log } from "./log";
 export {
   type Closable,
   type Fields,
+  failText,
+  isSuccess,
   NETWORK_ERROR_TEXT,
   post,
   type Reply,
   type RequestHandle,
+  replyCode,
   replyMsg,
+  setFailureSink,
 } from "./post";
 export { postAsync } from "./postAsync";
 export { getBool, getString, removeKey, setBool, setString } from "./store";
-export { testCompressAndGetFile, type UploadSpec, uploadPictures } from "./upload";
+export { compressPicture, type UploadSpec, uploadPictures } from "./upload";
 export { type ScreenApi, useApi } from "./useApi";

@@ -80,12 +80,25 @@ describe("reply rules", () => {
     },
   );
 
-  it("a numeric 999 is no sign-in rule: it reaches the callback", async () => {
+  it("a numeric 999 is the same rule as the text", async () => {
     renderScreen(<div>screen</div>);
     standin.current.setReply({ endpoint: "userInfo", reply: { code: 999 } });
     const callback = await send(apiUrls.userInfo);
-    expect(callback).toHaveBeenCalledTimes(1);
-    expect(stackNames()).toEqual(["page"]);
+    expect(callback).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(["page", "login"]);
+  });
+
+  it("a callback that throws still stores the reply's rolling token", async () => {
+    await signInAs(standin.current);
+    standin.current.setReply({
+      endpoint: "userInfo",
+      reply: { code: "success", last_token: "after-throw" },
+      once: true,
+    });
+    await post(apiUrls.userInfo, {}, () => {
+      throw new Error("screen bug");
+    }).done;
+    expect(await kv.get("last_token")).toBe("after-throw");
   });
 });
 
@@ -174,4 +187,35 @@ describe("decoding", () => {
       expect(callback.mock.calls[0][0].msg).toBe("登录成功");
     },
   );
+});
+
+describe("a request nobody answers", () => {
+  it("gives up after 15 s: its overlay closes, the network toast shows, the callback never runs", async () => {
+    renderScreen(<div>screen</div>);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let sent!: () => void;
+    const fetched = new Promise<void>((r) => {
+      sent = r;
+    });
+    const fetchSpy = vi.spyOn(globalThis, "fetch").mockImplementation(() => {
+      sent();
+      return new Promise<Response>(() => undefined);
+    });
+    try {
+      const overlay = PopRoute(<div>overlay</div>, { name: "overlay" });
+      void navigatorKey.current.push(overlay);
+      const callback = vi.fn();
+      const handle = post(apiUrls.userInfo, {}, callback, { overlay });
+      await fetched;
+      await vi.advanceTimersByTimeAsync(15_000);
+      await handle.done;
+      vi.useRealTimers();
+      expect(callback).not.toHaveBeenCalled();
+      expect(stackNames()).toEqual(["page"]);
+      await waitFor(() => expect(toastTexts()).toEqual([NETWORK_ERROR_TEXT]));
+    } finally {
+      fetchSpy.mockRestore();
+      vi.useRealTimers();
+    }
+  });
 });

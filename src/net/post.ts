@@ -1,6 +1,5 @@
 import { reportFailure } from "@/platform/crash";
 import { asText, type Json } from "@/ui/values";
-import { Toast } from "@/widgets/toast";
 import { apiUrls } from "./apiUrls";
 import { showForcedScreen } from "./forced";
 import { signFields, storeRollingToken } from "./sign";
@@ -33,14 +32,43 @@ export class HttpStatusError extends Error {
   }
 }
 
+/** Every request gives up after this long and takes the failure path. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
 /**
  * Signed form post. The reply rules run first; every other reply reaches `callback`, then
- * its `last_token` is stored. Failures (status, transport, a body that is not a JSON object)
- * close the request's own overlay, toast, and go to the crash reporter: nothing else closes.
+ * its `last_token` is stored. Failures (status, transport, timeout, a body that is not a JSON
+ * object) close the request's own overlay, toast, and go to the crash reporter: nothing else closes.
  */
 export function post(
   url: string | undefined,
   fields: Fields,
+  callback: (reply: Reply) => void,
+  options: PostOptions = {},
+): RequestHandle {
+  return send(
+    url,
+    fields,
+    async () => {
+      const body = await signFields(fields);
+      return {
+        headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
+        body: new URLSearchParams(body).toString(),
+      };
+    },
+    callback,
+    options,
+  );
+}
+
+/**
+ * The one transport of posts and uploads: fetch with a timeout, decode, the reply rules, the
+ * caller's callback (unless cancelled), then the rolling token, stored even when the callback throws.
+ */
+export function send(
+  url: string | undefined,
+  fields: Fields,
+  build: () => Promise<Pick<RequestInit, "headers" | "body">>,
   callback: (reply: Reply) => void,
   options: PostOptions = {},
 ): RequestHandle {
@@ -49,12 +77,8 @@ export function post(
     let reply: Reply;
     try {
       if (!url) throw new Error("endpoint not in the map");
-      const body = await signFields(fields);
-      const res = await fetch(url, {
-        method: "POST",
-        headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
-        body: new URLSearchParams(body).toString(),
-      });
+      const init = await build();
+      const res = await fetchWithTimeout(url, { method: "POST", ...init });
       if (res.status !== 200) throw new HttpStatusError(res.status);
       reply = decodeReply(await res.arrayBuffer());
     } catch (error) {
@@ -62,15 +86,15 @@ export function post(
       return;
     }
     if (applyCodeRules(reply, url, fields)) return;
-    if (!cancelled) {
-      try {
-        callback(reply);
-      } catch (error) {
-        reportFailure(error, `callback of ${url}`);
-        return;
-      }
+    try {
+      if (!cancelled) callback(reply);
+    } catch (error) {
+      reportFailure(error, `callback of ${url}`);
+    } finally {
+      await storeRollingToken(reply.last_token).catch((error) =>
+        reportFailure(error, `last_token of ${url}`),
+      );
     }
-    await storeRollingToken(reply.last_token).catch((error) => reportFailure(error, `last_token of ${url}`));
   })();
   return {
     cancel: () => {
@@ -80,10 +104,38 @@ export function post(
   };
 }
 
+export class TimeoutError extends Error {}
+
+// A race rather than an abort signal: test DOMs bring their own AbortSignal, which fetch refuses.
+async function fetchWithTimeout(url: string, init: RequestInit): Promise<Response> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new TimeoutError(`no answer in ${REQUEST_TIMEOUT_MS} ms`)),
+      REQUEST_TIMEOUT_MS,
+    );
+  });
+  try {
+    // The body is read under the same deadline.
+    const read = fetch(url, init).then(
+      async (res) => new Response(await res.arrayBuffer(), { status: res.status }),
+    );
+    return await Promise.race([read, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Where request failures are shown; the app wires it to the toast at start. */
+let failureSink: (text: string) => void = () => undefined;
+export function setFailureSink(sink: (text: string) => void): void {
+  failureSink = sink;
+}
+
 /** The shared failure path of posts and uploads. */
 export function failRequest(error: unknown, url: string | undefined, overlay?: Closable): void {
   overlay?.close();
-  Toast.toast(NETWORK_ERROR_TEXT);
+  failureSink(NETWORK_ERROR_TEXT);
   reportFailure(error, `request ${url ?? "(no address)"}`);
 }
 
@@ -93,7 +145,7 @@ export function failRequest(error: unknown, url: string | undefined, overlay?: C
  * exempt from the "repair" rule, so those screens never stack.
  */
 export function applyCodeRules(reply: Reply, url: string | undefined, fields: Fields): boolean {
-  const code = reply.code;
+  const code = replyCode(reply);
   if (code === "999" && url !== apiUrls.isLogin) {
     showForcedScreen("login");
     return true;
@@ -123,3 +175,18 @@ export function decodeReply(bytes: ArrayBuffer): Reply {
 
 /** The reply's `msg` as text. */
 export const replyMsg = (reply: Reply): string => asText(reply.msg);
+
+/**
+ * The reply's `code` as text ("999" and 999 alike); "" when it is missing or not a text or
+ * number, which no screen may take as success.
+ */
+export function replyCode(reply: Reply): string {
+  const code = reply.code;
+  return typeof code === "string" || typeof code === "number" ? asText(code) : "";
+}
+
+/** The reply says "success". */
+export const isSuccess = (reply: Reply): boolean => replyCode(reply) === "success";
+
+/** What a failed reply shows: its `msg`, else the network text. */
+export const failText = (reply: Reply): string => replyMsg(reply) || NETWORK_ERROR_TEXT;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { kv } from "@/platform/storage";
 import { signInAs, withStandin } from "@/test";
 import { apiUrls } from "./apiUrls";
-import { uploadPictures } from "./upload";
+import { type UploadSpec, uploadPictures } from "./upload";
 
 // jsdom has no canvas: the JPEG encoder stands in with fixed bytes.
 vi.mock("@/platform/picture", () => ({
@@ -12,12 +12,13 @@ vi.mock("@/platform/picture", () => ({
 }));
 
 const standin = withStandin();
+const upload = (spec: UploadSpec) => uploadPictures(spec, () => undefined).done;
 const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: "image/png" });
 
 describe("signed picture upload", () => {
   it("lays out one screen's parts in order and sends a PNG as a .jpg with image/jpg", async () => {
     await signInAs(standin.current);
-    await uploadPictures({
+    await upload({
       url: apiUrls.changeUserAvatar,
       key: "card_z_pic",
       pictures: [{ part: "file", picture: png() }],
@@ -32,7 +33,7 @@ describe("signed picture upload", () => {
 
   it("places a screen's own fields where its layout says", async () => {
     await signInAs(standin.current);
-    await uploadPictures({
+    await upload({
       url: apiUrls.buyer_pay,
       key: "flile",
       fields: { afterSystem: { pay_way: "1", oid: "9" } },
@@ -53,7 +54,7 @@ describe("signed picture upload", () => {
 
   it("sends token as the empty text before sign-in", async () => {
     await kv.set("last_token", "anon");
-    await uploadPictures({ url: apiUrls.changeUserAvatar, pictures: [{ part: "file", picture: png() }] });
+    await upload({ url: apiUrls.changeUserAvatar, pictures: [{ part: "file", picture: png() }] });
     const req = standin.current.requests().at(-1);
     expect(req?.fields.token).toBe("");
     expect(req?.order.includes("key")).toBe(false);
@@ -61,7 +62,7 @@ describe("signed picture upload", () => {
 
   it("gives every compressed picture its own name", async () => {
     await signInAs(standin.current);
-    await uploadPictures({
+    await upload({
       url: apiUrls.changeUserAvatar,
       pictures: [
         { part: "file0", picture: png() },

@@ -1,18 +1,7 @@
 import { buildConfig } from "@/config";
-import { reportFailure } from "@/platform/crash";
 import { kv } from "@/platform/storage";
-import { Toast } from "@/widgets/toast";
-import {
-  applyCodeRules,
-  type Closable,
-  decodeReply,
-  type Fields,
-  failRequest,
-  HttpStatusError,
-  type Reply,
-  replyMsg,
-} from "./post";
-import { APP_SYSTEM, APP_VERSION, rollingDigest, SigningError, storeRollingToken } from "./sign";
+import { type Fields, type PostOptions, type Reply, type RequestHandle, send } from "./post";
+import { APP_SYSTEM, APP_VERSION, rollingDigest, SigningError } from "./sign";
 
 /** A compressed picture, ready to send. */
 export interface CompressedPicture {
@@ -23,7 +12,7 @@ export interface CompressedPicture {
 let sequence = 0;
 
 /** JPEG at quality 30, named by time plus a running index so two files never share a name. */
-export async function testCompressAndGetFile(picture: Blob): Promise<CompressedPicture> {
+export async function compressPicture(picture: Blob): Promise<CompressedPicture> {
   // Loaded with the first picture screen, not with the app.
   const { recompressJpeg } = await import("@/platform/picture");
   const blob = await recompressJpeg(picture, 0.3);
@@ -47,45 +36,29 @@ export interface UploadSpec {
   fields?: UploadFields;
   /** Picture parts in order: part name and the picture as chosen. */
   pictures: { part: string; picture: Blob }[];
-  /** The upload's loading overlay, if the screen shows one. */
-  overlay?: Closable;
-  /** When the overlay closes on a reply: before the status is looked at, after the code rules, after the toast. */
-  closeOverlay?: "onResponse" | "afterRules" | "afterToast" | "never";
-  toast?: "always" | "onError" | "never";
-  /** The screen's own handling of a reply that passed the code rules. */
-  onReply?: (reply: Reply) => void;
 }
 
-/** The signed multipart picture upload shared by every picture screen. */
-export async function uploadPictures(upload: UploadSpec): Promise<void> {
-  const { closeOverlay = "afterRules", toast = "always" } = upload;
-  let reply: Reply;
-  try {
-    if (!upload.url) throw new Error("endpoint not in the map");
-    const files: { part: string; file: CompressedPicture }[] = [];
-    for (const p of upload.pictures)
-      files.push({ part: p.part, file: await testCompressAndGetFile(p.picture) });
-    const form = await buildUploadForm(upload, files);
-    const res = await fetch(upload.url, { method: "POST", body: form });
-    if (closeOverlay === "onResponse") upload.overlay?.close();
-    if (res.status !== 200) throw new HttpStatusError(res.status);
-    reply = decodeReply(await res.arrayBuffer());
-  } catch (error) {
-    failRequest(error, upload.url, upload.overlay);
-    return;
-  }
-  if (applyCodeRules(reply, upload.url, {})) return;
-  const isError = reply.code === "error";
-  if (closeOverlay === "afterRules") upload.overlay?.close();
-  if (toast === "always" || (toast === "onError" && isError)) Toast.toast(replyMsg(reply));
-  if (closeOverlay === "afterToast") upload.overlay?.close();
-  // Stored whenever the reply carries one, "error" included, so the next request signs with the newest.
-  await storeRollingToken(reply.last_token).catch((e) => reportFailure(e, `last_token of ${upload.url}`));
-  try {
-    upload.onReply?.(reply);
-  } catch (error) {
-    reportFailure(error, `upload handler of ${upload.url}`);
-  }
+/**
+ * The signed multipart picture upload shared by every picture screen: recompressed pictures,
+ * then the same reply rules, failure path and rolling token as `post`. Screens call it through
+ * their `api` so a reply after the screen closed runs nothing.
+ */
+export function uploadPictures(
+  upload: UploadSpec,
+  callback: (reply: Reply) => void,
+  options?: PostOptions,
+): RequestHandle {
+  return send(
+    upload.url,
+    {},
+    async () => {
+      const files: { part: string; file: CompressedPicture }[] = [];
+      for (const p of upload.pictures) files.push({ part: p.part, file: await compressPicture(p.picture) });
+      return { body: await buildUploadForm(upload, files) };
+    },
+    callback,
+    options,
+  );
 }
 
 /**

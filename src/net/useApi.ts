@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from "react";
 import { type Fields, type PostOptions, post, type Reply, type RequestHandle } from "./post";
+import { type UploadSpec, uploadPictures } from "./upload";
 
 export interface ScreenApi {
   /** `post` owned by the screen: a reply after the screen unmounted runs no callback. */
@@ -9,6 +10,8 @@ export interface ScreenApi {
     callback: (reply: Reply) => void,
     options?: PostOptions,
   ): RequestHandle;
+  /** The signed picture upload, owned by the screen like `post`. */
+  upload(spec: UploadSpec, callback: (reply: Reply) => void, options?: PostOptions): RequestHandle;
   /** Whether the screen is still mounted (for timers and late native answers). */
   alive(): boolean;
 }
@@ -27,6 +30,14 @@ export function useApi(): ScreenApi {
         post(
           url,
           fields,
+          (reply) => {
+            if (alive.current) callback(reply);
+          },
+          options,
+        ),
+      upload: (spec, callback, options) =>
+        uploadPictures(
+          spec,
           (reply) => {
             if (alive.current) callback(reply);
           },

@@ -1,4 +1,5 @@
 import { Media } from "@capacitor-community/media";
+import { fetchBlob } from "@/net/fetchBytes";
 import { isNative, platformName } from "./system";
 
 const EXTENSIONS: Record<string, string> = {
@@ -16,9 +17,7 @@ const ALBUM = "vu原石"; // Android keeps saved pictures in an album of the app
  * download in a browser). Resolves only once the picture is saved; any failure rejects.
  */
 export async function savePictureToPhone(url: string): Promise<void> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`picture download: HTTP ${res.status}`);
-  const picture = await res.blob();
+  const picture = await fetchBlob(url);
   const type = picture.type.split(";")[0].trim();
   const name = `vu_${Date.now()}.${EXTENSIONS[type] ?? "jpg"}`;
   if (isNative()) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { classifyLink } from "./links";
+import { classifyLink, pictureUrl } from "./links";
 
 describe("link policy", () => {
   it.each([
@@ -22,5 +22,22 @@ describe("link policy", () => {
     ["", "invalid", ""],
   ])("%j → %s", (raw, kind, url) => {
     expect(classifyLink(raw)).toEqual({ kind, url });
+  });
+});
+
+describe("picture addresses", () => {
+  it.each([
+    ["https://cdn.example.com/a.png", "https://cdn.example.com/a.png"],
+    ["http://127.0.0.1:8787/__standin/file/1.svg", "http://127.0.0.1:8787/__standin/file/1.svg"],
+    ["/assets/job/a.svg", "/assets/job/a.svg"],
+    ["javascript:alert(1)", ""],
+    ["file:///etc/passwd", ""],
+    ["data:image/svg+xml,<svg onload=alert(1)>", ""],
+    ["/assets/../etc/passwd", ""],
+    ["", ""],
+    [null, ""],
+    [42, ""],
+  ])("%s → %s", (raw, shown) => {
+    expect(pictureUrl(raw)).toBe(shown);
   });
 });

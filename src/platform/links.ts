@@ -38,3 +38,20 @@ export async function openExternal(raw: string): Promise<boolean> {
   else window.location.href = url;
   return true;
 }
+
+/**
+ * The one picture-address policy: a server picture shows only from http or https, or from
+ * the app's own assets; anything else (javascript:, file:, data: …) answers "" and the view
+ * draws its placeholder.
+ */
+export function pictureUrl(raw: unknown): string {
+  if (typeof raw !== "string") return "";
+  const text = raw.trim();
+  if (/^\/assets\/[\w./-]+$/.test(text) && !text.includes("..")) return text;
+  try {
+    const parsed = new URL(text);
+    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : "";
+  } catch {
+    return "";
+  }
+}

@@ -1,4 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
+import { fetchBlob } from "@/net/fetchBytes";
 import { isNative } from "./system";
 
 export type PictureSource = "camera" | "gallery";
@@ -13,7 +14,7 @@ export async function pickPicture(source: PictureSource): Promise<Blob | null> {
         quality: 100,
       });
       if (!photo.webPath) return null;
-      return await (await fetch(photo.webPath)).blob();
+      return await fetchBlob(photo.webPath);
     } catch {
       return null;
     }

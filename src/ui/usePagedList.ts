@@ -16,6 +16,8 @@ export interface PagedList<T> {
   hasMore: boolean;
   /** The first page has been answered (the list is not loading for the first time). */
   loaded: boolean;
+  /** The first page failed: the list shows the failed state with its retry, not the end. */
+  failed: boolean;
   /** Pull-to-refresh: reloads page 1. */
   refresh(): Promise<void>;
   /** The next page; rejects when it failed, so the list view can offer a retry. */
@@ -35,6 +37,7 @@ export function usePagedList<T>({ loadPage, rows = defaultRows, key }: PagedList
   const [items, setItems] = useState<T[]>([]);
   const [hasMore, setHasMore] = useState(true);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   // The key the state above belongs to: a render with a new key never shows the old key's rows.
   const [stateKey, setStateKey] = useState(key);
   const gen = useRef(0);
@@ -65,8 +68,10 @@ export function usePagedList<T>({ loadPage, rows = defaultRows, key }: PagedList
       if (!reply) {
         // A failed refresh keeps the rows on screen; only a new key's list starts empty.
         if (keyChanged) setItems([]);
+        if (page === 1) setFailed(true);
         throw new Error("page failed");
       }
+      setFailed(false);
       const got = reply.code === "error" ? [] : opts.current.rows(reply);
       nextPage.current = page + 1;
       setItems((old) => (page === 1 ? got : [...old, ...got]));
@@ -85,6 +90,7 @@ export function usePagedList<T>({ loadPage, rows = defaultRows, key }: PagedList
     setItems([]);
     setHasMore(true);
     setLoaded(false);
+    setFailed(false);
     // Already started for this key by the list view's load-more.
     if (busy.current && Object.is(genKey.current, key)) return;
     load(true).catch(() => setHasMore(false));
@@ -95,6 +101,7 @@ export function usePagedList<T>({ loadPage, rows = defaultRows, key }: PagedList
     items: current ? items : (NONE as T[]),
     hasMore: current ? hasMore : true,
     loaded: current ? loaded : false,
+    failed: current ? failed : false,
     refresh: () => load(true).catch(() => undefined),
     loadMore: () => load(false),
   };

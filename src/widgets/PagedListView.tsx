@@ -1,12 +1,15 @@
-import { DotLoading, InfiniteScroll, PullToRefresh, SpinLoading } from "antd-mobile";
+import { DotLoading, InfiniteScroll, PullToRefresh } from "antd-mobile";
 import type { CSSProperties, ReactNode } from "react";
-import { px } from "@/ui/scale";
+import { classNames } from "@/ui/primitives";
 import type { PagedList } from "@/ui/usePagedList";
-import { NoMore } from "./noMore";
+import { EndMarker, LoadState } from "./LoadState";
+import styles from "./PagedListView.module.css";
 
 interface Props<T> {
   list: PagedList<T>;
   renderItem: (item: T, index: number) => ReactNode;
+  /** A row's stable key (its id); the index by default. */
+  itemKey?: (item: T, index: number) => string | number;
   /** The screen's own end text, where it names one. */
   endText?: string;
   /** Rows above the list (headers) that scroll with it. */
@@ -17,60 +20,57 @@ interface Props<T> {
   pullToRefresh?: boolean;
 }
 
-/** The one list view: pull-to-refresh, load-more, and the end marker (also for an empty first page). */
+/**
+ * The one list view: pull-to-refresh, load-more, the end marker (also for an empty first
+ * page) and the failed state with its retry when the first page failed.
+ */
 export function PagedListView<T>({
   list,
   renderItem,
-  endText = "没有更多啦",
+  itemKey,
+  endText,
   header,
   className,
   style,
   pullToRefresh = true,
 }: Props<T>) {
+  const firstFailed = list.failed && list.items.length === 0;
   const body = (
     <>
       {header}
-      {list.items.map(renderItem)}
-      <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore} threshold={120}>
-        {(hasMore, failed, retry) =>
-          failed ? (
-            <button
-              type="button"
-              onClick={retry}
-              style={{
-                border: "none",
-                background: "none",
-                color: "#999",
-                fontSize: px(12),
-                width: "100%",
-                padding: px(12),
-              }}
-            >
-              加载失败，点击重试
-            </button>
-          ) : hasMore ? (
-            list.items.length === 0 && !list.loaded ? (
-              <div
-                style={{ height: px(100), display: "flex", alignItems: "center", justifyContent: "center" }}
-              >
-                <SpinLoading color="primary" style={{ "--size": px(28) }} />
-              </div>
+      {list.items.map((item, i) => (
+        <Row key={itemKey ? itemKey(item, i) : i}>{renderItem(item, i)}</Row>
+      ))}
+      {firstFailed ? (
+        <LoadState status="failed" onRetry={() => void list.refresh()} />
+      ) : (
+        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore} threshold={120}>
+          {(hasMore, failed, retry) =>
+            failed ? (
+              <button type="button" className={styles.retry} onClick={retry}>
+                加载失败，点击重试
+              </button>
+            ) : hasMore ? (
+              list.items.length === 0 && !list.loaded ? (
+                <LoadState status="loading" />
+              ) : (
+                <DotLoading color="primary" />
+              )
             ) : (
-              <DotLoading color="primary" />
+              <EndMarker caption={endText} />
             )
-          ) : (
-            <NoMore caption={endText} />
-          )
-        }
-      </InfiniteScroll>
+          }
+        </InfiniteScroll>
+      )}
     </>
   );
   return (
-    <div
-      className={className}
-      style={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch", ...style }}
-    >
+    <div className={classNames(styles.scroller, className)} style={style}>
       {pullToRefresh ? <PullToRefresh onRefresh={list.refresh}>{body}</PullToRefresh> : body}
     </div>
   );
+}
+
+function Row({ children }: { children: ReactNode }) {
+  return <>{children}</>;
 }

@@ -12,6 +12,8 @@ let upUntil = 0;
 /** The app's transient message: one line of white text on a small card, centred. */
 export const Toast = {
   toast(msg: string, type?: ToastType): void {
+    // A reply with an empty msg shows nothing rather than an empty card.
+    if (!msg.trim()) return;
     const now = Date.now();
     const duration = now < upUntil ? TAKEOVER_MS : FRESH_MS;
     upUntil = now + duration;

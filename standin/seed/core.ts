@@ -1,4 +1,5 @@
 import type { Db } from "../db.ts";
+import { addAccount, userRecord } from "./kit.ts";
 import type { SeedModule } from "./types.ts";
 import { SIGNED_OUT } from "./types.ts";
 import { uploadHandler } from "./upload.ts";
@@ -7,6 +8,11 @@ import { uploadHandler } from "./upload.ts";
 export const DEMO_INVITE_CODE = "888888";
 /** Accepted for any mobile number wherever an SMS code is asked. */
 export const DEMO_SMS_CODE = "123456";
+
+/** The second user: the other party of trades, the payee of transfers, a publisher of reward tasks. */
+export const SECOND_USER = { id: "10002", mobile: "13900000000" } as const;
+/** The merchant: owner of the seeded shop and its goods. */
+export const MERCHANT = { id: "20001", mobile: "13700000000" } as const;
 
 /** The demo account; its passwords stay on the stand-in. */
 export const DEMO_USER = {
@@ -44,6 +50,35 @@ export const core: SeedModule = {
         is_auth: "F",
       },
     });
+
+    addAccount(
+      db,
+      SECOND_USER.id,
+      SECOND_USER.mobile,
+      userRecord({
+        id: SECOND_USER.id,
+        mobile: SECOND_USER.mobile,
+        nickname: "玉友小王",
+        money: "56.00",
+        bi: "1200.000",
+        dw: "30.00",
+        store_money: "300.00",
+      }),
+    );
+    addAccount(
+      db,
+      MERCHANT.id,
+      MERCHANT.mobile,
+      userRecord({
+        id: MERCHANT.id,
+        mobile: MERCHANT.mobile,
+        nickname: "翡翠商家",
+        money: "999.00",
+        bi: "500.000",
+        dw: "10.00",
+        store_money: "1000.00",
+      }),
+    );
 
     db.pages.set("terms", { title: "服务协议", body: "<h1>服务协议</h1><p>这是演示用的服务协议。</p>" });
 

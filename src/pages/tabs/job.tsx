@@ -2,22 +2,15 @@ import { Grid, Image, Swiper } from "antd-mobile";
 import { CloseOutline, RightOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
-import { PopRoute, push, type Route, SlidePage, useOptionalRoute } from "@/nav";
-import { lazyScreen } from "@/nav/lazy";
+import { PopRoute, push, type Route, useOptionalRoute } from "@/nav";
 import { apiUrls, postAsync, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
+import { pushScreen } from "@/screens";
 import { px } from "@/ui/scale";
 import { colors } from "@/ui/theme";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { PagedListView } from "@/widgets/PagedListView";
-
-const RenWuPage = lazyScreen(() => import("@/pages/tolva/renwu"), "RenWuPage");
-const GroupPage = lazyScreen(() => import("@/pages/tolva/group"), "GroupPage");
-const NewDetail = lazyScreen<{ url: string; title?: string }>(
-  () => import("@/views/notice/newsDetail"),
-  "NewDetail",
-);
 
 export const WELCOME_TEXT = "欢迎来到澄禾";
 const TILES_DELAY_MS = 200; // the tiles appear a moment after the tab
@@ -106,7 +99,7 @@ export function JobCenterPage() {
 
 function buildTiles(): Tile[] {
   return [
-    { title: "日常任务", pic: "/assets/job/a.svg", open: () => void push(SlidePage(<RenWuPage />)) },
+    { title: "日常任务", pic: "/assets/job/a.svg", open: () => void pushScreen("RenWuPage") },
     {
       title: "新闻资讯",
       pic: "/assets/job/b.svg",
@@ -125,7 +118,7 @@ function buildTiles(): Tile[] {
       // Opens PersonStudyPage once the help articles land.
       open: () => undefined,
     },
-    { title: "社群", pic: "/assets/job/e.svg", open: () => void push(SlidePage(<GroupPage />)) },
+    { title: "社群", pic: "/assets/job/e.svg", open: () => void pushScreen("GroupPage") },
     {
       title: "在线客服",
       pic: "/assets/job/f.svg",
@@ -328,7 +321,7 @@ function NewsRow({ row }: { row: Json }) {
     <button
       type="button"
       data-testid="job-news-row"
-      onClick={() => void push(SlidePage(<NewDetail url={asText(row.url)} title={title} />))}
+      onClick={() => void pushScreen("NewDetail", { url: asText(row.url), title })}
       style={{
         display: "flex",
         width: "100%",

@@ -1,21 +1,16 @@
 import { ProgressBar, Swiper } from "antd-mobile";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useSettingField, useUserModel } from "@/models/user";
-import { push, type Route, SlidePage } from "@/nav";
-import { lazyScreen } from "@/nav/lazy";
+import type { Route } from "@/nav";
 import { apiUrls, replyMsg, useApi } from "@/net/api";
 import { cutStone } from "@/pages/tolva/cutStone";
+import { pushScreen } from "@/screens";
 import { clamp } from "@/ui/numbers";
 import { px } from "@/ui/scale";
 import { ACCENT, colors } from "@/ui/theme";
 import { asList, asMap, asNumber, asText, type Json } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
 import { Toast } from "@/widgets/toast";
-
-const NewDetail = lazyScreen<{ url: string; title?: string }>(
-  () => import("@/views/notice/newsDetail"),
-  "NewDetail",
-);
 
 export const WELCOME_TEXT = "欢迎来到澄禾";
 export const NOT_OPEN_TEXT = "暂未开放,敬请期待";
@@ -92,8 +87,7 @@ export function KuangShanPage() {
     });
   };
 
-  const openPage = (url: string, title: string) =>
-    void push(SlidePage(<NewDetail url={url} title={title} />));
+  const openPage = (url: string, title: string) => void pushScreen("NewDetail", { url, title });
 
   return (
     <div

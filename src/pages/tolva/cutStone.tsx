@@ -1,12 +1,8 @@
 import { useUserModel } from "@/models/user";
-import { Page, PopRoute, push } from "@/nav";
-import { lazyScreen } from "@/nav/lazy";
 import { apiUrls, replyMsg, type ScreenApi } from "@/net/api";
+import { pushScreen } from "@/screens";
 import { asList, asText } from "@/ui/values";
 import { Toast } from "@/widgets/toast";
-
-const KcPage = lazyScreen(() => import("@/pages/extra/kc"), "KcPage");
-const JiangLiPage = lazyScreen<{ list: unknown[] }>(() => import("@/pages/tolva/jiangli"), "JiangLiPage");
 
 export const ALREADY_CUT_TEXT = "今日已经切割过啦";
 
@@ -34,11 +30,11 @@ export function cutStone(api: ScreenApi): void {
     }
     const won = asList(reply.list);
     // A plain page: an edge swipe must not even start to drag the animation away.
-    void push(Page(<KcPage />, { onBack: () => false })).then(() => {
+    void pushScreen("KcPage", {}, { kind: "page", onBack: () => false }).then(() => {
       cutting = false;
       // The popup shows what this cut won, whatever the refreshed record's reply says.
       useUserModel.getState().getUserInfo(() => {
-        if (api.alive()) void push(PopRoute(<JiangLiPage list={won} />));
+        if (api.alive()) void pushScreen("JiangLiPage", { list: won }, { kind: "pop" });
       });
     });
   });

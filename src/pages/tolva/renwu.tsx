@@ -1,9 +1,9 @@
 import { LeftOutline } from "antd-mobile-icons";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useSettingField, useUserModel } from "@/models/user";
-import { Page, push, useRoute } from "@/nav";
-import { lazyScreen } from "@/nav/lazy";
+import { useRoute } from "@/nav";
 import { apiUrls, log, replyMsg, useApi } from "@/net/api";
+import { pushScreen } from "@/screens";
 import { px } from "@/ui/scale";
 import { asNumber, asText } from "@/ui/values";
 import { showLoading } from "@/widgets/loading";
@@ -13,8 +13,6 @@ import { cutStone } from "./cutStone";
 import { PLACEMENTS, showInteractionAd } from "./rewardVideo";
 import { useClaimCountdown } from "./useClaimCountdown";
 import { useRewardVideo } from "./useRewardVideo";
-
-const SignPage = lazyScreen(() => import("@/pages/tolva/sign"), "SignPage");
 
 const VIDEO_TASK_TYPE = "激励视频";
 const READ_COUNT_DELAY_MS = 200; // the user record may still be arriving when the screen opens
@@ -111,7 +109,7 @@ export function RenWuPage() {
   }, [isSign, isGetJob, updateVideoNum]);
 
   const openSign = async () => {
-    await push(Page(<SignPage />));
+    await pushScreen("SignPage", {}, { kind: "page" });
     isSign();
   };
 

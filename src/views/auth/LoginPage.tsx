@@ -1,11 +1,10 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useAppModel } from "@/models/app";
 import { useUserModel } from "@/models/user";
-import { Page, push, SlidePage } from "@/nav";
-import { lazyScreen } from "@/nav/lazy";
 import { apiUrls, getString, removeKey, replyMsg, setString, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { getDeviceId } from "@/platform/device";
+import { pushScreen } from "@/screens";
 import { px } from "@/ui/scale";
 import { colors } from "@/ui/theme";
 import { asMap, asText } from "@/ui/values";
@@ -21,9 +20,6 @@ import {
   PasswordInput,
 } from "./fields";
 import { useSubmit } from "./useSubmit";
-
-const ForgetPass = lazyScreen(() => import("@/views/auth/ForgetPass"), "ForgetPass");
-const RegisterPage = lazyScreen(() => import("@/views/auth/RegisterPage"), "RegisterPage");
 
 const SETTINGS_TO_CONSENT_MS = 100;
 const CONSENT_DELAY_MS = 200;
@@ -115,7 +111,7 @@ export function LoginPage({ popup = false }: Props) {
         <div style={{ textAlign: "right", margin: `${px(4)} 0 ${px(24)}` }}>
           <TextButton
             style={{ fontSize: px(12), color: colors.grey500 }}
-            onClick={() => void push(Page(<ForgetPass />))}
+            onClick={() => void pushScreen("ForgetPass", {}, { kind: "page" })}
           >
             忘记密码?
           </TextButton>
@@ -124,10 +120,7 @@ export function LoginPage({ popup = false }: Props) {
         <GradientButton onClick={onLogin}>登录</GradientButton>
 
         <div style={{ textAlign: "center", marginTop: px(20) }}>
-          <TextButton
-            style={{ color, fontSize: px(14) }}
-            onClick={() => void push(SlidePage(<RegisterPage />))}
-          >
+          <TextButton style={{ color, fontSize: px(14) }} onClick={() => void pushScreen("RegisterPage")}>
             还没有平台账户？立即注册
           </TextButton>
         </div>

@@ -1,18 +1,13 @@
 import { Dialog } from "antd-mobile";
 import { useAppModel } from "@/models/app";
 import { useUserModel } from "@/models/user";
-import { lazyScreen } from "@/nav/lazy";
-import { Page, PopRoute, type Route } from "@/nav/navigator";
+import { PopRoute, type Route } from "@/nav/navigator";
 import { setString } from "@/net/api";
 import { navigatorKey } from "@/net/global";
+import { pushScreen } from "@/screens";
 import { px } from "@/ui/scale";
 import { asText } from "@/ui/values";
 import { TextButton } from "@/widgets/TextButton";
-
-const NewDetail = lazyScreen<{ url: string; title?: string }>(
-  () => import("@/views/notice/newsDetail"),
-  "NewDetail",
-);
 
 /** "服务协议与隐私政策": shown on a login screen until the user agrees once. */
 export function showConsentDialog(): Route<unknown> {
@@ -34,7 +29,7 @@ async function agree(route: Route<unknown>) {
 function openTerms(title: string) {
   // Both links open the one terms article of the settings record.
   const url = asText(useUserModel.getState().setting.protocolId);
-  void navigatorKey.current.push(Page(<NewDetail url={url} title={title} />));
+  void pushScreen("NewDetail", { url, title }, { kind: "page" });
 }
 
 function ConsentDialog({ onCancel, onAgree }: { onCancel(): void; onAgree(): void }) {

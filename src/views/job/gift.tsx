@@ -9,8 +9,8 @@ import { px } from "@/ui/scale";
 import { colors } from "@/ui/theme";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
+import { EndMarker } from "@/widgets/LoadState";
 import { showLoading } from "@/widgets/loading";
-import { NoMore } from "@/widgets/noMore";
 import { Toast } from "@/widgets/toast";
 import { AppBar } from "./appBar";
 
@@ -84,7 +84,7 @@ export function GiftPage() {
             <SpinLoading color="primary" />
           </div>
         ) : activities.length === 0 ? (
-          <NoMore caption="没有更多啦" />
+          <EndMarker />
         ) : (
           activities.map((a, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: replaced whole, never reordered; ids may be missing

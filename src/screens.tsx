@@ -1,0 +1,66 @@
+import type { ComponentProps, ComponentType } from "react";
+import { lazyScreen } from "@/nav/lazy";
+import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/navigator";
+import { navigatorKey } from "@/net/global";
+
+/**
+ * Every pushed screen, each a lazy chunk, by the name of its export. Screens push each other
+ * through `pushScreen(name, props)`; development and test builds also open them by address
+ * (`?open=<name>&<prop>=<value>`) and from the console (`__open(name, props)`).
+ *
+ * To add an area: list its screens in `<area>/screens.ts` as `lazyScreen(() => import(…), "Name")`
+ * entries and spread them in below.
+ */
+export const screens = {
+  // Entry and account screens
+  RegisterPage: lazyScreen(() => import("@/views/auth/RegisterPage"), "RegisterPage"),
+  ForgetPass: lazyScreen(() => import("@/views/auth/ForgetPass"), "ForgetPass"),
+  NewDetail: lazyScreen(() => import("@/views/notice/newsDetail"), "NewDetail"),
+  RepairPage: lazyScreen(() => import("@/views/setting/repair"), "RepairPage"),
+  UpdatePage: lazyScreen(() => import("@/widgets/update"), "UpdatePage"),
+  // Task centre and mine
+  RenWuPage: lazyScreen(() => import("@/pages/tolva/renwu"), "RenWuPage"),
+  SignPage: lazyScreen(() => import("@/pages/tolva/sign"), "SignPage"),
+  GroupPage: lazyScreen(() => import("@/pages/tolva/group"), "GroupPage"),
+  JiangLiPage: lazyScreen(() => import("@/pages/tolva/jiangli"), "JiangLiPage"),
+  KcPage: lazyScreen(() => import("@/pages/extra/kc"), "KcPage"),
+  MyStore: lazyScreen(() => import("@/pages/extra/myStore"), "MyStore"),
+  MyJobPage: lazyScreen(() => import("@/views/user/myJob"), "MyJobPage"),
+  GiftPage: lazyScreen(() => import("@/views/job/gift"), "GiftPage"),
+  // Areas
+};
+
+export type ScreenName = keyof typeof screens;
+export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof screens)[N]>;
+
+export interface ScreenRouteOptions extends RouteOptions {
+  /** "slide" (default), "page" or "pop" (a transparent popup screen). */
+  kind?: "slide" | "page" | "pop";
+}
+
+// Screens without props take none.
+type PropsArg<N extends ScreenName> =
+  object extends ScreenProps<N>
+    ? [props?: ScreenProps<N>, options?: ScreenRouteOptions]
+    : [props: ScreenProps<N>, options?: ScreenRouteOptions];
+
+/** The route of a registered screen, for `push`, `replace` or keeping its handle. */
+export function screenRoute<N extends ScreenName, R = unknown>(
+  name: N,
+  ...[props, options = {}]: PropsArg<N>
+): Route<R> {
+  const Screen = screens[name] as ComponentType<object>;
+  const { kind = "slide", ...routeOptions } = options;
+  const make = kind === "page" ? Page : kind === "pop" ? PopRoute : SlidePage;
+  return make<R>(<Screen {...(props ?? {})} />, routeOptions);
+}
+
+/** Pushes a registered screen; resolves with its popped value however it closes. */
+export function pushScreen<N extends ScreenName, R = unknown>(
+  name: N,
+  ...args: PropsArg<N>
+): Promise<R | undefined> {
+  return navigatorKey.current.push(screenRoute<N, R>(name, ...args));
+}
+
+export const isScreenName = (name: string): name is ScreenName => Object.hasOwn(screens, name);

@@ -1,0 +1,65 @@
+import { SpinLoading } from "antd-mobile";
+import { classNames, PlainButton } from "@/ui/primitives";
+import styles from "./LoadState.module.css";
+
+export type LoadStatus = "loading" | "failed" | "empty" | "ready";
+
+export const RETRY_TEXT = "重新加载";
+export const FAILED_TEXT = "加载失败";
+export const END_TEXT = "没有更多啦";
+
+interface Props {
+  status: Exclude<LoadStatus, "ready">;
+  /** Failed: the retry; the view offers "重新加载". */
+  onRetry?: () => void;
+  /** Empty: the end marker's text. */
+  endText?: string;
+  /** Failed: what went wrong, "加载失败" by default. */
+  failedText?: string;
+  /** Covers its positioned parent (a whole screen) instead of taking a block. */
+  fill?: boolean;
+  className?: string;
+}
+
+/** The three non-content states of a screen or list: loading, failed with a retry, empty. */
+export function LoadState({
+  status,
+  onRetry,
+  endText = END_TEXT,
+  failedText = FAILED_TEXT,
+  fill,
+  className,
+}: Props) {
+  if (status === "empty") return <EndMarker caption={endText} className={className} />;
+  return (
+    <div
+      className={classNames(styles.box, fill && styles.fill, className)}
+      data-testid={status === "loading" ? "load-state-loading" : "load-state-failed"}
+      aria-busy={status === "loading" || undefined}
+    >
+      {status === "loading" ? (
+        <SpinLoading color="primary" />
+      ) : (
+        <>
+          <span>{failedText}</span>
+          {onRetry && (
+            <PlainButton className={styles.retry} onClick={onRetry}>
+              {RETRY_TEXT}
+            </PlainButton>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The marker at the end of a list (and of an empty one): a short text between two thin lines. */
+export function EndMarker({ caption = END_TEXT, className }: { caption?: string; className?: string }) {
+  return (
+    <div data-testid="no-more" className={classNames(styles.end, className)}>
+      <span className={styles.line} />
+      <span className={styles.caption}>{caption}</span>
+      <span className={styles.line} />
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { describe, expect, it } from "vitest";
+import type { Reply } from "@/net/post";
+import { renderScreen, screen, withInfiniteScroll } from "@/test";
+import { usePagedList } from "@/ui/usePagedList";
+import { PagedListView } from "@/widgets/PagedListView";
+
+withInfiniteScroll();
+
+function List({ loadPage }: { loadPage: (page: number) => Promise<Reply | null> }) {
+  const list = usePagedList<{ id: string }>({ loadPage });
+  return <PagedListView list={list} itemKey={(r) => r.id} renderItem={(r) => <div>{r.id}</div>} />;
+}
+
+describe("a list whose first page fails", () => {
+  it("shows the failed state with its retry, never the end marker, and the retry loads the page", async () => {
+    const answers: (Reply | null)[] = [null, { code: "success", list: [{ id: "行1" }] }, { code: "error" }];
+    const pages: number[] = [];
+    renderScreen(<List loadPage={async (p) => (pages.push(p), answers.shift() ?? null)} />);
+    const retry = await screen.findByRole("button", { name: "重新加载" }, { timeout: 5000 });
+    expect(screen.queryByTestId("no-more")).toBeNull();
+    retry.click();
+    expect(await screen.findByText("行1", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId("no-more", {}, { timeout: 5000 })).toBeTruthy();
+    expect(pages.slice(0, 2)).toEqual([1, 1]);
+  });
+});

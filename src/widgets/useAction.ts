@@ -1,0 +1,114 @@
+import { useCallback, useRef, useState } from "react";
+import type { Route } from "@/nav/navigator";
+import type { Fields, Reply, ScreenApi, UploadSpec } from "@/net/api";
+import { failText, isSuccess, replyMsg } from "@/net/api";
+import { type AlertOptions, confirm } from "./alert";
+import { showLoading } from "./loading";
+import { Toast } from "./toast";
+import { askPayPassword } from "./withdrawalPasswordDialog";
+
+export interface ActionRequest {
+  url: string | undefined;
+  fields?: Fields;
+  /** Upload these pictures (signed multipart) instead of a form post; `fields` are ignored. */
+  upload?: Omit<UploadSpec, "url">;
+  /** Asked first in `Alert`; nothing is sent when the user declines. */
+  confirm?: Omit<AlertOptions, "success">;
+  /** A money action: the keypad's six digits go out as "paypass". */
+  password?: boolean;
+  /** No blocking overlay: the busy button is enough (small in-place actions). */
+  noOverlay?: boolean;
+  loadingText?: string;
+  /** The fixed success text; the reply's `msg` by default; false shows none. */
+  successText?: string | false;
+  /** False: a failed reply shows no toast (the screen shows its own). */
+  failToast?: boolean;
+  onSuccess?: (reply: Reply) => void;
+  /** A reply whose code is not "success". */
+  onFailure?: (reply: Reply) => void;
+  /** Takes the reply whole instead of the toasts and the two handlers above. */
+  onReply?: (reply: Reply) => void;
+}
+
+export interface Action {
+  /** Runs the action unless one is in flight; the reply, or null when nothing was answered. */
+  run(request: ActionRequest): Promise<Reply | null>;
+  /** In flight: show the button busy. */
+  busy: boolean;
+}
+
+/**
+ * Every tap that sends: (confirm) → (transaction password) → overlay → request → the reply's
+ * toast. Locked from the first tap's event until the request has settled, whatever closed its
+ * overlay; a reply whose overlay the user closed with back runs no handler (it never navigates).
+ */
+export function useAction(api: Pick<ScreenApi, "post" | "upload" | "alive">): Action {
+  const lock = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(
+    async (request: ActionRequest) => {
+      if (lock.current) return null;
+      lock.current = true;
+      setBusy(true);
+      try {
+        return await runAction(api, request);
+      } finally {
+        lock.current = false;
+        if (api.alive()) setBusy(false);
+      }
+    },
+    [api],
+  );
+  return { run, busy };
+}
+
+/** The action without the hook's lock, for callers that hold their own. */
+export async function runAction(
+  api: Pick<ScreenApi, "post" | "upload">,
+  request: ActionRequest,
+): Promise<Reply | null> {
+  if (request.confirm && !(await confirm(request.confirm))) return null;
+  let fields = request.fields ?? {};
+  if (request.password) {
+    const paypass = await askPayPassword();
+    if (paypass == null) return null;
+    fields = { ...fields, paypass };
+  }
+  return new Promise<Reply | null>((resolve) => {
+    let answered: Reply | null = null;
+    const start = (overlay?: Route<unknown>) => {
+      const onReply = (reply: Reply) => {
+        answered = reply;
+        // Closed by back before the reply: the user left, so nothing navigates.
+        const left = overlay != null && !overlay.isOpen;
+        overlay?.close();
+        handleReply(request, reply, left);
+      };
+      const options = { overlay };
+      const handle = request.upload
+        ? api.upload({ ...request.upload, url: request.url }, onReply, options)
+        : api.post(request.url, fields, onReply, options);
+      void handle.done.then(() => {
+        // No overlay outlives its request.
+        overlay?.close();
+        resolve(answered);
+      });
+    };
+    if (request.noOverlay) start();
+    else showLoading(start, request.loadingText);
+  });
+}
+
+function handleReply(request: ActionRequest, reply: Reply, left: boolean): void {
+  if (request.onReply) {
+    if (!left) request.onReply(reply);
+    return;
+  }
+  if (isSuccess(reply)) {
+    if (request.successText !== false) Toast.toast(request.successText ?? replyMsg(reply));
+    if (!left) request.onSuccess?.(reply);
+  } else {
+    if (request.failToast !== false) Toast.toast(failText(reply));
+    if (!left) request.onFailure?.(reply);
+  }
+}
