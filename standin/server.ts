@@ -17,6 +17,8 @@ export type LoggedRequest = {
   valid: boolean;
   multipart: boolean;
   at: number;
+  /** When its reply was sent (absent while the request is still being answered). */
+  answeredAt?: number;
 };
 
 /** Replaces an endpoint's answer. Without `reply` or `body` the body is {} plus last_token. */
@@ -107,7 +109,7 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     const { fields, order, files, multipart } = await parseBody(req);
     const loginToken = checkSignature(fields, multipart);
     const valid = loginToken !== null;
-    log.push({
+    const entry: LoggedRequest = {
       endpoint,
       fields,
       order,
@@ -120,6 +122,10 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
       valid,
       multipart,
       at: Date.now(),
+    };
+    log.push(entry);
+    res.once("finish", () => {
+      entry.answeredAt = Date.now();
     });
     if (!quiet) console.log(`standin: ${endpoint}${valid ? "" : " (bad signature)"}`);
     const owner = loginToken || null;
@@ -243,7 +249,7 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
-    requests: () => [...log],
+    requests: () => log.map((r) => ({ ...r })),
     reset,
     setReply: (o) => {
       overrides.push(o);

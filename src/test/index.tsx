@@ -8,7 +8,7 @@ import { setApiBase } from "@/net/apiUrls";
 import { navigatorKey } from "@/net/global";
 import { kv } from "@/platform/storage";
 import { Toast } from "@/widgets/toast";
-import { type Standin, startStandin } from "../../standin/server";
+import { type LoggedRequest, type Standin, startStandin } from "../../standin/server";
 
 export { withInfiniteScroll } from "./infiniteScroll";
 export { act, screen, waitFor };
@@ -21,11 +21,33 @@ export function withStandin(): { readonly current: Standin } {
   const ref: { current: Standin } = { current: undefined as unknown as Standin };
   beforeAll(async () => {
     ref.current = await startStandin({ port: 0, relayPort: 0, quiet: true });
+    current = ref.current;
     setApiBase(ref.current.url);
   });
   beforeEach(() => ref.current.reset());
   afterAll(async () => ref.current?.close());
   return ref;
+}
+
+let current: Standin | undefined;
+
+/** The requests this file's stand-in received for `endpoint`, in order. */
+export function sentTo(endpoint: string): LoggedRequest[] {
+  if (!current) throw new Error("sentTo needs withStandin() in this file");
+  return current.requests().filter((r) => r.endpoint === endpoint);
+}
+
+/** Waits until `count` requests to `endpoint` have been answered; answers them. */
+export async function answered(endpoint: string, count = 1, timeout = 5000): Promise<LoggedRequest[]> {
+  let done: LoggedRequest[] = [];
+  await waitFor(
+    () => {
+      done = sentTo(endpoint).filter((r) => r.answeredAt != null);
+      if (done.length < count) throw new Error(`${endpoint}: ${done.length} of ${count} answered`);
+    },
+    { timeout },
+  );
+  return done;
 }
 
 /** `withStandin()` with the demo user signed in before each test, on an emptied user model. */

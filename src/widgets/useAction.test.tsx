@@ -2,7 +2,16 @@ import { fireEvent } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { apiUrls, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
-import { recordToasts, renderScreen, screen, signInAs, stackNames, waitFor, withStandin } from "@/test";
+import {
+  recordToasts,
+  renderScreen,
+  screen,
+  sentTo,
+  signInAs,
+  stackNames,
+  waitFor,
+  withStandin,
+} from "@/test";
 import { type ActionRequest, useAction } from "./useAction";
 
 const standin = withStandin();
@@ -22,7 +31,6 @@ const typeDigits = async (digits: string) => {
   await screen.findByTestId("pay-password-dialog", {}, { timeout: 5000 });
   for (const d of digits) fireEvent.click(screen.getByRole("button", { name: d }));
 };
-const sentTo = (endpoint: string) => standin.current.requests().filter((r) => r.endpoint === endpoint);
 
 describe("useAction", () => {
   it("a double tap on a money action opens one keypad and sends one request", async () => {
