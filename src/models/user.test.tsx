@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { PopRoute } from "@/nav/navigator";
 import { registerForcedScreen } from "@/net/forced";
-import { renderScreen, screen, signInAs, stackNames, waitFor, withStandin } from "@/test";
-import { useUserModel } from "./user";
+import { renderScreen, screen, sentTo, signInAs, stackNames, waitFor, withStandin } from "@/test";
+import { loadSetting, useUserModel } from "./user";
 
 const standin = withStandin();
 registerForcedScreen("login", () => PopRoute(<div>login</div>, { name: "login" }));
@@ -48,5 +48,28 @@ describe("UserModel", () => {
     standin.current.setReply({ endpoint: "getSetting", reply: { code: "error" } });
     await new Promise<void>((r) => useUserModel.getState().getSetting(r));
     expect(useUserModel.getState().setting).toEqual({ app_url: "https://a" });
+  });
+
+  it("the settings record is never printed whole: its keys only", () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    try {
+      useUserModel.getState().setSetting({ app_url: "https://a.example", protocolId: "SECRET-ish" });
+      const printed = JSON.stringify(debug.mock.calls);
+      expect(printed).not.toMatch(/a\.example|SECRET-ish/);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
+  it("loadSetting stores the settings through the screen's api and hands on the reply", async () => {
+    standin.current.setReply({
+      endpoint: "getSetting",
+      reply: { code: "success", settings: { close_tag: "维护" } },
+    });
+    const { post } = await import("@/net/post");
+    const reply = await new Promise((resolve) => loadSetting({ post }, resolve, { repair: "on" }));
+    expect(reply).toMatchObject({ code: "success" });
+    expect(useUserModel.getState().setting).toEqual({ close_tag: "维护" });
+    expect(sentTo("getSetting")[0].fields).toMatchObject({ repair: "on" });
   });
 });
