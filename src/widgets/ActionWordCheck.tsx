@@ -4,8 +4,10 @@ import { push, useOptionalRoute } from "@/nav";
 import { PopRoute } from "@/nav/navigator";
 import {
   apiUrls,
+  failText,
   getBool,
   getString,
+  isSuccess,
   type Reply,
   replyMsg,
   type ScreenApi,
@@ -386,8 +388,9 @@ export async function sendCodeAfterCheck(api: ScreenApi, mobile: string, onSent:
     apiUrls.sendMsg,
     { mobile, actionCheckToken: check.token, sort: check.sort },
     (reply) => {
-      if (asText(reply.code) === "error") Toast.toast(replyMsg(reply));
-      else onSent();
+      // Only "success" sent a code: any other reply, or one without a code, is a refusal.
+      if (isSuccess(reply)) onSent();
+      else Toast.toast(failText(reply));
     },
   );
   await handle.done;

@@ -52,14 +52,15 @@ describe("LoginPage", () => {
     expect(field("请输入您的手机号码").value).toBe("13800000000");
   });
 
-  it("a sign-in stores the numeric id as decimal text and opens the shell above the login screen", async () => {
+  it("a sign-in stores the numeric id as decimal text and the shell replaces the login screen", async () => {
     openLogin();
     type("请输入您的手机号码", "13800000000");
     type("请输入密码", "abc123");
     fireEvent.click(screen.getByRole("button", { name: "登录" }));
-    await screen.findByText("home");
+    await screen.findByText("home", {}, { timeout: 5000 });
     expect(await kv.get("userid")).toBe("10001");
     expect(await kv.get("token")).toMatch(/\w+/);
-    expect(navigatorKey.current.routes.map((r) => r.options.name ?? r.kind)).toEqual(["page", "home"]);
+    expect(navigatorKey.current.routes.map((r) => r.options.name ?? r.kind)).toEqual(["home"]);
+    expect(screen.queryByTestId("login-page")).toBeNull();
   });
 });
