@@ -5,7 +5,18 @@ import { useUserModel } from "@/models/user";
 import { PopRoute } from "@/nav/navigator";
 import { getString } from "@/net/api";
 import { navigatorKey } from "@/net/global";
-import { act, renderScreen, screen, signInAs, stackNames, toastTexts, waitFor, withStandin } from "@/test";
+import {
+  act,
+  answered,
+  renderScreen,
+  screen,
+  sentTo,
+  signInAs,
+  stackNames,
+  toastTexts,
+  waitFor,
+  withStandin,
+} from "@/test";
 import { askSmsCode, SMSVerifyDialog } from "./SMSVerifyDialog";
 
 const standin = withStandin();
@@ -29,7 +40,7 @@ const pushDialog = (el: ReactNode) =>
   act(() => {
     void navigatorKey.current.push(PopRoute(el, { barrierDismissible: false }));
   });
-const sent = (endpoint: string) => standin.current.requests().filter((r) => r.endpoint === endpoint);
+const sent = sentTo;
 
 async function passCaptcha() {
   await screen.findAllByTestId("captcha-word");
@@ -86,6 +97,38 @@ describe("SMS confirmation dialog", () => {
     type("1");
     await waitFor(() => expect(toastTexts()).toContain("请先获取验证码"));
     expect(boxes()).toBe("");
+  });
+
+  it.each([
+    ["no code", { msg: "奇怪" }, "奇怪"],
+    ["a number code", { code: 1, msg: "" }, "网络异常，请稍后重试"],
+    ["an object code", { code: { ok: true } }, "网络异常，请稍后重试"],
+  ])("a code request answered with %s starts no countdown", async (_, reply, shown) => {
+    standin.current.setReply({ endpoint: "sendMsg", reply });
+    renderScreen(<SMSVerifyDialog />);
+    fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
+    await passCaptcha();
+    await answered("sendMsg");
+    await waitFor(() => expect(toastTexts()).toContain(shown), { timeout: 5000 });
+    expect(screen.getByRole("button", { name: "获取验证码" })).toBeTruthy();
+  });
+
+  it.each([
+    ["no code", { msg: "" }],
+    ["a number code", { code: 0 }],
+    ["an empty code", { code: "", msg: "" }],
+  ])("a code check answered with %s never accepts the code", async (_, reply) => {
+    const success = vi.fn();
+    renderScreen(<SMSVerifyDialog success={success} />);
+    await getCode();
+    standin.current.setReply({ endpoint: "check_sms", reply });
+    type("123456");
+    await answered("check_sms");
+    await waitFor(() => expect(toastTexts()).toContain("网络异常，请稍后重试"), { timeout: 5000 });
+    expect(boxes()).toBe("");
+    expect(screen.queryByText("正在加载中...")).toBeNull();
+    expect(await getString("sms_code")).toBeNull();
+    expect(success).not.toHaveBeenCalled();
   });
 
   it("a tap on the dimmed area leaves the dialog open", async () => {

@@ -7,6 +7,8 @@ export const CODE_SENT_TEXT = "验证码发送成功";
 export interface SmsCountdown {
   /** Seconds left before another code may be asked for; 0 when it may. */
   seconds: number;
+  /** Whether it runs, read at call time (a second event in the same frame sees it). */
+  running(): boolean;
   /**
    * Asks for a code unless the countdown runs or a request is in flight (read at call time, so
    * a double tap sends once). `request` gets `sent`, to call when the server has sent the code, and
@@ -42,5 +44,5 @@ export function useSmsCountdown(total: number, { toast = true }: { toast?: boole
     },
     [running, start, toast],
   );
-  return { seconds: countdown.seconds, send };
+  return { seconds: countdown.seconds, running, send };
 }
