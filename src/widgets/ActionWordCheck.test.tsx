@@ -60,6 +60,20 @@ describe("captcha reply", () => {
     });
   });
 
+  it("keeps every word on the picture however far off its position is", () => {
+    const far = { ...good, data: good.data.map((d, i) => (i === 0 ? { ...d, left: 1e7, top: -5e6 } : d)) };
+    expect(parseCaptcha(far)?.placements[0]).toMatchObject({ left: 220, top: 0 });
+  });
+
+  it.each([
+    ["javascript:alert(1)", ""],
+    ["file:///etc/passwd", ""],
+    [42, ""],
+    ["https://cdn.example/p.png", "https://cdn.example/p.png"],
+  ])("the picture address %j is drawn as %j", (img, shown) => {
+    expect(parseCaptcha({ ...good, img })?.img).toBe(shown);
+  });
+
   it.each([
     ["three words to tap", { words_list: ["云", "山", "石"] }],
     ["a position that is no number", { data: [...good.data.slice(1), { word: "山", left: "x", top: 1 }] }],
@@ -153,6 +167,30 @@ describe("captcha panel", () => {
     fireEvent.click(screen.getByTestId("action-word-check"));
     expect(await result).toBeNull();
   });
+
+  it.each([
+    ["missing words", { code: "success", data: [{ word: "云", left: 1, top: 1 }], token: "t" }],
+    ["empty lists", { code: "success", words_list: [], data: [], token: "t" }],
+    ["positions of the wrong type", { code: "success", words_list: TO_TAP, data: "x", token: "t" }],
+  ])(
+    "a captcha with %s is asked for a few times, then 验证失败 with a manual refresh",
+    async (_, reply) => {
+      standin.current.setReply({ endpoint: "getActionCheck", reply });
+      renderScreen(<div />);
+      act(() => void runActionCheck());
+      const refresh = await screen.findByRole("button", { name: "点击刷新" }, { timeout: 8000 });
+      expect(screen.getByText("验证失败")).toBeTruthy();
+      expect(captchaRequests()).toHaveLength(3);
+      // No further request of its own once it gave up.
+      await new Promise((r) => setTimeout(r, 1200));
+      expect(captchaRequests()).toHaveLength(3);
+      standin.current.reset();
+      fireEvent.click(refresh);
+      await screen.findAllByTestId("captcha-word", {}, { timeout: 5000 });
+      expect(screen.queryByRole("button", { name: "点击刷新" })).toBeNull();
+    },
+    15_000,
+  );
 
   it("a refused captcha shows the server's message and closes, not passed", async () => {
     standin.current.setReply({ endpoint: "getActionCheck", reply: { code: "error", msg: "操作太频繁" } });
