@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { PopRoute } from "@/nav/navigator";
 import { registerForcedScreen } from "@/net/forced";
 import { renderScreen, screen, sentTo, signInAs, stackNames, waitFor, withStandin } from "@/test";
-import { loadSetting, useUserModel } from "./user";
+import { loadSetting, settingPicture, useUserModel } from "./user";
 
 const standin = withStandin();
 registerForcedScreen("login", () => PopRoute(<div>login</div>, { name: "login" }));
@@ -71,5 +71,15 @@ describe("UserModel", () => {
     expect(reply).toMatchObject({ code: "success" });
     expect(useUserModel.getState().setting).toEqual({ close_tag: "维护" });
     expect(sentTo("getSetting")[0].fields).toMatchObject({ repair: "on" });
+  });
+
+  it.each([
+    ["javascript:alert(1)", ""],
+    ["file:///etc/passwd", ""],
+    [{ url: "x" }, ""],
+    ["https://cdn.example/sign.png", "https://cdn.example/sign.png"],
+  ])("the settings picture %j is drawn from %j", (raw, shown) => {
+    useUserModel.getState().setSetting({ sign_pic_url: raw });
+    expect(settingPicture("sign_pic_url")).toBe(shown);
   });
 });

@@ -48,14 +48,33 @@ export function DialogFrame({
       onClick={onDim}
     >
       <div role="dialog" aria-label={title} className={classNames(styles.card, className)}>
-        <div className={classNames(styles.head, headClassName)}>
-          <span className={styles.title}>{title}</span>
-          <PlainButton aria-label="关闭" className={styles.close} onClick={close}>
-            <CloseOutline />
-          </PlainButton>
-        </div>
+        <DialogHead title={title} onClose={close} className={headClassName} />
         {children}
       </div>
+    </div>
+  );
+}
+
+interface HeadProps {
+  title: string;
+  onClose: () => void;
+  /** Where the × stands: right in dialogs, left in the web article's bar. */
+  closeSide?: "left" | "right";
+  className?: string;
+}
+
+/** The title row of a dialog frame: the title, centred, and the × that closes. */
+export function DialogHead({ title, onClose, closeSide = "right", className }: HeadProps) {
+  return (
+    <div className={classNames(styles.head, className)}>
+      <h2 className={styles.title}>{title}</h2>
+      <PlainButton
+        aria-label="关闭"
+        className={classNames(styles.close, closeSide === "left" && styles.left)}
+        onClick={onClose}
+      >
+        <CloseOutline />
+      </PlainButton>
     </div>
   );
 }

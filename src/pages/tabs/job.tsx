@@ -1,7 +1,7 @@
 import { Grid, Image, Swiper } from "antd-mobile";
 import { CloseOutline, RightOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
-import { useUserModel } from "@/models/user";
+import { loadSetting, useUserModel } from "@/models/user";
 import { PopRoute, push, type Route, useOptionalRoute } from "@/nav";
 import { apiUrls, postAsync, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
@@ -52,10 +52,9 @@ export function JobCenterPage() {
     api.post(apiUrls.banner, {}, (reply) => setBanners(asList(reply.list).map(asMap)));
     const timers: ReturnType<typeof setTimeout>[] = [];
     const later = (ms: number, run: () => void) => timers.push(setTimeout(run, ms));
-    api.post(apiUrls.getSetting, {}, (reply) => {
-      useUserModel.getState().setSetting(reply.settings);
-      later(POPUP_DELAY_MS, () => later(POPUP_DELAY_MS, () => showSignPicture(shellRoute)));
-    });
+    loadSetting(api, () =>
+      later(POPUP_DELAY_MS, () => later(POPUP_DELAY_MS, () => showSignPicture(shellRoute))),
+    );
     api.post(apiUrls.is_get_job, {}, () => undefined);
     return () => {
       clearTimeout(tilesTimer.current);

@@ -11,7 +11,7 @@ import { ACCENT, colors } from "@/ui/theme";
 import { asText } from "@/ui/values";
 import { showLoading } from "@/widgets/loading";
 import { Toast } from "@/widgets/toast";
-import "./showImgDalog.css";
+import "./PhotoViewGalleryScreen.css";
 
 interface Props {
   /** The pictures' addresses, in order. */

@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { renderScreen, screen, stackNames, toastTexts, waitFor } from "@/test";
-import { NewDetail } from "./newsDetail";
+import { NewDetail } from "./NewDetail";
 
 const device = vi.hoisted(() => ({
   native: false,

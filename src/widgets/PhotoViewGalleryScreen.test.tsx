@@ -4,7 +4,7 @@ import { push } from "@/nav";
 import { Page } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
 import { act, renderScreen, screen, stackNames, toastTexts, waitFor } from "@/test";
-import { PhotoViewGalleryScreen } from "./showImgDalog";
+import { PhotoViewGalleryScreen } from "./PhotoViewGalleryScreen";
 import { Toast } from "./toast";
 
 const gallery = vi.hoisted(() => ({ save: vi.fn<(url: string) => Promise<void>>() }));

@@ -2,7 +2,7 @@ import { fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useUserModel } from "@/models/user";
 import { recordToasts, renderScreen, screen, stackNames, waitFor } from "@/test";
-import { UpdatePage } from "./update";
+import { UpdatePage } from "./UpdatePage";
 
 const toasts = recordToasts();
 
