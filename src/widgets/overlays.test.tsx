@@ -14,9 +14,8 @@ describe("toasts and dialogs", () => {
     await waitFor(() => expect(toastTexts()).toEqual(["第一条"]));
     act(() => Toast.toast("第二条", "error"));
     await waitFor(() => expect(toastTexts()).toEqual(["第二条"]));
-    expect((document.querySelector(".vu-toast-card") as HTMLElement).style.background).toContain(
-      "255, 82, 82",
-    );
+    // The error look (the red token) comes from toast.css by this mark.
+    expect((document.querySelector(".vu-toast-card") as HTMLElement).dataset.type).toBe("error");
   });
 
   it("Alert never closes itself on confirm; 取消 closes it", async () => {

@@ -50,12 +50,12 @@ export function createToastUtil(name: string) {
       const startedAt = Date.now();
       const next: ToastState = {
         msg,
-        bgColor: options.bgColor ?? "#000",
+        bgColor: options.bgColor ?? "var(--vu-color-black)",
         pdHorizontal: options.pdHorizontal ?? 20,
         pdVertical: options.pdVertical ?? 10,
         position: options.position ?? "center",
         showTime: options.showTime ?? 1000,
-        textColor: options.textColor ?? "#fff",
+        textColor: options.textColor ?? "var(--vu-color-on-accent)",
         textSize: options.textSize ?? 14,
         showing: true,
         startedAt,
