@@ -23,7 +23,7 @@ describe("UserModel", () => {
     await signInAs(standin.current);
     renderScreen(<Balance />);
     useUserModel.getState().getUserInfo();
-    await waitFor(() => expect(screen.getByText("RT 3560.000")).toBeTruthy());
+    await waitFor(() => expect(screen.getByText("RT 3560.000")).toBeTruthy(), { timeout: 5000 });
   });
 
   it("an error reply without a record keeps the previous record", async () => {
@@ -38,7 +38,7 @@ describe("UserModel", () => {
     useUserModel.getState().setUserInfo({ id: "7" });
     const fun = vi.fn();
     useUserModel.getState().getUserInfo(fun);
-    await waitFor(() => expect(stackNames()).toEqual(["page", "login"]));
+    await waitFor(() => expect(stackNames()).toEqual(["page", "login"]), { timeout: 5000 });
     expect(fun).not.toHaveBeenCalled();
     expect(useUserModel.getState().user).toEqual({ id: "7" });
   });

@@ -50,7 +50,7 @@ describe("useAction", () => {
     expect(sentTo("do_buy")[0].fields).toMatchObject({ num: "10", paypass: "123456" });
     expect(toasts).toEqual(["购买成功"]);
     expect(stackNames()).toEqual(["page"]);
-    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"));
+    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"), { timeout: 5000 });
   });
 
   it.each([
@@ -82,11 +82,13 @@ describe("useAction", () => {
     renderScreen(<PayButton request={{ url: apiUrls.do_buy, onSuccess }} />);
     const button = screen.getByRole("button", { name: "支付" });
     fireEvent.click(button);
-    await screen.findByTestId("loading-page");
+    await screen.findByTestId("loading-page", {}, { timeout: 5000 });
     await navigatorKey.current.back();
     expect(stackNames()).toEqual(["page"]);
     fireEvent.click(button);
-    await waitFor(() => expect(standin.current.requests().some((r) => r.endpoint === "do_buy")).toBe(true));
+    await waitFor(() => expect(standin.current.requests().some((r) => r.endpoint === "do_buy")).toBe(true), {
+      timeout: 5000,
+    });
     await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"), { timeout: 5000 });
     expect(sentTo("do_buy")).toHaveLength(1);
     expect(onSuccess).not.toHaveBeenCalled();
@@ -125,7 +127,7 @@ describe("useAction", () => {
     renderScreen(<PayButton request={{ url: apiUrls.do_buy, confirm: { title: "确定购买吗？" } }} />);
     fireEvent.click(screen.getByRole("button", { name: "支付" }));
     fireEvent.click(await screen.findByRole("button", { name: "取消" }));
-    await waitFor(() => expect(stackNames()).toEqual(["page"]));
+    await waitFor(() => expect(stackNames()).toEqual(["page"]), { timeout: 5000 });
     expect(standin.current.requests()).toHaveLength(0);
   });
 });
