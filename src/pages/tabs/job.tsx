@@ -1,7 +1,7 @@
 import { Grid, Image, Swiper } from "antd-mobile";
 import { CloseOutline, RightOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
-import { loadSetting, useUserModel } from "@/models/user";
+import { loadSetting, settingPicture, useUserModel } from "@/models/user";
 import { PopRoute, push, type Route, useOptionalRoute } from "@/nav";
 import { apiUrls, postAsync, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
@@ -129,7 +129,7 @@ function buildTiles(): Tile[] {
 
 function showSignPicture(below: Route<unknown> | null): void {
   const open = () => {
-    const url = asText(useUserModel.getState().setting.sign_pic_url);
+    const url = settingPicture("sign_pic_url");
     const route: Route<unknown> = PopRoute(<SignPicturePopup url={url} onClose={() => route.close()} />);
     void push(route);
   };
