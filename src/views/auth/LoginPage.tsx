@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { loadSetting, useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
-import { apiUrls, getString, type Reply, removeKey, setString, useApi } from "@/net/api";
+import { apiUrls, getString, type Reply, removeKey, replyMsg, setString, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { getDeviceId } from "@/platform/device";
 import { pushScreen } from "@/screens";
@@ -70,7 +70,8 @@ export function LoginPage({ popup = false }: Props) {
     if (mobileText.length !== 11) return Toast.toast("手机号码格式有误");
     if (passText.length < 6 || passText.length > 12) return Toast.toast("密码长度有误");
     const fields = { mobile: mobileText, pass: passText, dev_id: devId.current };
-    void run({ url: apiUrls.login, fields, onSuccess: (reply) => void signedIn(reply) });
+    // The welcome shows only with the sign-in itself: a login the user backed out of says nothing.
+    void run({ url: apiUrls.login, fields, successText: false, onSuccess: (reply) => void signedIn(reply) });
   };
 
   const signedIn = async (reply: Reply) => {
@@ -79,6 +80,7 @@ export function LoginPage({ popup = false }: Props) {
     await setString("userid", asText(userInfo.id));
     await setString("token", asText(reply.token));
     useUserModel.getState().setUserInfo(userInfo);
+    Toast.toast(replyMsg(reply));
     const nav = navigatorKey.current;
     // From the sign-in rule's popup: one live shell and nothing stale beneath it.
     if (popup || !route) void nav.resetTo(nav.build("home"));

@@ -102,6 +102,7 @@ describe("the sign-in screens' actions", () => {
       expect(stackNames()).toEqual(stack);
       expect(screen.queryByTestId("home-stub")).toBeNull();
       expect(screen.queryByTestId("loading-page")).toBeNull();
+      if (endpoint === "login") expect(toasts).toEqual([]);
     },
   );
 
