@@ -71,9 +71,9 @@ describe("MyStore", () => {
     expect(card.textContent).toContain("已产出");
     fireEvent.click(card);
     expect(card.getAttribute("aria-pressed")).toBe("true");
-    expect(card.querySelector(".store-card-inner")?.getAttribute("data-side")).toBe("back");
+    expect(card.querySelector("[data-side]")?.getAttribute("data-side")).toBe("back");
     fireEvent.click(card);
-    expect(card.querySelector(".store-card-inner")?.getAttribute("data-side")).toBe("front");
+    expect(card.querySelector("[data-side]")?.getAttribute("data-side")).toBe("front");
   });
 
   it("the day's pill opens and closes the day's picture; without a picture it stays on 暂无", async () => {

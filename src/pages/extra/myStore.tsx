@@ -4,12 +4,13 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useAppModel } from "@/models/app";
 import { useOptionalRoute } from "@/nav";
 import { apiUrls, postAsync, useApi } from "@/net/api";
-import { PLACEMENTS, showInteractionAd } from "@/pages/tolva/rewardVideo";
 import { px } from "@/ui/scale";
 import { colors } from "@/ui/theme";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
+import { FlipCard } from "@/widgets/FlipCard";
 import { PagedListView } from "@/widgets/PagedListView";
+import { PLACEMENTS, showInteractionAd } from "@/widgets/rewardVideo";
 import "./myStore.css";
 
 const TAB_TITLES = ["已开店铺", "过期店铺"] as const;
@@ -167,30 +168,13 @@ export function MyStore() {
 }
 
 function StoreCard({ row }: { row: Json }) {
-  const [back, setBack] = useState(false);
   const machine = asMap(row.machine);
   return (
-    <button
-      type="button"
+    <FlipCard
       className="store-card"
       data-testid="store-card"
-      aria-pressed={back}
-      onClick={() => setBack((b) => !b)}
-      style={{
-        display: "block",
-        width: `calc(100% - ${px(30)})`,
-        height: px(120),
-        margin: `${px(15)} ${px(15)} 0`,
-        padding: 0,
-        border: "none",
-        borderRadius: px(10),
-        background: "none",
-        boxShadow: "0 3px 10px rgba(2,184,188,0.1)",
-        textAlign: "left",
-      }}
-    >
-      <div className="store-card-inner" data-side={back ? "back" : "front"}>
-        <div className="store-card-face" aria-hidden={back || undefined}>
+      front={
+        <>
           <Image src={asText(machine.pic)} fit="fill" width="100%" height="100%" />
           <div
             style={{
@@ -208,27 +192,20 @@ function StoreCard({ row }: { row: Json }) {
               {`${asText(row.name)}${asText(row.city)}${asText(machine.name)}`}
             </span>
           </div>
-        </div>
-        <div
-          className="store-card-face store-card-back"
-          aria-hidden={!back || undefined}
-          style={{
-            background: colors.accent,
-            display: "grid",
-            gridTemplateColumns: "1fr 1fr 1fr",
-            alignContent: "center",
-            rowGap: px(12),
-          }}
-        >
+        </>
+      }
+      backClassName="store-card-back"
+      back={
+        <>
           <Figure value={asText(row.has_money)} unit="RT" label="已产出" />
           <Figure value={asText(row.total)} label="产出数量" />
           <Figure value={asText(row.tdMoney)} label="最大倍率" />
           <Figure value={asText(row.has_work_days)} label="运行天数" />
           <Figure value={asText(row.days)} label="运行周期" />
           <Figure value={asText(machine.active_num)} label="繁荣值" />
-        </div>
-      </div>
-    </button>
+        </>
+      }
+    />
   );
 }
 

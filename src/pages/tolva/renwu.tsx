@@ -7,12 +7,12 @@ import { pushScreen } from "@/screens";
 import { px } from "@/ui/scale";
 import { asNumber, asText } from "@/ui/values";
 import { showLoading } from "@/widgets/loading";
+import { PLACEMENTS, showInteractionAd } from "@/widgets/rewardVideo";
 import { Toast } from "@/widgets/toast";
+import { useRewardVideo } from "@/widgets/useRewardVideo";
 import { claimLabel } from "./claim";
 import { cutStone } from "./cutStone";
-import { PLACEMENTS, showInteractionAd } from "./rewardVideo";
 import { useClaimCountdown } from "./useClaimCountdown";
-import { useRewardVideo } from "./useRewardVideo";
 
 const VIDEO_TASK_TYPE = "激励视频";
 const READ_COUNT_DELAY_MS = 200; // the user record may still be arriving when the screen opens

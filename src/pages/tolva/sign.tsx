@@ -8,8 +8,8 @@ import { px } from "@/ui/scale";
 import { colors } from "@/ui/theme";
 import { asList, asMap, asText } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
-import { PLACEMENTS, showInteractionAd } from "./rewardVideo";
-import { useRewardVideo } from "./useRewardVideo";
+import { PLACEMENTS, showInteractionAd } from "@/widgets/rewardVideo";
+import { useRewardVideo } from "@/widgets/useRewardVideo";
 
 interface WeekDay {
   time: string;
