@@ -74,7 +74,13 @@ export function AreaPickerSheet({ levels, title = "请选择地区", onDone }: S
 }
 
 /** Resolves with the chosen area, or null when the user cancels (or leaves with back). */
-export function pickArea({ levels = 2, title }: { levels?: AreaLevels; title?: string } = {}): Promise<Area | null> {
+export function pickArea({
+  levels = 2,
+  title,
+}: {
+  levels?: AreaLevels;
+  title?: string;
+} = {}): Promise<Area | null> {
   let picked: Area | null = null;
   const route = PopRoute(
     <AreaPickerSheet

@@ -41,8 +41,14 @@ export const life: SeedModule = {
 
   init(db: Db) {
     const s = state(db);
-    db.pages.set("yu-game", { title: "玉玩好礼", body: "<h1>玉玩好礼</h1><p>浇水养成玉树，等级越高礼品越好。</p>" });
-    db.pages.set("yu-after", { title: "好礼兑换", body: "<h1>好礼兑换</h1><p>玉树满级后可兑换实物好礼。</p>" });
+    db.pages.set("yu-game", {
+      title: "玉玩好礼",
+      body: "<h1>玉玩好礼</h1><p>浇水养成玉树，等级越高礼品越好。</p>",
+    });
+    db.pages.set("yu-after", {
+      title: "好礼兑换",
+      body: "<h1>好礼兑换</h1><p>玉树满级后可兑换实物好礼。</p>",
+    });
     db.pages.set("ll-rule", {
       title: "流量达人规则",
       body: "<h1>流量达人规则</h1><p>每日签到人数达标的用户可领取当日分红。</p>",
@@ -80,7 +86,13 @@ export const life: SeedModule = {
         maxBuyNum: "3",
       }),
       // The server leaves out the multiplier of some offers.
-      shop("3", "黄金展厅", 45, { price: "3000", total: "3900", active_num: 300, workTime: 60, maxBuyNum: 2 }),
+      shop("3", "黄金展厅", 45, {
+        price: "3000",
+        total: "3900",
+        active_num: 300,
+        workTime: 60,
+        maxBuyNum: 2,
+      }),
       shop("4", "钻石展厅", 280, {
         price: "8000",
         total: "11000",

@@ -52,7 +52,8 @@ export function BuyShop({ map }: Props) {
         <div
           className={styles.card}
           onPointerDown={(e) => {
-            if (!(e.target as HTMLElement).closest("input,button")) (document.activeElement as HTMLElement)?.blur?.();
+            if (!(e.target as HTMLElement).closest("input,button"))
+              (document.activeElement as HTMLElement)?.blur?.();
           }}
         >
           <div className={styles.heading}>

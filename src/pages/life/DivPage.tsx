@@ -21,9 +21,9 @@ export function DivPage() {
   const api = useApi();
   const { status, rows, reload } = useListLoad(async () => {
     const reply = await getZp(api, ZP_KIND.custom);
-    if (reply) logReply(reply);
+    if (reply) logReply(reply.reply);
     return reply;
-  }, [api]);
+  });
 
   useEffect(() => {
     if (status !== "loading") performance.mark("ready:div");

@@ -20,7 +20,7 @@ export function SignActivityPage() {
     log(reply);
     // "error" shows no cells, whatever its list holds.
     return { nothing: false, records: replyCode(reply) === "error" ? [] : recordsOf(reply) };
-  }, [api]);
+  });
 
   useEffect(() => {
     if (status !== "loading") performance.mark("ready:sign-activity");

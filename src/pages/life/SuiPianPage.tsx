@@ -18,9 +18,9 @@ export function SuiPianPage() {
   const [composing, setComposing] = useState("");
   const { status, rows, reload } = useListLoad(async () => {
     const reply = await getZp(api, ZP_KIND.treasure);
-    if (reply) logReply(reply);
+    if (reply) logReply(reply.reply);
     return reply;
-  }, [api]);
+  });
 
   useEffect(() => {
     if (status !== "loading") performance.mark("ready:suipian");

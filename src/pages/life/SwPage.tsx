@@ -13,10 +13,10 @@ export function SwPage() {
   const api = useApi();
   const { status, rows, reload } = useListLoad(async () => {
     const reply = await getZp(api, ZP_KIND.physical);
-    if (reply) logReply(reply);
+    if (reply) logReply(reply.reply);
     // "error": the kind has nothing to show.
     return reply && { ...reply, records: reply.nothing ? [] : reply.records };
-  }, [api]);
+  });
 
   useEffect(() => {
     if (status !== "loading") performance.mark("ready:sw");

@@ -16,7 +16,7 @@ const TABS = ["全部", "已持有", "已完成"] as const;
 export function ZhenBaoPage() {
   const api = useApi();
   const [tab, setTab] = useState(0);
-  const { status, rows, reload } = useListLoad(() => loadTab(api, tab), [api, tab]);
+  const { status, rows, reload } = useListLoad(() => loadTab(api, tab), tab);
 
   useEffect(() => {
     if (status !== "loading") performance.mark("ready:zhenbao");

@@ -19,13 +19,15 @@ export interface ZpReply {
   /** The reply's code is "error": the kind has nothing to show. */
   nothing: boolean;
   records: Json[];
+  /** The reply as it came (for the developer log). */
+  reply?: Reply;
 }
 
 /** The exhibit catalogue of one kind: one field, `type`; null when no reply reached the screen. */
 export async function getZp(api: Pick<ScreenApi, "post">, type: ZpKind): Promise<ZpReply | null> {
   const reply = await postAsync(api, apiUrls.get_zp, { type });
   if (!reply) return null;
-  return { nothing: replyCode(reply) === "error", records: recordsOf(reply) };
+  return { nothing: replyCode(reply) === "error", records: recordsOf(reply), reply };
 }
 
 /** The maps of a reply's `list`; anything else in it is dropped. */
@@ -39,7 +41,7 @@ export function recordsOf(reply: Reply): Json[] {
 export const isRedPacket = (days: unknown): boolean => asText(days) === "0";
 
 /** Writes a reply to the developer log (development builds only; credentials left out). */
-export const logReply = (reply: Reply): void => log(reply);
+export const logReply = (reply: Reply | undefined): void => log(reply);
 
 /**
  * A page address from the server: only http and https open, in the in-app web screen; anything
@@ -55,30 +57,31 @@ export function openWebPage(raw: unknown, title = ""): void {
 }
 
 /**
- * One list a screen loads on opening (and again on `reload`): its status and rows. A reply of an
- * older load (a tab since changed) is dropped. `reload(true)` keeps the rows shown until the new
- * ones arrive, and keeps them when the reload fails.
+ * One list a screen loads on opening, again whenever `key` changes (a tab) and on `reload`: its
+ * status and rows. A reply of an older load is dropped. `reload(true)` keeps the rows shown until
+ * the new ones arrive, and keeps them when that reload fails or finds nothing.
  */
-export function useListLoad(load: () => Promise<ZpReply | null>, deps: readonly unknown[]) {
+export function useListLoad(load: () => Promise<ZpReply | null>, key: unknown = null) {
   const [state, setState] = useState<{ status: LoadStatus; rows: Json[] }>({ status: "loading", rows: [] });
   const generation = useRef(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names what the load depends on
+  const latest = useRef(load);
+  latest.current = load;
   const reload = useCallback((quiet = false) => {
     const mine = ++generation.current;
     if (!quiet) setState({ status: "loading", rows: [] });
-    void load().then((result) => {
+    void latest.current().then((result) => {
       if (mine !== generation.current) return;
-      // A quiet reload that finds nothing keeps what is shown.
       if (quiet && (!result || result.nothing)) return;
       if (!result) setState({ status: "failed", rows: [] });
       else setState({ status: result.records.length ? "ready" : "empty", rows: result.records });
     });
-  }, deps);
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new key is a new list
   useEffect(() => {
     reload();
     return () => {
       generation.current++;
     };
-  }, [reload]);
+  }, [reload, key]);
   return { ...state, reload };
 }

@@ -1,6 +1,7 @@
 import { Image, SafeArea } from "antd-mobile";
 import { LeftOutline } from "antd-mobile-icons";
 import { useSettingField } from "@/models/user";
+import { pushScreen } from "@/screens";
 import { px } from "@/ui/scale";
 import { ACCENT, colors } from "@/ui/theme";
 import { asText } from "@/ui/values";
@@ -21,8 +22,7 @@ export function GroupPage() {
         <button
           type="button"
           data-testid="group-header"
-          // Opens ZhenBaoPage (in a PopRoute) once the treasures land.
-          onClick={() => undefined}
+          onClick={() => void pushScreen("ZhenBaoPage", {}, { kind: "pop" })}
           style={{
             display: "flex",
             alignItems: "center",

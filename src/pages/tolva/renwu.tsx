@@ -113,9 +113,7 @@ export function RenWuPage() {
     isSign();
   };
 
-  const openTree = () => {
-    // Opens TreePage once the life hub lands.
-  };
+  const openTree = () => void pushScreen("TreePage", {}, { kind: "page" });
 
   return (
     <div
