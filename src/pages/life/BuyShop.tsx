@@ -3,7 +3,7 @@ import { useState } from "react";
 import { useUserField, useUserModel } from "@/models/user";
 import { apiUrls, useApi } from "@/net/api";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
-import { asText, type Json } from "@/ui/values";
+import { asMap, asText, type Json } from "@/ui/values";
 import { pickArea } from "@/widgets/AreaPicker";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
@@ -19,7 +19,8 @@ export const NAME_EMPTY_TEXT = "店铺名称不能为空";
 export const REGION_EMPTY_TEXT = "店铺地区不能为空";
 
 /** "租赁店铺": names a shop, picks its city and rents it in RT after the transaction password. */
-export function BuyShop({ map }: Props) {
+export function BuyShop({ map: offer }: Props) {
+  const map = asMap(offer);
   const api = useApi();
   const { run, busy } = useAction(api);
   const bi = asText(useUserField("bi"));
