@@ -58,7 +58,7 @@ export function LifePage() {
   return (
     <div className={styles.page} data-testid="life-page">
       <ServerImage src={banner} className={styles.banner} fit="fill" lazy={false} />
-      <div className={styles.tiles}>
+      <div className={styles.tiles} data-testid="life-tiles">
         {TILES.map((t, i) => (
           <PlainButton key={t.title} className={styles.tile} onClick={t.open}>
             <span className={styles.tileIcon}>
