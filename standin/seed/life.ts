@@ -178,8 +178,8 @@ export const life: SeedModule = {
 
     buy_job: signedIn(({ db, user, userId, fields }) => {
       if (!db.checkPayPass(userId, fields.paypass ?? "")) return fail("交易密码错误");
-      if (!fields.name) return fail("店铺名称不能为空");
-      if (!fields.city) return fail("店铺地区不能为空");
+      if (!fields.name?.trim()) return fail("店铺名称不能为空");
+      if (!fields.city?.trim()) return fail("店铺地区不能为空");
       if (fields.way !== "RT") return fail("支付方式错误");
       const offer = state(db).offers.find((o) => String(o.id) === fields.mid);
       if (!offer) return fail("店铺不存在");

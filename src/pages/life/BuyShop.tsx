@@ -1,5 +1,5 @@
 import { Button, Input } from "antd-mobile";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useUserField, useUserModel } from "@/models/user";
 import { apiUrls, useApi } from "@/net/api";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
@@ -26,6 +26,10 @@ export function BuyShop({ map: offer }: Props) {
   const bi = asText(useUserField("bi"));
   const [name, setName] = useState("");
   const [region, setRegion] = useState("");
+
+  useEffect(() => {
+    performance.mark("ready:buy-shop");
+  }, []);
 
   const chooseRegion = async () => {
     const area = await pickArea({ levels: 2 });

@@ -19,7 +19,8 @@ export function SuiPianPage() {
   const { status, rows, reload } = useListLoad(async () => {
     const reply = await getZp(api, ZP_KIND.treasure);
     if (reply) logReply(reply.reply);
-    return reply;
+    // "error": nothing comes; the list is left as it was (empty on opening).
+    return reply && { ...reply, records: reply.nothing ? [] : reply.records };
   });
 
   useEffect(() => {
