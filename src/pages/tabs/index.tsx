@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
-import { JobCenterPage } from "./job";
-import { KuangShanPage } from "./kuangshan";
+import { JobCenterPage } from "./JobCenterPage";
+import { KuangShanPage } from "./KuangShanPage";
 
 /** This shell's copy of the positioned toast (its exit hint). */
 export const ToastUtil = createToastUtil("pages/tabs");

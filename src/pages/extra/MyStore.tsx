@@ -11,7 +11,7 @@ import { asList, asMap, asText, type Json } from "@/ui/values";
 import { FlipCard } from "@/widgets/FlipCard";
 import { PagedListView } from "@/widgets/PagedListView";
 import { PLACEMENTS, showInteractionAd } from "@/widgets/rewardVideo";
-import "./myStore.css";
+import "./MyStore.css";
 
 const TAB_TITLES = ["已开店铺", "过期店铺"] as const;
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };

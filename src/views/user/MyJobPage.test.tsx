@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderScreen, screen, waitFor, withInfiniteScroll, withSignedInStandin } from "@/test";
-import { MyJobPage } from "./myJob";
+import { MyJobPage } from "./MyJobPage";
 
 const standin = withSignedInStandin();
 withInfiniteScroll();

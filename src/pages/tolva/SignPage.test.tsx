@@ -4,7 +4,7 @@ import { useUserModel } from "@/models/user";
 import { navigatorKey } from "@/net/global";
 import { clearSimulatedAdverts } from "@/platform/adverts";
 import { act, renderScreen, screen, signInAs, stackNames, waitFor, withStandin } from "@/test";
-import { SignPage } from "./sign";
+import { SignPage } from "./SignPage";
 
 const standin = withStandin();
 

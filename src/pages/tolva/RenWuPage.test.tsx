@@ -4,7 +4,7 @@ import { useUserModel } from "@/models/user";
 import { navigatorKey } from "@/net/global";
 import { AD_OUTCOME_KEY, clearSimulatedAdverts } from "@/platform/adverts";
 import { act, renderScreen, screen, signInAs, stackNames, toastTexts, waitFor, withStandin } from "@/test";
-import { RenWuPage } from "./renwu";
+import { RenWuPage } from "./RenWuPage";
 
 const standin = withStandin();
 

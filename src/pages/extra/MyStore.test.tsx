@@ -2,7 +2,7 @@ import { fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { clearSimulatedAdverts } from "@/platform/adverts";
 import { renderScreen, screen, waitFor, withInfiniteScroll, withSignedInStandin } from "@/test";
-import { MyStore } from "./myStore";
+import { MyStore } from "./MyStore";
 
 const standin = withSignedInStandin();
 withInfiniteScroll();

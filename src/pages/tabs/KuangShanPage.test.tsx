@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
 import { navigatorKey } from "@/net/global";
 import { act, renderScreen, screen, signInAs, stackNames, toastTexts, waitFor, withStandin } from "@/test";
-import { KuangShanPage, stageProgress, WELCOME_TEXT } from "./kuangshan";
+import { KuangShanPage, stageProgress, WELCOME_TEXT } from "./KuangShanPage";
 
 const standin = withStandin();
 

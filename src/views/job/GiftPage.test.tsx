@@ -2,7 +2,7 @@ import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
 import { renderScreen, screen, signInAs, toastTexts, waitFor, withStandin } from "@/test";
-import { ALREADY_CLAIMED_TEXT, GiftPage, isClaimed } from "./gift";
+import { ALREADY_CLAIMED_TEXT, GiftPage, isClaimed } from "./GiftPage";
 
 const standin = withStandin();
 

@@ -12,7 +12,7 @@ import {
   withSignedInStandin,
 } from "@/test";
 import { Tabs } from "./index";
-import { JobCenterPage, WELCOME_TEXT } from "./job";
+import { JobCenterPage, WELCOME_TEXT } from "./JobCenterPage";
 
 const standin = withSignedInStandin();
 withInfiniteScroll();
