@@ -1,7 +1,8 @@
-import { useState } from "react";
 import { useRoute } from "@/nav";
-import { px } from "@/ui/scale";
+import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asMap, asText } from "@/ui/values";
+import { ServerImage } from "@/widgets/ServerImage";
+import styles from "./JiangLiPage.module.css";
 
 interface Props {
   /** The `list` of the cut's reply, as received. */
@@ -12,61 +13,18 @@ interface Props {
 export function JiangLiPage({ list }: Props) {
   const route = useRoute();
   return (
-    <div
-      data-testid="jiangli-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(0,0,0,0.8)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-      onClick={(e) => e.stopPropagation()}
-    >
-      <div style={{ position: "relative", width: px(319), height: px(369) }}>
-        <img
-          src="/assets/chengheImg/jiangli_bg.svg"
-          alt=""
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "fill" }}
-        />
-        <div
-          style={{
-            position: "absolute",
-            top: px(188),
-            left: 0,
-            right: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-          }}
-        >
-          <div
-            data-testid="jiangli-items"
-            style={{
-              width: px(281),
-              height: px(126),
-              borderRadius: px(8),
-              background: "linear-gradient(to bottom, #F5C76A, #FFF6DF)",
-              display: "flex",
-              flexWrap: "nowrap",
-              justifyContent: "space-around",
-              alignItems: "center",
-              overflow: "hidden",
-            }}
-          >
+    <div data-testid="jiangli-page" className={styles.page} onClick={(e) => e.stopPropagation()}>
+      <div className={styles.box}>
+        <img src="/assets/chengheImg/jiangli_bg.svg" alt="" className={styles.background} />
+        <div className={styles.content}>
+          <div data-testid="jiangli-items" className={styles.items}>
             {list.map((item, i) => (
               // Items carry no id; the list is fixed for the popup's life.
               // biome-ignore lint/suspicious/noArrayIndexKey: fixed list
               <Prize key={i} item={asMap(item)} />
             ))}
           </div>
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => route.close()}
-            style={{ width: "100%", height: px(55), background: "transparent", border: "none" }}
-          />
+          <PlainButton aria-label="关闭" onClick={() => route.close()} className={styles.close} />
         </div>
       </div>
     </div>
@@ -74,51 +32,18 @@ export function JiangLiPage({ list }: Props) {
 }
 
 function Prize({ item }: { item: Record<string, unknown> }) {
-  const [failed, setFailed] = useState(false);
-  const pic = asText(item.pic);
   const name = asText(item.name);
   return (
-    <div
-      style={{
-        // Many items shrink to share the one row rather than wrap or scroll.
-        minWidth: 0,
-        flex: `0 1 ${px(65)}`,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        justifyContent: "center",
-        textAlign: "center",
-      }}
-    >
-      {pic && !failed ? (
-        <img
-          src={pic}
-          alt={name}
-          onError={() => setFailed(true)}
-          style={{
-            width: "100%",
-            aspectRatio: "1",
-            borderRadius: px(10),
-            objectFit: "fill",
-            display: "block",
-          }}
-        />
-      ) : (
-        <PrizeMissing />
-      )}
-      <span
-        style={{
-          marginTop: px(5),
-          fontSize: px(15),
-          fontWeight: 400,
-          maxWidth: "100%",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {name}
-      </span>
+    <div className={styles.prize}>
+      <ServerImage
+        src={item.pic}
+        alt={name}
+        fit="fill"
+        className={styles.picture}
+        placeholder={<PrizeMissing />}
+        fallback={<PrizeMissing />}
+      />
+      <Ellipsis className={styles.name}>{name}</Ellipsis>
     </div>
   );
 }
@@ -126,20 +51,7 @@ function Prize({ item }: { item: Record<string, unknown> }) {
 /** A picture that cannot be fetched: a rounded box with a broken-picture mark. */
 function PrizeMissing() {
   return (
-    <div
-      role="img"
-      aria-label="图片加载失败"
-      style={{
-        width: "100%",
-        aspectRatio: "1",
-        borderRadius: px(10),
-        background: "#EEE",
-        color: "#BDBDBD",
-        display: "grid",
-        placeItems: "center",
-        fontSize: px(22),
-      }}
-    >
+    <div role="img" aria-label="图片加载失败" className={styles.missing}>
       ✕
     </div>
   );
