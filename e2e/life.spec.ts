@@ -306,7 +306,7 @@ test("treasures from the community screen: the back arrow leaves 社群 showing"
   await signIn(page);
   await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
   await page.getByRole("button", { name: "社群" }).click();
-  await page.getByTestId("group-header").click();
+  await page.getByTestId("group-page").getByRole("button", { name: "返回" }).click();
   const zb = page.getByTestId("zhenbao-page");
   await expect(zb.getByTestId("treasure-card")).toHaveCount(5);
   await zb.getByRole("button", { name: "返回" }).click();

@@ -2,8 +2,8 @@ import { useState } from "react";
 import { LifePage } from "@/pages/life/LifePage";
 import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
-import { JobCenterPage } from "./job";
-import { KuangShanPage } from "./kuangshan";
+import { JobCenterPage } from "./JobCenterPage";
+import { KuangShanPage } from "./KuangShanPage";
 
 /** This shell's copy of the positioned toast (its exit hint). */
 export const ToastUtil = createToastUtil("pages/tabs");
@@ -29,5 +29,5 @@ function buildTabs(): ShellTab[] {
 /** The live five-tab shell, the signed-in user's home. */
 export function Tabs({ index }: { index: number }) {
   const [tabs] = useState(buildTabs);
-  return <TabShell testId="tabs" tabs={tabs} index={index} toastUtil={ToastUtil} barBackground="#fff" />;
+  return <TabShell testId="tabs" tabs={tabs} index={index} toastUtil={ToastUtil} barBackground="var(--vu-color-card)" />;
 }

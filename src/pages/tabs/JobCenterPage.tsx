@@ -1,18 +1,19 @@
-import { Grid, Image, Swiper } from "antd-mobile";
+import { Grid, Swiper } from "antd-mobile";
 import { CloseOutline, RightOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { PopRoute, push, type Route, useOptionalRoute } from "@/nav";
 import { apiUrls, postAsync, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
+import { useNoticeTicker } from "@/pages/requests";
 import { pushScreen } from "@/screens";
-import { px } from "@/ui/scale";
-import { colors } from "@/ui/theme";
+import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { PagedListView } from "@/widgets/PagedListView";
+import { ServerImage } from "@/widgets/ServerImage";
+import styles from "./JobCenterPage.module.css";
 
-export const WELCOME_TEXT = "欢迎来到澄禾";
 const TILES_DELAY_MS = 200; // the tiles appear a moment after the tab
 const POPUP_DELAY_MS = 100; // twice: after the settings reply, then before the push
 const TURN_MS = 5000; // banner and ticker
@@ -27,7 +28,7 @@ interface Tile {
 export function JobCenterPage() {
   const api = useApi();
   const shellRoute = useOptionalRoute();
-  const [notices, setNotices] = useState<Json[]>([{ title: WELCOME_TEXT }]);
+  const notices = useNoticeTicker(api);
   const [banners, setBanners] = useState<Json[]>([]);
   const [tiles, setTiles] = useState<Tile[]>([]);
   const tilesTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -45,10 +46,6 @@ export function JobCenterPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start hook runs once
   useEffect(() => {
     setGridList();
-    api.post(apiUrls.getNewsList, { classid: "3" }, (reply) => {
-      const list = asList(reply.list).map(asMap);
-      if (list.length) setNotices(list);
-    });
     api.post(apiUrls.banner, {}, (reply) => setBanners(asList(reply.list).map(asMap)));
     const timers: ReturnType<typeof setTimeout>[] = [];
     const later = (ms: number, run: () => void) => timers.push(setTimeout(run, ms));
@@ -81,7 +78,7 @@ export function JobCenterPage() {
   };
 
   return (
-    <div data-testid="job-center" style={{ position: "absolute", inset: 0, background: "#f5f5f5" }}>
+    <div data-testid="job-center" className={styles.page}>
       <PagedListView
         list={list}
         header={
@@ -91,7 +88,8 @@ export function JobCenterPage() {
             <NewsHeader />
           </>
         }
-        renderItem={(row, i) => <NewsRow key={`${asText(row.id)}-${i}`} row={row} />}
+        itemKey={(row, i) => `${asText(row.id)}-${i}`}
+        renderItem={(row) => <NewsRow row={row} />}
       />
     </div>
   );
@@ -130,7 +128,7 @@ function buildTiles(): Tile[] {
 
 function showSignPicture(below: Route<unknown> | null): void {
   const open = () => {
-    const url = asText(useUserModel.getState().setting.sign_pic_url);
+    const url = useUserModel.getState().setting.sign_pic_url;
     const route: Route<unknown> = PopRoute(<SignPicturePopup url={url} onClose={() => route.close()} />);
     void push(route);
   };
@@ -141,58 +139,29 @@ function showSignPicture(below: Route<unknown> | null): void {
 
 function Header({ banners, notices }: { banners: Json[]; notices: Json[] }) {
   return (
-    <div style={{ position: "relative", height: px(242) }}>
-      <img
-        src="/assets/my/bg.svg"
-        alt=""
-        style={{ position: "absolute", top: 0, left: 0, width: "100%", height: px(230), objectFit: "fill" }}
-      />
+    <div className={styles.header}>
+      <img src="/assets/my/bg.svg" alt="" className={styles.headerPicture} />
       {banners.length > 0 && (
-        <div
-          data-testid="job-banner"
-          style={{
-            position: "absolute",
-            top: px(36),
-            left: px(15),
-            right: px(15),
-            height: px(150),
-            borderRadius: px(10),
-            overflow: "hidden",
-          }}
-        >
+        <div data-testid="job-banner" className={styles.banner}>
           <Swiper
             autoplay
             autoplayInterval={TURN_MS}
             loop
-            style={{ "--height": px(150) }}
+            className={styles.swiper}
             indicatorProps={{ color: "white" }}
           >
             {banners.map((b, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: replaced whole, never reordered; ids may be missing
               <Swiper.Item key={`${asText(b.id)}-${i}`}>
-                <Image src={asText(b.img)} fit="fill" width="100%" height={px(150)} />
+                <ServerImage src={b.img} fit="fill" className={styles.bannerPicture} />
               </Swiper.Item>
             ))}
           </Swiper>
         </div>
       )}
-      <div
-        style={{
-          position: "absolute",
-          top: px(200),
-          left: px(15),
-          right: px(15),
-          height: px(42),
-          background: "#fff",
-          borderRadius: px(8),
-          display: "flex",
-          alignItems: "center",
-          padding: `0 ${px(10)}`,
-          boxShadow: "0 2px 6px rgba(0,0,0,0.05)",
-        }}
-      >
-        <img src="/assets/job/notice.svg" alt="" style={{ width: px(40) }} />
-        <img src="/assets/job/g.svg" alt="" style={{ width: px(20), margin: `0 ${px(6)}` }} />
+      <div className={styles.noticeBar}>
+        <img src="/assets/job/notice.svg" alt="" className={styles.noticeIcon} />
+        <img src="/assets/job/g.svg" alt="" className={styles.noticeMark} />
         <NoticeTicker notices={notices} />
       </div>
     </div>
@@ -201,13 +170,12 @@ function Header({ banners, notices }: { banners: Json[]; notices: Json[] }) {
 
 function NoticeTicker({ notices }: { notices: Json[] }) {
   return (
-    <button
-      type="button"
+    <PlainButton
       data-testid="job-ticker"
       aria-label="公告列表"
       // Opens MessagePage once the notices land.
       onClick={() => undefined}
-      style={{ flex: 1, minWidth: 0, height: px(42), border: "none", background: "none", padding: 0 }}
+      className={styles.ticker}
     >
       <Swiper
         key={notices.length}
@@ -217,56 +185,30 @@ function NoticeTicker({ notices }: { notices: Json[] }) {
         loop
         allowTouchMove={false}
         indicator={() => null}
-        style={{ "--height": px(42) }}
+        className={styles.tickerSwiper}
       >
         {notices.map((n, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: replaced whole, never reordered; ids may be missing
           <Swiper.Item key={`${asText(n.id)}-${i}`}>
-            <div
-              style={{
-                height: px(42),
-                lineHeight: px(42),
-                textAlign: "left",
-                fontSize: px(13),
-                color: colors.black87,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
-            >
+            <Ellipsis as="div" className={styles.tickerLine}>
               {asText(n.title)}
-            </div>
+            </Ellipsis>
           </Swiper.Item>
         ))}
       </Swiper>
-    </button>
+    </PlainButton>
   );
 }
 
 function TileGrid({ tiles }: { tiles: Tile[] }) {
   return (
-    <div style={{ padding: `${px(12)} ${px(15)} ${px(4)}`, minHeight: px(130) }}>
-      <Grid columns={3} gap={px(7)}>
+    <div className={styles.tiles}>
+      <Grid columns={3} className={styles.grid}>
         {tiles.map((t) => (
           <Grid.Item key={t.title}>
-            <button
-              type="button"
-              aria-label={t.title}
-              onClick={t.open}
-              className="adm-plain-anchor"
-              style={{
-                display: "block",
-                width: "100%",
-                aspectRatio: "2 / 1",
-                padding: 0,
-                border: "none",
-                borderRadius: px(8),
-                background: "#fff",
-                overflow: "hidden",
-              }}
-            >
-              <img src={t.pic} alt="" style={{ width: "100%", height: "100%", display: "block" }} />
-            </button>
+            <PlainButton aria-label={t.title} onClick={t.open} className={styles.tile}>
+              <img src={t.pic} alt="" className={styles.tilePicture} />
+            </PlainButton>
           </Grid.Item>
         ))}
       </Grid>
@@ -276,118 +218,51 @@ function TileGrid({ tiles }: { tiles: Tile[] }) {
 
 function NewsHeader() {
   return (
-    <div
-      style={{
-        height: px(38),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        padding: `0 ${px(15)}`,
-        background: "#fff",
-        marginTop: px(8),
-      }}
-    >
-      <img src="/assets/job/h.svg" alt="最新资讯" style={{ width: px(90) }} />
-      <button
-        type="button"
+    <div className={styles.newsHeader}>
+      <img src="/assets/job/h.svg" alt="最新资讯" className={styles.newsTitle} />
+      <PlainButton
         // Opens NewsListPage once the news list lands.
         onClick={() => undefined}
-        style={{
-          border: "none",
-          background: "none",
-          color: colors.black45,
-          fontSize: px(13),
-          display: "flex",
-          alignItems: "center",
-          padding: 0,
-        }}
+        className={styles.more}
       >
         更多
-        <RightOutline fontSize={px(13)} />
-      </button>
+        <RightOutline />
+      </PlainButton>
     </div>
   );
 }
 
 function NewsRow({ row }: { row: Json }) {
   const title = asText(row.title);
-  const clamp2 = {
-    display: "-webkit-box",
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: "vertical" as const,
-    overflow: "hidden",
-  };
   return (
-    <button
-      type="button"
+    <PlainButton
       data-testid="job-news-row"
       onClick={() => void pushScreen("NewDetail", { url: asText(row.url), title })}
-      style={{
-        display: "flex",
-        width: "100%",
-        height: px(100),
-        alignItems: "center",
-        gap: px(10),
-        padding: `0 ${px(15)}`,
-        border: "none",
-        borderBottom: "0.5px solid #eee",
-        background: "#fff",
-        textAlign: "left",
-      }}
+      className={styles.row}
     >
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ ...clamp2, fontSize: px(15), color: colors.black87 }}>{title}</span>
-        <span style={{ ...clamp2, fontSize: px(12), color: colors.grey500, marginTop: px(6) }}>
+      <span className={styles.rowText}>
+        <Ellipsis lines={2} className={styles.rowTitle}>
+          {title}
+        </Ellipsis>
+        <Ellipsis lines={2} className={styles.rowDesc}>
           {asText(row.desc)}
-        </span>
+        </Ellipsis>
       </span>
-      <Image
-        src={asText(row.img)}
-        fit="fill"
-        width={px(120)}
-        height={px(70)}
-        style={{ borderRadius: px(6), flex: "none" }}
-      />
-    </button>
+      <ServerImage src={row.img} fit="fill" className={styles.rowPicture} />
+    </PlainButton>
   );
 }
 
 /** The picture of the settings record over the whole screen, until its close button or back. */
-function SignPicturePopup({ url, onClose }: { url: string; onClose(): void }) {
+function SignPicturePopup({ url, onClose }: { url: unknown; onClose(): void }) {
   return (
-    <div
-      data-testid="job-sign-popup"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(0,0,0,0.5)",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        padding: `0 ${px(40)}`,
-      }}
-    >
-      <div style={{ display: "flex", justifyContent: "flex-end", marginBottom: px(10) }}>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={onClose}
-          style={{
-            width: px(30),
-            height: px(30),
-            borderRadius: "50%",
-            border: "1.5px solid #fff",
-            background: "none",
-            color: "#fff",
-            display: "grid",
-            placeItems: "center",
-            padding: 0,
-          }}
-        >
-          <CloseOutline fontSize={px(18)} />
-        </button>
+    <div data-testid="job-sign-popup" className={styles.popup}>
+      <div className={styles.popupTop}>
+        <PlainButton aria-label="关闭" onClick={onClose} className={styles.popupClose}>
+          <CloseOutline />
+        </PlainButton>
       </div>
-      <Image src={url} width="100%" fit="contain" style={{ minHeight: px(120) }} />
+      <ServerImage src={url} fit="contain" className={styles.popupPicture} />
     </div>
   );
 }

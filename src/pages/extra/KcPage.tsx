@@ -1,7 +1,8 @@
 import { useEffect } from "react";
 import { useRoute } from "@/nav";
+import styles from "./KcPage.module.css";
 
-const CUT_MS = 4000; // the whole cutting animation
+export const CUT_MS = 4000; // the whole cutting animation
 
 /** The stone-cutting animation: no way out but its own 4-second timer (the route refuses back). */
 export function KcPage() {
@@ -11,12 +12,8 @@ export function KcPage() {
     return () => clearTimeout(timer);
   }, [route]);
   return (
-    <div data-testid="kc-page" style={{ position: "absolute", inset: 0, background: "#000" }}>
-      <img
-        src="/assets/tree/hc.svg"
-        alt="原石切割中"
-        style={{ width: "100%", height: "100%", objectFit: "cover", objectPosition: "center" }}
-      />
+    <div data-testid="kc-page" className={styles.page}>
+      <img src="/assets/tree/hc.svg" alt="原石切割中" className={styles.picture} />
     </div>
   );
 }

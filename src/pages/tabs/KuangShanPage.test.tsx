@@ -2,8 +2,20 @@ import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
 import { navigatorKey } from "@/net/global";
-import { act, renderScreen, screen, signInAs, stackNames, toastTexts, waitFor, withStandin } from "@/test";
-import { KuangShanPage, stageProgress, WELCOME_TEXT } from "./kuangshan";
+import { WELCOME_TEXT } from "@/pages/requests";
+import {
+  act,
+  answered,
+  renderScreen,
+  screen,
+  sentTo,
+  signInAs,
+  stackNames,
+  toastTexts,
+  waitFor,
+  withStandin,
+} from "@/test";
+import { KuangShanPage, stageProgress } from "./KuangShanPage";
 
 const standin = withStandin();
 
@@ -17,16 +29,22 @@ beforeEach(async () => {
   await signInAs(standin.current);
 });
 
-const switchSends = () => standin.current.requests().filter((r) => r.endpoint === "open_close_jd_gs");
+const wait = { timeout: 5000 };
+const switchSends = () => sentTo("open_close_jd_gs");
+const readMarks = () => performance.getEntriesByName("ready:kuangshan").length;
+/** Waits until the tab has read the user record (its ready mark, 200 ms after the start). */
+async function recordRead(before: number) {
+  await waitFor(() => expect(readMarks()).toBeGreaterThan(before), wait);
+}
 const followSwitch = () => screen.getByRole("switch", { name: "阶段跟随开关" });
 const fill = () => document.querySelector<HTMLElement>('[data-testid="ks-progress"] .adm-progress-bar-fill');
 
 async function openTab(isOpenGs: string) {
   useUserModel.setState({ user: { is_open_gs: isOpenGs } });
+  const before = readMarks();
   renderScreen(<KuangShanPage />);
   expect(followSwitch().getAttribute("aria-checked")).toBe("false");
-  // The user record is read 200 ms after the start.
-  await act(() => new Promise((r) => setTimeout(r, 250)));
+  await recordRead(before);
   expect(followSwitch().getAttribute("aria-checked")).toBe(String(isOpenGs === "1"));
 }
 
@@ -67,7 +85,7 @@ describe("KuangShanPage stage card", () => {
     renderScreen(<KuangShanPage />);
     const bar = screen.getByTestId("ks-news");
     expect(bar.textContent).toBe(WELCOME_TEXT);
-    await waitFor(() => expect(bar.textContent).toContain("每日原石切割奖励已升级"));
+    await waitFor(() => expect(bar.textContent).toContain("每日原石切割奖励已升级"), wait);
   });
 
   it.each(["鉴宝大师", "排行榜"])("%s is not open yet", async (tile) => {
@@ -90,7 +108,7 @@ describe("KuangShanPage stage card", () => {
     });
     renderScreen(<KuangShanPage />);
     fireEvent.click(screen.getByRole("button", { name: label }));
-    const article = await screen.findByTestId("news-detail");
+    const article = await screen.findByTestId("news-detail", {}, wait);
     expect(article.querySelector("iframe")?.getAttribute("src")).toBe(url);
     expect(screen.getByRole("heading", { name: label })).toBeTruthy();
     expect(stackNames()).toEqual(["page", "slide"]);
@@ -106,7 +124,7 @@ describe("KuangShanPage follow switch", () => {
     expect(switchSends()).toHaveLength(1);
 
     fireEvent.click(followSwitch());
-    expect(await screen.findByText("系统提示")).toBeTruthy();
+    expect(await screen.findByText("系统提示", {}, wait)).toBeTruthy();
     expect(screen.getByText(CANCEL_TAG)).toBeTruthy();
     // 取消 changes nothing.
     fireEvent.click(screen.getByRole("button", { name: "取消" }));
@@ -114,17 +132,18 @@ describe("KuangShanPage follow switch", () => {
     expect(switchSends()).toHaveLength(1);
 
     fireEvent.click(followSwitch());
-    fireEvent.click(await screen.findByRole("button", { name: "确定关闭" }));
+    fireEvent.click(await screen.findByRole("button", { name: "确定关闭" }, wait));
     await waitFor(() => expect(followSwitch().getAttribute("aria-checked")).toBe("false"));
     expect(screen.queryByText("系统提示")).toBeNull();
     expect(switchSends()).toHaveLength(2);
   });
 
   it("a switch tapped before the user record is read keeps the server's answer", async () => {
+    const before = readMarks();
     renderScreen(<KuangShanPage />);
     fireEvent.click(followSwitch());
-    await waitFor(() => expect(followSwitch().getAttribute("aria-checked")).toBe("true"));
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    await waitFor(() => expect(followSwitch().getAttribute("aria-checked")).toBe("true"), wait);
+    await recordRead(before);
     expect(followSwitch().getAttribute("aria-checked")).toBe("true");
     expect(followSwitch().querySelector("img")?.getAttribute("src")).toContain("ks_dianchi1");
   });
@@ -136,7 +155,7 @@ describe("KuangShanPage follow switch", () => {
     standin.current.setReply({ endpoint: "open_close_jd_gs", reply: { code: "error", msg: "操作过于频繁" } });
     await openTab(from);
     fireEvent.click(followSwitch());
-    if (from === "1") fireEvent.click(await screen.findByRole("button", { name: "确定关闭" }));
+    if (from === "1") fireEvent.click(await screen.findByRole("button", { name: "确定关闭" }, wait));
     await waitFor(() => expect(toastTexts()).toEqual(["操作过于频繁"]));
     expect(followSwitch().getAttribute("aria-checked")).toBe(String(from === "1"));
     expect(screen.queryByText("系统提示")).toBeNull();
@@ -163,11 +182,11 @@ describe("KuangShanPage follow switch", () => {
     renderScreen(<KuangShanPage />);
     fireEvent.click(screen.getByTestId("ks-cut"));
     fireEvent.click(screen.getByTestId("ks-cut"));
-    await screen.findByTestId("kc-page");
+    await screen.findByTestId("kc-page", {}, wait);
     // The animation's 4 s are not what this is about.
     act(() => navigatorKey.current.top?.close());
-    await screen.findByTestId("jiangli-page");
-    expect(standin.current.requests().filter((r) => r.endpoint === "qg_ks")).toHaveLength(1);
+    await screen.findByTestId("jiangli-page", {}, wait);
+    expect(sentTo("qg_ks")).toHaveLength(1);
   });
 
   it("cutting a stone already cut today sends nothing", async () => {
@@ -175,6 +194,18 @@ describe("KuangShanPage follow switch", () => {
     renderScreen(<KuangShanPage />);
     fireEvent.click(screen.getByTestId("ks-cut"));
     await waitFor(() => expect(toastTexts()).toEqual(["今日已经切割过啦"]));
-    expect(standin.current.requests().some((r) => r.endpoint === "qg_ks")).toBe(false);
+    expect(sentTo("qg_ks")).toHaveLength(0);
   });
+
+  it.each([[{}], [{ code: 1 }], [{ code: { a: 1 } }], [{ code: "" }]])(
+    "a switch reply %j without a text code is a failure: the switch stays",
+    async (reply) => {
+      standin.current.setReply({ endpoint: "open_close_jd_gs", reply, once: true });
+      await openTab("0");
+      fireEvent.click(followSwitch());
+      await answered("open_close_jd_gs");
+      await waitFor(() => expect(toastTexts()).toHaveLength(1), wait);
+      expect(followSwitch().getAttribute("aria-checked")).toBe("false");
+    },
+  );
 });

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
 import { navigatorKey } from "@/net/global";
 import { clearSimulatedAdverts } from "@/platform/adverts";
-import { act, renderScreen, screen, signInAs, stackNames, waitFor, withStandin } from "@/test";
-import { SignPage } from "./sign";
+import { act, renderScreen, screen, sentTo, signInAs, stackNames, waitFor, withStandin } from "@/test";
+import { SignPage } from "./SignPage";
 
 const standin = withStandin();
 
@@ -16,7 +16,8 @@ afterEach(() => {
   clearSimulatedAdverts();
 });
 
-const sent = (endpoint: string) => standin.current.requests().filter((r) => r.endpoint === endpoint);
+const sent = sentTo;
+const wait = { timeout: 5000 };
 const videos = () => document.querySelectorAll('[data-testid="standin-advert-video"]');
 const main = () => screen.getByTestId("sign-main");
 const weekCells = () => Array.from(screen.getByTestId("sign-week").children);
@@ -143,6 +144,28 @@ describe("daily check-in", () => {
     await waitFor(() => expect(sent("sign_record")).toHaveLength(1));
     await settle();
     expect(weekCells()).toHaveLength(cells);
+  });
+
+  it("a failed record shows the failed state; its retry brings the card and a working 签到", async () => {
+    standin.current.setReply({ endpoint: "sign_record", status: 500, once: true });
+    await openSign();
+    fireEvent.click(await screen.findByRole("button", { name: "重新加载" }, wait));
+    await waitFor(() => expect(screen.getByTestId("sign-day").textContent).not.toBe("00"), wait);
+    await watchVideo();
+    expect(await screen.findByTestId("alert", {}, wait)).toBeTruthy();
+    expect(sent("do_sign")).toHaveLength(1);
+  });
+
+  it("a reply without a text code is a refusal: the day stays open", async () => {
+    standin.current.setReply({ endpoint: "do_sign", reply: { code: 1, msg: "稍后再试" } });
+    await openSign();
+    await waitFor(() => expect(screen.getByTestId("sign-day").textContent).not.toBe("00"), wait);
+    await watchVideo();
+    const dialog = await screen.findByTestId("alert", {}, wait);
+    fireEvent.click(within(dialog).getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(screen.queryByTestId("alert")).toBeNull(), wait);
+    expect(screen.getByTestId("sign-page")).toBeTruthy();
+    expect(main().textContent).toBe("签到");
   });
 
   it("签到规则 lists the rules of the settings record", async () => {

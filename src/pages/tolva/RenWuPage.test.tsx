@@ -3,8 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useUserModel } from "@/models/user";
 import { navigatorKey } from "@/net/global";
 import { AD_OUTCOME_KEY, clearSimulatedAdverts } from "@/platform/adverts";
-import { act, renderScreen, screen, signInAs, stackNames, toastTexts, waitFor, withStandin } from "@/test";
-import { RenWuPage } from "./renwu";
+import {
+  act,
+  answered,
+  renderScreen,
+  screen,
+  sentTo,
+  signInAs,
+  stackNames,
+  toastTexts,
+  waitFor,
+  withStandin,
+} from "@/test";
+import { RenWuPage } from "./RenWuPage";
 
 const standin = withStandin();
 
@@ -17,7 +28,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const sent = (endpoint: string) => standin.current.requests().filter((r) => r.endpoint === endpoint);
+const sent = sentTo;
+const wait = { timeout: 5000 };
 /** The element whose whole text is `text` (texts split over spans). */
 const byWholeText = (text: string) =>
   screen.getByText((_, el) => el?.tagName === "DIV" && el.textContent === text);
@@ -53,6 +65,23 @@ describe("daily tasks: claim", () => {
     // A refused claim does not reload the status.
     expect(sent("is_get_job")).toHaveLength(2);
     expect(stackNames()).toEqual(["page"]);
+  });
+
+  it("a double tap in one frame sends one get_job", async () => {
+    await openScreen();
+    fireEvent.click(pill());
+    fireEvent.click(pill());
+    fireEvent.click(pill());
+    await answered("get_job");
+    await waitFor(() => expect(toastTexts()).toEqual(["领取成功，奖励将在1分钟左右到账"]), wait);
+    await answered("is_get_job", 2);
+    expect(sent("get_job")).toHaveLength(1);
+  });
+
+  it.each(["NaN", "1e+308", "Infinity", null])("a video total of %j reads 0", async (total) => {
+    useUserModel.setState({ setting: { day_job_video_num: total } });
+    renderScreen(<RenWuPage />);
+    await waitFor(() => expect(byWholeText("每日视频（2/0）")).toBeTruthy(), wait);
   });
 
   it("a status with time missing or negative does not keep a countdown going", async () => {
@@ -236,6 +265,25 @@ describe("daily tasks: stone cutting", () => {
     // The animation's 4 s are not what this is about.
     act(() => navigatorKey.current.top?.close());
     await screen.findByTestId("jiangli-page");
+    expect(sent("qg_ks")).toHaveLength(1);
+  });
+
+  it("a tap after the animation, before the record's refresh has answered, sends no second qg_ks", async () => {
+    standin.current.setReply({
+      endpoint: "userInfo",
+      delayMs: 600,
+      once: true,
+      reply: { code: "success", list: { is_qg_ks: "T" } },
+    });
+    renderScreen(<RenWuPage />);
+    fireEvent.click(goButtons()[2]);
+    await screen.findByTestId("kc-page", {}, wait);
+    act(() => navigatorKey.current.top?.close());
+    await waitFor(() => expect(sent("userInfo")).toHaveLength(1), wait);
+    // The local record still says not cut: only the lock stands in the way.
+    expect(useUserModel.getState().user.is_qg_ks).not.toBe("T");
+    fireEvent.click(goButtons()[2]);
+    await screen.findByTestId("jiangli-page", {}, wait);
     expect(sent("qg_ks")).toHaveLength(1);
   });
 
