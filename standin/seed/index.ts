@@ -2,6 +2,8 @@ import { account } from "./account.ts";
 import { core } from "./core.ts";
 import { life } from "./life.ts";
 import { mine } from "./mine.ts";
+import { partner } from "./partner.ts";
+import { shop } from "./shop.ts";
 import { tasks } from "./tasks.ts";
 import type { SeedModule } from "./types.ts";
 
@@ -9,4 +11,4 @@ import type { SeedModule } from "./types.ts";
  * Every area of seeded data. To add one: write `seed/<area>.ts` exporting a SeedModule
  * (`init` fills the Db, `handlers` answer its endpoints) and list it here.
  */
-export const modules: SeedModule[] = [core, mine, account, tasks, life];
+export const modules: SeedModule[] = [core, mine, account, tasks, life, partner, shop];
