@@ -25,6 +25,14 @@ export type SeedModule = {
   name: string;
   init(db: Db): void;
   handlers: Record<string, Handler>;
+  /** Unsigned GET addresses under /api.php/trmo/ (pictures the client loads directly); null: 404. */
+  downloads?: Record<string, Download>;
 };
+
+export type Download = (ctx: {
+  query: Record<string, string>;
+  db: Db;
+}) => DownloadBody | null | Promise<DownloadBody | null>;
+export type DownloadBody = { contentType: string; bytes: Uint8Array };
 
 export const SIGNED_OUT: Reply = { code: "999", msg: "登录已失效" };
