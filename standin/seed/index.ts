@@ -2,8 +2,8 @@ import { account } from "./account.ts";
 import { core } from "./core.ts";
 import { mine } from "./mine.ts";
 import { tasks } from "./tasks.ts";
-import { wallet } from "./wallet.ts";
 import type { SeedModule } from "./types.ts";
+import { wallet } from "./wallet.ts";
 
 /**
  * Every area of seeded data. To add one: write `seed/<area>.ts` exporting a SeedModule
