@@ -70,14 +70,7 @@ export function DaShangRecord({ type, ledgerType, balanceKey }: Props) {
                 {card.unit}
               </span>
             </div>
-            {card.button && (
-              <PlainButton
-                className={styles.cardButton}
-                onClick={() => void pushScreen((card.button as [string, Opens])[1])}
-              >
-                {card.button[0]}
-              </PlainButton>
-            )}
+            {card.button && <CardButton button={card.button} />}
           </div>
         )}
       </div>
@@ -95,5 +88,13 @@ export function DaShangRecord({ type, ledgerType, balanceKey }: Props) {
         renderItem={(row) => <LedgerRow row={row} />}
       />
     </div>
+  );
+}
+
+function CardButton({ button: [label, screen] }: { button: [string, Opens] }) {
+  return (
+    <PlainButton className={styles.cardButton} onClick={() => void pushScreen(screen)}>
+      {label}
+    </PlainButton>
   );
 }

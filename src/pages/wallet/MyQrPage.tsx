@@ -8,7 +8,7 @@ import { ServerImage } from "@/widgets/ServerImage";
 import { receiveCodeUrl } from "./amounts";
 import styles from "./MyQrPage.module.css";
 
-export const LOGO = "/assets/my/logo.svg";
+import { LOGO } from "./requests";
 
 /** "我的转币码": the user's receive code, drawn by the server from the user's `sign`. */
 export function MyQrPage() {

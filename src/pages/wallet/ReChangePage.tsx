@@ -10,6 +10,7 @@ import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import { digitsOnly, netAmount } from "./amounts";
 import styles from "./ReChangePage.module.css";
+import { LOGO } from "./requests";
 
 export const EMPTY_AMOUNT_TEXT = "不能为空";
 const READ_MS = 200;
@@ -92,7 +93,11 @@ export function ReChangePage({ recipient }: { recipient: Json }) {
           </div>
         </div>
         <div className={styles.payee}>
-          <ServerImage className={styles.avatar} src={payee.avatar} fit="cover" />
+          {typeof payee.avatar === "string" && payee.avatar !== "" ? (
+            <ServerImage className={styles.avatar} src={payee.avatar} fit="cover" />
+          ) : (
+            <img className={styles.avatar} src={LOGO} alt="" />
+          )}
           <div className={styles.payeeText}>
             <span className={styles.name}>{asText(payee.userName)}</span>
             <span className={styles.mobile}>{asText(payee.mobile)}</span>

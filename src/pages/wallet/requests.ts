@@ -45,3 +45,6 @@ export async function loadLedgerPage(
 }
 
 export const ledgerRows = (reply: Reply): Json[] => asList(reply.list).map(asMap);
+
+/** The packaged picture shown where a user has no avatar. */
+export const LOGO = "/assets/my/logo.svg";
