@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import QRCode from "qrcode";
-import { openApp, passStart, presetStore, STANDIN, stack, standin } from "./drivers";
+import { expect, openApp, passStart, presetStore, STANDIN, stack, standin, test } from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
