@@ -5,6 +5,9 @@ import { navigatorKey } from "@/net/global";
 import { clearSimulatedAdverts } from "@/platform/adverts";
 import { act, renderScreen, screen, waitFor, withSignedInStandin } from "@/test";
 import { WalletPage } from "./WalletPage";
+// The screens it opens, loaded up front so their lazy chunks open at once on a busy machine.
+import "./DaShangRecord";
+import "@/views/user/cash";
 
 withSignedInStandin();
 
