@@ -12,6 +12,9 @@ import {
   waitFor,
   withSignedInStandin,
 } from "@/test";
+// The lazy screens, loaded up front so they open at once on a busy machine.
+import "./QrCodePage";
+import "./ReChangePage";
 
 const camera = vi.hoisted(() => ({
   onCode: null as ((text: string) => void) | null,
