@@ -17,6 +17,9 @@ test.beforeEach(async () => {
 });
 
 test("first start: the start picture for 6 s, then login and the consent dialog", async ({ page }) => {
+  // A cold first load can outlast the 6 s on the clock's own time: load the app once before timing it.
+  await page.goto("/");
+  await page.waitForLoadState("networkidle");
   await openApp(page);
   await page.clock.runFor(5900);
   await expect(page.getByTestId("start-page")).toBeVisible();

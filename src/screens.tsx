@@ -3,6 +3,7 @@ import { lazyScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
 import { lifeScreens } from "@/pages/life/screens";
+import { walletScreens } from "@/pages/wallet/screens";
 import { Toast } from "@/widgets/toast";
 
 /**
@@ -31,6 +32,7 @@ export const screens = {
   GiftPage: lazyScreen(() => import("@/views/job/GiftPage"), "GiftPage"),
   // Areas
   ...lifeScreens,
+  ...walletScreens,
 };
 
 export type ScreenName = keyof typeof screens;

@@ -6,9 +6,10 @@ import { partner } from "./partner.ts";
 import { shop } from "./shop.ts";
 import { tasks } from "./tasks.ts";
 import type { SeedModule } from "./types.ts";
+import { wallet } from "./wallet.ts";
 
 /**
  * Every area of seeded data. To add one: write `seed/<area>.ts` exporting a SeedModule
  * (`init` fills the Db, `handlers` answer its endpoints) and list it here.
  */
-export const modules: SeedModule[] = [core, mine, account, tasks, life, partner, shop];
+export const modules: SeedModule[] = [core, mine, account, tasks, wallet, life, partner, shop];
