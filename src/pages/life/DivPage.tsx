@@ -9,7 +9,7 @@ import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ScrollWidget } from "@/widgets/ScrollWidget";
 import { ServerImage } from "@/widgets/ServerImage";
-import { PhotoViewGalleryScreen } from "@/widgets/showImgDalog";
+import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
 import styles from "./DivPage.module.css";
 import { getZp, logReply, useListLoad, ZP_KIND } from "./requests";
 

@@ -1,7 +1,7 @@
 import { RightOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
-import { PLACEMENTS, showInteractionAd } from "@/pages/tolva/rewardVideo";
+import { PLACEMENTS, showInteractionAd } from "@/widgets/rewardVideo";
 import { openWhenBuilt, pushScreen } from "@/screens";
 import { PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
