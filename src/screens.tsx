@@ -3,7 +3,9 @@ import { lazyScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
 import { lifeScreens } from "@/pages/life/screens";
+import { partnerScreens } from "@/pages/extra/screens";
 import { walletScreens } from "@/pages/wallet/screens";
+import { shopScreens } from "@/views/shop/screens";
 import { Toast } from "@/widgets/toast";
 
 /**
@@ -33,6 +35,8 @@ export const screens = {
   // Areas
   ...lifeScreens,
   ...walletScreens,
+  ...partnerScreens,
+  ...shopScreens,
 };
 
 export type ScreenName = keyof typeof screens;

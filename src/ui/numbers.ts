@@ -101,3 +101,13 @@ function shiftDecimal(text: string, places: number): string {
   const joined = `${i}${frac.slice(0, places)}.${frac.slice(places) || "0"}`.replace(/^0+(?=\d)/, "");
   return negative ? `-${joined}` : joined;
 }
+
+/**
+ * Σ price × count over `rows`, exact, with two decimals rounded half up
+ * (("12.5", 2), ("3", 1) → "28.00"). A price or count that is not a number adds 0.
+ */
+export function sumOfProducts(rows: readonly (readonly [price: unknown, count: unknown])[]): string {
+  let sum = "0";
+  for (const [price, count] of rows) sum = exactSum(sum, exactProduct(price, count) ?? "0") ?? sum;
+  return toFixedText(sum, 2);
+}

@@ -1,4 +1,5 @@
 import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
+import { ShopPage } from "./ShopPage";
 import { createToastUtil } from "@/widgets/toastUtil";
 
 /** The older shell's copy of the positioned toast (its exit hint; the seller's order list shares it). */
@@ -19,7 +20,7 @@ export function Tabs({ index }: { index: number }) {
     label,
     icon: `/assets/tabs/${n}_no.svg`,
     iconSelected: `/assets/tabs/${n}_selected.svg`,
-    page: <EmptyTab />,
+    page: n === 5 ? <ShopPage /> : <EmptyTab />,
   }));
   return <TabShell testId="older-tabs" tabs={tabs} index={index} toastUtil={ToastUtil} />;
 }
