@@ -113,7 +113,9 @@ export function areaCode(area: Area): string {
   if (PROVINCE_ALONE.has(province.text)) return province.value;
   if (MUNICIPALITIES.has(province.text)) {
     if (area.district === undefined || area.district === "") return `${province.value.slice(0, 2)}0100`;
-    const district = (province.children ?? []).flatMap((c) => c.children ?? []).find((d) => d.text === area.district);
+    const district = (province.children ?? [])
+      .flatMap((c) => c.children ?? [])
+      .find((d) => d.text === area.district);
     return district?.value ?? "";
   }
   const city = (province.children ?? []).find((c) => c.text === area.city);

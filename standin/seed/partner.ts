@@ -41,10 +41,50 @@ const DEFAULT_CITY_PRICE = "1000.000";
 const NEW_PARTNER_MOBILE = "138****0000";
 
 const REPORTS: Record<string, Record<string, unknown>> = {
-  "0": { money: "128.50", total_money: "356.20", cash_money: "100.00", wait_gift_money: "12.30", has_gift_money: "8.80", pay_count: 3, pay_yg_money: "6.60", group_count: "5", group_yg_money: "11.20" },
-  "1": { money: "128.50", total_money: "343.90", cash_money: "100.00", wait_gift_money: "9.10", has_gift_money: "7.20", pay_count: "2", pay_yg_money: "4.40", group_count: "7", group_yg_money: "15.80" },
-  "2": { money: "128.50", total_money: "356.20", cash_money: "100.00", wait_gift_money: "12.30", has_gift_money: "96.50", pay_count: "41", pay_yg_money: "88.10", group_count: "126", group_yg_money: "240.00" },
-  "3": { money: "128.50", total_money: "259.70", cash_money: "60.00", wait_gift_money: "0.00", has_gift_money: "120.40", pay_count: "37", pay_yg_money: "76.00", group_count: "98", group_yg_money: "188.60" },
+  "0": {
+    money: "128.50",
+    total_money: "356.20",
+    cash_money: "100.00",
+    wait_gift_money: "12.30",
+    has_gift_money: "8.80",
+    pay_count: 3,
+    pay_yg_money: "6.60",
+    group_count: "5",
+    group_yg_money: "11.20",
+  },
+  "1": {
+    money: "128.50",
+    total_money: "343.90",
+    cash_money: "100.00",
+    wait_gift_money: "9.10",
+    has_gift_money: "7.20",
+    pay_count: "2",
+    pay_yg_money: "4.40",
+    group_count: "7",
+    group_yg_money: "15.80",
+  },
+  "2": {
+    money: "128.50",
+    total_money: "356.20",
+    cash_money: "100.00",
+    wait_gift_money: "12.30",
+    has_gift_money: "96.50",
+    pay_count: "41",
+    pay_yg_money: "88.10",
+    group_count: "126",
+    group_yg_money: "240.00",
+  },
+  "3": {
+    money: "128.50",
+    total_money: "259.70",
+    cash_money: "60.00",
+    wait_gift_money: "0.00",
+    has_gift_money: "120.40",
+    pay_count: "37",
+    pay_yg_money: "76.00",
+    group_count: "98",
+    group_yg_money: "188.60",
+  },
 };
 
 export const partner: SeedModule = {
@@ -87,8 +127,18 @@ export const partner: SeedModule = {
         vip("3", "年卡会员", "98.00", "365天", 280),
       ],
       directory: new Map([
-        ["合作主播", ["小玉", "石头哥", "和田阿妹", "翡翠姐", "南红君", "原石达人"].map((n, i) => entry(n, `${n}的直播间，每晚八点开播`, `vu_anchor_${i + 1}`, 180 + i * 12))],
-        ["玉玩爱好者", ["老张", "玉痴", "小石", "阿诚", "青青"].map((n, i) => entry(n, `${n}：玩玉十年`, i === 2 ? "" : `vu_fan_${i + 1}`, 20 + i * 15))],
+        [
+          "合作主播",
+          ["小玉", "石头哥", "和田阿妹", "翡翠姐", "南红君", "原石达人"].map((n, i) =>
+            entry(n, `${n}的直播间，每晚八点开播`, `vu_anchor_${i + 1}`, 180 + i * 12),
+          ),
+        ],
+        [
+          "玉玩爱好者",
+          ["老张", "玉痴", "小石", "阿诚", "青青"].map((n, i) =>
+            entry(n, `${n}：玩玉十年`, i === 2 ? "" : `vu_fan_${i + 1}`, 20 + i * 15),
+          ),
+        ],
         [
           "合作商家",
           ["和田玉坊", "南红小铺", "绿松石之家", "官方自营"].map((n, i) =>
@@ -120,19 +170,33 @@ export const partner: SeedModule = {
     };
     news.set(
       "2",
-      ["如何注册账号", "如何完成实名认证", "如何领取每日任务", "如何切割原石", "如何提现", "如何邀请好友", "如何设置交易密码", "如何联系客服"].map((t, i) =>
-        article("2", i + 1, t, 180),
-      ),
+      [
+        "如何注册账号",
+        "如何完成实名认证",
+        "如何领取每日任务",
+        "如何切割原石",
+        "如何提现",
+        "如何邀请好友",
+        "如何设置交易密码",
+        "如何联系客服",
+      ].map((t, i) => article("2", i + 1, t, 180)),
     );
     news.set(
       "4",
-      ["提现多久到账", "忘记交易密码怎么办", "为什么任务收益没到账", "如何修改手机号", "账号被冻结怎么办", "星级如何升级"].map((t, i) =>
-        article("4", i + 1, t, 30),
-      ),
+      [
+        "提现多久到账",
+        "忘记交易密码怎么办",
+        "为什么任务收益没到账",
+        "如何修改手机号",
+        "账号被冻结怎么办",
+        "星级如何升级",
+      ].map((t, i) => article("4", i + 1, t, 30)),
     );
     news.set(
       "5",
-      ["和田玉的种类", "翡翠的种水", "南红的产地", "如何辨别绿松石", "蜜蜡的保养"].map((t, i) => article("5", i + 1, t, 280)),
+      ["和田玉的种类", "翡翠的种水", "南红的产地", "如何辨别绿松石", "蜜蜡的保养"].map((t, i) =>
+        article("5", i + 1, t, 280),
+      ),
     );
   },
 
@@ -190,7 +254,15 @@ export const partner: SeedModule = {
             level("一星达人", ["直推3人即可达成", "享受团队收益1%"], "0", "0.0", 45, "直推一星人数", "100"),
             level("二星达人", ["直推5人", "团队繁荣值达到1万"], "80.5", 45, "0", "直推二星人数", "0"),
             level("三星达人", [], "100", "150", "0.0", "直推三星人数", 45),
-            level("四星达人", ["团队繁荣值达到10万", "小区繁荣值达到3万", "享受团队收益4%"], "150", "80.5", "100", "直推四星人数", "0"),
+            level(
+              "四星达人",
+              ["团队繁荣值达到10万", "小区繁荣值达到3万", "享受团队收益4%"],
+              "150",
+              "80.5",
+              "100",
+              "直推四星人数",
+              "0",
+            ),
             level("五星达人", ["团队繁荣值达到50万", "享受全球分红"], "0", "0", "0", "直推五星人数", "0"),
           ],
           map: { name: "二星达人" },
@@ -218,14 +290,34 @@ function level(
   ztName: string,
   zt: unknown,
 ): Reply {
-  return { name, tag, team_active_lv: team, small_active_lv: small, level_lv: direct, zt_name: ztName, zt_lv: zt };
+  return {
+    name,
+    tag,
+    team_active_lv: team,
+    small_active_lv: small,
+    level_lv: direct,
+    zt_name: ztName,
+    zt_lv: zt,
+  };
 }
 
 function cardFigures(price: string | number) {
-  return { current_bi: price, get_bei: "2", get_money_lv: "10%", add_money_lv: "5%", dashang_lv: "3%", dashang_sx_lv: "1%" };
+  return {
+    current_bi: price,
+    get_bei: "2",
+    get_money_lv: "10%",
+    add_money_lv: "5%",
+    dashang_lv: "3%",
+    dashang_sx_lv: "1%",
+  };
 }
 
-function card(name: string, code: string, price: string | number, user: Record<string, unknown> | undefined): CityCard {
+function card(
+  name: string,
+  code: string,
+  price: string | number,
+  user: Record<string, unknown> | undefined,
+): CityCard {
   const row: CityCard = { city_name: name, city_code: code, ...cardFigures(price) };
   if (typeof price === "number") Object.assign(row, { get_bei: 2, dashang_lv: 3 });
   if (user) row.user = user;

@@ -37,7 +37,13 @@ type Spec = {
   has_num: string;
   sale_num: string;
 };
-type Review = { user: { avatar: string; userName: string }; star: string; time: string; content: string; pic: string[] };
+type Review = {
+  user: { avatar: string; userName: string };
+  star: string;
+  time: string;
+  content: string;
+  pic: string[];
+};
 type Goods = {
   id: string;
   name: string;
@@ -54,7 +60,14 @@ type Goods = {
   sendMomey?: string | number;
   reviews: Review[];
 };
-type Shop = { id: string; userName: string; avatar: string; description: string; star: unknown; sale_num: string };
+type Shop = {
+  id: string;
+  userName: string;
+  avatar: string;
+  description: string;
+  star: unknown;
+  sale_num: string;
+};
 type CartRow = { id: number; user: string; goodsId: string; setId: string; num: number };
 type OrderLine = { goodsId: string; setId: string; num: number };
 type Order = {
@@ -119,7 +132,9 @@ export const shop: SeedModule = {
       shop_class: CLASSES.map(([id, name, hue]) => ({ id, name, pic: pic(name, hue) })),
     });
     if (!Array.isArray(db.settings.goods_album) || db.settings.goods_album.length === 0) {
-      db.settings.goods_album = [1, 2, 3].map((n) => ({ img: seedPicture(db, `精选好玉 ${n}`, 160 + n * 20, 355, 140) }));
+      db.settings.goods_album = [1, 2, 3].map((n) => ({
+        img: seedPicture(db, `精选好玉 ${n}`, 160 + n * 20, 355, 140),
+      }));
     }
 
     const shops: Shop[] = [
@@ -135,7 +150,14 @@ export const shop: SeedModule = {
       })),
     ].map((s) => ({ ...s, avatar: pic(s.userName.slice(0, 4), 30), description: `${s.userName} 正品保障` }));
 
-    const spec = (id: string, name: string, price: string, dw: string, stock: string, sales: string): Spec => ({
+    const spec = (
+      id: string,
+      name: string,
+      price: string,
+      dw: string,
+      stock: string,
+      sales: string,
+    ): Spec => ({
       id,
       set_name: name,
       pic: pic(name, 140),
@@ -191,7 +213,15 @@ export const shop: SeedModule = {
       desc: undefined,
       sets: [spec("1021", "标准", "3.00", "6.00", "50", "12")],
     });
-    add({ id: "103", name: "和田玉手串", classId: "3", owner: MERCHANT.id, isHot: true, sendMomey: 0, sets: [] });
+    add({
+      id: "103",
+      name: "和田玉手串",
+      classId: "3",
+      owner: MERCHANT.id,
+      isHot: true,
+      sendMomey: 0,
+      sets: [],
+    });
     add({
       id: "104",
       name: "和田玉吊坠·观音",
@@ -206,13 +236,15 @@ export const shop: SeedModule = {
     for (let i = 0; i < 10; i++) {
       add({ id: String(107 + i), name: `和田玉精品挂件${i + 1}`, classId: "3", owner: String(20010 + i) });
     }
-    ["翡翠平安扣", "翡翠手镯", "翡翠吊坠", "翡翠戒面", "翡翠耳钉"].forEach((name, i) =>
-      add({ id: String(201 + i), name, classId: "5", owner: "1" }),
-    );
-    ["南红手串", "南红吊坠", "南红戒指"].forEach((name, i) =>
-      add({ id: String(301 + i), name, classId: "6", owner: "20002" }),
-    );
-    ["绿松石手链", "绿松石耳坠"].forEach((name, i) => add({ id: String(401 + i), name, classId: "8", owner: "20003" }));
+    ["翡翠平安扣", "翡翠手镯", "翡翠吊坠", "翡翠戒面", "翡翠耳钉"].forEach((name, i) => {
+      add({ id: String(201 + i), name, classId: "5", owner: "1" });
+    });
+    ["南红手串", "南红吊坠", "南红戒指"].forEach((name, i) => {
+      add({ id: String(301 + i), name, classId: "6", owner: "20002" });
+    });
+    ["绿松石手链", "绿松石耳坠"].forEach((name, i) => {
+      add({ id: String(401 + i), name, classId: "8", owner: "20003" });
+    });
     add({ id: "501", name: "蜜蜡手串", classId: "9", owner: "1" });
 
     db.area<ShopState>(SHOP_AREA, () => ({}) as ShopState);
@@ -240,7 +272,14 @@ export const shop: SeedModule = {
         address: "科技园南路88号",
         is_default: "1",
       },
-      { id: "32", name: "李四", mobile: "13911112222", area: "北京市 北京市 朝阳区", address: "建国路1号", is_default: "0" },
+      {
+        id: "32",
+        name: "李四",
+        mobile: "13911112222",
+        area: "北京市 北京市 朝阳区",
+        address: "建国路1号",
+        is_default: "0",
+      },
     ]);
   },
 
@@ -280,7 +319,9 @@ export const shop: SeedModule = {
       const s = shopState(db);
       const type = fields.type ?? "";
       const cls = CLASSES.find(([, name]) => name === type)?.[0];
-      const rows = s.shops.filter((sh) => type === "" || s.goods.some((g) => g.owner === sh.id && g.classId === cls));
+      const rows = s.shops.filter(
+        (sh) => type === "" || s.goods.some((g) => g.owner === sh.id && g.classId === cls),
+      );
       return pageOf(rows, fields.page);
     }),
 
@@ -289,7 +330,8 @@ export const shop: SeedModule = {
       const all = s.goods.filter((g) => g.owner === (fields.partner_id ?? ""));
       const hot = all.filter((g) => g.isHot);
       const rows = fields.type === "1" ? hot : all;
-      if (!rows.length) return fail("暂无商品", { total_num: String(all.length), tj_num: String(hot.length) });
+      if (!rows.length)
+        return fail("暂无商品", { total_num: String(all.length), tj_num: String(hot.length) });
       return ok("获取成功", {
         total_num: String(all.length),
         tj_num: String(hot.length),
@@ -495,7 +537,9 @@ const ownOrder = (s: ShopState, userId: string, oid?: string) =>
 
 function addressOf(db: Db, order: Order): AddressRow | null {
   if (!order.addressId) return null;
-  return (db.area(ADDRESS_AREA, addressBooks).get(order.user) ?? []).find((a) => a.id === order.addressId) ?? null;
+  return (
+    (db.area(ADDRESS_AREA, addressBooks).get(order.user) ?? []).find((a) => a.id === order.addressId) ?? null
+  );
 }
 
 function addOrder({ db, userId, fields }: SignedInContext): Reply {
@@ -561,7 +605,12 @@ function orderRecord(db: Db, s: ShopState, order: Order): Reply {
       const g = s.goods.find((x) => x.id === line.goodsId);
       const spec = g?.sets.find((x) => x.id === line.setId);
       return {
-        product: { pic: g?.pic ?? "", name: g?.name ?? "", description: g?.description ?? "", tag: g?.tag ?? "" },
+        product: {
+          pic: g?.pic ?? "",
+          name: g?.name ?? "",
+          description: g?.description ?? "",
+          tag: g?.tag ?? "",
+        },
         product_set: { user_money: spec?.user_money ?? "", worker_money: spec?.worker_money ?? "" },
         num: String(line.num),
       };

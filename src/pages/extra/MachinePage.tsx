@@ -8,10 +8,10 @@ import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { px } from "@/ui/scale";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
+import { openAddressBook, openBuyerOrders, openChat, openDetails } from "@/views/shop/requests";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
-import { openAddressBook, openBuyerOrders, openChat, openDetails } from "@/views/shop/requests";
 import styles from "./MachinePage.module.css";
 
 const BANNER_AUTOPLAY_MS = 5000;
@@ -26,7 +26,7 @@ export function MachinePage() {
   const api = useApi();
   // Read once when the screen starts, so the first page belongs to the marked category.
   const [classes] = useState(() => asList(useUserModel.getState().setting.shop_class).map(asMap));
-  const album = useUserModel((s) => asList(s.setting.goods_album).map(asMap));
+  const album = asList(useUserModel((s) => s.setting.goods_album)).map(asMap);
   const [classIndex, setClassIndex] = useState(0);
   const [typed, setTyped] = useState("");
   const [keywords, setKeywords] = useState("");
@@ -38,7 +38,11 @@ export function MachinePage() {
   const goods = usePagedList<Json>({
     key: `${brandId}\u0000${keywords}`,
     loadPage: async (page) => {
-      const reply = await postAsync(api, apiUrls.index_goods_list, { page: String(page), brand_id: brandId, keywords });
+      const reply = await postAsync(api, apiUrls.index_goods_list, {
+        page: String(page),
+        brand_id: brandId,
+        keywords,
+      });
       if (!marked.current) {
         marked.current = true;
         performance.mark("ready:machine");
@@ -95,7 +99,11 @@ export function MachinePage() {
             </PlainButton>
           ))}
         </div>
-        <PlainButton aria-label="全部分类" className={styles.panelToggle} onClick={() => setPanelOpen((o) => !o)}>
+        <PlainButton
+          aria-label="全部分类"
+          className={styles.panelToggle}
+          onClick={() => setPanelOpen((o) => !o)}
+        >
           <UnorderedListOutline />
         </PlainButton>
       </div>
@@ -118,7 +126,11 @@ export function MachinePage() {
         renderItem={(row) => <GoodsCard row={row} />}
       />
       {panelOpen && (
-        <div className={styles.panel} style={{ height: px(classPanelHeight(classes.length)) }} data-testid="class-panel">
+        <div
+          className={styles.panel}
+          style={{ height: px(classPanelHeight(classes.length)) }}
+          data-testid="class-panel"
+        >
           {classes.map((c, i) => (
             <PlainButton
               // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
@@ -139,7 +151,12 @@ export function MachinePage() {
           label="入驻"
           onClick={() => void openChat("1", useUserModel.getState().setting.shareTitle)}
         />
-        <Shortcut icon="2" label="购物车" big onClick={() => void pushScreen("ShoppingPage", {}, { kind: "page" })} />
+        <Shortcut
+          icon="2"
+          label="购物车"
+          big
+          onClick={() => void pushScreen("ShoppingPage", {}, { kind: "page" })}
+        />
       </nav>
     </div>
   );
@@ -161,7 +178,17 @@ function GoodsCard({ row }: { row: Json }) {
   );
 }
 
-function Shortcut({ icon, label, big, onClick }: { icon: string; label: string; big?: boolean; onClick: () => void }) {
+function Shortcut({
+  icon,
+  label,
+  big,
+  onClick,
+}: {
+  icon: string;
+  label: string;
+  big?: boolean;
+  onClick: () => void;
+}) {
   return (
     <PlainButton className={styles.shortcut} onClick={onClick}>
       <img src={`/assets/order/${icon}.svg`} alt="" className={big ? styles.iconBig : styles.icon} />

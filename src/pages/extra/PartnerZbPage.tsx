@@ -55,7 +55,11 @@ export function PartnerZbPage() {
           <div key={group.fcType}>
             {g === 1 && <img src="/assets/room/c.svg" alt="" className={styles.banner} />}
             <div className={styles.heading}>
-              <img src={`/assets/room/${group.heading}.svg`} alt={group.fcType} className={styles.headingPicture} />
+              <img
+                src={`/assets/room/${group.heading}.svg`}
+                alt={group.fcType}
+                className={styles.headingPicture}
+              />
             </div>
             <div className={styles.strip} data-testid={`zb-group-${g + 1}`}>
               {groups[g].map((entry, i) => (

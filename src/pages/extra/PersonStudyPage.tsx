@@ -70,7 +70,11 @@ export function PersonStudyPage() {
               className={classNames(styles.tab, i === tab && styles.tabOn)}
               onClick={() => choose(i)}
             >
-              <img src={`/assets/job/${i === tab ? `${t.icon}${t.icon.slice(1)}` : t.icon}.svg`} alt="" className={styles.tabIcon} />
+              <img
+                src={`/assets/job/${i === tab ? `${t.icon}${t.icon.slice(1)}` : t.icon}.svg`}
+                alt=""
+                className={styles.tabIcon}
+              />
               <span>{t.label}</span>
             </PlainButton>
           ))}

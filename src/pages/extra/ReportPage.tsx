@@ -96,7 +96,11 @@ export function ReportPage() {
             <span className={styles.settledLabel}>结算收益</span>
             <span className={styles.settledValue}>{figure(figures, "has_gift_money")}</span>
           </div>
-          <Section title="我的订单收益" count={figure(figures, "pay_count")} money={figure(figures, "pay_yg_money")} />
+          <Section
+            title="我的订单收益"
+            count={figure(figures, "pay_count")}
+            money={figure(figures, "pay_yg_money")}
+          />
           <Section
             title="团队订单收益"
             count={figure(figures, "group_count")}

@@ -55,7 +55,10 @@ export function VipPageNew() {
           {packages.map((pack, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
             <Swiper.Item key={i}>
-              <div className={classNames(styles.card, i !== current && styles.neighbour)} data-testid="vip-card">
+              <div
+                className={classNames(styles.card, i !== current && styles.neighbour)}
+                data-testid="vip-card"
+              >
                 <ServerImage src={pack.icon} fit="fill" className={styles.cardPicture} />
                 <div className={styles.cardText}>
                   <div className={styles.name}>{asText(pack.name)}</div>
@@ -67,7 +70,11 @@ export function VipPageNew() {
                       {asText(line)}
                     </div>
                   ))}
-                  <PlainButton className={styles.price} disabled={buy.busy} onClick={() => void purchase(pack)}>
+                  <PlainButton
+                    className={styles.price}
+                    disabled={buy.busy}
+                    onClick={() => void purchase(pack)}
+                  >
                     {asText(pack.tw_month_money)}
                   </PlainButton>
                 </div>

@@ -125,7 +125,12 @@ export function PurchasePage({ oid }: Props) {
     <div data-testid="purchase-page" className={styles.screen}>
       <ScreenHeader title="订单详情" />
       <div className={styles.body}>
-        <PlainButton block className={styles.address} onClick={() => void openAddresses()} data-testid="address-card">
+        <PlainButton
+          block
+          className={styles.address}
+          onClick={() => void openAddresses()}
+          data-testid="address-card"
+        >
           <EnvironmentOutline className={styles.pin} />
           {hasAddress(order) ? (
             <div className={styles.addressText}>
@@ -217,7 +222,9 @@ export function PurchasePage({ oid }: Props) {
                   {option.type === "0" ? `可使用余额￥${storeMoney}` : `我的DW:${dw}`}
                 </span>
               </span>
-              <CheckCircleFill className={classNames(styles.check, payType === option.type && styles.checked)} />
+              <CheckCircleFill
+                className={classNames(styles.check, payType === option.type && styles.checked)}
+              />
             </PlainButton>
           ))}
           <PlainButton block className={styles.confirm} disabled={busy} onClick={() => void pay()}>

@@ -145,6 +145,7 @@ export function ShopGoodsPage({ shop }: Props) {
             {goods.map((row, i) => {
               const size = asMap(row.size);
               return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
                 <div key={`${asText(row.id)}-${i}`} className={styles.card} data-testid="shop-goods-card">
                   <PlainButton className={styles.cardTap} onClick={() => openDetails(row.id)}>
                     <ServerImage src={row.pic} fit="cover" className={styles.pic} />

@@ -9,8 +9,8 @@ import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
 import { useAction } from "@/widgets/useAction";
-import { openDetails, openGallery, placeOrder } from "./requests";
 import { RoundCheckBox } from "./RoundCheckBox";
+import { openDetails, openGallery, placeOrder } from "./requests";
 import styles from "./ShoppingPage.module.css";
 import { SpecChips, SpecHeader, specIndexOf, specList } from "./specParts";
 
@@ -55,7 +55,8 @@ export function ShoppingPage() {
   const tickedIds = ticked.map((r) => asText(r.id)).join(",");
 
   const clearTicks = () => setRows((rs) => rs.map((r) => ({ ...r, isChecked: false })));
-  const tick = (i: number) => setRows((rs) => rs.map((r, j) => (j === i ? { ...r, isChecked: !r.isChecked } : r)));
+  const tick = (i: number) =>
+    setRows((rs) => rs.map((r, j) => (j === i ? { ...r, isChecked: !r.isChecked } : r)));
   const tickAll = () => setRows((rs) => rs.map((r) => ({ ...r, isChecked: !allTicked })));
 
   const edit = async (url: string | undefined, fields: Fields, after?: () => void) => {
@@ -74,7 +75,11 @@ export function ShoppingPage() {
   const step = (row: Row, delta: 1 | -1) => {
     const num = asWholeNumber(row.num);
     if (num == null || (delta < 0 && num <= 1)) return;
-    void edit(apiUrls.edit_shop_car, { id: asText(row.id), set_id: asText(row.set_id), num: String(num + delta) });
+    void edit(apiUrls.edit_shop_car, {
+      id: asText(row.id),
+      set_id: asText(row.set_id),
+      num: String(num + delta),
+    });
   };
 
   const openSheet = (row: Row) => {
@@ -135,8 +140,13 @@ export function ShoppingPage() {
               }}
             >
               {rows.map((row, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
                 <div key={`${asText(row.id)}-${i}`} className={styles.row} data-testid="cart-row">
-                  <RoundCheckBox value={row.isChecked} onChanged={() => tick(i)} label={asText(asMap(row.product).name)} />
+                  <RoundCheckBox
+                    value={row.isChecked}
+                    onChanged={() => tick(i)}
+                    label={asText(asMap(row.product).name)}
+                  />
                   <PlainButton className={styles.picture} onClick={() => openDetails(row.product_id)}>
                     <ServerImage src={asMap(row.product).pic} fit="cover" className={styles.fill} />
                   </PlainButton>
@@ -188,7 +198,13 @@ export function ShoppingPage() {
           <SpecHeader spec={sheetSpec} onPicture={(pic) => openGallery([pic], 0)} />
           <SpecChips list={sheetList} picked={picked} onPick={setPicked} />
           <div className={styles.sheetFoot}>
-            <Button block className={styles.confirm} disabled={!sheetSpec} loading={editBusy} onClick={confirmSpec}>
+            <Button
+              block
+              className={styles.confirm}
+              disabled={!sheetSpec}
+              loading={editBusy}
+              onClick={confirmSpec}
+            >
               确认
             </Button>
           </div>

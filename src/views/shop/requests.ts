@@ -6,9 +6,9 @@ import { navigatorKey } from "@/net/global";
 import { pictureUrl } from "@/platform/links";
 import { openWhenBuilt, pushScreen } from "@/screens";
 import { asText, asWholeNumber } from "@/ui/values";
-import type { Action } from "@/widgets/useAction";
 import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
 import { Toast } from "@/widgets/toast";
+import type { Action } from "@/widgets/useAction";
 
 /**
  * `add_order` from the detail's sheet or the cart: the checkout opens only for a "success"
@@ -43,7 +43,11 @@ export function openDetails(id: unknown): boolean {
 /** The full-screen gallery over `images` at `index`. */
 export function openGallery(images: unknown[], index: number): Promise<unknown> {
   const urls = images.map((i) => pictureUrl(i));
-  const screen: ReactElement = createElement(PhotoViewGalleryScreen, { images: urls, index, heroTag: urls[index] });
+  const screen: ReactElement = createElement(PhotoViewGalleryScreen, {
+    images: urls,
+    index,
+    heroTag: urls[index],
+  });
   return navigatorKey.current.push(Page(screen));
 }
 
@@ -53,12 +57,17 @@ export function openGallery(images: unknown[], index: number): Promise<unknown> 
 export const openAddressBook = (order: number, kind: "page" | "slide" = "page") =>
   openWhenBuilt("AddressPage", { order }, { kind });
 /** The buyer's orders at tab `index`. */
-export const openBuyerOrders = (kind: "page" | "slide" = "page") => openWhenBuilt("OrderPage", { index: 0 }, { kind });
+export const openBuyerOrders = (kind: "page" | "slide" = "page") =>
+  openWhenBuilt("OrderPage", { index: 0 }, { kind });
 /** The shop's own orders (the seller's list). */
 export const openSellerOrders = () => openWhenBuilt("ShopOrderPage", { index: 0 }, { kind: "page" });
 /** A one-to-one chat: peer id, title, reward id and the peer's picture, all texts. */
 export const openChat = (userId: unknown, avatar: unknown, kind: "page" | "slide" = "page") =>
-  openWhenBuilt("ChatPage", { userId: asText(userId), title: "在线客服", rewardId: "1", avatar: asText(avatar) }, { kind });
+  openWhenBuilt(
+    "ChatPage",
+    { userId: asText(userId), title: "在线客服", rewardId: "1", avatar: asText(avatar) },
+    { kind },
+  );
 export const openChatList = () => openWhenBuilt("ChatListPage", {}, { kind: "page" });
 /** The goods editor: a new item, or `row` to edit. */
 export const openGoodsEditor = (title: "添加新商品" | "编辑商品", row?: unknown) =>

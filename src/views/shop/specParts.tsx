@@ -1,7 +1,6 @@
+import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
-import { PlainButton } from "@/ui/primitives";
 import { ServerImage } from "@/widgets/ServerImage";
-import { classNames } from "@/ui/primitives";
 import styles from "./specParts.module.css";
 
 /** The specifications of a goods item or a cart row (`set_list`); empty when not a list. */
@@ -10,7 +9,7 @@ export const specList = (v: unknown): Json[] => asList(v).map(asMap);
 /** The cart sheet's starting pick: the row's `set_id` in its list (as text), else 0. */
 export function specIndexOf(list: readonly Json[], setId: unknown): number {
   const i = list.findIndex((s) => sameId(s.id, setId));
-  return i < 0 ? 0 : i;
+  return Math.max(i, 0);
 }
 
 interface HeaderProps {
@@ -41,7 +40,15 @@ export function SpecHeader({ spec, onPicture }: HeaderProps) {
 }
 
 /** "规格" and the chips, three a row; the picked one in red. */
-export function SpecChips({ list, picked, onPick }: { list: readonly Json[]; picked: number; onPick: (i: number) => void }) {
+export function SpecChips({
+  list,
+  picked,
+  onPick,
+}: {
+  list: readonly Json[];
+  picked: number;
+  onPick: (i: number) => void;
+}) {
   return (
     <>
       <div className={styles.label}>规格</div>

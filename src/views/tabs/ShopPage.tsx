@@ -1,5 +1,11 @@
 import { Swiper } from "antd-mobile";
-import { AddOutline, AppstoreOutline, EnvironmentOutline, FileOutline, ShopbagOutline } from "antd-mobile-icons";
+import {
+  AddOutline,
+  AppstoreOutline,
+  EnvironmentOutline,
+  FileOutline,
+  ShopbagOutline,
+} from "antd-mobile-icons";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { loadSetting, useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
@@ -11,13 +17,13 @@ import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { px } from "@/ui/scale";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
+import { RewardMessagePage } from "@/views/reward/RewardMessagePage";
+import { openAddressBook, openBuyerOrders, openChat, openChatList } from "@/views/shop/requests";
+import { Stars } from "@/views/shop/Stars";
 import { LoadState } from "@/widgets/LoadState";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
-import { RewardMessagePage } from "@/views/reward/RewardMessagePage";
-import { openAddressBook, openBuyerOrders, openChat, openChatList } from "@/views/shop/requests";
-import { Stars } from "@/views/shop/Stars";
 import styles from "./ShopPage.module.css";
 
 const CLASS_COPY_DELAY_MS = 200;
@@ -31,7 +37,7 @@ export const classBandHeight = (n: number) => 90 * Math.ceil(n / 4);
 export function ShopPage() {
   const api = useApi();
   const route = useOptionalRoute();
-  const album = useUserModel((s) => asList(s.setting.goods_album).map(asMap));
+  const album = asList(useUserModel((s) => s.setting.goods_album)).map(asMap);
   const [classes, setClasses] = useState<Json[] | null>(null);
   const [selected, setSelected] = useState(0);
   const [resets, setResets] = useState(0);
@@ -86,7 +92,7 @@ export function ShopPage() {
   const checkMessagesRef = useRef(() => {});
   const checkMessages = useCallback(() => {
     void postAsync(api, apiUrls.is_has_message, {}).then((reply) => {
-      if (!reply || reply.is_has_new !== true || popupOpen.current) return;
+      if (reply?.is_has_new !== true || popupOpen.current) return;
       popupOpen.current = true;
       const list = asMap(reply.list);
       const user = asMap(list.user);
@@ -128,82 +134,94 @@ export function ShopPage() {
       {classes == null ? (
         <LoadState status="loading" />
       ) : (
-      <PagedListView
-        className={styles.list}
-        list={{
-          ...shops,
-          refresh: async () => {
-            await shops.refresh();
-            checkMessages();
-          },
-        }}
-        itemKey={(row, i) => `${asText(row.id)}-${i}`}
-        header={
-          <>
-            <div className={styles.shortcuts}>
-              <Shortcut icon={<AppstoreOutline />} label="官方自营" onClick={() => reload(NO_CLASS)} />
-              <Shortcut icon={<FileOutline />} label="我的订单" onClick={() => open(openBuyerOrders("slide"))} />
-              <Shortcut
-                icon={<AddOutline />}
-                label="我要入驻"
-                onClick={() => open(openChat("1", useUserModel.getState().setting.shareTitle, "slide"))}
-              />
-              <Shortcut icon={<EnvironmentOutline />} label="收货地址" onClick={() => open(openAddressBook(0, "slide"))} />
-              <Shortcut icon={<ShopbagOutline />} label="购物车" onClick={() => open(pushScreen("ShoppingPage"))} />
-            </div>
-            {classes && classes.length > 0 && (
-              <div
-                className={styles.classes}
-                style={{ height: px(classBandHeight(classes.length)) }}
-                data-testid="class-band"
-              >
-                {classes.map((c, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
-                  <PlainButton key={i} className={styles.classCell} onClick={() => reload(i)}>
-                    <ServerImage src={c.pic} fit="cover" className={styles.classPic} />
-                    <Ellipsis className={styles.className}>{asText(c.name)}</Ellipsis>
-                  </PlainButton>
-                ))}
+        <PagedListView
+          className={styles.list}
+          list={{
+            ...shops,
+            refresh: async () => {
+              await shops.refresh();
+              checkMessages();
+            },
+          }}
+          itemKey={(row, i) => `${asText(row.id)}-${i}`}
+          header={
+            <>
+              <div className={styles.shortcuts}>
+                <Shortcut icon={<AppstoreOutline />} label="官方自营" onClick={() => reload(NO_CLASS)} />
+                <Shortcut
+                  icon={<FileOutline />}
+                  label="我的订单"
+                  onClick={() => open(openBuyerOrders("slide"))}
+                />
+                <Shortcut
+                  icon={<AddOutline />}
+                  label="我要入驻"
+                  onClick={() => open(openChat("1", useUserModel.getState().setting.shareTitle, "slide"))}
+                />
+                <Shortcut
+                  icon={<EnvironmentOutline />}
+                  label="收货地址"
+                  onClick={() => open(openAddressBook(0, "slide"))}
+                />
+                <Shortcut
+                  icon={<ShopbagOutline />}
+                  label="购物车"
+                  onClick={() => open(pushScreen("ShoppingPage"))}
+                />
               </div>
-            )}
-            <div className={styles.banner}>
-              {album.length > 0 && (
-                <Swiper>
-                  {album.map((b, i) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: banners carry no id
-                    <Swiper.Item key={i}>
-                      <PlainButton block className={styles.bannerTap} onClick={checkMessages}>
-                        <ServerImage src={b.img} fit="fill" className={styles.bannerPic} />
-                      </PlainButton>
-                    </Swiper.Item>
+              {classes && classes.length > 0 && (
+                <div
+                  className={styles.classes}
+                  style={{ height: px(classBandHeight(classes.length)) }}
+                  data-testid="class-band"
+                >
+                  {classes.map((c, i) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
+                    <PlainButton key={i} className={styles.classCell} onClick={() => reload(i)}>
+                      <ServerImage src={c.pic} fit="cover" className={styles.classPic} />
+                      <Ellipsis className={styles.className}>{asText(c.name)}</Ellipsis>
+                    </PlainButton>
                   ))}
-                </Swiper>
+                </div>
               )}
-            </div>
-          </>
-        }
-        renderItem={(shop) => (
-          <PlainButton
-            block
-            className={styles.shop}
-            data-testid="shop-row"
-            onClick={() => open(pushScreen("ShopGoodsPage", { shop }))}
-          >
-            <ServerImage src={shop.avatar} fit="cover" className={styles.shopPic} />
-            <span className={styles.shopText}>
-              <span className={styles.shopTop}>
-                <span className={styles.label}>线上</span>
-                {asText(shop.id) === "1" && <span className={styles.label}>自营</span>}
-                <Ellipsis className={styles.shopName}>{asText(shop.userName)}</Ellipsis>
+              <div className={styles.banner}>
+                {album.length > 0 && (
+                  <Swiper>
+                    {album.map((b, i) => (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: banners carry no id
+                      <Swiper.Item key={i}>
+                        <PlainButton block className={styles.bannerTap} onClick={checkMessages}>
+                          <ServerImage src={b.img} fit="fill" className={styles.bannerPic} />
+                        </PlainButton>
+                      </Swiper.Item>
+                    ))}
+                  </Swiper>
+                )}
+              </div>
+            </>
+          }
+          renderItem={(shop) => (
+            <PlainButton
+              block
+              className={styles.shop}
+              data-testid="shop-row"
+              onClick={() => open(pushScreen("ShopGoodsPage", { shop }))}
+            >
+              <ServerImage src={shop.avatar} fit="cover" className={styles.shopPic} />
+              <span className={styles.shopText}>
+                <span className={styles.shopTop}>
+                  <span className={styles.label}>线上</span>
+                  {asText(shop.id) === "1" && <span className={styles.label}>自营</span>}
+                  <Ellipsis className={styles.shopName}>{asText(shop.userName)}</Ellipsis>
+                </span>
+                <span className={styles.shopBottom}>
+                  <Stars star={shop.star} />
+                  <span className={styles.sales}>月销：{asText(shop.sale_num)}</span>
+                </span>
               </span>
-              <span className={styles.shopBottom}>
-                <Stars star={shop.star} />
-                <span className={styles.sales}>月销：{asText(shop.sale_num)}</span>
-              </span>
-            </span>
-          </PlainButton>
-        )}
-      />
+            </PlainButton>
+          )}
+        />
       )}
     </div>
   );

@@ -1,6 +1,6 @@
 import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
-import { ShopPage } from "./ShopPage";
 import { createToastUtil } from "@/widgets/toastUtil";
+import { ShopPage } from "./ShopPage";
 
 /** The older shell's copy of the positioned toast (its exit hint; the seller's order list shares it). */
 export const ToastUtil = createToastUtil("views/tabs");

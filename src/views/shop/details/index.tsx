@@ -11,8 +11,8 @@ import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import { openChat, openGallery, placeOrder } from "../requests";
-import { SpecChips, SpecHeader, specList } from "../specParts";
 import { Stars } from "../Stars";
+import { SpecChips, SpecHeader, specList } from "../specParts";
 import styles from "./Details.module.css";
 
 const ALBUM_AUTOPLAY_MS = 3000;
@@ -173,7 +173,10 @@ export function Details({ id }: Props) {
           {collected ? <StarFill /> : <StarOutline />}
           <span>{collected ? "已收藏" : "收藏"}</span>
         </PlainButton>
-        <PlainButton className={styles.barIcon} onClick={() => openChat(goods.partner_id, asMap(goods.partner).avatar, "slide")}>
+        <PlainButton
+          className={styles.barIcon}
+          onClick={() => openChat(goods.partner_id, asMap(goods.partner).avatar, "slide")}
+        >
           <MessageOutline />
           <span>客服</span>
         </PlainButton>
