@@ -28,6 +28,8 @@ export function CityPartnerPage() {
   const [cityCode, setCityCode] = useState("");
   const [partnerFlag, setPartnerFlag] = useState("");
   const join = useAction(api);
+  // The tapped button shows busy; every join button ignores taps until the reply.
+  const [joining, setJoining] = useState<string | null>(null);
   const regionToken = useRef(0);
 
   const getList = useCallback(() => {
@@ -66,8 +68,10 @@ export function CityPartnerPage() {
     getIsPartner(code);
   };
 
-  const joinCity = (code: string, fromPanel: boolean) =>
-    join.run({
+  const joinCity = (code: string, fromPanel: boolean) => {
+    if (join.busy) return;
+    setJoining(fromPanel ? "panel" : code);
+    return join.run({
       url: apiUrls.join_city_partner,
       fields: { city_code: code },
       password: true,
@@ -77,6 +81,7 @@ export function CityPartnerPage() {
         if (fromPanel) getIsPartner(code);
       },
     });
+  };
 
   return (
     <div data-testid="city-partner-page" className={styles.screen}>
@@ -121,7 +126,8 @@ export function CityPartnerPage() {
                 size="mini"
                 color="primary"
                 className={styles.joinButton}
-                loading={join.busy}
+                loading={join.busy && joining === "panel"}
+                disabled={join.busy && joining !== "panel"}
                 onClick={() => void joinCity(cityCode, true)}
               >
                 成为合伙人
@@ -152,7 +158,8 @@ export function CityPartnerPage() {
                 size="mini"
                 color="primary"
                 className={styles.joinButton}
-                loading={join.busy}
+                loading={join.busy && joining === asText(city.city_code)}
+                disabled={join.busy && joining !== asText(city.city_code)}
                 onClick={() => void joinCity(asText(city.city_code), false)}
               >
                 成为合伙人

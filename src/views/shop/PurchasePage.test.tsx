@@ -1,8 +1,8 @@
 import { fireEvent, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
-import { navigatorKey } from "@/net/global";
 import { apiUrls, postAsync } from "@/net/api";
+import { navigatorKey } from "@/net/global";
 import { post } from "@/net/post";
 import { answered, recordToasts, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
 import { goTimeOf, PurchasePage } from "./PurchasePage";
@@ -53,7 +53,11 @@ describe("PurchasePage", () => {
     await screen.findByTestId("pay-password-dialog", {}, T);
     type("111111");
     await waitFor(() => expect(toasts).toEqual(["交易密码错误"]), T);
-    expect(sentTo("edit_order")[0].fields).toMatchObject({ oid: "5001", remark: "尽快发货", go_time: goTimeOf(new Date()) });
+    expect(sentTo("edit_order")[0].fields).toMatchObject({
+      oid: "5001",
+      remark: "尽快发货",
+      go_time: goTimeOf(new Date()),
+    });
     expect(sentTo("pay_order")[0].fields).toMatchObject({ oid: "5001", pay_type: "0", paypass: "111111" });
     const order = standin.current.requests().map((r) => r.endpoint);
     expect(order.indexOf("edit_order")).toBeLessThan(order.indexOf("pay_order"));
@@ -73,7 +77,11 @@ describe("PurchasePage", () => {
   it("without an address: the message and no keypad", async () => {
     standin.current.setReply({
       endpoint: "get_order",
-      reply: { code: "success", msg: "", list: { id: "5001", money: "28.00", num: "3", attr: [], address: null } },
+      reply: {
+        code: "success",
+        msg: "",
+        list: { id: "5001", money: "28.00", num: "3", attr: [], address: null },
+      },
       once: true,
     });
     await openOrder();
@@ -94,7 +102,11 @@ describe("PurchasePage", () => {
     expect(toasts).toContain("网络异常，请稍后重试");
     expect(route.isOpen).toBe(true);
 
-    standin.current.setReply({ endpoint: "pay_order", reply: { code: "alipay", msg: "请前往支付宝支付" }, once: true });
+    standin.current.setReply({
+      endpoint: "pay_order",
+      reply: { code: "alipay", msg: "请前往支付宝支付" },
+      once: true,
+    });
     await pay(null, "123456");
     await waitFor(() => expect(toasts.at(-1)).toBe("请前往支付宝支付"), T);
     expect(route.isOpen).toBe(true);

@@ -61,7 +61,13 @@ describe("ShoppingPage", () => {
     fireEvent.click(within(row("观音")).getByRole("button", { name: "增加" }));
     await answered("get_shop_car", 3);
     expect(sentTo("edit_shop_car")[1].fields).toMatchObject({ id: "9", set_id: "1044", num: "2" });
-    await waitFor(() => expect(screen.getByRole("checkbox", { name: "和田玉吊坠·观音" }).getAttribute("aria-checked")).toBe("false"), T);
+    await waitFor(
+      () =>
+        expect(screen.getByRole("checkbox", { name: "和田玉吊坠·观音" }).getAttribute("aria-checked")).toBe(
+          "false",
+        ),
+      T,
+    );
 
     fireEvent.click(within(row("观音")).getByRole("button", { name: "减少" }));
     await answered("get_shop_car", 4);

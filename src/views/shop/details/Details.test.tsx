@@ -1,6 +1,15 @@
 import { fireEvent, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { answered, recordToasts, renderScreen, screen, sentTo, stackNames, waitFor, withSignedInStandin } from "@/test";
+import {
+  answered,
+  recordToasts,
+  renderScreen,
+  screen,
+  sentTo,
+  stackNames,
+  waitFor,
+  withSignedInStandin,
+} from "@/test";
 import { Details } from ".";
 
 const standin = withSignedInStandin();
@@ -12,7 +21,8 @@ const sheetOpen = () => {
   const popup = screen.queryByTestId("spec-sheet")?.closest(".adm-popup") as HTMLElement | null;
   return popup != null && popup.style.display !== "none";
 };
-const tapIn = (scope: HTMLElement, name: string) => fireEvent.click(within(scope).getByRole("button", { name }));
+const tapIn = (scope: HTMLElement, name: string) =>
+  fireEvent.click(within(scope).getByRole("button", { name }));
 const stepper = (which: "plus" | "minus") =>
   fireEvent.click(sheet().querySelector(`.adm-stepper-${which}`) as HTMLElement);
 const quantity = () => (sheet().querySelector(".adm-stepper input") as HTMLInputElement).value;
@@ -58,7 +68,9 @@ describe("Details", () => {
 
     fireEvent.click(screen.getByRole("button", { name: /请选择规格/ }));
     await waitFor(() => expect(sheetOpen()).toBe(true), T);
-    expect(within(sheet()).getByRole("radio", { name: "小号 20mm" }).getAttribute("aria-checked")).toBe("true");
+    expect(within(sheet()).getByRole("radio", { name: "小号 20mm" }).getAttribute("aria-checked")).toBe(
+      "true",
+    );
     expect(quantity()).toBe("2");
   });
 
@@ -68,7 +80,11 @@ describe("Details", () => {
     await within(bar()).findByRole("button", { name: "已收藏" }, T);
     expect(sentTo("goods_collect")[0].fields).toMatchObject({ id: "101" });
 
-    standin.current.setReply({ endpoint: "goods_collect", reply: { code: "error", msg: "操作太频繁" }, once: true });
+    standin.current.setReply({
+      endpoint: "goods_collect",
+      reply: { code: "error", msg: "操作太频繁" },
+      once: true,
+    });
     const collected = within(bar()).getByRole("button", { name: "已收藏" });
     fireEvent.click(collected);
     fireEvent.click(collected);
@@ -88,13 +104,20 @@ describe("Details", () => {
     tapIn(bar(), "立即购买");
     await waitFor(() => expect(sheetOpen()).toBe(true), T);
     expect(within(sheet()).getByText(`￥${price}`)).toBeTruthy();
-    const buttons = [within(sheet()).getByRole("button", { name: "加入购物车" }), within(sheet()).getByRole("button", { name: "立即购买" })];
+    const buttons = [
+      within(sheet()).getByRole("button", { name: "加入购物车" }),
+      within(sheet()).getByRole("button", { name: "立即购买" }),
+    ];
     for (const b of buttons) expect((b as HTMLButtonElement).disabled).toBe(id === 103);
   });
 
   it("buy now opens the checkout only for a success with a whole-number oid", async () => {
     await open(101);
-    standin.current.setReply({ endpoint: "add_order", reply: { code: "error", msg: "商品已下架", oid: 7 }, once: true });
+    standin.current.setReply({
+      endpoint: "add_order",
+      reply: { code: "error", msg: "商品已下架", oid: 7 },
+      once: true,
+    });
     tapIn(bar(), "立即购买");
     await waitFor(() => expect(sheetOpen()).toBe(true), T);
     tapIn(sheet(), "立即购买");
