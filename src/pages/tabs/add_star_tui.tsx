@@ -112,14 +112,12 @@ export function AddStarTuiPage() {
               onChange={setTitle}
               autoSize
               rows={1}
-              aria-label="标题"
             />
             <TextArea
               className={`${styles.input} ${styles.content}`}
               placeholder="填写内容..."
               value={content}
               onChange={setContent}
-              aria-label="内容"
             />
             <div className={styles.grid}>
               {pictures.map((p, i) => (
@@ -155,7 +153,6 @@ export function AddStarTuiPage() {
               value={kl}
               onChange={setKl}
               autoSize={{ minRows: 2, maxRows: 4 }}
-              aria-label="口令"
             />
           </div>
         </div>
