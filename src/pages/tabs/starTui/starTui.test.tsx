@@ -85,8 +85,8 @@ describe("StatTuiPage", () => {
     expect(screen.queryByRole("button", { name: "图片5" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "图片3" }));
     await waitFor(() => expect(stackNames().at(-1)).toBe("PhotoViewGalleryScreen"));
-    const gallery = navigatorKey.current.routes.at(-1);
-    expect((gallery?.element as { props: { images: string[]; index: number } }).props).toMatchObject({
+    const gallery = navigatorKey.current.routes.at(-1)?.element as { props: object };
+    expect(gallery.props).toMatchObject({
       images: album,
       index: 2,
       heroTag: album[2],
