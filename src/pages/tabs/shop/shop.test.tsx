@@ -58,15 +58,16 @@ describe("ShopPage", () => {
   });
 
   it.each([
-    ["1", "发布星推", "AddStarTuiPage"],
-    ["0", "点击进入", "StatTuiPage"],
-    [undefined, "点击进入", "StatTuiPage"],
-  ])("is_open_index %j labels the bar %s", async (flag, label) => {
+    ["1", "发布星推", "add-star-tui"],
+    ["0", "点击进入", "star-tui"],
+    [undefined, "点击进入", "star-tui"],
+  ])("is_open_index %j labels the bar %s, which opens %s", async (flag, label, opened) => {
     useUserModel.getState().setUserInfo({ id: 10001, is_open_index: flag });
     await hub();
     const before = stackNames().length;
     fireEvent.click(screen.getByRole("button", { name: label }));
     await waitFor(() => expect(stackNames().length).toBe(before + 1));
+    expect(await screen.findByTestId(opened, {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it.each([
