@@ -9,6 +9,7 @@ import {
 } from "antd-mobile-icons";
 import { type ReactNode, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
+import { useBackHandler } from "@/nav";
 import { apiUrls, failText, isSuccess, replyMsg, type ScreenApi } from "@/net/api";
 import { authorOf, integerId, isOwnPost, type StarPost } from "@/pages/tabs/starTui/post";
 import { classifyLink, openExternal } from "@/platform/links";
@@ -69,6 +70,13 @@ export function usePostActions({ api, gateTop, onTopped, onDeleted, onReported }
   const reason = useRef("");
   const reporting = useRef(false);
   const close = () => setPost(null);
+  // The back key closes an open sheet before it closes the screen.
+  const sheetOpen = post != null;
+  useBackHandler(() => {
+    if (!sheetOpen) return true;
+    close();
+    return false;
+  });
 
   const top = useOneAtATime(async (target: StarPost) => {
     const send = () =>

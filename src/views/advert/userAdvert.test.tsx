@@ -1,6 +1,8 @@
 import { fireEvent, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useUserModel } from "@/models/user";
+import { Page } from "@/nav/navigator";
+import { navigatorKey } from "@/net/global";
 import {
   clearRecordedHostCalls,
   GATE_ANSWER_KEY,
@@ -192,5 +194,20 @@ describe("AdvertDetail", () => {
     expect(sentTo("top_my_advert")).toHaveLength(sent);
     expect(firstPages()).toBe(1);
     expect(screen.queryByTestId("post-actions") != null).toBe(sent === 0);
+  });
+});
+
+describe("the post action sheet", () => {
+  it("the back key closes an open sheet, then the screen", async () => {
+    renderScreen(<div />);
+    const route = Page(<UserAdvertPage uid="10002" name="玉友小王" />);
+    await act(async () => void navigatorKey.current.push(route));
+    await screen.findByText("我是有底线的", {}, { timeout: 5000 });
+    await more("新店开张");
+    await act(() => navigatorKey.current.back());
+    await waitFor(() => expect(screen.queryByTestId("post-actions")).toBeNull());
+    expect(route.isOpen).toBe(true);
+    await act(() => navigatorKey.current.back());
+    expect(route.isOpen).toBe(false);
   });
 });
