@@ -64,7 +64,7 @@ export function ShopPage() {
   ];
 
   const header = (
-    <div data-testid="shop-page">
+    <>
       <div className={styles.top}>
         <img src="/assets/my/bg.svg" alt="" className={styles.bg} />
         {slides.length > 0 && (
@@ -133,11 +133,11 @@ export function ShopPage() {
           {canPublish ? "发布星推" : "点击进入"}
         </PlainButton>
       </div>
-    </div>
+    </>
   );
 
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} data-testid="shop-page">
       <PagedListView
         list={feed}
         header={header}
