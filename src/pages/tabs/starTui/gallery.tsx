@@ -3,7 +3,7 @@ import { Page } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
 import { asText } from "@/ui/values";
 
-const Gallery = lazyScreen(() => import("@/widgets/showImgDalog"), "PhotoViewGalleryScreen");
+const Gallery = lazyScreen(() => import("@/widgets/PhotoViewGalleryScreen"), "PhotoViewGalleryScreen");
 
 /** Opens the full-screen gallery on `images` at `index`. */
 export function openGallery(images: string[], index: number): void {
