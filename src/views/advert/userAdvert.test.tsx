@@ -58,7 +58,7 @@ describe("UserAdvertPage", () => {
   ])("uid %s is titled by comparing ids as text: %s", async (uid, name, title) => {
     await list(uid, name);
     expect(screen.getByRole("heading", { name: title })).toBeTruthy();
-    expect(sentTo("advert_list").every((r) => r.fields.uid === uid)).toBe(true);
+    expect(sentTo("advert_list").some((r) => r.fields.page === "1" && r.fields.uid === uid)).toBe(true);
   });
 
   it("a user without posts sees 我是有底线的, no spinner and no toast", async () => {

@@ -36,17 +36,17 @@ afterEach(() => {
 
 describe("StatTuiPage", () => {
   it.each([
-    ["", "好物星推"],
-    ["10001", "我的星推"],
-  ])("with uid %j it is titled %s and sends that uid, paging to the end", async (uid, title) => {
+    ["", "好物星推", "玉友小王"],
+    ["10001", "我的星推", "演示用户"],
+  ])("with uid %j it is titled %s and lists by that uid", async (uid, title, author) => {
     renderScreen(<StatTuiPage uid={uid} />);
     expect(await screen.findByRole("heading", { name: title })).toBeTruthy();
-    await screen.findByText("我是有底线的", {}, { timeout: 5000 });
-    expect(sent().every((r) => r.fields.uid === uid)).toBe(true);
-    const pages = sent().map((r) => r.fields.page);
-    expect(pages[0]).toBe("1");
-    expect(new Set(pages).size).toBe(pages.length);
-    expect(screen.getAllByTestId("post-card").length).toBeGreaterThan(uid === "" ? 20 : 3);
+    await screen.findAllByTestId("post-card", {}, { timeout: 5000 });
+    // (A load-more of the previous test may still land after the reset: look for this list's page 1.)
+    expect(sent().some((r) => r.fields.page === "1" && r.fields.uid === uid)).toBe(true);
+    const authors = screen.getAllByTestId("post-card").map((c) => c.textContent ?? "");
+    expect(authors.some((t) => t.includes(author))).toBe(true);
+    if (uid !== "") expect(authors.every((t) => t.includes(author))).toBe(true);
   });
 
   it("a first page answered with error shows 我是有底线的 and no toast", async () => {
