@@ -4,7 +4,7 @@ import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
 import { JobCenterPage } from "./JobCenterPage";
 import { KuangShanPage } from "./KuangShanPage";
-import { ShopPage } from "./shop";
+import { ShopPage } from "./ShopPage";
 
 /** This shell's copy of the positioned toast (its exit hint). */
 export const ToastUtil = createToastUtil("pages/tabs");

@@ -1,4 +1,4 @@
-import { type StarPost, shownBadges } from "@/pages/tabs/starTui/post";
+import { type StarPost, shownBadges } from "@/pages/tabs/StatTuiPage/post";
 import styles from "./Badges.module.css";
 
 /** The post's badges that show ("热", "官", "荐", "顶"), in their order. */

@@ -11,7 +11,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useBackHandler } from "@/nav";
 import { apiUrls, failText, isSuccess, replyMsg, type ScreenApi } from "@/net/api";
-import { authorOf, integerId, isOwnPost, type StarPost } from "@/pages/tabs/starTui/post";
+import { authorOf, integerId, isOwnPost, type StarPost } from "@/pages/tabs/StatTuiPage/post";
 import { classifyLink, openExternal } from "@/platform/links";
 import { PlainButton } from "@/ui/primitives";
 import { useOneAtATime } from "@/ui/useOneAtATime";

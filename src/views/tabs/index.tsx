@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { GameRootPage } from "@/views/game/gameRoot";
+import { GameRootPage } from "@/views/game/GameRootPage";
 import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
 

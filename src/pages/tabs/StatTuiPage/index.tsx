@@ -7,7 +7,7 @@ import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { PostCard } from "./PostCard";
 import { postKey, postRows, type StarPost } from "./post";
 import { loadPosts } from "./requests";
-import styles from "./starTui.module.css";
+import styles from "./StatTuiPage.module.css";
 
 export const STAR_TUI_END_TEXT = "我是有底线的";
 

@@ -5,7 +5,7 @@ import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { useOneAtATime } from "@/ui/useOneAtATime";
 import { asList, asText } from "@/ui/values";
 import { Toast } from "@/widgets/toast";
-import styles from "./gameRoot.module.css";
+import styles from "./GameRootPage.module.css";
 import { handOverToGameWall } from "./gameWall";
 
 export const NOT_VIP_TEXT = "你还不是VIP";

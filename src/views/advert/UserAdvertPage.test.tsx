@@ -20,7 +20,7 @@ import {
   withInfiniteScroll,
   withSignedInStandin,
 } from "@/test";
-import { UserAdvertPage } from "./userAdvert";
+import { UserAdvertPage } from "./UserAdvertPage";
 
 const standin = withSignedInStandin();
 withInfiniteScroll();

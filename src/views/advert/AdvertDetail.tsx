@@ -2,14 +2,14 @@ import { LinkOutline, MoreOutline } from "antd-mobile-icons";
 import { useEffect } from "react";
 import { useRoute } from "@/nav";
 import { useApi } from "@/net/api";
-import { openGallery } from "@/pages/tabs/starTui/gallery";
-import { albumOf, authorOf, type StarPost } from "@/pages/tabs/starTui/post";
+import { openGallery } from "@/pages/tabs/StatTuiPage/gallery";
+import { albumOf, authorOf, type StarPost } from "@/pages/tabs/StatTuiPage/post";
 import { pushScreen } from "@/screens";
 import { Ellipsis, PlainButton, wrapText } from "@/ui/primitives";
 import { asMap, asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
-import styles from "./advertDetail.module.css";
+import styles from "./AdvertDetail.module.css";
 import { Badges } from "./Badges";
 import { DELETED, openProjectLink, usePostActions } from "./postActions";
 

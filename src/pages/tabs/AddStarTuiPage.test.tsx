@@ -5,7 +5,7 @@ import { Page, type Route } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
 import { pickPicture } from "@/platform/picture";
 import { act, recordToasts, renderScreen, screen, waitFor, withSignedInStandin } from "@/test";
-import { AddStarTuiPage } from "./add_star_tui";
+import { AddStarTuiPage } from "./AddStarTuiPage";
 
 vi.mock("@/platform/picture", () => ({
   pickPicture: vi.fn(),

@@ -5,7 +5,7 @@ import { readDeviceIdentifiers } from "@/platform/deviceIds";
 import { kv } from "@/platform/storage";
 import { recordToasts, renderScreen, screen, stackNames, waitFor, withSignedInStandin } from "@/test";
 import { handOverToGameWall } from "@/views/game/gameWall";
-import { ShopPage } from ".";
+import { ShopPage } from "./ShopPage";
 
 vi.mock("@/platform/deviceIds", async (original) => ({
   ...(await original<typeof import("@/platform/deviceIds")>()),

@@ -1,6 +1,6 @@
 import { LinkOutline, MoreOutline } from "antd-mobile-icons";
-import { openGallery } from "@/pages/tabs/starTui/gallery";
-import { albumOf, authorOf, type StarPost } from "@/pages/tabs/starTui/post";
+import { openGallery } from "@/pages/tabs/StatTuiPage/gallery";
+import { albumOf, authorOf, type StarPost } from "@/pages/tabs/StatTuiPage/post";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { ServerImage } from "@/widgets/ServerImage";

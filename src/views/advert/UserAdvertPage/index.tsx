@@ -1,8 +1,8 @@
 import { useEffect } from "react";
 import { useUserModel } from "@/models/user";
 import { useApi } from "@/net/api";
-import { postKey, postRows, type StarPost } from "@/pages/tabs/starTui/post";
-import { loadPosts } from "@/pages/tabs/starTui/requests";
+import { postKey, postRows, type StarPost } from "@/pages/tabs/StatTuiPage/post";
+import { loadPosts } from "@/pages/tabs/StatTuiPage/requests";
 import { pushScreen } from "@/screens";
 import { usePagedList } from "@/ui/usePagedList";
 import { asText, sameId } from "@/ui/values";
@@ -10,7 +10,7 @@ import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { DELETED, usePostActions } from "../postActions";
 import { AdvertCard } from "./AdvertCard";
-import styles from "./userAdvert.module.css";
+import styles from "./UserAdvertPage.module.css";
 
 export const END_TEXT = "我是有底线的";
 

@@ -4,7 +4,7 @@ import { buildConfig } from "@/config";
 import { useUserModel } from "@/models/user";
 import { clearRecordedHostCalls, recordedHostCalls } from "@/platform/hostBridge";
 import { recordToasts, renderScreen, screen, waitFor } from "@/test";
-import { GameRootPage } from "./gameRoot";
+import { GameRootPage } from "./GameRootPage";
 import { gameWallOptions } from "./gameWall";
 
 const toasts = recordToasts();

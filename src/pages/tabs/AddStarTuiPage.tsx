@@ -10,7 +10,7 @@ import { asList, asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
-import styles from "./add_star_tui.module.css";
+import styles from "./AddStarTuiPage.module.css";
 
 const MAX_PICTURES = 4;
 
