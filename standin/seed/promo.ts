@@ -34,7 +34,7 @@ const EIGHT_LINES = [
 ].join("\n");
 
 /** One seeded post: [author, title, content, pictures, share code, url, badges "hot guan tui zd"]. */
-type Spec = [
+type PostSeed = [
   uid: string,
   title: string,
   content: string,
@@ -45,7 +45,7 @@ type Spec = [
 ];
 
 // Newest first, as the server lists them. Ids count down from 30; a few break the pattern on purpose.
-const SPECS: Spec[] = [
+const POST_SEEDS: PostSeed[] = [
   [
     DEMO_USER.id,
     "和田籽料开窗",
@@ -108,7 +108,7 @@ function seedPosts(db: Db): Post[] {
   const avatars = new Map(
     Object.entries(AUTHORS).map(([uid, a]) => [uid, picture(db, a.username.slice(0, 1), a.hue, 80, 80)]),
   );
-  return SPECS.map(([uid, title, content, count, kl, url = "", badges = ["0", "0", "0", "0"]], i) => {
+  return POST_SEEDS.map(([uid, title, content, count, kl, url = "", badges = ["0", "0", "0", "0"]], i) => {
     const n = 30 - i;
     // One id arrives as a number, and one of the demo user's own posts as "0012".
     const id: unknown = n === 23 ? n : n === 21 ? "0012" : String(n);
