@@ -178,7 +178,7 @@ export function usePostActions({ api, gateTop, onTopped, onDeleted, onReported }
     </Popup>
   );
 
-  return { open: (target: StarPost) => setPost(target), sheet, deleting: del.busy };
+  return { open: (target: StarPost) => setPost(target), sheet };
 }
 
 const notOpen = (close: () => void) => () => {
