@@ -58,10 +58,11 @@ test("the life hub: one job_list when the shell opens, its tiles, a card that fl
     "藏宝阁",
     "图鉴",
   ]);
+  const shell = await stack(page);
   await tile(page, "藏宝阁").click();
   await expect(toast(page)).toHaveText("暂未开放，敬请期待");
   await expect(toast(page)).toHaveAttribute("data-type", "error");
-  expect(await stack(page)).toEqual(["login", "home"]);
+  expect(await stack(page)).toEqual(shell);
 
   const card = page.getByTestId("shop-card").first();
   await card.scrollIntoViewIfNeeded();

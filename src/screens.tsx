@@ -5,6 +5,7 @@ import { navigatorKey } from "@/net/global";
 import { lifeScreens } from "@/pages/life/screens";
 import { partnerScreens } from "@/pages/extra/screens";
 import { walletScreens } from "@/pages/wallet/screens";
+import { promoScreens } from "@/views/advert/screens";
 import { shopScreens } from "@/views/shop/screens";
 import { Toast } from "@/widgets/toast";
 
@@ -33,8 +34,9 @@ export const screens = {
   MyJobPage: lazyScreen(() => import("@/views/user/MyJobPage"), "MyJobPage"),
   GiftPage: lazyScreen(() => import("@/views/job/GiftPage"), "GiftPage"),
   // Areas
-  ...lifeScreens,
   ...walletScreens,
+  ...lifeScreens,
+  ...promoScreens,
   ...partnerScreens,
   ...shopScreens,
 };

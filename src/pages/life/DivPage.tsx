@@ -2,14 +2,13 @@ import { useEffect } from "react";
 import { push } from "@/nav";
 import { SlidePage } from "@/nav/navigator";
 import { useApi } from "@/net/api";
-import { pictureUrl } from "@/platform/links";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asText, type Json } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
+import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ScrollWidget } from "@/widgets/ScrollWidget";
 import { ServerImage } from "@/widgets/ServerImage";
-import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
 import styles from "./DivPage.module.css";
 import { getZp, logReply, useListLoad, ZP_KIND } from "./requests";
 
@@ -51,11 +50,7 @@ export function DivPage() {
 function OfferCard({ row }: { row: Json }) {
   const samples = asList(row.dz).map(asText);
   const openGallery = (index: number) =>
-    void push(
-      SlidePage(
-        <PhotoViewGalleryScreen images={samples.map(pictureUrl)} index={index} heroTag={samples[index]} />,
-      ),
-    );
+    void push(SlidePage(<PhotoViewGalleryScreen images={samples} index={index} heroTag={samples[index]} />));
   return (
     <div className={styles.card} data-testid="div-card">
       <div className={styles.top}>

@@ -48,7 +48,7 @@ export function GiftPanel({ level, tree, onClose }: Props) {
             <div className={styles.giftRow}>
               {gift(1)}
               {gift(3)}
-              {gift(5, () => openWebPage(afterUrl))}
+              {gift(5, () => openWebPage(afterUrl, "玉玩好礼"))}
             </div>
             <div className={styles.badges}>
               {tree.map((_, i) => (

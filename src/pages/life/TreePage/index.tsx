@@ -104,7 +104,11 @@ export function TreePage() {
           )}
         </div>
       )}
-      <PlainButton className={styles.tag} aria-label="玩法说明" onClick={() => openWebPage(gameUrl)}>
+      <PlainButton
+        className={styles.tag}
+        aria-label="玩法说明"
+        onClick={() => openWebPage(gameUrl, "玉玩好礼")}
+      >
         <img src="/assets/tree/tag.svg" alt="" />
       </PlainButton>
       <PlainButton className={styles.sw} aria-label="实物展品" onClick={() => void pushScreen("SwPage")}>
