@@ -41,7 +41,7 @@ describe("LifePage", () => {
 
   it("a tile whose screen is not built toasts and opens nothing", async () => {
     renderScreen(<LifePage />);
-    fireEvent.click(screen.getByRole("button", { name: "vu交友" }));
+    fireEvent.click(screen.getByRole("button", { name: "藏宝阁" }));
     await waitFor(() => expect(toasts).toEqual(["暂未开放，敬请期待"]));
     expect(stackNames()).toEqual(["page"]);
   });
