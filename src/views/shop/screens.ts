@@ -9,5 +9,4 @@ export const shopScreens = {
   ShoppingPage: lazyScreen(() => import("@/views/shop/ShoppingPage"), "ShoppingPage"),
   PurchasePage: lazyScreen(() => import("@/views/shop/PurchasePage"), "PurchasePage"),
   ShopPage: lazyScreen(() => import("@/views/tabs/ShopPage"), "ShopPage"),
-  RewardMessagePage: lazyScreen(() => import("@/views/reward/RewardMessagePage"), "RewardMessagePage"),
 };
