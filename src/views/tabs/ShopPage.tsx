@@ -7,7 +7,7 @@ import {
   ShopbagOutline,
 } from "antd-mobile-icons";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { loadSetting, useUserModel } from "@/models/user";
+import { useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
 import { PopRoute, type Route } from "@/nav/navigator";
 import { apiUrls, postAsync, useApi } from "@/net/api";
@@ -49,8 +49,6 @@ export function ShopPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const state = useUserModel.getState();
-    if (Object.keys(state.user).length === 0) state.getUserInfo();
     let off: (() => void) | undefined;
     const copy = () => {
       const setting = useUserModel.getState().setting;
@@ -60,7 +58,6 @@ export function ShopPage() {
           off?.();
           if (api.alive()) setClasses(asList(s.setting.shop_class).map(asMap));
         });
-        loadSetting(api);
         return;
       }
       setClasses(asList(setting.shop_class).map(asMap));
