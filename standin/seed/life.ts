@@ -1,8 +1,8 @@
 import type { Db } from "../db.ts";
 import { DEMO_USER } from "./core.ts";
 import { compareDecimal, escapeHtml, fail, ok, type SignedInContext, signedIn, subDecimal } from "./kit.ts";
-import type { Reply, SeedModule } from "./types.ts";
 import { directoryReply } from "./partner.ts";
+import type { Reply, SeedModule } from "./types.ts";
 
 /** Waterings a user may turn in per day. */
 export const TREE_DAY_LIMIT = 10;
