@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
-import { expect, openApp, passStart, presetStore, stack, standin, test } from "./drivers";
+import { expect, openApp, openTab, passStart, presetStore, pressBack, stack, standin, test } from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -45,8 +45,7 @@ async function answered(endpoint: string, count: number) {
 
 test("help articles from the task centre and the mine, one page per tab", async ({ page }) => {
   await openSignedIn(page, "/");
-  const popup = page.getByTestId("job-sign-popup");
-  if (await popup.isVisible()) await popup.getByRole("button", { name: "关闭" }).click();
+  await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
   await page.getByRole("button", { name: "新手教程" }).first().click();
   const study = page.getByTestId("person-study-page");
   await expect(study.getByTestId("article-row")).toHaveCount(8);
@@ -59,6 +58,15 @@ test("help articles from the task centre and the mine, one page per tab", async 
   expect(classes.slice(-3)).toEqual(["2", "4", "5"]);
   await study.getByTestId("article-row").first().click();
   await expect.poll(() => stack(page)).toContain("page");
+
+  // Again from the mine's lower panel.
+  await pressBack(page);
+  await pressBack(page);
+  await expect(study).toHaveCount(0);
+  await openTab(page, "矿山");
+  await page.getByTestId("ks-study").click();
+  await expect(page.getByTestId("person-study-page").getByTestId("article-row")).toHaveCount(8);
+  expect((await sent("getNewsList")).filter((f) => f.classid === "2" && f.page === "1")).toHaveLength(2);
 });
 
 test("city partnership: the region's state, a refused and a paid join", async ({ page }) => {
