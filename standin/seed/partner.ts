@@ -101,7 +101,7 @@ export const partner: SeedModule = {
       id,
       name,
       price,
-      icon: seedPicture(db, "", hue, 300, 400),
+      icon: seedPicture(db, "", hue, 270, 420),
       tw_month_name: `有效期${months}`,
       one_month_name: ["每日任务收益加成", "专属会员标识", "优先客服通道"],
       tw_month_money: `￥${price} 立即开通`,

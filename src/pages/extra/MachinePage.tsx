@@ -8,10 +8,10 @@ import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { px } from "@/ui/scale";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
+import { Picture } from "@/views/shop/Picture";
 import { openAddressBook, openBuyerOrders, openChat, openDetails } from "@/views/shop/requests";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { ServerImage } from "@/widgets/ServerImage";
 import styles from "./MachinePage.module.css";
 
 const BANNER_AUTOPLAY_MS = 5000;
@@ -58,7 +58,8 @@ export function MachinePage() {
     setKeywords(typed);
     setPanelOpen(false);
     if (fromPanel && bar.current) {
-      bar.current.scrollLeft = (CATEGORY_STEP * i * bar.current.clientWidth) / 375;
+      // One design point is the screen width (at most 480) over 375, as in the theme's --dp.
+      bar.current.scrollLeft = (CATEGORY_STEP * i * Math.min(window.innerWidth, 480)) / 375;
     }
   };
   const search = () => {
@@ -71,19 +72,25 @@ export function MachinePage() {
   return (
     <div data-testid="machine-page" className={styles.screen}>
       <img src="/assets/order/m_bg.svg" alt="" className={styles.headerPicture} />
-      <div className={styles.top}>
-        <ScreenHeader title="" transparent light className={styles.back} />
-        <SearchBar
-          className={styles.search}
-          placeholder="请输入商品标题或关键词"
-          value={typed}
-          onChange={setTyped}
-          aria-label="请输入商品标题或关键词"
-        />
-        <PlainButton className={styles.searchButton} onClick={search}>
-          搜索
-        </PlainButton>
-      </div>
+      <ScreenHeader
+        transparent
+        light
+        className={styles.top}
+        title={
+          <SearchBar
+            className={styles.search}
+            placeholder="请输入商品标题或关键词"
+            value={typed}
+            onChange={setTyped}
+            aria-label="请输入商品标题或关键词"
+          />
+        }
+        right={
+          <PlainButton className={styles.searchButton} onClick={search}>
+            搜索
+          </PlainButton>
+        }
+      />
       <div className={styles.categories}>
         <div className={styles.categoryBar} ref={bar} role="tablist">
           {classes.map((c, i) => (
@@ -108,14 +115,16 @@ export function MachinePage() {
         </PlainButton>
       </div>
       {album.length > 0 && (
-        <Swiper autoplay autoplayInterval={BANNER_AUTOPLAY_MS} loop className={styles.banner}>
-          {album.map((b, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: banners carry no id
-            <Swiper.Item key={i}>
-              <ServerImage src={b.img} fit="fill" className={styles.bannerPicture} />
-            </Swiper.Item>
-          ))}
-        </Swiper>
+        <div className={styles.banner}>
+          <Swiper autoplay autoplayInterval={BANNER_AUTOPLAY_MS} loop>
+            {album.map((b, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: banners carry no id
+              <Swiper.Item key={i}>
+                <Picture src={b.img} fit="fill" className={styles.bannerPicture} />
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        </div>
       )}
       <PagedListView
         list={goods}
@@ -166,7 +175,7 @@ function GoodsCard({ row }: { row: Json }) {
   const product = asMap(row.product);
   return (
     <PlainButton className={styles.card} onClick={() => openDetails(row.product_id)} data-testid="goods-card">
-      <ServerImage src={row.pic} fit="fill" className={styles.cardPicture} />
+      <Picture src={row.pic} fit="fill" className={styles.cardPicture} />
       <Ellipsis className={styles.cardName}>{asText(product.name)}</Ellipsis>
       <Ellipsis className={styles.cardTag}>#{asText(product.tag)}#</Ellipsis>
       <span className={styles.cardPrice}>

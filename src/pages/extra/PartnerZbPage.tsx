@@ -3,9 +3,9 @@ import { apiUrls, postAsync, useApi } from "@/net/api";
 import { copyText } from "@/platform/clipboard";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
+import { Picture } from "@/views/shop/Picture";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ScrollWidget } from "@/widgets/ScrollWidget";
-import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import styles from "./PartnerZbPage.module.css";
 
@@ -70,7 +70,7 @@ export function PartnerZbPage() {
                   onClick={() => void copyWechat(entry.wx)}
                   data-testid="zb-card"
                 >
-                  <ServerImage src={entry.pic} fit="cover" className={styles.pic} />
+                  <Picture src={entry.pic} fit="cover" className={styles.pic} />
                   <Ellipsis className={styles.name}>{asText(entry.name)}</Ellipsis>
                   {g < 2 ? (
                     <>

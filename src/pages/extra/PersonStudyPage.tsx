@@ -3,9 +3,9 @@ import { apiUrls, postAsync, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
+import { Picture } from "@/views/shop/Picture";
 import { EndMarker, LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { ServerImage } from "@/widgets/ServerImage";
 import styles from "./PersonStudyPage.module.css";
 
 const TABS = [
@@ -96,7 +96,7 @@ export function PersonStudyPage() {
                   pushScreen("NewDetail", { url: asText(a.url), title: asText(a.title) }, { kind: "page" })
                 }
               >
-                <ServerImage src={a.img} fit="cover" className={styles.thumb} />
+                <Picture src={a.img} fit="cover" className={styles.thumb} />
                 <span className={styles.texts}>
                   <Ellipsis className={styles.title}>{asText(a.title)}</Ellipsis>
                   <Ellipsis className={styles.stitle}>{asText(a.stitle)}</Ellipsis>

@@ -5,8 +5,8 @@ import { useRoute } from "@/nav";
 import { apiUrls, isSuccess, postAsync, useApi } from "@/net/api";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
+import { Picture } from "@/views/shop/Picture";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { ServerImage } from "@/widgets/ServerImage";
 import { useAction } from "@/widgets/useAction";
 import styles from "./VipPageNew.module.css";
 
@@ -59,7 +59,7 @@ export function VipPageNew() {
                 className={classNames(styles.card, i !== current && styles.neighbour)}
                 data-testid="vip-card"
               >
-                <ServerImage src={pack.icon} fit="fill" className={styles.cardPicture} />
+                <Picture src={pack.icon} fit="fill" className={styles.cardPicture} />
                 <div className={styles.cardText}>
                   <div className={styles.name}>{asText(pack.name)}</div>
                   <div className={styles.sub}>{asText(pack.tw_month_name)}</div>

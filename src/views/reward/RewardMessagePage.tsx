@@ -1,6 +1,6 @@
 import { useRoute } from "@/nav";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
-import { ServerImage } from "@/widgets/ServerImage";
+import { Picture } from "@/views/shop/Picture";
 import styles from "./RewardMessagePage.module.css";
 
 interface Props {
@@ -29,7 +29,7 @@ export function RewardMessagePage({ success, avatar, name, content, num }: Props
         }}
       >
         <span className={styles.row}>
-          <ServerImage src={avatar} fit="cover" className={styles.avatar} />
+          <Picture src={avatar} fit="cover" className={styles.avatar} />
           <span className={styles.texts}>
             <Ellipsis className={styles.name}>{name}</Ellipsis>
             <Ellipsis className={styles.content}>{content}</Ellipsis>

@@ -7,10 +7,10 @@ import type { Route } from "@/nav/navigator";
 import { apiUrls, isSuccess, postAsync, type Reply, replyMsg, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
+import { Picture } from "@/views/shop/Picture";
 import { LoadState } from "@/widgets/LoadState";
 import { showLoading } from "@/widgets/loading";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { askPayPassword } from "@/widgets/withdrawalPasswordDialog";
 import styles from "./PurchasePage.module.css";
@@ -152,7 +152,7 @@ export function PurchasePage({ oid }: Props) {
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: order lines carry no id
               <div key={i} className={styles.goods}>
-                <ServerImage src={product.pic} fit="cover" className={styles.goodsPic} />
+                <Picture src={product.pic} fit="cover" className={styles.goodsPic} />
                 <div className={styles.goodsText}>
                   <Ellipsis lines={2} as="div" className={styles.goodsName}>
                     {asText(product.name)}

@@ -5,9 +5,9 @@ import { apiUrls, postAsync, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
+import { Picture } from "@/views/shop/Picture";
 import { EndMarker, LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import { openChat, openDetails, openGoodsEditor, openSellerOrders } from "./requests";
@@ -108,7 +108,7 @@ export function ShopGoodsPage({ shop }: Props) {
       />
       <div className={styles.header}>
         <PlainButton className={styles.owner} onClick={() => void openChat(record.id, record.avatar)}>
-          <ServerImage src={record.avatar} fit="cover" className={styles.avatar} />
+          <Picture src={record.avatar} fit="cover" className={styles.avatar} />
           <span className={styles.ownerText}>
             <Ellipsis className={styles.shopName}>{asText(record.userName)}</Ellipsis>
             <Ellipsis className={styles.shopDesc}>{asText(record.description)}</Ellipsis>
@@ -148,7 +148,7 @@ export function ShopGoodsPage({ shop }: Props) {
                 // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
                 <div key={`${asText(row.id)}-${i}`} className={styles.card} data-testid="shop-goods-card">
                   <PlainButton className={styles.cardTap} onClick={() => openDetails(row.id)}>
-                    <ServerImage src={row.pic} fit="cover" className={styles.pic} />
+                    <Picture src={row.pic} fit="cover" className={styles.pic} />
                     <Ellipsis className={styles.name}>{asText(row.name)}</Ellipsis>
                     <span className={styles.priceLine}>
                       <span className={styles.price}>￥{asText(size.user_money)}</span>

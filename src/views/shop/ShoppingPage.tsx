@@ -5,9 +5,9 @@ import { apiUrls, type Fields, postAsync, useApi } from "@/net/api";
 import { sumOfProducts } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
+import { Picture } from "@/views/shop/Picture";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { ServerImage } from "@/widgets/ServerImage";
 import { useAction } from "@/widgets/useAction";
 import { RoundCheckBox } from "./RoundCheckBox";
 import { openDetails, openGallery, placeOrder } from "./requests";
@@ -148,7 +148,7 @@ export function ShoppingPage() {
                     label={asText(asMap(row.product).name)}
                   />
                   <PlainButton className={styles.picture} onClick={() => openDetails(row.product_id)}>
-                    <ServerImage src={asMap(row.product).pic} fit="cover" className={styles.fill} />
+                    <Picture src={asMap(row.product).pic} fit="cover" className={styles.fill} />
                   </PlainButton>
                   <div className={styles.info}>
                     <Ellipsis className={styles.name}>{asText(asMap(row.product).name)}</Ellipsis>

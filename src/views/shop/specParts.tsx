@@ -1,6 +1,6 @@
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
-import { ServerImage } from "@/widgets/ServerImage";
+import { Picture } from "@/views/shop/Picture";
 import styles from "./specParts.module.css";
 
 /** The specifications of a goods item or a cart row (`set_list`); empty when not a list. */
@@ -29,7 +29,7 @@ export function SpecHeader({ spec, onPicture }: HeaderProps) {
         disabled={!spec}
         onClick={() => spec && onPicture?.(pic)}
       >
-        {spec && <ServerImage src={pic} fit="cover" className={styles.img} />}
+        {spec && <Picture src={pic} fit="cover" className={styles.img} />}
       </PlainButton>
       <div className={styles.texts}>
         <div className={styles.price}>￥{asText(spec?.user_money)}</div>

@@ -18,12 +18,12 @@ import { px } from "@/ui/scale";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { RewardMessagePage } from "@/views/reward/RewardMessagePage";
+import { Picture } from "@/views/shop/Picture";
 import { openAddressBook, openBuyerOrders, openChat, openChatList } from "@/views/shop/requests";
 import { Stars } from "@/views/shop/Stars";
 import { LoadState } from "@/widgets/LoadState";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { ServerImage } from "@/widgets/ServerImage";
 import styles from "./ShopPage.module.css";
 
 const CLASS_COPY_DELAY_MS = 200;
@@ -175,7 +175,7 @@ export function ShopPage() {
                   {classes.map((c, i) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
                     <PlainButton key={i} className={styles.classCell} onClick={() => reload(i)}>
-                      <ServerImage src={c.pic} fit="cover" className={styles.classPic} />
+                      <Picture src={c.pic} fit="cover" className={styles.classPic} />
                       <Ellipsis className={styles.className}>{asText(c.name)}</Ellipsis>
                     </PlainButton>
                   ))}
@@ -188,7 +188,7 @@ export function ShopPage() {
                       // biome-ignore lint/suspicious/noArrayIndexKey: banners carry no id
                       <Swiper.Item key={i}>
                         <PlainButton block className={styles.bannerTap} onClick={checkMessages}>
-                          <ServerImage src={b.img} fit="fill" className={styles.bannerPic} />
+                          <Picture src={b.img} fit="fill" className={styles.bannerPic} />
                         </PlainButton>
                       </Swiper.Item>
                     ))}
@@ -204,7 +204,7 @@ export function ShopPage() {
               data-testid="shop-row"
               onClick={() => open(pushScreen("ShopGoodsPage", { shop }))}
             >
-              <ServerImage src={shop.avatar} fit="cover" className={styles.shopPic} />
+              <Picture src={shop.avatar} fit="cover" className={styles.shopPic} />
               <span className={styles.shopText}>
                 <span className={styles.shopTop}>
                   <span className={styles.label}>线上</span>

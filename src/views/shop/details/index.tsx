@@ -5,9 +5,9 @@ import { apiUrls, isSuccess, postAsync, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
+import { Picture } from "@/views/shop/Picture";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import { openChat, openGallery, placeOrder } from "../requests";
@@ -112,7 +112,7 @@ export function Details({ id }: Props) {
               // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
               <Swiper.Item key={i}>
                 <PlainButton className={styles.albumItem} onClick={() => openGallery(album, i)}>
-                  <ServerImage src={pic} fit="cover" className={styles.fill} />
+                  <Picture src={pic} fit="cover" className={styles.fill} />
                 </PlainButton>
               </Swiper.Item>
             ))}
@@ -156,7 +156,7 @@ export function Details({ id }: Props) {
         {desc.map((pic, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
           <PlainButton key={i} block className={styles.descPicture} onClick={() => openGallery(desc, i)}>
-            <ServerImage src={pic} fit="contain" className={styles.fill} />
+            <Picture src={pic} fit="contain" className={styles.fill} />
           </PlainButton>
         ))}
       </div>
@@ -234,7 +234,7 @@ export function ReviewBlock({ talk }: { talk: Json }) {
   return (
     <div className={styles.review} data-testid="review">
       <div className={styles.reviewTop}>
-        <ServerImage src={user.avatar} fit="cover" className={styles.avatar} />
+        <Picture src={user.avatar} fit="cover" className={styles.avatar} />
         <Ellipsis className={styles.reviewer}>{asText(user.userName)}</Ellipsis>
         <Stars star={talk.star} />
         <span className={styles.time}>{asText(talk.time)}</span>
@@ -250,7 +250,7 @@ export function ReviewBlock({ talk }: { talk: Json }) {
               aria-label={`评价图片${j + 1}`}
               onClick={() => openGallery(pics, j)}
             >
-              <ServerImage src={pic} fit="cover" className={styles.fill} />
+              <Picture src={pic} fit="cover" className={styles.fill} />
             </PlainButton>
           ))}
         </div>
