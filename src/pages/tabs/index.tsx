@@ -28,13 +28,5 @@ function buildTabs(): ShellTab[] {
 /** The live five-tab shell, the signed-in user's home. */
 export function Tabs({ index }: { index: number }) {
   const [tabs] = useState(buildTabs);
-  return (
-    <TabShell
-      testId="tabs"
-      tabs={tabs}
-      index={index}
-      toastUtil={ToastUtil}
-      barBackground="var(--vu-color-card)"
-    />
-  );
+  return <TabShell testId="tabs" tabs={tabs} index={index} toastUtil={ToastUtil} barBackground="#fff" />;
 }
