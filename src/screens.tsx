@@ -2,6 +2,8 @@ import type { ComponentProps, ComponentType } from "react";
 import { lazyScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
+import { lifeScreens } from "@/pages/life/screens";
+import { walletScreens } from "@/pages/wallet/screens";
 import { Toast } from "@/widgets/toast";
 
 /**
@@ -16,9 +18,9 @@ export const screens = {
   // Entry and account screens
   RegisterPage: lazyScreen(() => import("@/views/auth/RegisterPage"), "RegisterPage"),
   ForgetPass: lazyScreen(() => import("@/views/auth/ForgetPass"), "ForgetPass"),
-  NewDetail: lazyScreen(() => import("@/views/notice/newsDetail"), "NewDetail"),
-  RepairPage: lazyScreen(() => import("@/views/setting/repair"), "RepairPage"),
-  UpdatePage: lazyScreen(() => import("@/widgets/update"), "UpdatePage"),
+  NewDetail: lazyScreen(() => import("@/views/notice/NewDetail"), "NewDetail"),
+  RepairPage: lazyScreen(() => import("@/views/setting/RepairPage"), "RepairPage"),
+  UpdatePage: lazyScreen(() => import("@/views/setting/UpdatePage"), "UpdatePage"),
   // Task centre and mine
   RenWuPage: lazyScreen(() => import("@/pages/tolva/RenWuPage"), "RenWuPage"),
   SignPage: lazyScreen(() => import("@/pages/tolva/SignPage"), "SignPage"),
@@ -29,6 +31,8 @@ export const screens = {
   MyJobPage: lazyScreen(() => import("@/views/user/MyJobPage"), "MyJobPage"),
   GiftPage: lazyScreen(() => import("@/views/job/GiftPage"), "GiftPage"),
   // Areas
+  ...walletScreens,
+  ...lifeScreens,
 };
 
 export type ScreenName = keyof typeof screens;

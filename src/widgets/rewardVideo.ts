@@ -12,6 +12,7 @@ export const PLACEMENTS = {
   sign: { video: "3035", interaction: "3030" },
   tree: { video: "3036" },
   store: { interaction: "3032" },
+  wallet: { interaction: "3031" },
 } as const;
 
 interface Waiter {

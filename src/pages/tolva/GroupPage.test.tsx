@@ -2,7 +2,7 @@ import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
 import { navigatorKey } from "@/net/global";
-import { act, renderScreen, screen, stackNames, waitFor } from "@/test";
+import { act, renderScreen, screen, stackNames } from "@/test";
 import { GroupPage } from "./GroupPage";
 
 const wait = { timeout: 5000 };
@@ -12,13 +12,14 @@ beforeEach(() => {
 });
 
 describe("GroupPage", () => {
-  it("the header arrow closes the screen", async () => {
+  it("the header opens the treasures in a popup over the community screen", async () => {
     renderScreen(<div data-testid="beneath" />);
     const { Page } = await import("@/nav");
     act(() => void navigatorKey.current.push(Page(<GroupPage />)));
     fireEvent.click(await screen.findByRole("button", { name: "返回" }, wait));
-    await waitFor(() => expect(stackNames()).toEqual(["page"]), wait);
-    expect(screen.getByTestId("beneath")).toBeTruthy();
+    await screen.findByTestId("zhenbao-page", {}, wait);
+    expect(stackNames()).toEqual(["page", "page", "pop"]);
+    expect(screen.getByTestId("group-page")).toBeTruthy();
   });
 
   it("a QR address the picture policy refuses never reaches an img", async () => {

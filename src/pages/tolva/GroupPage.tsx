@@ -1,5 +1,6 @@
 import { SafeArea } from "antd-mobile";
 import { useSettingField } from "@/models/user";
+import { pushScreen } from "@/screens";
 import { Card, Ellipsis } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -15,8 +16,13 @@ export function GroupPage() {
       <img src="/assets/chengheImg/group_bg.svg" alt="" className={styles.background} />
       <div className={styles.column}>
         <SafeArea position="top" />
-        {/* The arrow closes the screen; it opens the treasures (ZhenBaoPage) once they land. */}
-        <ScreenHeader title="社群" transparent className={styles.header} />
+        {/* The header opens the treasures over this screen, which the system back leaves. */}
+        <ScreenHeader
+          title="社群"
+          transparent
+          className={styles.header}
+          onBack={() => void pushScreen("ZhenBaoPage", {}, { kind: "pop" })}
+        />
         <div className={styles.center}>
           <Card className={styles.card}>
             <Ellipsis as="div" className={styles.name}>

@@ -89,9 +89,7 @@ export function RenWuPage() {
     loadSignState();
   };
 
-  const openTree = () => {
-    // Opens TreePage once the life hub lands.
-  };
+  const openTree = () => void pushScreen("TreePage", {}, { kind: "page" });
 
   return (
     <div data-testid="renwu-page" className={styles.page}>
