@@ -29,7 +29,8 @@ test("the task centre shows its settings popup once, the ticker and news paged w
   page,
 }) => {
   await signIn(page);
-  await expect(page.getByTestId("job-sign-popup")).toBeVisible();
+  // The first test of a run may wait for the dev server's first build of the shell.
+  await expect(page.getByTestId("job-sign-popup")).toBeVisible({ timeout: 15_000 });
   await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
   await expect(page.getByTestId("job-ticker")).toContainText("澄禾");
   await openTab(page, "矿山");
@@ -157,14 +158,14 @@ test("a double tap on the claim pill sends one get_job", async ({ page }) => {
   expect(await standin.requests("get_job")).toHaveLength(1);
 });
 
-test("the community screen's arrow closes it", async ({ page }) => {
+test("the community screen's arrow opens the treasures over it", async ({ page }) => {
   await signIn(page);
   await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
   await page.getByRole("button", { name: "社群" }).click();
   await expect(page.getByTestId("group-page")).toBeVisible();
   await page.getByTestId("group-page").getByRole("button", { name: "返回" }).click();
-  await expect(page.getByTestId("group-page")).toHaveCount(0);
-  await expect(page.getByTestId("job-center")).toBeVisible();
+  await expect(page.getByTestId("zhenbao-page")).toBeVisible();
+  expect(await stack(page)).toEqual(["home", "slide", "pop"]);
 });
 
 test("the reward centre after a failed load: the retry brings the activities", async ({ page }) => {
