@@ -1,8 +1,10 @@
 import { buildConfig } from "@/config";
+import { useUserModel } from "@/models/user";
 import { Page, PopRoute, type Route } from "@/nav/navigator";
 import { registerForcedScreen } from "@/net/forced";
 import { navigatorKey } from "@/net/global";
 import { Tabs } from "@/pages/tabs";
+import { kv } from "@/platform/storage";
 import { isScreenName, pushScreen, type ScreenName, screens } from "@/screens";
 import { LoginPage } from "@/views/auth/LoginPage";
 import { SplashPage } from "@/views/h5/splash";
@@ -74,6 +76,12 @@ function firstRoute(search: string): Route<unknown> {
   // Nothing in the live set opens the older shell: development and test builds review it by address.
   const q = new URLSearchParams(search);
   if (buildConfig.isDev && q.get("shell") === "older") {
+    // The start screen is skipped: with a stored sign-in, fetch the records its tabs read.
+    void kv.get("token").then((token) => {
+      if (!token) return;
+      useUserModel.getState().getSetting();
+      useUserModel.getState().getUserInfo();
+    });
     return Page(<OlderTabs index={Number(q.get("tab") ?? 0) || 0} />, { name: "older" });
   }
   return Page(<StartPage />);

@@ -2,6 +2,7 @@ import type { ComponentProps, ComponentType } from "react";
 import { lazyScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
+import { mallScreens } from "@/views/mall/screens";
 
 /**
  * Every pushed screen, each a lazy chunk, by the name of its export. Screens push each other
@@ -28,6 +29,7 @@ export const screens = {
   MyJobPage: lazyScreen(() => import("@/views/user/myJob"), "MyJobPage"),
   GiftPage: lazyScreen(() => import("@/views/job/gift"), "GiftPage"),
   // Areas
+  ...mallScreens,
 };
 
 export type ScreenName = keyof typeof screens;

@@ -45,3 +45,29 @@ function shiftDecimal(text: string, places: number): string {
   const joined = `${i}${frac.slice(0, places)}.${frac.slice(places) || "0"}`.replace(/^0+(?=\d)/, "");
   return negative ? `-${joined}` : joined;
 }
+
+/**
+ * The exact product of two decimal texts, with two decimals or more when the product has more
+ * ("2" × 100 → "200.00", "0.125" × 3 → "0.375"); "0.00" when either is not a decimal number.
+ */
+export function productText(a: unknown, b: unknown): string {
+  const x = typedDecimal(a);
+  const y = typedDecimal(b);
+  if (!x || !y) return "0.00";
+  const places = x.places + y.places;
+  const units = (x.units * y.units).toString().padStart(places + 1, "0");
+  const whole = places ? units.slice(0, -places) : units;
+  const frac = (places ? units.slice(-places) : "").replace(/0+$/, "").padEnd(2, "0");
+  return `${whole}.${frac}`;
+}
+
+/** A non-negative decimal as typed ("2", "2.", ".5", "0.125") as scaled digits. */
+function typedDecimal(v: unknown): { units: bigint; places: number } | null {
+  const text = typeof v === "number" && Number.isFinite(v) && v >= 0 ? String(v) : asTextValue(v);
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(text.trim());
+  if (!m || (m[1] === "" && (m[2] ?? "") === "")) return null;
+  const frac = m[2] ?? "";
+  return { units: BigInt(`${m[1] || "0"}${frac}`), places: frac.length };
+}
+
+const asTextValue = (v: unknown): string => (typeof v === "string" ? v : "");

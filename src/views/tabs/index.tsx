@@ -1,3 +1,4 @@
+import { mallScreens } from "@/views/mall/screens";
 import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
 
@@ -19,7 +20,7 @@ export function Tabs({ index }: { index: number }) {
     label,
     icon: `/assets/tabs/${n}_no.svg`,
     iconSelected: `/assets/tabs/${n}_selected.svg`,
-    page: <EmptyTab />,
+    page: n === 3 ? <mallScreens.ShopRoomPage inTab /> : <EmptyTab />,
   }));
   return <TabShell testId="older-tabs" tabs={tabs} index={index} toastUtil={ToastUtil} />;
 }
