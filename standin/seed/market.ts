@@ -142,7 +142,7 @@ export const market: SeedModule = {
 
     s.parties.set(DEMO_USER.id, party(db, DEMO_USER.mobile, "3", "陈演示", "6222 0210 0011 2233", 182));
     for (const [id, mobile, job, name] of BUYERS)
-      s.parties.set(id, party(db, mobile, job, name, `6217 0000 ${id} 8899`, 150 + (Number(id) % 50)));
+      s.parties.set(id, party(db, mobile, job, name, `6217 0000 ${id} 8899`, (Number(id) % 7) * 47));
 
     const add = (o: Partial<Order> & Pick<Order, "buyerId" | "num" | "money" | "status">, ageMs: number) => {
       s.nextId += 1;

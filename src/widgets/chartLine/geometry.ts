@@ -42,7 +42,7 @@ export function chartGeometry(series: readonly ChartPoint[], layout: ChartLayout
   const top = fontSize;
   const bottom = Math.max(top + 1, height - fontSize * 2 - tickLength);
   const left = fontSize * 3 + tickLength + 4;
-  const right = Math.max(left + 1, width - fontSize * 1.5);
+  const right = Math.max(left + 1, width - fontSize * 2);
   const largest = Math.max(0, ...drawn.map((p) => p.value));
   const axisMax = largest > 0 ? largest : 1;
   const yOf = (v: number) => bottom - (Math.max(0, v) / axisMax) * (bottom - top);
