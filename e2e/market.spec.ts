@@ -22,7 +22,7 @@ async function openMarket(page: Page, mobile = DEMO) {
 /** A finger pulling the list down from `y` (pull-to-refresh listens to touches only). */
 async function pullDown(page: Page, y: number) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, at?: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: number) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: at == null ? [] : [{ x: 187, y: at }] });
   await touch("touchStart", y);
   for (let i = 1; i <= 12; i++) {

@@ -78,8 +78,13 @@ export function touchedIndex(xs: readonly number[], x: number): number {
  * The hint shows only when the painter's drawn fraction equals the one it replaces: never on
  * the first paint and never while the line is being drawn.
  */
-export function hintVisible(previousFraction: number | null, fraction: number, touched: boolean): boolean {
-  return touched && previousFraction !== null && previousFraction === fraction;
+export function hintVisible(
+  previousFraction: number | null,
+  fraction: number,
+  touched: boolean,
+  drawing: boolean,
+): boolean {
+  return touched && !drawing && previousFraction !== null && previousFraction === fraction;
 }
 
 /** The line through the points: straight segments, or a smooth curve with level tangents. */

@@ -95,7 +95,8 @@ export function ChartLine(props: ChartLineProps) {
   const fraction = animated ? progress : 1;
   // The painter it replaces: the fraction of the last paint.
   const painted = useRef<number | null>(null);
-  const showHint = touchable && hintVisible(painted.current, fraction, touch != null);
+  const drawing = animated && (repeatReverse || progress < 1);
+  const showHint = touchable && hintVisible(painted.current, fraction, touch != null, drawing);
   useEffect(() => {
     painted.current = fraction;
   });
