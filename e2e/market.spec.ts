@@ -19,14 +19,18 @@ async function openMarket(page: Page, mobile = DEMO) {
   await expect(page.getByTestId("mall-page")).toBeVisible();
 }
 
-/** A finger pulling the list down from `y` (pull-to-refresh listens to touches only). */
-async function pullDown(page: Page, y: number) {
+/** A finger dragged from one point to another (the carousel and pull-to-refresh listen to touches only). */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: at == null ? [] : [{ x: 187, y: at }] });
-  await touch("touchStart", y);
-  for (let i = 1; i <= 12; i++) {
-    await touch("touchMove", y + i * 20);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: { x: number; y: number }) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: at ? [at] : [] });
+  await touch("touchStart", from);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await touch("touchMove", {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    });
     await page.clock.runFor(16);
   }
   await touch("touchEnd");
@@ -143,6 +147,26 @@ test("publishing a buy order: the exact total, confirm, the password, one order"
   await price.fill("2");
   await expect(form.getByTestId("mall-total")).toHaveText("200.00");
   await page.screenshot({ path: "/tmp/f12-buy.png" });
+
+  // The pack chosen is the pack shown after a round trip through the other tabs, and the one sent.
+  const card = (await form.getByTestId("mall-pack").first().boundingBox()) ?? {
+    x: 30,
+    y: 300,
+    width: 300,
+    height: 300,
+  };
+  const mid = { x: card.x + card.width * 0.8, y: card.y + card.height / 2 };
+  await drag(page, mid, { x: card.x + card.width * 0.1, y: mid.y });
+  await page.clock.runFor(1000);
+  await expect(form.getByTestId("mall-total")).toHaveText("600.00");
+  await tab(page, "我要卖").click();
+  await tab(page, "我要买").click();
+  await expect(form.getByText("成交后可获得300RT")).toBeInViewport();
+  await expect(form.getByTestId("mall-total")).toHaveText("600.00");
+  await expect(form.getByPlaceholder("输入单价0.5~2")).toHaveValue("2");
+  await drag(page, { x: card.x + card.width * 0.1, y: mid.y }, mid);
+  await page.clock.runFor(1000);
+  await expect(form.getByTestId("mall-total")).toHaveText("200.00");
 
   // A wrong password reaches the server, which says so.
   await form.getByRole("button", { name: "确认发布" }).click();
@@ -412,7 +436,7 @@ test("the price trend: over the market, its figures, seven days of ten, the hint
   await page.screenshot({ path: "/tmp/f12-room.png" });
 
   const before = (await standin.requests()).length;
-  await pullDown(page, 200);
+  await drag(page, { x: 187, y: 200 }, { x: 187, y: 440 });
   await expect
     .poll(async () => (await standin.requests()).slice(before).map((r) => r.endpoint))
     .toEqual(expect.arrayContaining(["getSetting", "userInfo", "is_get_job"]));
