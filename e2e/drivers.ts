@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
 
 /** The stand-in the e2e build talks to (playwright.config.ts starts it). */
@@ -77,3 +77,22 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
   await page.waitForTimeout(50);
 }
+
+/**
+ * Every flow's `test`: fails a flow that reached an endpoint the stand-in has no handler for
+ * (the real server would not answer it either).
+ */
+export const test = base.extend<{ strictStandin: undefined }>({
+  strictStandin: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
+    async ({}, use) => {
+      await use(undefined);
+      const missing = new Set(
+        (await standin.requests()).filter((r) => r.status === 501).map((r) => r.endpoint),
+      );
+      expect([...missing], "endpoints the stand-in has no handler for").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };

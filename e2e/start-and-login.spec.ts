@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import {
+  expect,
   openApp,
   passStart,
   presetStore,
@@ -8,6 +8,7 @@ import {
   stack,
   standin,
   storeValue,
+  test,
   toast,
 } from "./drivers";
 

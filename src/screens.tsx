@@ -3,6 +3,7 @@ import { lazyScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
 import { mallScreens } from "@/views/mall/screens";
+import { Toast } from "@/widgets/toast";
 
 /**
  * Every pushed screen, each a lazy chunk, by the name of its export. Screens push each other
@@ -79,7 +80,6 @@ export async function openWhenBuilt(
   options?: ScreenRouteOptions,
 ): Promise<unknown> {
   if (!isScreenName(name)) {
-    const { Toast } = await import("@/widgets/toast");
     Toast.toast(NOT_OPEN_TEXT, "error");
     return undefined;
   }

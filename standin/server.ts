@@ -6,6 +6,7 @@ import { loadConfig } from "./config.ts";
 import { Db } from "./db.ts";
 import { startRelay } from "./relay.ts";
 import { modules } from "./seed/index.ts";
+import { escapeHtml } from "./seed/kit.ts";
 import type { Handler, Reply, UploadedFile } from "./seed/types.ts";
 
 export type LoggedRequest = {
@@ -19,6 +20,8 @@ export type LoggedRequest = {
   at: number;
   /** When its reply was sent (absent while the request is still being answered). */
   answeredAt?: number;
+  /** The HTTP status of the reply; 501 for an endpoint the stand-in does not answer. */
+  status?: number;
 };
 
 /** Replaces an endpoint's answer. Without `reply` or `body` the body is {} plus last_token. */
@@ -64,17 +67,21 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
   let db = new Db("");
   let log: LoggedRequest[] = [];
   let overrides: ReplyOverride[] = [];
+  // Login token → user id.
   let sessions = new Map<string, string>();
-  // Rolling tokens recently issued, each with the login token of its request (null: anonymous).
-  let ring: { token: string; owner: string | null }[] = [];
+  // Rolling tokens recently issued, per session (the login token; "" for anonymous requests).
+  // Each session keeps its own ring, so one busy session never evicts another's tokens.
+  let rings = new Map<string, string[]>();
 
-  const remember = (token: string, owner: string | null) => {
-    ring.push({ token, owner });
+  const remember = (token: string, session: string) => {
+    const ring = rings.get(session) ?? [];
+    ring.push(token);
     if (ring.length > RING_SIZE) ring.shift();
+    rings.set(session, ring);
   };
-  const issueRolling = (owner: string | null) => {
+  const issueRolling = (session: string) => {
     const token = randomBytes(16).toString("hex");
-    remember(token, owner);
+    remember(token, session);
     return token;
   };
   const digest = (token: string) =>
@@ -89,10 +96,7 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     if (token && !sessions.has(token)) return null;
     // Uploads always carry the digest; form posts only once signed in.
     if (!token && !multipart) return "";
-    const owner = token || null;
-    const ok = ring.some(
-      (r) => (r.owner === null || r.owner === owner) && digest(r.token) === fields.last_token,
-    );
+    const ok = (rings.get(token) ?? []).some((r) => digest(r) === fields.last_token);
     return ok ? token : null;
   };
 
@@ -102,7 +106,7 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     log = [];
     overrides = [];
     sessions = new Map();
-    ring = [];
+    rings = new Map();
   };
 
   const answerEndpoint = async (endpoint: string, req: IncomingMessage, res: ServerResponse) => {
@@ -128,8 +132,8 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
       entry.answeredAt = Date.now();
     });
     if (!quiet) console.log(`standin: ${endpoint}${valid ? "" : " (bad signature)"}`);
-    const owner = loginToken || null;
-    if (!valid) return sendJson(res, 200, { ...BAD_SIGNATURE, last_token: issueRolling(null) });
+    const session = loginToken ?? "";
+    if (!valid) return sendJson(res, 200, { ...BAD_SIGNATURE, last_token: issueRolling("") });
 
     const index = overrides.findIndex((o) => o.endpoint === endpoint);
     if (index >= 0) {
@@ -142,34 +146,41 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
       const reply = o.reply ?? {};
       if ("last_token" in reply) {
         // A test may hand the client a rolling token of its own; its next request must still pass.
-        if (typeof reply.last_token === "string") remember(reply.last_token, owner);
+        if (typeof reply.last_token === "string") remember(reply.last_token, session);
         return send(res, status, type, JSON.stringify(reply));
       }
-      return send(res, status, type, JSON.stringify({ ...reply, last_token: issueRolling(owner) }));
+      return send(res, status, type, JSON.stringify({ ...reply, last_token: issueRolling(session) }));
     }
 
     const handler = handlers.get(endpoint);
-    let reply: Reply = { code: "error", msg: "接口不存在" };
-    if (handler) {
-      try {
-        reply = await handler({
-          endpoint,
-          fields,
-          files,
-          userId: loginToken ? (sessions.get(loginToken) ?? null) : null,
-          db,
-          issueLoginToken: (userId) => {
-            const token = randomBytes(16).toString("hex");
-            sessions.set(token, userId);
-            return token;
-          },
-        });
-      } catch (err) {
-        console.error(`standin: handler ${endpoint} failed`, err);
-        return sendJson(res, 500, { code: "error", msg: "stand-in handler failed" });
-      }
+    if (!handler) {
+      // Like a server without the route: tests that reach one fail (see src/test and e2e/drivers).
+      entry.status = 501;
+      return sendJson(res, 501, { code: "error", msg: `stand-in has no handler for ${endpoint}` });
     }
-    sendJson(res, 200, { ...reply, last_token: issueRolling(owner) });
+    // A sign-in's reply carries the first rolling token of the session it starts.
+    let started: string | null = null;
+    let reply: Reply;
+    try {
+      reply = await handler({
+        endpoint,
+        fields,
+        files,
+        userId: loginToken ? (sessions.get(loginToken) ?? null) : null,
+        db,
+        issueLoginToken: (userId) => {
+          const token = randomBytes(16).toString("hex");
+          sessions.set(token, userId);
+          started = token;
+          return token;
+        },
+      });
+    } catch (err) {
+      console.error(`standin: handler ${endpoint} failed`, err);
+      entry.status = 500;
+      return sendJson(res, 500, { code: "error", msg: "stand-in handler failed" });
+    }
+    sendJson(res, 200, { ...reply, last_token: issueRolling(started ?? session) });
   };
 
   const answerControl = async (path: string, req: IncomingMessage, res: ServerResponse) => {
@@ -205,7 +216,11 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     }
     const file = /^GET \/__standin\/file\/([^/]+)$/.exec(route);
     const stored = file && db.file(file[1]);
-    if (stored) return send(res, 200, stored.contentType || "application/octet-stream", stored.bytes);
+    if (stored) {
+      // Served only as the picture its bytes are, never as a type the uploader declared.
+      res.setHeader("X-Content-Type-Options", "nosniff");
+      return send(res, 200, stored.contentType, stored.bytes);
+    }
     sendJson(res, 404, { error: "not found" });
   };
 
@@ -263,7 +278,7 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
 function collectHandlers(): Map<string, Handler> {
   const all = new Map<string, Handler>();
   for (const m of modules) {
-    for (const [endpoint, handler] of Object.entries(m.handlers)) {
+    for (const [endpoint, handler] of Object.entries(m.handlers) as [string, Handler][]) {
       if (all.has(endpoint))
         throw new Error(`stand-in: endpoint ${endpoint} is answered by two seed modules`);
       all.set(endpoint, handler);
@@ -330,8 +345,4 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 
 function send(res: ServerResponse, status: number, type: string, body: string | Uint8Array): void {
   res.writeHead(status, { "Content-Type": type }).end(body);
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }

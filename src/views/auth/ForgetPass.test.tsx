@@ -37,6 +37,14 @@ async function passCaptcha() {
   }
 }
 
+// The server takes a reset only for a mobile it sent a code to after a passed captcha.
+async function requestCode() {
+  fireEvent.click(codeButton());
+  await passCaptcha();
+  await waitFor(() => expect(toasts).toContain("验证码发送成功"), { timeout: 5000 });
+  toasts.length = 0;
+}
+
 describe("password reset", () => {
   it.each([
     [{ mobile: "1380000000", pass: "x", code: "1" }, "手机号码格式有误"],
@@ -113,10 +121,11 @@ describe("password reset", () => {
     await signInAs(standin.current);
     open();
     fill("请输入您的手机号码", "13800000000");
+    await requestCode();
     fill("设置登录密码", "new_pass1");
     fill("手机验证码", "123456");
     submit();
-    await waitFor(() => expect(stackNames()).toEqual(["login"]));
+    await waitFor(() => expect(stackNames()).toEqual(["login"]), { timeout: 5000 });
     expect(screen.getByTestId("login-stub")).toBeTruthy();
     expect(toasts).toEqual(["密码重置成功"]);
     const [request] = sent("forgetPass");
@@ -133,11 +142,12 @@ describe("password reset", () => {
   it("a refused reset shows the message and keeps the screen as typed", async () => {
     open();
     fill("请输入您的手机号码", "13800000000");
+    await requestCode();
     fill("设置登录密码", "new_pass1");
     fill("证件号码（未实名无需填写）", "110101199001011234");
     fill("手机验证码", "000000");
     submit();
-    await waitFor(() => expect(toasts).toEqual(["验证码错误"]));
+    await waitFor(() => expect(toasts).toEqual(["验证码错误"]), { timeout: 5000 });
     expect(stackNames()).toEqual(["page", "page"]);
     expect((screen.getByPlaceholderText("手机验证码") as HTMLInputElement).value).toBe("000000");
     expect(sent("forgetPass")[0].fields.id_card_no).toBe("110101199001011234");
