@@ -449,3 +449,14 @@ test("the price trend: over the market, its figures, seven days of ten, the hint
   await expect(room).toHaveCount(0);
   await expect(market(page)).toBeVisible();
 });
+
+test("the older shell's QB tab is the price trend, with the records of a stored sign-in", async ({ page }) => {
+  await signIn(page);
+  await page.goto("/?shell=older&tab=2");
+  const qb = page.getByTestId("older-tabs-page-2");
+  await expect(qb.getByTestId("room-tab")).toBeVisible();
+  await expect(qb.getByTestId("chart-label")).toHaveCount(7);
+  await expect(qb.getByTestId("room-figures")).toContainText("昨日价格:1.22");
+  await expect(qb.getByRole("button", { name: "关闭" })).toHaveCount(0);
+  await page.screenshot({ path: "/tmp/f12-qb.png" });
+});

@@ -39,6 +39,7 @@ describe("the price trend", () => {
     expect(screen.queryByTestId("chart-line")).toBeNull();
     await screen.findByTestId("chart-line", {}, { timeout: 5000 });
     expect(labels()).toEqual(days(7).map((d) => d.date));
+    expect(performance.getEntriesByName("ready:room").length).toBeGreaterThan(0);
     const figures = screen.getByTestId("room-figures").textContent;
     // A missing figure is empty, never "null".
     expect(figures).toBe("发行总量:10000000今日成交量:12500今日价格:1.25昨日价格:");
