@@ -450,7 +450,9 @@ test("the price trend: over the market, its figures, seven days of ten, the hint
   await expect(market(page)).toBeVisible();
 });
 
-test("the older shell's QB tab is the price trend, with the records of a stored sign-in", async ({ page }) => {
+test("the older shell's QB tab is the price trend, with the records of a stored sign-in", async ({
+  page,
+}) => {
   await signIn(page);
   await page.goto("/?shell=older&tab=2");
   const qb = page.getByTestId("older-tabs-page-2");

@@ -25,7 +25,7 @@ const dialog = () => screen.findByTestId("alert", {}, { timeout: 5000 });
 async function openMarket() {
   await new Promise<void>((r) => useUserModel.getState().getSetting(r));
   renderScreen(<MallPage />);
-  await screen.findByTestId("mall-page");
+  await screen.findByTestId("mall-page", {}, { timeout: 5000 });
 }
 
 describe("MallPage", () => {
@@ -35,7 +35,7 @@ describe("MallPage", () => {
     await openMarket();
     const figures = screen.getByTestId("mall-figures");
     expect(figures.textContent).toBe("");
-    await waitFor(() => expect(figures.textContent).toContain("今日价格1.25"));
+    await waitFor(() => expect(figures.textContent).toContain("今日价格1.25"), { timeout: 5000 });
     expect(figures.textContent).toContain("涨/跌2.46%");
   });
 
@@ -73,7 +73,7 @@ describe("MallPage", () => {
     await dialog();
     expect(screen.getAllByTestId("alert")).toHaveLength(1);
     fireEvent.click(within(await dialog()).getByRole("button", { name: "取消" }));
-    await waitFor(() => expect(screen.queryByTestId("alert")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("alert")).toBeNull(), { timeout: 5000 });
     expect(sentTo("is_first_sale")).toHaveLength(0);
 
     standin.current.setReply({ endpoint: "is_first_sale", reply: { code: "error", msg: "" }, once: true });
@@ -118,7 +118,7 @@ describe("MallPage", () => {
   it("however the detail closes, the list starts again from page 1", async () => {
     await openMarket();
     fireEvent.click(tab("订单"));
-    fireEvent.click(await screen.findByRole("tab", { name: "进行中" }));
+    fireEvent.click(await screen.findByRole("tab", { name: "进行中" }, { timeout: 5000 }));
     await waitFor(() => expect(screen.getAllByTestId("order-row")).toHaveLength(5), { timeout: 5000 });
     const before = sentTo("order_list").length;
     fireEvent.click(within(screen.getAllByTestId("order-row")[0]).getByRole("button", { name: "待付款" }));

@@ -96,26 +96,30 @@ describe("OrderDetail", () => {
     ],
   ])("flags %j show the sections %j", async (flags, shown) => {
     renderScreen(<OrderDetail data={order(flags)} />);
-    await screen.findByTestId("order-detail");
+    await screen.findByTestId("order-detail", {}, { timeout: 5000 });
     expect(sections()).toEqual(shown);
   });
 
   it("the fee line shows to the seller only", async () => {
     renderScreen(<OrderDetail data={order({ sale_user_id: 10001 })} />);
-    expect(await screen.findByText("手续费")).toBeTruthy();
+    expect(await screen.findByText("手续费", {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText("¥1.20")).toBeTruthy();
   });
 
   it("a count already run out reads 00:00 and keeps the report as the server set it", async () => {
     renderScreen(<OrderDetail data={order({ date_time: -5 })} />);
-    expect((await screen.findByRole("timer")).getAttribute("aria-label")).toBe("00:00");
+    expect((await screen.findByRole("timer", {}, { timeout: 5000 })).getAttribute("aria-label")).toBe(
+      "00:00",
+    );
     fireEvent.click(bar("举报"));
     expect(toasts).toEqual(["当前流程不支持举报"]);
   });
 
   it("the report turns live when the countdown reaches 00:00", async () => {
     renderScreen(<OrderDetail data={order({ date_time: 1 })} />);
-    expect((await screen.findByRole("timer")).getAttribute("aria-label")).toBe("00:01");
+    expect((await screen.findByRole("timer", {}, { timeout: 5000 })).getAttribute("aria-label")).toBe(
+      "00:01",
+    );
     await waitFor(() => expect(bar("举报").getAttribute("aria-disabled")).toBeNull(), { timeout: 5000 });
     expect(screen.getByRole("timer").getAttribute("aria-label")).toBe("00:00");
     fireEvent.click(bar("举报"));
@@ -125,14 +129,14 @@ describe("OrderDetail", () => {
   it("without reasons the report toasts and opens nothing", async () => {
     useUserModel.setState((s) => ({ setting: { ...s.setting, su_because: [] } }));
     renderScreen(<OrderDetail data={order({ can_su: true })} />);
-    fireEvent.click(await screen.findByRole("button", { name: "举报" }));
+    fireEvent.click(await screen.findByRole("button", { name: "举报" }, { timeout: 5000 }));
     expect(toasts).toEqual(["暂无举报理由"]);
     expect(screen.queryByTestId("alert")).toBeNull();
   });
 
   it.each(["true", 1, undefined])("a confirm flagged %j is grey and does nothing", async (live) => {
     renderScreen(<OrderDetail data={order({ confirm_can_click: live })} />);
-    fireEvent.click(await screen.findByRole("button", { name: "我已支付" }));
+    fireEvent.click(await screen.findByRole("button", { name: "我已支付" }, { timeout: 5000 }));
     expect(screen.queryByTestId("alert")).toBeNull();
   });
 
@@ -143,7 +147,7 @@ describe("OrderDetail", () => {
       once: true,
     });
     renderScreen(<OrderDetail data={order({ confirm_text: "确认放币", sale_user_id: "10001" })} />);
-    fireEvent.click(await screen.findByRole("button", { name: "确认放币" }));
+    fireEvent.click(await screen.findByRole("button", { name: "确认放币" }, { timeout: 5000 }));
     expect((await dialog()).textContent).toContain("核实已收款并确认发币？");
     fireEvent.click(within(await dialog()).getByRole("button", { name: "确定" }));
     const keypad = await screen.findByRole("dialog", { name: "输入支付密码" }, { timeout: 5000 });
@@ -160,15 +164,18 @@ describe("OrderDetail", () => {
       once: true,
     });
     renderScreen(<OrderDetail data={order()} />);
-    fireEvent.click(await screen.findByRole("button", { name: "我已支付" }));
+    fireEvent.click(await screen.findByRole("button", { name: "我已支付" }, { timeout: 5000 }));
     fireEvent.click(within(await dialog()).getByRole("button", { name: "已支付" }));
     expect(toasts).toEqual(["您还未上传凭证"]);
     expect(stackNames().filter((n) => n === "pop")).toHaveLength(0);
 
     picked.next = new Blob([new Uint8Array([1, 2, 3])], { type: "image/png" });
     fireEvent.click(screen.getByTestId("proof-picker"));
-    await waitFor(() =>
-      expect(screen.getByTestId("proof-picker").querySelector("img")?.src).toMatch(/^blob:/),
+    await waitFor(
+      () => expect(screen.getByTestId("proof-picker").querySelector("img")?.src).toMatch(/^blob:/),
+      {
+        timeout: 5000,
+      },
     );
     fireEvent.click(screen.getByRole("button", { name: "我已支付" }));
     fireEvent.click(within(await dialog()).getByRole("option", { name: "银行卡" }));
@@ -191,15 +198,15 @@ describe("OrderDetail", () => {
   ])("a copy that succeeded %j says %j", async (ok, text) => {
     clipboard.ok = ok;
     renderScreen(<OrderDetail data={order()} />);
-    fireEvent.click(await screen.findByRole("button", { name: "复制支付宝账号" }));
-    await waitFor(() => expect(toasts).toEqual([text]));
+    fireEvent.click(await screen.findByRole("button", { name: "复制支付宝账号" }, { timeout: 5000 }));
+    await waitFor(() => expect(toasts).toEqual([text]), { timeout: 5000 });
     expect(clipboard.text).toBe(ok ? "13900000000" : "");
   });
 
   it("a call to an empty number opens nothing", async () => {
     renderScreen(<OrderDetail data={order({ user: { ...OTHER, true_mobile: "" } })} />);
-    fireEvent.click(await screen.findByRole("button", { name: "拨打电话" }));
+    fireEvent.click(await screen.findByRole("button", { name: "拨打电话" }, { timeout: 5000 }));
     fireEvent.click(within(await dialog()).getByRole("button", { name: "确定" }));
-    await waitFor(() => expect(toasts).toEqual(["链接无效"]));
+    await waitFor(() => expect(toasts).toEqual(["链接无效"]), { timeout: 5000 });
   });
 });

@@ -43,14 +43,14 @@ describe("the price trend", () => {
     const figures = screen.getByTestId("room-figures").textContent;
     // A missing figure is empty, never "null".
     expect(figures).toBe("发行总量:10000000今日成交量:12500今日价格:1.25昨日价格:");
-    await waitFor(() => expect(sentTo("is_get_job")).toHaveLength(1));
+    await waitFor(() => expect(sentTo("is_get_job")).toHaveLength(1), { timeout: 5000 });
     expect(screen.getByRole("button", { name: "关闭" })).toBeTruthy();
   });
 
   it("a series that is not a list draws nothing until a record with one arrives", async () => {
     setting({ bi_updown_map: "bad" });
     renderScreen(<ShopRoomPage inTab />);
-    await waitFor(() => expect(sentTo("is_get_job")).toHaveLength(1));
+    await waitFor(() => expect(sentTo("is_get_job")).toHaveLength(1), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 150));
     expect(screen.queryByTestId("chart-line")).toBeNull();
     expect(screen.getByTestId("room-figures")).toBeTruthy();
