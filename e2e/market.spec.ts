@@ -118,7 +118,6 @@ test("the market: its figures, the buy orders by pack, paging to the end, nottim
     .filter((r) => r.fields.numIndex === "")
     .map((r) => r.fields.page);
   expect(pages.slice(pages.lastIndexOf("1"))).toEqual(["1", "2", "3", "4"]);
-  await page.screenshot({ path: "/tmp/f12-sell.png" });
 
   // A failed load keeps the market on screen.
   await standin.reply({ endpoint: "buy_list", status: 500, once: true });
@@ -146,7 +145,6 @@ test("publishing a buy order: the exact total, confirm, the password, one order"
   const price = form.getByPlaceholder("输入单价0.5~2");
   await price.fill("2");
   await expect(form.getByTestId("mall-total")).toHaveText("200.00");
-  await page.screenshot({ path: "/tmp/f12-buy.png" });
 
   // The pack chosen is the pack shown after a round trip through the other tabs, and the one sent.
   const card = (await form.getByTestId("mall-pack").first().boundingBox()) ?? {
@@ -319,7 +317,6 @@ test("one trade across both accounts: sale, proof, release, and a report", async
   const detail = buyer.getByTestId("order-detail");
   await expect(detail.getByText("收款信息")).toBeVisible();
   await expect(detail.getByRole("timer")).toHaveAccessibleName(/^1[45]:\d\d$/);
-  await buyer.screenshot({ path: "/tmp/f12-detail-buyer.png" });
 
   await detail.getByRole("button", { name: "复制支付宝账号" }).click();
   await toastSays(buyer, "复制支付宝账号成功");
@@ -378,7 +375,6 @@ test("one trade across both accounts: sale, proof, release, and a report", async
   const mine = page.getByTestId("order-detail");
   await expect(mine.getByText("付款凭证", { exact: true })).toBeVisible();
   await expect(mine.getByText("手续费")).toBeVisible();
-  await page.screenshot({ path: "/tmp/f12-detail-seller.png" });
   await mine.getByRole("button", { name: "确认放币" }).click();
   await expect(alert(page)).toContainText("核实已收款并确认发币？");
   await alert(page).getByRole("button", { name: "确定" }).click();
@@ -433,7 +429,6 @@ test("the price trend: over the market, its figures, seven days of ten, the hint
   await expect(room.getByTestId("chart-hint")).toHaveCount(0);
   await page.clock.runFor(3100);
   await expect(room.getByTestId("chart-hint")).toBeVisible();
-  await page.screenshot({ path: "/tmp/f12-room.png" });
 
   const before = (await standin.requests()).length;
   await drag(page, { x: 187, y: 200 }, { x: 187, y: 440 });
@@ -460,5 +455,4 @@ test("the older shell's QB tab is the price trend, with the records of a stored 
   await expect(qb.getByTestId("chart-label")).toHaveCount(7);
   await expect(qb.getByTestId("room-figures")).toContainText("昨日价格:1.22");
   await expect(qb.getByRole("button", { name: "关闭" })).toHaveCount(0);
-  await page.screenshot({ path: "/tmp/f12-qb.png" });
 });
