@@ -37,6 +37,7 @@ describe("MallPage", () => {
     expect(figures.textContent).toBe("");
     await waitFor(() => expect(figures.textContent).toContain("今日价格1.25"), { timeout: 5000 });
     expect(figures.textContent).toContain("涨/跌2.46%");
+    expect(performance.getEntriesByName("ready:mall").length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -191,10 +191,14 @@ function MarketHeader({ menu }: { menu: [string, string][] }) {
 function useMenu(alive: () => boolean) {
   const [menu, setMenuState] = useState<[string, string][]>([]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const ready = useRef(false);
   const setMenu = useCallback(() => {
     const t = setTimeout(() => {
       timers.current.delete(t);
-      if (alive()) setMenuState(marketFigures(useUserModel.getState()));
+      if (!alive()) return;
+      setMenuState(marketFigures(useUserModel.getState()));
+      if (!ready.current) performance.mark("ready:mall");
+      ready.current = true;
     }, MENU_DELAY_MS);
     timers.current.add(t);
   }, [alive]);

@@ -103,6 +103,7 @@ describe("OrderDetail", () => {
   it("the fee line shows to the seller only", async () => {
     renderScreen(<OrderDetail data={order({ sale_user_id: 10001 })} />);
     expect(await screen.findByText("手续费", {}, { timeout: 5000 })).toBeTruthy();
+    expect(performance.getEntriesByName("ready:orderDetail").length).toBeGreaterThan(0);
     expect(screen.getByText("¥1.20")).toBeTruthy();
   });
 

@@ -50,12 +50,13 @@ export function OrderDetail({ data }: Props) {
   const oid = asText(data.id);
   const confirmLive = flag(data.confirm_can_click);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Everything shown comes with the record: the screen is ready at once.
+    performance.mark("ready:orderDetail");
+    return () => {
       if (proofRef.current) URL.revokeObjectURL(proofRef.current.url);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const pickProof = async () => {
     const picture = await pickPicture("gallery");
