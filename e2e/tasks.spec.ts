@@ -106,7 +106,7 @@ test("stone cutting: the 4-second animation back cannot close, then the reward p
   await go(page, 2).click();
   await expect(toast(page)).toHaveText("今日已经切割过啦");
   expect(await standin.requests("qg_ks")).toHaveLength(1);
-  expect(await stack(page)).toEqual(["login", "home", "slide"]);
+  expect(await stack(page)).toEqual(["home", "slide"]);
 });
 
 test("check-in by video marks the day and the daily tasks count it", async ({ page }) => {

@@ -7,9 +7,9 @@ import { Tabs } from "@/pages/tabs";
 import { kv } from "@/platform/storage";
 import { isScreenName, pushScreen, type ScreenName, screens } from "@/screens";
 import { LoginPage } from "@/views/auth/LoginPage";
-import { SplashPage } from "@/views/h5/splash";
+import { SplashPage } from "@/views/h5/SplashPage";
 
-import { StartPage } from "@/views/start";
+import { StartPage } from "@/views/StartPage";
 import { Tabs as OlderTabs } from "@/views/tabs";
 
 const refuseBack = () => false;

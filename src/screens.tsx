@@ -17,9 +17,9 @@ export const screens = {
   // Entry and account screens
   RegisterPage: lazyScreen(() => import("@/views/auth/RegisterPage"), "RegisterPage"),
   ForgetPass: lazyScreen(() => import("@/views/auth/ForgetPass"), "ForgetPass"),
-  NewDetail: lazyScreen(() => import("@/views/notice/newsDetail"), "NewDetail"),
-  RepairPage: lazyScreen(() => import("@/views/setting/repair"), "RepairPage"),
-  UpdatePage: lazyScreen(() => import("@/widgets/update"), "UpdatePage"),
+  NewDetail: lazyScreen(() => import("@/views/notice/NewDetail"), "NewDetail"),
+  RepairPage: lazyScreen(() => import("@/views/setting/RepairPage"), "RepairPage"),
+  UpdatePage: lazyScreen(() => import("@/views/setting/UpdatePage"), "UpdatePage"),
   // Task centre and mine
   RenWuPage: lazyScreen(() => import("@/pages/tolva/renwu"), "RenWuPage"),
   SignPage: lazyScreen(() => import("@/pages/tolva/sign"), "SignPage"),

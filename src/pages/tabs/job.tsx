@@ -1,7 +1,7 @@
 import { Grid, Image, Swiper } from "antd-mobile";
 import { CloseOutline, RightOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
-import { useUserModel } from "@/models/user";
+import { loadSetting, settingPicture, useUserModel } from "@/models/user";
 import { PopRoute, push, type Route, useOptionalRoute } from "@/nav";
 import { apiUrls, postAsync, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
@@ -52,10 +52,9 @@ export function JobCenterPage() {
     api.post(apiUrls.banner, {}, (reply) => setBanners(asList(reply.list).map(asMap)));
     const timers: ReturnType<typeof setTimeout>[] = [];
     const later = (ms: number, run: () => void) => timers.push(setTimeout(run, ms));
-    api.post(apiUrls.getSetting, {}, (reply) => {
-      useUserModel.getState().setSetting(reply.settings);
-      later(POPUP_DELAY_MS, () => later(POPUP_DELAY_MS, () => showSignPicture(shellRoute)));
-    });
+    loadSetting(api, () =>
+      later(POPUP_DELAY_MS, () => later(POPUP_DELAY_MS, () => showSignPicture(shellRoute))),
+    );
     api.post(apiUrls.is_get_job, {}, () => undefined);
     return () => {
       clearTimeout(tilesTimer.current);
@@ -130,7 +129,7 @@ function buildTiles(): Tile[] {
 
 function showSignPicture(below: Route<unknown> | null): void {
   const open = () => {
-    const url = asText(useUserModel.getState().setting.sign_pic_url);
+    const url = settingPicture("sign_pic_url");
     const route: Route<unknown> = PopRoute(<SignPicturePopup url={url} onClose={() => route.close()} />);
     void push(route);
   };

@@ -5,13 +5,13 @@ import { push, useOptionalRoute } from "@/nav";
 import { PopRoute, type Route } from "@/nav/navigator";
 import { reportFailure } from "@/platform/crash";
 import { savePictureToPhone } from "@/platform/gallery";
+import { pictureUrl } from "@/platform/links";
 import { clamp } from "@/ui/numbers";
-import { px } from "@/ui/scale";
-import { ACCENT, colors } from "@/ui/theme";
-import { asText } from "@/ui/values";
-import { showLoading } from "@/widgets/loading";
-import { Toast } from "@/widgets/toast";
-import "./showImgDalog.css";
+import { classNames, PlainButton } from "@/ui/primitives";
+import { showLoading } from "./loading";
+import "./PhotoViewGalleryScreen.css";
+import styles from "./PhotoViewGalleryScreen.module.css";
+import { Toast } from "./toast";
 
 interface Props {
   /** The pictures' addresses, in order. */
@@ -28,7 +28,8 @@ const MOVE_TOLERANCE_PX = 10;
 /** Full-screen zoomable pictures with a "2/5" counter; a long press offers to save the picture. */
 export function PhotoViewGalleryScreen({ images, index = 0 }: Props) {
   const route = useOptionalRoute();
-  const list = useMemo(() => images.map(asText), [images]);
+  // Server addresses: anything but http(s) or our own assets draws nothing.
+  const list = useMemo(() => images.map(pictureUrl), [images]);
   const first = clamp(Math.trunc(index) || 0, 0, Math.max(0, list.length - 1));
   const [current, setCurrent] = useState(first);
   const currentRef = useRef(first);
@@ -77,11 +78,7 @@ export function PhotoViewGalleryScreen({ images, index = 0 }: Props) {
   const press = useLongPress(openSaveSheet);
 
   return (
-    <div
-      data-testid="photo-gallery"
-      style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}
-      {...press}
-    >
+    <div data-testid="photo-gallery" className={styles.page} {...press}>
       <ImageViewer.Multi
         images={list}
         defaultIndex={first}
@@ -93,95 +90,41 @@ export function PhotoViewGalleryScreen({ images, index = 0 }: Props) {
           setCurrent(i);
         }}
       />
-      <div
-        data-testid="photo-gallery-counter"
-        style={{
-          position: "absolute",
-          zIndex: 1001,
-          left: 0,
-          right: 0,
-          top: `calc(env(safe-area-inset-top) + ${px(15)})`,
-          textAlign: "center",
-          color: "#fff",
-          fontSize: px(16),
-          pointerEvents: "none",
-        }}
-      >
+      <div data-testid="photo-gallery-counter" className={styles.counter}>
         {`${current + 1}/${list.length}`}
       </div>
-      <button
-        type="button"
+      <PlainButton
         aria-label="关闭"
         onClick={() => route?.close()}
         onPointerDown={(e) => e.stopPropagation()}
-        style={{
-          position: "absolute",
-          zIndex: 1001,
-          top: "env(safe-area-inset-top)",
-          right: px(10),
-          padding: 0,
-          border: "none",
-          background: "none",
-          color: "#fff",
-          display: "flex",
-        }}
+        className={styles.close}
       >
-        <CloseOutline fontSize={px(30)} />
-      </button>
+        <CloseOutline />
+      </PlainButton>
     </div>
   );
 }
 
 function SaveSheet({ onSave, onCancel }: { onSave: () => void; onCancel: () => void }) {
-  const button = {
-    width: "100%",
-    height: px(50),
-    border: "none",
-    background: "#fff",
-    fontSize: px(18),
-  } as const;
-  const divider = { height: 1, background: "rgba(0,0,0,0.12)" } as const;
   return (
     <div
       data-testid="save-picture-sheet"
       onClick={(e) => {
         if (e.target === e.currentTarget) onCancel();
       }}
-      style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.54)" }}
+      className={styles.sheetDim}
     >
-      <div
-        role="dialog"
-        aria-label="是否保存图片到手机"
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          background: "#fff",
-          borderRadius: `${px(8)} ${px(8)} 0 0`,
-          paddingBottom: "env(safe-area-inset-bottom)",
-        }}
-      >
-        <div style={{ height: px(161.2), display: "flex", flexDirection: "column" }}>
-          <div
-            style={{
-              height: px(52),
-              display: "grid",
-              placeItems: "center",
-              fontSize: px(16),
-              color: colors.black87,
-            }}
-          >
-            是否保存图片到手机
-          </div>
-          <div style={divider} />
-          <button type="button" onClick={onSave} style={{ ...button, color: ACCENT }}>
+      <div role="dialog" aria-label="是否保存图片到手机" className={styles.sheet}>
+        <div className={styles.sheetBody}>
+          <div className={styles.sheetTitle}>是否保存图片到手机</div>
+          <div className={styles.divider} />
+          <PlainButton onClick={onSave} className={classNames(styles.sheetButton, styles.save)}>
             保存
-          </button>
-          <div style={divider} />
-          <button type="button" onClick={onCancel} style={{ ...button, color: colors.grey500 }}>
+          </PlainButton>
+          <div className={styles.divider} />
+          <PlainButton onClick={onCancel} className={styles.sheetButton}>
             取消
-          </button>
+          </PlainButton>
         </div>
       </div>
     </div>

@@ -1,13 +1,12 @@
 import { SpinLoading } from "antd-mobile";
-import { CloseOutline } from "antd-mobile-icons";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useOptionalRoute } from "@/nav";
 import { hasInAppBrowser, showInAppBrowser } from "@/platform/browser";
 import { classifyLink, openExternal } from "@/platform/links";
-import { px } from "@/ui/scale";
-import { ACCENT } from "@/ui/theme";
 import { asText } from "@/ui/values";
+import { DialogHead } from "@/widgets/DialogFrame";
 import { Toast } from "@/widgets/toast";
+import styles from "./NewDetail.module.css";
 
 interface Props {
   /** The page's address; only http and https pages are shown. */
@@ -45,54 +44,11 @@ export function NewDetail({ url, title = "" }: Props) {
   }, [link, inBrowser, route]);
 
   return (
-    <div
-      data-testid="news-detail"
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#fff" }}
-    >
-      <header
-        style={{
-          flex: "none",
-          paddingTop: "env(safe-area-inset-top)",
-          background: ACCENT,
-          color: "#fff",
-        }}
-      >
-        <div style={{ height: px(50), display: "flex", alignItems: "center", position: "relative" }}>
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => route?.close()}
-            style={{
-              position: "absolute",
-              left: 0,
-              height: "100%",
-              padding: `0 ${px(14)}`,
-              border: "none",
-              background: "none",
-              color: "#fff",
-              display: "flex",
-              alignItems: "center",
-            }}
-          >
-            <CloseOutline fontSize={px(25)} />
-          </button>
-          <h1
-            style={{
-              margin: `0 ${px(56)}`,
-              flex: 1,
-              textAlign: "center",
-              fontSize: px(16),
-              fontWeight: 400,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
-            {title}
-          </h1>
-        </div>
+    <div data-testid="news-detail" className={styles.page}>
+      <header className={styles.bar}>
+        <DialogHead title={title} onClose={() => route?.close()} closeSide="left" className={styles.head} />
       </header>
-      <div style={{ flex: 1, position: "relative" }}>
+      <div className={styles.content}>
         {link.kind === "web" && !inBrowser && (
           <iframe
             src={link.url}
@@ -100,19 +56,11 @@ export function NewDetail({ url, title = "" }: Props) {
             sandbox={FRAME_SANDBOX}
             referrerPolicy="no-referrer"
             onLoad={() => setLoaded(true)}
-            style={{ position: "absolute", inset: 0, width: "100%", height: "100%", border: "none" }}
+            className={styles.frame}
           />
         )}
         {link.kind === "web" && (inBrowser || !loaded) && (
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "grid",
-              placeItems: "center",
-              pointerEvents: "none",
-            }}
-          >
+          <div className={styles.spinner}>
             <SpinLoading color="primary" aria-label="加载中" />
           </div>
         )}

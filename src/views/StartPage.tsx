@@ -1,11 +1,12 @@
 import { useEffect } from "react";
 import { buildConfig } from "@/config";
-import { useUserModel } from "@/models/user";
+import { loadSetting, useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
-import { apiUrls, getString, post } from "@/net/api";
+import { apiUrls, getString, isSuccess, post, replyCode } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { HostBridge } from "@/platform/hostBridge";
 import { requestStartPermissions } from "@/platform/system";
+import styles from "./StartPage.module.css";
 
 const START_MS = 6000; // the start picture shows this long, whatever has answered by then
 
@@ -17,8 +18,8 @@ export function StartPage() {
     let isAuth = false;
     let left = false;
 
-    // The settings are stored even when they arrive after the start screen has gone.
-    post(apiUrls.getSetting, {}, (reply) => useUserModel.getState().setSetting(reply.settings));
+    // The settings are stored even when they arrive after the start screen has gone: not the screen's api.
+    loadSetting({ post });
 
     void (async () => {
       const token = await getString("token");
@@ -26,8 +27,8 @@ export function StartPage() {
       if (token == null || userid == null) return;
       post(apiUrls.isLogin, { userid }, (reply) => {
         if (left) return; // a late sign-in result decides nothing
-        if (reply.code === "999") isAuth = false;
-        else if (reply.code === "success") {
+        if (replyCode(reply) === "999") isAuth = false;
+        else if (isSuccess(reply)) {
           useUserModel.getState().getUserInfo();
           isAuth = true;
         }
@@ -47,12 +48,8 @@ export function StartPage() {
   }, [route]);
 
   return (
-    <div data-testid="start-page" style={{ position: "absolute", inset: 0, background: "#02B8BC" }}>
-      <img
-        src="/assets/update/start.svg"
-        alt=""
-        style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-      />
+    <div data-testid="start-page" className={styles.page}>
+      <img src="/assets/update/start.svg" alt="" className={styles.picture} />
     </div>
   );
 }
