@@ -12,7 +12,7 @@ import { Alert } from "@/widgets/alert";
 import { copyWithToast, openUrl } from "@/widgets/links";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
-import { PhotoViewGalleryScreen } from "@/widgets/showImgDalog";
+import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import { clockParts, useOrderCountdown } from "./countdown";
