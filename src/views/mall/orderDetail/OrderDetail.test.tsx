@@ -5,13 +5,14 @@ import { recordToasts, renderScreen, screen, sentTo, stackNames, waitFor, withSi
 import type { Json } from "@/ui/values";
 import { OrderDetail } from ".";
 
-const picked = vi.hoisted(() => ({ next: null as Blob | null }));
+const picked = vi.hoisted(() => ({ next: null as Blob | null, unreadable: false }));
 // jsdom has no picker and no canvas: the picture chosen and its JPEG stand in.
 vi.mock("@/platform/picture", () => ({
   pickPicture: vi.fn(async () => picked.next),
-  recompressJpeg: vi.fn(
-    async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: "image/jpeg" }),
-  ),
+  recompressJpeg: vi.fn(async () => {
+    if (picked.unreadable) throw new Error("cannot decode");
+    return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: "image/jpeg" });
+  }),
 }));
 const clipboard = vi.hoisted(() => ({ ok: true, text: "" }));
 vi.mock("@/platform/clipboard", () => ({
@@ -73,6 +74,7 @@ async function withRecords() {
 describe("OrderDetail", () => {
   beforeEach(async () => {
     picked.next = null;
+    picked.unreadable = false;
     clipboard.ok = true;
     clipboard.text = "";
     await withRecords();
@@ -191,6 +193,31 @@ describe("OrderDetail", () => {
     fireEvent.click(screen.getByRole("button", { name: "我已支付" }));
     const again = await dialog();
     expect(within(again).getByRole("option", { name: "银行卡" }).getAttribute("aria-selected")).toBe("true");
+  });
+
+  it("a picture that cannot be compressed closes the overlay with the network text; the buyer can try again", async () => {
+    picked.next = new Blob([new Uint8Array([1])], { type: "image/png" });
+    picked.unreadable = true;
+    renderScreen(<OrderDetail data={order()} />);
+    fireEvent.click(await screen.findByTestId("proof-picker", {}, { timeout: 5000 }));
+    await waitFor(
+      () => expect(screen.getByTestId("proof-picker").querySelector("img")?.src).toMatch(/^blob:/),
+      {
+        timeout: 5000,
+      },
+    );
+    const pay = async () => {
+      fireEvent.click(screen.getByRole("button", { name: "我已支付" }));
+      fireEvent.click(within(await dialog()).getByRole("button", { name: "已支付" }));
+    };
+    await pay();
+    await waitFor(() => expect(toasts).toEqual(["网络异常，请稍后重试"]), { timeout: 5000 });
+    await waitFor(() => expect(stackNames()).toHaveLength(1), { timeout: 5000 });
+    expect(sentTo("buyer_pay")).toHaveLength(0);
+
+    picked.unreadable = false;
+    await pay();
+    await waitFor(() => expect(sentTo("buyer_pay")).toHaveLength(1), { timeout: 5000 });
   });
 
   it.each([
