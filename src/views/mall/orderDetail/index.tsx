@@ -32,7 +32,9 @@ interface Props {
 }
 
 /** "订单详情": one coin order as the server describes it, with pay, release and report. */
-export function OrderDetail({ data }: Props) {
+export function OrderDetail(props: Props) {
+  // A record handed over by address (review builds) may be anything.
+  const data = asMap(props.data);
   const api = useApi();
   const route = useRoute();
   const { run, busy } = useAction(api);
