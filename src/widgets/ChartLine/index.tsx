@@ -1,6 +1,6 @@
 import { type PointerEvent, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { buildConfig } from "@/config";
-import styles from "./chartLine.module.css";
+import styles from "./ChartLine.module.css";
 import { type ChartPoint, chartGeometry, hintVisible, linePath, touchedIndex, valueLabel } from "./geometry";
 
 export type { ChartPoint } from "./geometry";

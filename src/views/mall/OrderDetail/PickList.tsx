@@ -1,7 +1,7 @@
 import { CheckOutline } from "antd-mobile-icons";
 import { useState } from "react";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
-import styles from "./orderDetail.module.css";
+import styles from "./OrderDetail.module.css";
 
 interface Props {
   lines: { title: string; img?: string }[];

@@ -7,7 +7,7 @@ import { asText, type Json } from "@/ui/values";
 import { formatDecimalInput } from "@/widgets/onlyNumAndPointFormatter";
 import { ServerImage } from "@/widgets/ServerImage";
 import { useAction } from "@/widgets/useAction";
-import styles from "./mall.module.css";
+import styles from "./MallPage.module.css";
 import { RulesLink } from "./SellTab";
 
 const PRICE_DECIMALS = 3;

@@ -1,7 +1,7 @@
 import { useUserModel } from "@/models/user";
 import { asList, asText } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
-import styles from "./mall.module.css";
+import styles from "./MallPage.module.css";
 
 /** "交易规则": the server's rule lines; both buttons only close it. */
 export function showRules(): void {

@@ -2,7 +2,7 @@ import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
 import { renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
-import { ShopRoomPage, seriesOf } from ".";
+import { ShopRoomPage, seriesOf } from "./ShopRoomPage";
 
 withSignedInStandin();
 

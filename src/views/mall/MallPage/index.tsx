@@ -13,7 +13,7 @@ import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { BuyTab } from "./BuyTab";
-import styles from "./mall.module.css";
+import styles from "./MallPage.module.css";
 import { marketFigures, packList } from "./market";
 import { OrdersTab } from "./OrdersTab";
 import { SellRow, SellTop } from "./SellTab";

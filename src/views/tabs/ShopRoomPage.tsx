@@ -6,8 +6,8 @@ import { useOptionalRoute } from "@/nav";
 import { apiUrls, useApi } from "@/net/api";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText } from "@/ui/values";
-import { ChartLine, type ChartPoint } from "@/widgets/chartLine";
-import styles from "./room.module.css";
+import { ChartLine, type ChartPoint } from "@/widgets/ChartLine";
+import styles from "./ShopRoomPage.module.css";
 
 const LOAD_DELAY_MS = 100; // the chart reads the record a moment after each load starts
 const DECIMAL = /^-?\d+(\.\d+)?$/;

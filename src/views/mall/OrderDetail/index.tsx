@@ -7,7 +7,7 @@ import { pictureUrl } from "@/platform/links";
 import { pickPicture } from "@/platform/picture";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
-import { flag } from "@/views/mall/mall/market";
+import { flag } from "@/views/mall/MallPage/market";
 import { Alert } from "@/widgets/alert";
 import { copyWithToast, openUrl } from "@/widgets/links";
 import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
@@ -16,7 +16,7 @@ import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import { clockParts, useOrderCountdown } from "./countdown";
-import styles from "./orderDetail.module.css";
+import styles from "./OrderDetail.module.css";
 import { PickList } from "./PickList";
 
 /** The pay methods of the pay dialog; `img` is the server's text for the method, sent as is. */

@@ -8,7 +8,7 @@ import { asList, asMap, asText, type Json } from "@/ui/values";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ServerImage } from "@/widgets/ServerImage";
 import { useAction } from "@/widgets/useAction";
-import styles from "./mall.module.css";
+import styles from "./MallPage.module.css";
 import { flag, packPictureOf } from "./market";
 
 export const ORDER_STATUSES = ["已发布", "进行中", "已完成", "已取消"] as const;

@@ -3,7 +3,7 @@ import { useUserModel } from "@/models/user";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asMap, asText, type Json } from "@/ui/values";
 import { ServerImage } from "@/widgets/ServerImage";
-import styles from "./mall.module.css";
+import styles from "./MallPage.module.css";
 import { trustLevel } from "./market";
 import { showRules } from "./rules";
 
