@@ -171,7 +171,7 @@ test("publishing a buy order: the exact total, confirm, the password, one order"
   await expect(alert(page)).toContainText("确认发布此买单吗?");
   await alert(page).getByRole("button", { name: "确定" }).click();
   await typePayPassword(page, "111111");
-  await toastSays(page, "支付密码错误");
+  await toastSays(page, "交易密码错误");
   expect((await standin.requests("do_buy")).map((r) => r.fields.paypass)).toEqual(["111111"]);
 
   // A double tap opens one dialog and sends one order.
