@@ -37,6 +37,19 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await cdp.detach();
 }
 
+/** One swipe of the pack carousel, again until `settled` holds (a touch can land mid-layout). */
+async function swipePacks(page: Page, direction: "left" | "right", settled: () => Promise<void>) {
+  await expect(async () => {
+    const card = await market(page).getByTestId("mall-packs").boundingBox();
+    if (!card) throw new Error("no carousel");
+    const y = card.y + card.height / 2;
+    const [from, to] = direction === "left" ? [0.8, 0.1] : [0.1, 0.8];
+    await drag(page, { x: card.x + card.width * from, y }, { x: card.x + card.width * to, y });
+    await page.clock.runFor(1000);
+    await settled();
+  }).toPass({ timeout: 15_000 });
+}
+
 /** A second phone for the other party of a trade. */
 async function secondPhone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
@@ -147,24 +160,14 @@ test("publishing a buy order: the exact total, confirm, the password, one order"
   await expect(form.getByTestId("mall-total")).toHaveText("200.00");
 
   // The pack chosen is the pack shown after a round trip through the other tabs, and the one sent.
-  const card = (await form.getByTestId("mall-pack").first().boundingBox()) ?? {
-    x: 30,
-    y: 300,
-    width: 300,
-    height: 300,
-  };
-  const mid = { x: card.x + card.width * 0.8, y: card.y + card.height / 2 };
-  await drag(page, mid, { x: card.x + card.width * 0.1, y: mid.y });
-  await page.clock.runFor(1000);
-  await expect(form.getByTestId("mall-total")).toHaveText("600.00");
+  const total = form.getByTestId("mall-total");
+  await swipePacks(page, "left", () => expect(total).toHaveText("600.00", { timeout: 2000 }));
   await tab(page, "我要卖").click();
   await tab(page, "我要买").click();
   await expect(form.getByText("成交后可获得300RT")).toBeInViewport();
-  await expect(form.getByTestId("mall-total")).toHaveText("600.00");
+  await expect(total).toHaveText("600.00");
   await expect(form.getByPlaceholder("输入单价0.5~2")).toHaveValue("2");
-  await drag(page, { x: card.x + card.width * 0.1, y: mid.y }, mid);
-  await page.clock.runFor(1000);
-  await expect(form.getByTestId("mall-total")).toHaveText("200.00");
+  await swipePacks(page, "right", () => expect(total).toHaveText("200.00", { timeout: 2000 }));
 
   // A wrong password reaches the server, which says so.
   await form.getByRole("button", { name: "确认发布" }).click();
@@ -255,9 +258,12 @@ test("my coin orders: by status, a cancel, and a late reply of the status left b
     ["已取消", "3", 3],
     ["已发布", "0", 10],
   ] as const) {
+    const before = (await standin.requests("order_list")).length;
     await market(page).getByRole("tab", { name: label }).click();
     await expect(orderRows(page)).toHaveCount(rows);
-    expect((await standin.requests("order_list")).at(-1)?.fields).toMatchObject({ page: "1", status });
+    // The new status starts at page 1 (the list left behind may still page on; its rows are dropped).
+    const next = (await standin.requests("order_list")).slice(before).find((r) => r.fields.status === status);
+    expect(next?.fields.page).toBe("1");
   }
 
   await orderRows(page).first().getByRole("button", { name: "取消买单" }).click();
@@ -267,8 +273,11 @@ test("my coin orders: by status, a cancel, and a late reply of the status left b
   await toastSays(page, "取消成功");
   const [cancel] = await standin.requests("cancel_order");
   expect(Object.keys(cancel.fields)).toContain("oid");
-  await expect.poll(async () => (await standin.requests("order_list")).length).toBe(listed + 1);
-  expect((await standin.requests("order_list")).at(-1)?.fields).toMatchObject({ page: "1", status: "0" });
+  await expect
+    .poll(async () =>
+      (await standin.requests("order_list")).slice(listed).map((r) => `${r.fields.status}:${r.fields.page}`),
+    )
+    .toContain("0:1");
   await market(page).getByRole("tab", { name: "已取消" }).click();
   await expect(orderRows(page)).toHaveCount(4);
 

@@ -52,6 +52,7 @@ export function BuyTab({ api, packs, packIndex, onPack, unitPrice, onUnitPrice, 
       {packs.length > 0 && (
         <Swiper
           className={styles.packs}
+          data-testid="mall-packs"
           defaultIndex={index}
           onIndexChange={onPack}
           indicatorProps={{ color: "white" }}
