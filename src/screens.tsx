@@ -5,6 +5,7 @@ import { navigatorKey } from "@/net/global";
 import { lifeScreens } from "@/pages/life/screens";
 import { walletScreens } from "@/pages/wallet/screens";
 import { promoScreens } from "@/views/advert/screens";
+import { mallScreens } from "@/views/mall/screens";
 import { Toast } from "@/widgets/toast";
 
 /**
@@ -35,6 +36,7 @@ export const screens = {
   ...walletScreens,
   ...lifeScreens,
   ...promoScreens,
+  ...mallScreens,
 };
 
 export type ScreenName = keyof typeof screens;
