@@ -6,6 +6,7 @@ import { partnerScreens } from "@/pages/extra/screens";
 import { lifeScreens } from "@/pages/life/screens";
 import { walletScreens } from "@/pages/wallet/screens";
 import { promoScreens } from "@/views/advert/screens";
+import { mallScreens } from "@/views/mall/screens";
 import { shopScreens } from "@/views/shop/screens";
 import { Toast } from "@/widgets/toast";
 
@@ -37,6 +38,7 @@ export const screens = {
   ...walletScreens,
   ...lifeScreens,
   ...promoScreens,
+  ...mallScreens,
   ...partnerScreens,
   ...shopScreens,
 };
