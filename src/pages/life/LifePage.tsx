@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useSettingField } from "@/models/user";
 import { apiUrls, postAsync, useApi } from "@/net/api";
-import { openWhenBuilt, pushScreen, type ScreenName } from "@/screens";
+import { pushScreen, type ScreenName } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import { FlipCard } from "@/widgets/FlipCard";
