@@ -1,5 +1,5 @@
 import { SearchBar, Swiper } from "antd-mobile";
-import { UnorderedListOutline } from "antd-mobile-icons";
+import { SmileOutline, UnorderedListOutline } from "antd-mobile-icons";
 import { useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, postAsync, useApi } from "@/net/api";
@@ -132,6 +132,11 @@ export function MachinePage() {
         className={styles.grid}
         itemKey={(row, i) => `${asText(row.product_id)}-${i}`}
         endText={goods.items.length === 0 ? "暂无列表" : undefined}
+        header={
+          goods.loaded && !goods.hasMore && goods.items.length === 0 ? (
+            <SmileOutline className={styles.emptyFace} aria-hidden />
+          ) : null
+        }
         renderItem={(row) => <GoodsCard row={row} />}
       />
       {panelOpen && (
