@@ -48,6 +48,7 @@ export function VipPageNew() {
           className={styles.swiper}
           slideSize={75}
           trackOffset={12.5}
+          stuckAtBoundary={false}
           loop
           indicator={() => null}
           onIndexChange={setCurrent}
