@@ -3,6 +3,7 @@ import { lazyScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
 import { walletScreens } from "@/pages/wallet/screens";
+import { rewardScreens } from "@/views/reward/screens";
 import { Toast } from "@/widgets/toast";
 
 /**
@@ -31,6 +32,7 @@ export const screens = {
   GiftPage: lazyScreen(() => import("@/views/job/gift"), "GiftPage"),
   // Areas
   ...walletScreens,
+  ...rewardScreens,
 };
 
 export type ScreenName = keyof typeof screens;
