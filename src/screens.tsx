@@ -4,6 +4,7 @@ import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/
 import { navigatorKey } from "@/net/global";
 import { walletScreens } from "@/pages/wallet/screens";
 import { rewardScreens } from "@/views/reward/screens";
+import { orderScreens } from "@/views/shop/screens";
 import { Toast } from "@/widgets/toast";
 
 /**
@@ -33,6 +34,7 @@ export const screens = {
   // Areas
   ...walletScreens,
   ...rewardScreens,
+  ...orderScreens,
 };
 
 export type ScreenName = keyof typeof screens;
