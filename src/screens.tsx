@@ -2,6 +2,7 @@ import type { ComponentProps, ComponentType } from "react";
 import { lazyScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
+import { lifeScreens } from "@/pages/life/screens";
 import { walletScreens } from "@/pages/wallet/screens";
 import { rewardScreens } from "@/views/reward/screens";
 import { orderScreens } from "@/views/shop/screens";
@@ -23,16 +24,17 @@ export const screens = {
   RepairPage: lazyScreen(() => import("@/views/setting/RepairPage"), "RepairPage"),
   UpdatePage: lazyScreen(() => import("@/views/setting/UpdatePage"), "UpdatePage"),
   // Task centre and mine
-  RenWuPage: lazyScreen(() => import("@/pages/tolva/renwu"), "RenWuPage"),
-  SignPage: lazyScreen(() => import("@/pages/tolva/sign"), "SignPage"),
-  GroupPage: lazyScreen(() => import("@/pages/tolva/group"), "GroupPage"),
-  JiangLiPage: lazyScreen(() => import("@/pages/tolva/jiangli"), "JiangLiPage"),
-  KcPage: lazyScreen(() => import("@/pages/extra/kc"), "KcPage"),
-  MyStore: lazyScreen(() => import("@/pages/extra/myStore"), "MyStore"),
-  MyJobPage: lazyScreen(() => import("@/views/user/myJob"), "MyJobPage"),
-  GiftPage: lazyScreen(() => import("@/views/job/gift"), "GiftPage"),
+  RenWuPage: lazyScreen(() => import("@/pages/tolva/RenWuPage"), "RenWuPage"),
+  SignPage: lazyScreen(() => import("@/pages/tolva/SignPage"), "SignPage"),
+  GroupPage: lazyScreen(() => import("@/pages/tolva/GroupPage"), "GroupPage"),
+  JiangLiPage: lazyScreen(() => import("@/pages/tolva/JiangLiPage"), "JiangLiPage"),
+  KcPage: lazyScreen(() => import("@/pages/extra/KcPage"), "KcPage"),
+  MyStore: lazyScreen(() => import("@/pages/extra/MyStore"), "MyStore"),
+  MyJobPage: lazyScreen(() => import("@/views/user/MyJobPage"), "MyJobPage"),
+  GiftPage: lazyScreen(() => import("@/views/job/GiftPage"), "GiftPage"),
   // Areas
   ...walletScreens,
+  ...lifeScreens,
   ...rewardScreens,
   ...orderScreens,
 };
