@@ -63,7 +63,13 @@ type OrdersState = {
 
 const AREA = "orders";
 export const ordersState = (db: Db) =>
-  db.area<OrdersState>(AREA, () => ({ orders: [], goods: [], nextGoodsId: 1, nextAddressId: 1, applied: new Set() }));
+  db.area<OrdersState>(AREA, () => ({
+    orders: [],
+    goods: [],
+    nextGoodsId: 1,
+    nextAddressId: 1,
+    applied: new Set(),
+  }));
 export const addressBook = (db: Db, userId: string): AddressRow[] => {
   const books = db.area(ADDRESS_AREA, () => new Map<string, AddressRow[]>());
   let book = books.get(userId);
@@ -78,8 +84,10 @@ const SHOP_CLASSES = ["全部", "原石", "成品", "文玩", "工艺品"];
 const BUYERS = ["李先生", "张女士", "王先生", "赵女士", "陈先生"];
 const STATUS_TEXT: Record<string, string> = { "0": "待付款", "2": "待评价", "3": "已完成" };
 
-const statusTextOf = (o: ShopOrder) => (o.status === "1" ? (o.shipped ? "已发货" : "待收货") : STATUS_TEXT[o.status] ?? "");
-const lineMoney = (o: ShopOrder) => o.lines.reduce((sum, l) => addDecimal(sum, mulDecimal(l.price, String(l.num))), "0.00");
+const statusTextOf = (o: ShopOrder) =>
+  o.status === "1" ? (o.shipped ? "已发货" : "待收货") : (STATUS_TEXT[o.status] ?? "");
+const lineMoney = (o: ShopOrder) =>
+  o.lines.reduce((sum, l) => addDecimal(sum, mulDecimal(l.price, String(l.num))), "0.00");
 
 export const orders: SeedModule = {
   name: "orders",
@@ -154,7 +162,11 @@ export const orders: SeedModule = {
           buyer: String(30001 + i),
           buyerName: who,
           buyerAvatar: i % 4 === 0 ? "" : seedPicture(db, who.slice(0, 1), (i * 41) % 360, 60, 60),
-          delivery: { name: who, mobile: `1350000${String(i).padStart(4, "0")}`, address: `浙江省 杭州市 西湖区文三路${i + 1}号` },
+          delivery: {
+            name: who,
+            mobile: `1350000${String(i).padStart(4, "0")}`,
+            address: `浙江省 杭州市 西湖区文三路${i + 1}号`,
+          },
         }),
       );
     }
@@ -185,16 +197,53 @@ export const orders: SeedModule = {
       };
     };
     s.goods = [
-      goods("冰种翡翠原石", [["小号", "10", "199.90", "20.00"], ["大号", "5", "399.00", "40.00"]], "1"),
+      goods(
+        "冰种翡翠原石",
+        [
+          ["小号", "10", "199.90", "20.00"],
+          ["大号", "5", "399.00", "40.00"],
+        ],
+        "1",
+      ),
       goods("和田玉籽料", [["标准", "20", "88.00", "8.80"]], "0"),
-      goods("南红玛瑙手串", [["8mm", "30", "36.50", "3.60"], ["10mm", "12", "56.00", "5.60"]], "1"),
+      goods(
+        "南红玛瑙手串",
+        [
+          ["8mm", "30", "36.50", "3.60"],
+          ["10mm", "12", "56.00", "5.60"],
+        ],
+        "1",
+      ),
     ];
 
     const book = addressBook(db, DEMO_USER.id);
     book.push(
-      { id: "1", name: "演示用户", mobile: "13800000000", area: "北京市 北京市 东城区", address: "景山前街4号", is_default: "1", code: "" },
-      { id: "2", name: "李玉", mobile: "13900001111", area: "北京市 北京市 东城区", address: "东华门大街8号", is_default: "0", code: "110101" },
-      { id: "3", name: "王石", mobile: "13700002222", area: "云南省 德宏傣族景颇族自治州 瑞丽市", address: "珠宝街12号", is_default: "0" },
+      {
+        id: "1",
+        name: "演示用户",
+        mobile: "13800000000",
+        area: "北京市 北京市 东城区",
+        address: "景山前街4号",
+        is_default: "1",
+        code: "",
+      },
+      {
+        id: "2",
+        name: "李玉",
+        mobile: "13900001111",
+        area: "北京市 北京市 东城区",
+        address: "东华门大街8号",
+        is_default: "0",
+        code: "110101",
+      },
+      {
+        id: "3",
+        name: "王石",
+        mobile: "13700002222",
+        area: "云南省 德宏傣族景颇族自治州 瑞丽市",
+        address: "珠宝街12号",
+        is_default: "0",
+      },
     );
     s.nextAddressId = 4;
   },
@@ -203,7 +252,9 @@ export const orders: SeedModule = {
     get_order_list: signedIn(({ db, userId, fields }) => {
       const status = fields.status ?? "";
       const rows = ordersState(db)
-        .orders.filter((o) => o.buyer === userId && !o.hiddenForBuyer && (status === "" || o.status === status))
+        .orders.filter(
+          (o) => o.buyer === userId && !o.hiddenForBuyer && (status === "" || o.status === status),
+        )
         .map(orderRow);
       return pageOf(rows, fields.page);
     }),
@@ -248,7 +299,11 @@ export const orders: SeedModule = {
         const address = addressBook(db, userId).find((a) => a.id === fields.address_id);
         if (!address) return fail("地址不存在");
         o.addressId = address.id;
-        o.delivery = { name: address.name, mobile: address.mobile, address: `${address.area}${address.address}` };
+        o.delivery = {
+          name: address.name,
+          mobile: address.mobile,
+          address: `${address.area}${address.address}`,
+        };
         return ok("修改成功");
       }
       if (fields.status === "2") {
@@ -384,7 +439,11 @@ function orderRow(o: ShopOrder): Reply {
     statusText: statusTextOf(o),
     num: o.lines.reduce((sum, l) => sum + l.num, 0),
     money: lineMoney(o),
-    attr: o.lines.map((l) => ({ product: { ...l.product }, product_set: { worker_money: l.price }, num: l.num })),
+    attr: o.lines.map((l) => ({
+      product: { ...l.product },
+      product_set: { worker_money: l.price },
+      num: l.num,
+    })),
   };
 }
 

@@ -7,7 +7,7 @@ import { PlainButton } from "@/ui/primitives";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
-import styles from "./addTalk.module.css";
+import styles from "./AddTalkPage.module.css";
 import { PictureGrid } from "./PictureGrid";
 
 interface Props {

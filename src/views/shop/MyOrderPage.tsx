@@ -12,7 +12,6 @@ import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import { OrderCard } from "./OrderCard";
-import styles from "./orders.module.css";
 import {
   bottomToast,
   EMPTY_SELLER_TEXT,
@@ -23,6 +22,7 @@ import {
   SELLER_TABS,
   sellerAction,
 } from "./orders";
+import styles from "./orders.module.css";
 
 interface Props {
   /** The tab shown first: 0 "待发货", 1 "已完成". */
@@ -72,7 +72,12 @@ export function MyOrderPage({ index = 0 }: Props) {
 
   // Opens ChatPage once the chat lands; an empty picture lets the chat draw its default.
   const chat = (row: OrderRow) =>
-    void openWhenBuilt("ChatPage", { uid: row.userId, title: row.userName, rewardId: "1", avatar: row.avatar });
+    void openWhenBuilt("ChatPage", {
+      uid: row.userId,
+      title: row.userName,
+      rewardId: "1",
+      avatar: row.avatar,
+    });
 
   return (
     <div className={styles.screen} data-testid="my-order-page">

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { ServerImage } from "@/widgets/ServerImage";
-import styles from "./orders.module.css";
 import { type OrderRow, openGoods } from "./orders";
+import styles from "./orders.module.css";
 
 /** The order card both order screens draw: head, goods lines, totals, then the screen's own parts. */
 export function OrderCard({ row, children }: { row: OrderRow; children?: ReactNode }) {

@@ -10,7 +10,6 @@ import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { useAction } from "@/widgets/useAction";
 import { OrderCard } from "./OrderCard";
-import styles from "./orders.module.css";
 import {
   BUYER_TABS,
   bottomToast,
@@ -22,6 +21,7 @@ import {
   readOrder,
   wholeNumber,
 } from "./orders";
+import styles from "./orders.module.css";
 
 interface Props {
   /** The tab shown first, 0 ("全部") to 4. */

@@ -14,7 +14,7 @@ interface Props {
 /** Three square tiles a row: the chosen pictures, each with "删除", then a plus tile while fewer than `max`. */
 export function PictureGrid({ pictures, max, onAdd, onRemove, label }: Props) {
   return (
-    <div className={styles.grid} aria-label={label}>
+    <fieldset className={styles.grid} aria-label={label}>
       {pictures.map((p, i) => (
         <Tile key={pictureKey(p, i)} picture={p} onRemove={() => onRemove(i)} />
       ))}
@@ -23,7 +23,7 @@ export function PictureGrid({ pictures, max, onAdd, onRemove, label }: Props) {
           <AddOutline />
         </PlainButton>
       )}
-    </div>
+    </fieldset>
   );
 }
 

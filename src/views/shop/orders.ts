@@ -84,7 +84,12 @@ export const SELLER_TABS = [
 export type BuyerAction = "pay" | "confirm" | "review" | "delete";
 export type SellerAction = "ship" | "delete";
 
-const BUYER_ACTIONS: Record<string, BuyerAction> = { "0": "pay", "1": "confirm", "2": "review", "3": "delete" };
+const BUYER_ACTIONS: Record<string, BuyerAction> = {
+  "0": "pay",
+  "1": "confirm",
+  "2": "review",
+  "3": "delete",
+};
 const SELLER_ACTIONS: Record<string, SellerAction> = { "1": "ship", "3": "delete" };
 
 /** The one action a buyer's row offers, by its status compared as text. */
