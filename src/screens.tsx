@@ -4,8 +4,8 @@ import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/
 import { navigatorKey } from "@/net/global";
 import { lifeScreens } from "@/pages/life/screens";
 import { walletScreens } from "@/pages/wallet/screens";
-import { rewardScreens } from "@/views/reward/screens";
-import { orderScreens } from "@/views/shop/screens";
+import { rewardScreenArgs, rewardScreens } from "@/views/reward/screens";
+import { orderScreenArgs, orderScreens } from "@/views/shop/screens";
 import { Toast } from "@/widgets/toast";
 
 /**
@@ -40,6 +40,12 @@ export const screens = {
 };
 
 export type ScreenName = keyof typeof screens;
+
+/** Screens whose arguments have an order: their prop names, for `__open(name, ...args)`. */
+export const screenArgs: Partial<Record<ScreenName, readonly string[]>> = {
+  ...rewardScreenArgs,
+  ...orderScreenArgs,
+};
 export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof screens)[N]>;
 
 export interface ScreenRouteOptions extends RouteOptions {

@@ -143,7 +143,10 @@ function TaskRow({ row, onOpen }: { row: Json; onOpen(): void }) {
       </div>
       <div className={styles.taskSide}>
         <span className={styles.reward}>赏{asText(row.money)}元</span>
-        <span className={styles.grey}>{asText(row.fh_money)}交易值 🪙</span>
+        <span className={styles.grey}>
+          {asText(row.fh_money)}交易值
+          <img className={styles.coin} src="/assets/reward/coin.svg" alt="" />
+        </span>
         <span className={styles.grey}>任务编号:{asText(row.job_id)}</span>
       </div>
     </PlainButton>

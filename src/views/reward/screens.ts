@@ -6,3 +6,10 @@ export const rewardScreens = {
   RewardMyPage: lazyScreen(() => import("@/views/reward/RewardMyPage"), "RewardMyPage"),
   RewardLovePage: lazyScreen(() => import("@/views/reward/RewardLovePage"), "RewardLovePage"),
 };
+
+/** The screens' arguments in order, as the console opener takes them. */
+export const rewardScreenArgs = {
+  RewardDetailPage: ["rewardId"],
+  RewardMyPage: ["uid"],
+  RewardLovePage: [],
+} as const;

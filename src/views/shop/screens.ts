@@ -11,3 +11,14 @@ export const orderScreens = {
   ShopClassPage: lazyScreen(() => import("@/pages/extra/ShopClassPage"), "ShopClassPage"),
   ShopCreateFormPage: lazyScreen(() => import("@/pages/extra/ShopCreateFormPage"), "ShopCreateFormPage"),
 };
+
+/** The screens' arguments in order, as the console opener takes them. */
+export const orderScreenArgs = {
+  OrderPage: ["index"],
+  MyOrderPage: ["index"],
+  AddTalkPage: ["oid"],
+  AddGoodsPage: ["title", "record"],
+  AddressPage: ["id"],
+  ShopClassPage: [],
+  ShopCreateFormPage: ["name"],
+} as const;
