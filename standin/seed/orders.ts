@@ -146,12 +146,12 @@ export const orders: SeedModule = {
       ...extra,
     });
 
-    // The demo user's 24: 5 unpaid, 8 paid (5 shipped, among them the number id 15), 5 received, 6 done.
+    // The demo user's 24: 5 unpaid, 5 received, 8 paid (5 shipped, among them the number id 15), 6 done.
     const mine: ShopOrder[] = [];
     let n = 1;
     for (let i = 0; i < 5; i += 1) mine.push(order(n++, "0"));
-    for (let i = 0; i < 8; i += 1) mine.push(order(n++, "1", { shipped: i < 5 }));
     for (let i = 0; i < 5; i += 1) mine.push(order(n++, "2"));
+    for (let i = 0; i < 8; i += 1) mine.push(order(n++, "1", { shipped: i >= 2 && i < 7 }));
     for (let i = 0; i < 6; i += 1) mine.push(order(n++, "3"));
     // Other buyers of the shop: 10 paid and unshipped, 2 done.
     const others: ShopOrder[] = [];
