@@ -4,6 +4,7 @@ import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/
 import { navigatorKey } from "@/net/global";
 import { lifeScreens } from "@/pages/life/screens";
 import { walletScreens } from "@/pages/wallet/screens";
+import { promoScreens } from "@/views/advert/screens";
 import { rewardScreenArgs, rewardScreens } from "@/views/reward/screens";
 import { orderScreenArgs, orderScreens } from "@/views/shop/screens";
 import { Toast } from "@/widgets/toast";
@@ -35,6 +36,7 @@ export const screens = {
   // Areas
   ...walletScreens,
   ...lifeScreens,
+  ...promoScreens,
   ...rewardScreens,
   ...orderScreens,
 };

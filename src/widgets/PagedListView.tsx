@@ -10,8 +10,8 @@ interface Props<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** A row's stable key (its id); the index by default. */
   itemKey?: (item: T, index: number) => string | number;
-  /** The screen's own end text, where it names one. */
-  endText?: string;
+  /** The screen's own end text, where it names one; null draws no end marker at all. */
+  endText?: string | null;
   /** What an empty first page shows; `endText` by default. */
   emptyText?: string;
   /** Rows above the list (headers) that scroll with it. */
@@ -59,8 +59,10 @@ export function PagedListView<T>({
               ) : (
                 <DotLoading color="primary" />
               )
-            ) : (
-              <EndMarker caption={list.items.length === 0 ? (emptyText ?? endText) : endText} />
+            ) : endText === null && !(list.items.length === 0 && emptyText) ? null : (
+              <EndMarker
+                caption={(list.items.length === 0 ? emptyText : undefined) ?? endText ?? undefined}
+              />
             )
           }
         </InfiniteScroll>

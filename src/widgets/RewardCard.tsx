@@ -17,6 +17,8 @@ interface Props {
   sectionCells: readonly RewardCell[];
   /** A button row at the bottom. */
   footer?: ReactNode;
+  /** "package": the task packages' plainer figures. */
+  variant?: "activity" | "package";
   className?: string;
   "data-testid"?: string;
 }
@@ -24,7 +26,10 @@ interface Props {
 /** The card of a reward package: the reward centre's activities and the user's task packages. */
 export function RewardCard(props: Props) {
   return (
-    <div className={classNames(styles.card, props.className)} data-testid={props["data-testid"]}>
+    <div
+      className={classNames(styles.card, props.variant === "package" && styles.package, props.className)}
+      data-testid={props["data-testid"]}
+    >
       <div className={styles.head}>
         <img src="/assets/job/buy1.svg" alt="" className={styles.icon} />
         <Ellipsis className={styles.name}>{props.name}</Ellipsis>

@@ -3,6 +3,7 @@ import { core } from "./core.ts";
 import { life } from "./life.ts";
 import { mine } from "./mine.ts";
 import { orders } from "./orders.ts";
+import { promo } from "./promo.ts";
 import { reward } from "./reward.ts";
 import { tasks } from "./tasks.ts";
 import type { SeedModule } from "./types.ts";
@@ -12,4 +13,4 @@ import { wallet } from "./wallet.ts";
  * Every area of seeded data. To add one: write `seed/<area>.ts` exporting a SeedModule
  * (`init` fills the Db, `handlers` answer its endpoints) and list it here.
  */
-export const modules: SeedModule[] = [core, mine, account, tasks, wallet, life, reward, orders];
+export const modules: SeedModule[] = [core, mine, account, tasks, wallet, life, reward, orders, promo];

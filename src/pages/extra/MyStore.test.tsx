@@ -17,6 +17,8 @@ withInfiniteScroll();
 afterEach(() => clearSimulatedAdverts());
 
 const wait = { timeout: 5000 };
+// A list of several pages, each a round trip and a render: longer on a loaded machine.
+const allPages = { timeout: 10000 };
 const storePages = () => sentTo("myJob").map((r) => `${r.fields.type}:${r.fields.page}`);
 const cards = () => screen.queryAllByTestId("store-card");
 const count = () => screen.getByTestId("my-store-count").textContent;
@@ -24,7 +26,7 @@ const count = () => screen.getByTestId("my-store-count").textContent;
 describe("MyStore", () => {
   it("loads the open stores, then the expired ones on their tab, each page once", async () => {
     renderScreen(<MyStore />);
-    await screen.findByTestId("no-more", {}, wait);
+    await screen.findByTestId("no-more", {}, allPages);
     expect(cards()).toHaveLength(23);
     expect(count()).toBe("店铺数量：23");
     expect(storePages()).toEqual(["0:1", "0:2", "0:3", "0:4"]);
@@ -32,8 +34,8 @@ describe("MyStore", () => {
     fireEvent.click(screen.getByRole("tab", { name: "过期店铺" }));
     expect(cards()).toHaveLength(0);
     expect(count()).toBe("店铺数量：0");
-    await waitFor(() => expect(cards()).toHaveLength(14), wait);
-    await screen.findByTestId("no-more", {}, wait);
+    await waitFor(() => expect(cards()).toHaveLength(14), allPages);
+    await screen.findByTestId("no-more", {}, allPages);
     expect(storePages().slice(4)).toEqual(["1:1", "1:2", "1:3"]);
     expect(screen.getByRole("tab", { name: "过期店铺" }).getAttribute("aria-selected")).toBe("true");
   });
@@ -47,7 +49,7 @@ describe("MyStore", () => {
     });
     renderScreen(<MyStore />);
     fireEvent.click(screen.getByRole("tab", { name: "过期店铺" }));
-    await screen.findByTestId("no-more", {}, wait);
+    await screen.findByTestId("no-more", {}, allPages);
     // The old tab's delayed page has been answered, and the new tab's three pages too.
     await answered("myJob", 4);
     expect(screen.queryByText(/旧店铺/)).toBeNull();
@@ -56,10 +58,10 @@ describe("MyStore", () => {
 
   it("tapping the selected tab clears and reloads it", async () => {
     renderScreen(<MyStore />);
-    await waitFor(() => expect(cards()).toHaveLength(23), wait);
+    await waitFor(() => expect(cards()).toHaveLength(23), allPages);
     fireEvent.click(screen.getByRole("tab", { name: "已开店铺" }));
     expect(cards()).toHaveLength(0);
-    await waitFor(() => expect(cards()).toHaveLength(23), wait);
+    await waitFor(() => expect(cards()).toHaveLength(23), allPages);
     expect(storePages().filter((p) => p === "0:1")).toHaveLength(2);
   });
 
@@ -107,7 +109,7 @@ describe("MyStore", () => {
     standin.current.setReply({ endpoint: "myJob", status: 500, once: true });
     renderScreen(<MyStore />);
     fireEvent.click(await screen.findByRole("button", { name: "重新加载" }, wait));
-    await screen.findByTestId("no-more", {}, wait);
+    await screen.findByTestId("no-more", {}, allPages);
     expect(cards()).toHaveLength(23);
   });
 

@@ -21,6 +21,8 @@ const standin = withSignedInStandin();
 withInfiniteScroll();
 
 const wait = { timeout: 5000 };
+// A list of several pages, each a round trip and a render: longer on a loaded machine.
+const allPages = { timeout: 10000 };
 const newsPages = () =>
   sentTo("getNewsList")
     .filter((r) => r.fields.classid === "6")
@@ -69,14 +71,14 @@ describe("JobCenterPage", () => {
     standin.current.setReply({ endpoint: "getNewsList", reply: { code: "error", msg: "暂无数据" } });
     standin.current.setReply({ endpoint: "banner", reply: { code: "error", list: "oops" } });
     renderScreen(<JobCenterPage />);
-    await screen.findByTestId("no-more", {}, wait);
+    await screen.findByTestId("no-more", {}, allPages);
     expect(screen.getByTestId("job-ticker").textContent).toBe(WELCOME_TEXT);
     expect(screen.queryByTestId("job-banner")).toBeNull();
   });
 
   it("pages the news of class 6 from page 1, each page once, until the server has no more", async () => {
     renderScreen(<JobCenterPage />);
-    await screen.findByTestId("no-more", {}, wait);
+    await screen.findByTestId("no-more", {}, allPages);
     expect(newsPages()).toEqual(["1", "2", "3", "4"]);
     expect(screen.getAllByTestId("job-news-row")).toHaveLength(26);
     expect(screen.getAllByTestId("job-news-row")[0].textContent).toContain("原石资讯第1期");

@@ -37,7 +37,7 @@ export function JobCenterPage() {
     rows: (reply) => asList(reply.list).map(asMap),
   });
 
-  const setGridList = () => {
+  const showTilesSoon = () => {
     clearTimeout(tilesTimer.current);
     tilesTimer.current = setTimeout(() => setTiles(buildTiles()), TILES_DELAY_MS);
   };
@@ -45,7 +45,7 @@ export function JobCenterPage() {
   // Once per shell: the tab lives as long as the shell.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start hook runs once
   useEffect(() => {
-    setGridList();
+    showTilesSoon();
     api.post(apiUrls.banner, {}, (reply) => setBanners(asList(reply.list).map(asMap)));
     const timers: ReturnType<typeof setTimeout>[] = [];
     const later = (ms: number, run: () => void) => timers.push(setTimeout(run, ms));
@@ -71,7 +71,7 @@ export function JobCenterPage() {
     refresh: async () => {
       useUserModel.getState().getUserInfo();
       api.post(apiUrls.is_get_job, {}, () => undefined);
-      setGridList();
+      showTilesSoon();
       await news.refresh();
     },
   };

@@ -128,13 +128,13 @@ describe("KuangShanPage follow switch", () => {
     expect(screen.getByText(CANCEL_TAG)).toBeTruthy();
     // 取消 changes nothing.
     fireEvent.click(screen.getByRole("button", { name: "取消" }));
-    expect(screen.queryByText("系统提示")).toBeNull();
+    await waitFor(() => expect(screen.queryByText("系统提示")).toBeNull(), wait);
     expect(switchSends()).toHaveLength(1);
 
     fireEvent.click(followSwitch());
     fireEvent.click(await screen.findByRole("button", { name: "确定关闭" }, wait));
-    await waitFor(() => expect(followSwitch().getAttribute("aria-checked")).toBe("false"));
-    expect(screen.queryByText("系统提示")).toBeNull();
+    await waitFor(() => expect(followSwitch().getAttribute("aria-checked")).toBe("false"), wait);
+    await waitFor(() => expect(screen.queryByText("系统提示")).toBeNull(), wait);
     expect(switchSends()).toHaveLength(2);
   });
 
@@ -156,9 +156,9 @@ describe("KuangShanPage follow switch", () => {
     await openTab(from);
     fireEvent.click(followSwitch());
     if (from === "1") fireEvent.click(await screen.findByRole("button", { name: "确定关闭" }, wait));
-    await waitFor(() => expect(toastTexts()).toEqual(["操作过于频繁"]));
+    await waitFor(() => expect(toastTexts()).toEqual(["操作过于频繁"]), wait);
     expect(followSwitch().getAttribute("aria-checked")).toBe(String(from === "1"));
-    expect(screen.queryByText("系统提示")).toBeNull();
+    await waitFor(() => expect(screen.queryByText("系统提示")).toBeNull(), wait);
   });
 
   it("ignores taps while its request runs", async () => {

@@ -4,6 +4,7 @@ import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
 import { JobCenterPage } from "./JobCenterPage";
 import { KuangShanPage } from "./KuangShanPage";
+import { ShopPage } from "./ShopPage";
 
 /** This shell's copy of the positioned toast (its exit hint). */
 export const ToastUtil = createToastUtil("pages/tabs");
@@ -21,7 +22,7 @@ function buildTabs(): ShellTab[] {
     tab("矿山", 2, <KuangShanPage />),
     // The third tab is labelled "店铺" and shows the life hub; the fourth "生活" the promotion hub.
     tab("店铺", 3, <LifePage />),
-    tab("生活", 4, <EmptyTab />),
+    tab("生活", 4, <ShopPage />),
     tab("我的", 5, <EmptyTab />),
   ];
 }

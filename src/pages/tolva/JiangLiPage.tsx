@@ -1,4 +1,5 @@
 import { useRoute } from "@/nav";
+import { pictureUrl } from "@/platform/links";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asMap, asText } from "@/ui/values";
 import { ServerImage } from "@/widgets/ServerImage";
@@ -35,14 +36,20 @@ function Prize({ item }: { item: Record<string, unknown> }) {
   const name = asText(item.name);
   return (
     <div className={styles.prize}>
-      <ServerImage
-        src={item.pic}
-        alt={name}
-        fit="fill"
-        className={styles.picture}
-        placeholder={<PrizeMissing />}
-        fallback={<PrizeMissing />}
-      />
+      {/* A missing or refused address shows the mark at once; a picture that fails to load, after. */}
+      {pictureUrl(item.pic) ? (
+        <ServerImage
+          src={item.pic}
+          alt={name}
+          fit="fill"
+          className={styles.picture}
+          fallback={<PrizeMissing />}
+        />
+      ) : (
+        <div className={styles.picture}>
+          <PrizeMissing />
+        </div>
+      )}
       <Ellipsis className={styles.name}>{name}</Ellipsis>
     </div>
   );

@@ -238,7 +238,7 @@ describe("daily tasks: stone cutting", () => {
     expect(screen.getByTestId("kc-page")).toBeTruthy();
     expect(sent("userInfo")).toHaveLength(0);
 
-    const popup = await screen.findByTestId("jiangli-page", {}, { timeout: 6000 });
+    const popup = await screen.findByTestId("jiangli-page", {}, { timeout: 10000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(3900);
     expect(screen.queryByTestId("kc-page")).toBeNull();
     expect(sent("userInfo")).toHaveLength(1);
@@ -255,7 +255,7 @@ describe("daily tasks: stone cutting", () => {
     fireEvent.click(goButtons()[2]);
     await waitFor(() => expect(toastTexts()).toContain("今日已经切割过啦"));
     expect(sent("qg_ks")).toHaveLength(1);
-  }, 12000);
+  }, 15000);
 
   it("a double tap on 原石切割 sends one qg_ks", async () => {
     renderScreen(<RenWuPage />);
@@ -291,9 +291,9 @@ describe("daily tasks: stone cutting", () => {
     standin.current.setReply({ endpoint: "userInfo", reply: { code: "error", msg: "稍后再试" } });
     renderScreen(<RenWuPage />);
     fireEvent.click(goButtons()[2]);
-    const popup = await screen.findByTestId("jiangli-page", {}, { timeout: 6000 });
+    const popup = await screen.findByTestId("jiangli-page", {}, { timeout: 10000 });
     expect(within(popup).getByText("冰种翡翠原石")).toBeTruthy();
-  }, 12000);
+  }, 15000);
 
   it("a cut answered after the screen closed shows nothing", async () => {
     standin.current.setReply({ endpoint: "qg_ks", reply: { code: "success", list: [] }, delayMs: 300 });

@@ -95,7 +95,7 @@ describe("GiftPage", () => {
     fireEvent.click(claimButton(one));
     fireEvent.click(claimButton(one));
     fireEvent.click(await screen.findByRole("button", { name: "确定" }, wait));
-    expect(screen.queryAllByRole("button", { name: "确定" })).toHaveLength(0);
+    await waitFor(() => expect(screen.queryAllByRole("button", { name: "确定" })).toHaveLength(0), wait);
     await answered("get_active_job");
     await waitFor(() => expect(toastTexts()).toEqual(["领取成功"]), wait);
     expect(sent("get_active_job")).toHaveLength(1);

@@ -61,7 +61,7 @@ export function GiftPage() {
 
   return (
     <div data-testid="gift-page" className={styles.page}>
-      <ScreenHeader title="星级达人奖励中心" />
+      <ScreenHeader title="星级达人奖励中心" className={styles.header} />
       <div className={styles.body}>
         {activities === null ? (
           <LoadState status="loading" className={styles.state} />

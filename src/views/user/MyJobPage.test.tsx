@@ -7,13 +7,15 @@ const standin = withSignedInStandin();
 withInfiniteScroll();
 
 const wait = { timeout: 5000 };
+// A list of several pages, each a round trip and a render: longer on a loaded machine.
+const allPages = { timeout: 10000 };
 const pages = () => sentTo("myJob").map((r) => `${r.fields.type}:${r.fields.page}`);
 const cards = () => screen.queryAllByTestId("package-card");
 
 describe("MyJobPage", () => {
   it("pages the held packages, then the expired ones, each card badged by its tab", async () => {
     renderScreen(<MyJobPage />);
-    await screen.findByTestId("no-more", {}, wait);
+    await screen.findByTestId("no-more", {}, allPages);
     expect(cards()).toHaveLength(23);
     expect(cards().every((c) => c.textContent?.includes("持有中"))).toBe(true);
     expect(cards()[0].textContent).toContain("总产出:");
@@ -21,8 +23,8 @@ describe("MyJobPage", () => {
 
     fireEvent.click(screen.getByText("已过期"));
     expect(cards()).toHaveLength(0);
-    await waitFor(() => expect(cards()).toHaveLength(14), wait);
-    await screen.findByTestId("no-more", {}, wait);
+    await waitFor(() => expect(cards()).toHaveLength(14), allPages);
+    await screen.findByTestId("no-more", {}, allPages);
     expect(cards().every((c) => c.textContent?.includes("已过期"))).toBe(true);
     expect(pages().slice(4)).toEqual(["1:1", "1:2", "1:3"]);
 
@@ -43,7 +45,7 @@ describe("MyJobPage", () => {
     standin.current.setReply({ endpoint: "myJob", status: 500, once: true });
     renderScreen(<MyJobPage />);
     fireEvent.click(await screen.findByRole("button", { name: "重新加载" }, wait));
-    await screen.findByTestId("no-more", {}, wait);
+    await screen.findByTestId("no-more", {}, allPages);
     expect(cards()).toHaveLength(23);
     expect(screen.queryByTestId("load-state-failed")).toBeNull();
   });

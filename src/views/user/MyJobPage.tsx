@@ -26,7 +26,7 @@ export function MyJobPage() {
 
   return (
     <div data-testid="my-job" className={styles.page}>
-      <ScreenHeader title="我的任务包" />
+      <ScreenHeader title="我的任务包" className={styles.header} />
       <Tabs
         className={styles.tabs}
         activeKey={String(currentType)}
@@ -60,6 +60,7 @@ function PackageCard({ row, expired }: { row: Json; expired: boolean }) {
   return (
     <RewardCard
       data-testid="package-card"
+      variant="package"
       className={styles.card}
       name={asText(machine.name)}
       tag={expired ? "已过期" : "持有中"}
