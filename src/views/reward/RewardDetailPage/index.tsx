@@ -10,7 +10,7 @@ import {
 } from "antd-mobile-icons";
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useRoute } from "@/nav";
-import { apiUrls, postAsync, type Reply, replyMsg, useApi } from "@/net/api";
+import { apiUrls, postAsync, type Reply, replyMsg, uploadAsync, useApi } from "@/net/api";
 import { openWhenBuilt, pushScreen } from "@/screens";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
@@ -149,16 +149,10 @@ export function RewardDetailPage({ rewardId }: Props) {
         sendAnswer: (step) =>
           postAsync(api, apiUrls.reward_submit, { reward_id: id, step_id: step.id, value: step.value }),
         sendPicture: (step) =>
-          new Promise((resolve) => {
-            const handle = api.upload(
-              {
-                url: apiUrls.reward_submit,
-                fields: { afterToken: { step_id: step.id, reward_id: id } },
-                pictures: step.image ? [{ part: "file", picture: step.image }] : [],
-              },
-              resolve,
-            );
-            void handle.done.then(() => resolve(null));
+          uploadAsync(api, {
+            url: apiUrls.reward_submit,
+            fields: { afterToken: { step_id: step.id, reward_id: id } },
+            pictures: step.image ? [{ part: "file", picture: step.image }] : [],
           }),
         poll: () => postAsync(api, apiUrls.reward_submit, { reward_id: id }),
         setTimeout: (fn, ms) => window.setTimeout(fn, ms),
