@@ -201,7 +201,7 @@ test("review: the checks, faces, pictures in grid order, a refusal keeps everyth
   // Closed without sending: nothing sent, the list still reloads.
   await card(orders, orderNo(9)).getByRole("button", { name: "立即评价" }).click();
   const reloads = (await standin.requests("get_order_list")).length;
-  await page.getByTestId("add-talk-page").getByRole("button", { name: "返回" }).click();
+  await page.getByTestId("add-talk-page").getByRole("button", { name: "关闭" }).click();
   await expect.poll(async () => (await standin.requests("get_order_list")).length).toBeGreaterThan(reloads);
   expect(await standin.requests("add_goods_talk_pic")).toHaveLength(2);
 });

@@ -1,4 +1,5 @@
 import { TextArea } from "antd-mobile";
+import { CloseOutline } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
 import { useRoute } from "@/nav";
 import { apiUrls, isSuccess, replyMsg, useApi } from "@/net/api";
@@ -62,6 +63,7 @@ export function AddTalkPage({ oid }: Props) {
     <div className={styles.screen} data-testid="add-talk-page">
       <ScreenHeader
         title=""
+        backIcon={{ icon: <CloseOutline />, label: "关闭" }}
         right={
           <PlainButton className={styles.send} onClick={submit} disabled={send.busy}>
             发送评论
