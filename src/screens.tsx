@@ -5,6 +5,7 @@ import { navigatorKey } from "@/net/global";
 import { lifeScreens } from "@/pages/life/screens";
 import { walletScreens } from "@/pages/wallet/screens";
 import { promoScreens } from "@/views/advert/screens";
+import { mallScreens } from "@/views/mall/screens";
 import { rewardScreenArgs, rewardScreens } from "@/views/reward/screens";
 import { orderScreenArgs, orderScreens } from "@/views/shop/screens";
 import { Toast } from "@/widgets/toast";
@@ -37,6 +38,7 @@ export const screens = {
   ...walletScreens,
   ...lifeScreens,
   ...promoScreens,
+  ...mallScreens,
   ...rewardScreens,
   ...orderScreens,
 };

@@ -1,6 +1,7 @@
 import { account } from "./account.ts";
 import { core } from "./core.ts";
 import { life } from "./life.ts";
+import { market } from "./market.ts";
 import { mine } from "./mine.ts";
 import { orders } from "./orders.ts";
 import { promo } from "./promo.ts";
@@ -13,4 +14,15 @@ import { wallet } from "./wallet.ts";
  * Every area of seeded data. To add one: write `seed/<area>.ts` exporting a SeedModule
  * (`init` fills the Db, `handlers` answer its endpoints) and list it here.
  */
-export const modules: SeedModule[] = [core, mine, account, tasks, wallet, life, reward, orders, promo];
+export const modules: SeedModule[] = [
+  core,
+  mine,
+  account,
+  tasks,
+  wallet,
+  life,
+  promo,
+  market,
+  reward,
+  orders,
+];

@@ -25,8 +25,7 @@ const TILES: Tile[] = [
   { title: "定制馆", open: open("DivPage") },
   { title: "玉玩好礼", open: open("TreePage") },
   { title: "稀世珍宝", open: open("ZhenBaoPage") },
-  // Opens MallPage once the coin market lands.
-  { title: "藏宝阁", open: () => void openWhenBuilt("MallPage") },
+  { title: "藏宝阁", open: open("MallPage") },
   { title: "图鉴", open: open("TuJianPage") },
 ];
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { GameRootPage } from "@/views/game/GameRootPage";
+import { mallScreens } from "@/views/mall/screens";
 import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
 
@@ -9,7 +10,7 @@ export const ToastUtil = createToastUtil("views/tabs");
 const TABS: [label: string, n: number, page?: ReactNode][] = [
   ["首页", 1],
   ["赚钱", 2, <GameRootPage key="game" />],
-  ["QB", 3],
+  ["QB", 3, <mallScreens.ShopRoomPage key="room" inTab />],
   ["悬赏", 4],
   ["商城", 5],
   ["我的", 6],
