@@ -5,7 +5,7 @@ import { registerForcedScreen } from "@/net/forced";
 import { navigatorKey } from "@/net/global";
 import { Tabs } from "@/pages/tabs";
 import { kv } from "@/platform/storage";
-import { isScreenName, pushScreen, type ScreenName, screens } from "@/screens";
+import { isScreenName, pushScreen, type ScreenName, screenArgs, screens } from "@/screens";
 import { LoginPage } from "@/views/auth/LoginPage";
 import { SplashPage } from "@/views/h5/SplashPage";
 
@@ -40,11 +40,18 @@ const SHELLS = new Set(["home", "older"]);
 
 /**
  * Development and test builds: `?open=<ScreenName>&<prop>=<value>…` pushes that screen over
- * the shell once it shows; `__open(name, props)` pushes one from the console.
+ * the shell once it shows; `__open(name, props)` pushes one from the console, as does
+ * `__open(name, ...args)` for screens that name their arguments in order (`screenArgs`).
  */
 function installDevOpeners(search: string): void {
-  const open = (name: string, props: Record<string, unknown> = {}) => {
+  const open = (name: string, ...args: unknown[]) => {
     if (!isScreenName(name)) throw new Error(`No screen named ${name}`);
+    const order = (screenArgs as Record<string, readonly string[] | undefined>)[name];
+    const first = args[0];
+    const props: Record<string, unknown> =
+      order && (args.length !== 1 || first == null || typeof first !== "object")
+        ? Object.fromEntries(order.map((k, i) => [k, args[i]]).filter(([, v]) => v !== undefined))
+        : ((first as Record<string, unknown> | undefined) ?? {});
     // Props come from an address or the console: the screen's own types cannot be checked here.
     return (pushScreen as (n: ScreenName, p: object) => Promise<unknown>)(name, props);
   };

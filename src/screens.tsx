@@ -7,7 +7,8 @@ import { lifeScreens } from "@/pages/life/screens";
 import { walletScreens } from "@/pages/wallet/screens";
 import { promoScreens } from "@/views/advert/screens";
 import { mallScreens } from "@/views/mall/screens";
-import { shopScreens } from "@/views/shop/screens";
+import { rewardScreenArgs, rewardScreens } from "@/views/reward/screens";
+import { orderScreenArgs, orderScreens, shopScreens } from "@/views/shop/screens";
 import { Toast } from "@/widgets/toast";
 
 /**
@@ -41,9 +42,17 @@ export const screens = {
   ...mallScreens,
   ...partnerScreens,
   ...shopScreens,
+  ...rewardScreens,
+  ...orderScreens,
 };
 
 export type ScreenName = keyof typeof screens;
+
+/** Screens whose arguments have an order: their prop names, for `__open(name, ...args)`. */
+export const screenArgs: Partial<Record<ScreenName, readonly string[]>> = {
+  ...rewardScreenArgs,
+  ...orderScreenArgs,
+};
 export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof screens)[N]>;
 
 export interface ScreenRouteOptions extends RouteOptions {

@@ -14,7 +14,7 @@ export {
   replyMsg,
   setFailureSink,
 } from "./post";
-export { postAsync } from "./postAsync";
+export { postAsync, uploadAsync } from "./postAsync";
 export { getBool, getString, removeKey, setBool, setString } from "./store";
 export { compressPicture, type UploadSpec, uploadPictures } from "./upload";
 export { type ScreenApi, useApi } from "./useApi";

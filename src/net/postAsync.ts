@@ -1,4 +1,5 @@
 import type { Fields, Reply } from "./post";
+import type { UploadSpec } from "./upload";
 import type { ScreenApi } from "./useApi";
 
 /**
@@ -12,6 +13,14 @@ export function postAsync(
 ): Promise<Reply | null> {
   return new Promise((resolve) => {
     const handle = api.post(url, fields, resolve);
+    void handle.done.then(() => resolve(null));
+  });
+}
+
+/** The signed upload as a promise: the reply it handed on, or null when none came (as `postAsync`). */
+export function uploadAsync(api: Pick<ScreenApi, "upload">, spec: UploadSpec): Promise<Reply | null> {
+  return new Promise((resolve) => {
+    const handle = api.upload(spec, resolve);
     void handle.done.then(() => resolve(null));
   });
 }

@@ -72,4 +72,25 @@ describe("signed picture upload", () => {
     const [a, b] = standin.current.requests().at(-1)?.files ?? [];
     expect(a.filename).not.toBe(b.filename);
   });
+
+  it("names two pictures compressed in one millisecond apart, and places rows after the pictures", async () => {
+    await signInAs(standin.current);
+    const now = vi.spyOn(Date, "now").mockReturnValue(1_700_000_000_000);
+    try {
+      await upload({
+        url: apiUrls.changeUserAvatar,
+        fields: { afterSystem: { name: "n" }, afterPictures: { "set_0[name]": "a", "set_0[price]": "1" } },
+        pictures: [
+          { part: "album0", picture: png() },
+          { part: "desc0", picture: png() },
+        ],
+      });
+    } finally {
+      now.mockRestore();
+    }
+    const req = standin.current.requests().at(-1);
+    const [a, b] = req?.files ?? [];
+    expect(a.filename).not.toBe(b.filename);
+    expect(req?.order.slice(-5)).toEqual(["album0", "desc0", "set_0[name]", "set_0[price]", "last_token"]);
+  });
 });

@@ -44,4 +44,13 @@ describe("saving a picture in the browser", () => {
     );
     expect(clicked).toBeNull();
   });
+
+  it("a page or an oversized body behind a picture address is refused and downloads nothing", async () => {
+    const page = `${standin.current.url}/__standin/page/terms`;
+    await expect(savePictureToPhone(page)).rejects.toThrow("not a picture");
+    const huge = new Blob([new Uint8Array(10 * 1024 * 1024 + 1)], { type: "image/png" });
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response(huge, { status: 200 }));
+    await expect(savePictureToPhone("https://example.com/big.png")).rejects.toThrow("too large");
+    expect(clicked).toBeNull();
+  });
 });

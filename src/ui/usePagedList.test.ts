@@ -183,4 +183,21 @@ describe("usePagedList", () => {
     await act(async () => calls[2].answer({ code: "error" }));
     expect(calls.map((c) => `${c.key}:${c.page}`)).toEqual(["0:1", "0:2", "1:1"]);
   });
+
+  it("hands every reply of the current generation to onReply, an error included, and none of an older one", async () => {
+    const { calls, loaderFor, rows } = controlledLoader();
+    const seen: unknown[] = [];
+    const { result, rerender } = renderHook(
+      ({ k }) => usePagedList<Row>({ loadPage: loaderFor(k), key: k, onReply: (r) => seen.push(r.user) }),
+      { initialProps: { k: "a" } },
+    );
+    rerender({ k: "b" });
+    await act(async () => calls[0].answer({ ...rows("a", 1), user: "old" }));
+    expect(seen).toEqual([]);
+    const mine = calls.find((c) => c.key === "b");
+    await act(async () => mine?.answer({ code: "error", user: "owner" }));
+    expect(seen).toEqual(["owner"]);
+    expect(result.current.items).toEqual([]);
+    expect(result.current.hasMore).toBe(false);
+  });
 });

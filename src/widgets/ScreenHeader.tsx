@@ -12,6 +12,8 @@ interface Props {
   onBack?: () => void;
   /** No back arrow (tabs, forced screens). */
   noBack?: boolean;
+  /** The back control's icon and label when it is not an arrow (a close cross). */
+  backIcon?: { icon: ReactNode; label: string };
   /** Drawn over a picture: no background. */
   transparent?: boolean;
   /** White title and arrow (over a dark or accent picture). */
@@ -27,6 +29,7 @@ export function ScreenHeader({
   right,
   onBack,
   noBack,
+  backIcon,
   transparent,
   light,
   overlay,
@@ -45,8 +48,8 @@ export function ScreenHeader({
       )}
     >
       {!noBack && (
-        <PlainButton className={styles.back} aria-label="返回" onClick={back}>
-          <LeftOutline />
+        <PlainButton className={styles.back} aria-label={backIcon?.label ?? "返回"} onClick={back}>
+          {backIcon?.icon ?? <LeftOutline />}
         </PlainButton>
       )}
       <h1 className={styles.title}>{title}</h1>

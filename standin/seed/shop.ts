@@ -463,23 +463,6 @@ export const shop: SeedModule = {
       return ok("获取成功", { list: orderRecord(db, s, order) });
     }),
 
-    edit_order: signedIn(({ db, userId, fields }) => {
-      const s = shopState(db);
-      const order = ownOrder(s, userId, fields.oid);
-      if (!order) return fail("订单不存在");
-      if (fields.address_id !== undefined) {
-        const address = (db.area(ADDRESS_AREA, addressBooks).get(userId) ?? []).find(
-          (a) => a.id === fields.address_id,
-        );
-        if (!address) return fail("地址不存在");
-        order.addressId = address.id;
-        return ok("修改成功");
-      }
-      order.remark = fields.remark ?? "";
-      order.go_time = fields.go_time ?? "";
-      return ok("修改成功");
-    }),
-
     pay_order: signedIn(({ db, userId, user, fields }) => {
       if (!db.checkPayPass(userId, fields.paypass ?? "")) return fail("交易密码错误");
       const s = shopState(db);
@@ -617,3 +600,21 @@ function orderRecord(db: Db, s: ShopState, order: Order): Reply {
     }),
   };
 }
+
+/** The checkout's own order edits (address, remark): the order list module hands them over. */
+export const editCheckoutOrder = signedIn(({ db, userId, fields }) => {
+  const s = shopState(db);
+  const order = ownOrder(s, userId, fields.oid);
+  if (!order) return fail("订单不存在");
+  if (fields.address_id !== undefined) {
+    const address = (db.area(ADDRESS_AREA, addressBooks).get(userId) ?? []).find(
+      (a) => a.id === fields.address_id,
+    );
+    if (!address) return fail("地址不存在");
+    order.addressId = address.id;
+    return ok("修改成功");
+  }
+  order.remark = fields.remark ?? "";
+  order.go_time = fields.go_time ?? "";
+  return ok("修改成功");
+});

@@ -1,0 +1,518 @@
+import type { Locator, Page } from "@playwright/test";
+import type { LoggedRequest } from "../standin/server.ts";
+import { expect, openApp, passStart, presetStore, standin, test } from "./drivers";
+
+test.beforeEach(async ({ context }) => {
+  await standin.reset();
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+});
+
+const SIGNING = new Set(["signWords", "version", "system", "token", "last_token"]);
+const ownFields = (r: LoggedRequest) =>
+  Object.fromEntries(Object.entries(r.fields).filter(([k]) => !SIGNING.has(k)));
+
+const DEMO = "13800000000";
+const MERCHANT = "13700000000";
+
+/** Signs in with `path` open over the shell. */
+async function openSignedIn(page: Page, path: string, mobile = DEMO) {
+  await presetStore(page, { is_see_protocol: "ok" });
+  await openApp(page, path);
+  await passStart(page);
+  await page.getByPlaceholder("请输入您的手机号码").fill(mobile);
+  await page.getByPlaceholder("请输入密码").fill("abc123");
+  await page.getByRole("button", { name: "登录" }).click();
+}
+
+async function openOver(page: Page, name: string, ...args: unknown[]) {
+  await page.evaluate(
+    ([n, a]) => {
+      void (window as unknown as { __open: (n: string, ...a: unknown[]) => Promise<unknown> }).__open(
+        n as string,
+        ...(a as unknown[]),
+      );
+    },
+    [name, args] as const,
+  );
+}
+
+async function answered(endpoint: string, count: number): Promise<LoggedRequest[]> {
+  await expect
+    .poll(async () => (await standin.requests(endpoint)).filter((r) => r.answeredAt != null).length)
+    .toBeGreaterThanOrEqual(count);
+  return standin.requests(endpoint);
+}
+
+const toastWith = (page: Page, text: string) => page.locator(".vu-toast-card", { hasText: text });
+const bottomToast = (page: Page) => page.getByTestId("toast-util-views/shop");
+const dialog = (page: Page) => page.getByTestId("alert");
+const card = (scope: Locator, orderNo: string) =>
+  scope.getByTestId("order-card").filter({ hasText: orderNo });
+const orderNo = (id: number) => `VU2026122${String(id).padStart(5, "0")}`;
+
+async function scrollToEnd(page: Page, list: Locator) {
+  for (let i = 0; i < 20; i += 1) {
+    if (await list.getByText("没有更多啦").isVisible()) return;
+    await list
+      .locator("[class*=scroller]")
+      .first()
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(100);
+  }
+}
+
+// A tiny PNG (1 × 1) for the pickers.
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+async function pick(page: Page, target: Locator) {
+  const chooser = page.waitForEvent("filechooser");
+  await target.click();
+  await (await chooser).setFiles({ name: "p.png", mimeType: "image/png", buffer: PNG });
+}
+
+test("buyer orders: the first page, paging to the end, tabs and a late reply of the previous tab", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/?open=OrderPage&index=0");
+  const screen = page.getByTestId("order-page");
+  const first = card(screen, orderNo(24));
+  await expect(first).toContainText(`订单号: ${orderNo(24)}`);
+  await expect(first).toContainText("已完成");
+  await expect(first).toContainText("共计");
+  await expect(first).toContainText("合计：");
+  await expect(first).toContainText("￥");
+  expect(ownFields((await answered("get_order_list", 1))[0])).toEqual({ page: "1", status: "", type: "0" });
+
+  await scrollToEnd(page, screen);
+  await expect(screen.getByText("没有更多啦")).toBeVisible();
+  const pages = (await standin.requests("get_order_list")).map((r) => r.fields.page);
+  expect(pages).toEqual(["1", "2", "3", "4"]);
+
+  // The selected tab tapped again starts from page 1.
+  await screen.getByRole("tab", { name: "全部" }).click();
+  await expect.poll(async () => (await standin.requests("get_order_list")).at(-1)?.fields.page).toBe("1");
+
+  // A slow "全部" reply lands after the switch to "待付款": none of its rows show.
+  await standin.reply({ endpoint: "get_order_list", delayMs: 800, once: true });
+  await screen.getByRole("tab", { name: "全部" }).click();
+  await screen.getByRole("tab", { name: "待付款" }).click();
+  await expect(card(screen, orderNo(5))).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(card(screen, orderNo(24))).toHaveCount(0);
+
+  await standin.reply({ endpoint: "get_order_list", reply: { code: "error", msg: "暂无数据" }, once: true });
+  await screen.getByRole("tab", { name: "待评价" }).click();
+  await expect(screen.getByText("暂无订单列表")).toBeVisible();
+  await expect(page.locator(".vu-toast-card")).toHaveCount(0);
+});
+
+test("buyer orders: confirm receipt once for a double tap, the unshipped refusal, delete refused and done", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/?open=OrderPage&index=2");
+  const screen = page.getByTestId("order-page");
+  await expect(card(screen, orderNo(15))).toBeVisible();
+  expect(ownFields((await answered("get_order_list", 1))[0])).toEqual({ page: "1", status: "1", type: "0" });
+
+  const confirm15 = card(screen, orderNo(15)).getByRole("button", { name: "确认收货" });
+  await confirm15.click();
+  await expect(dialog(page)).toContainText("确认收货吗?");
+  await dialog(page).getByRole("button", { name: "取消" }).click();
+  await confirm15.click();
+  await page.mouse.click(10, 10); // outside the dialog: it stays
+  await expect(dialog(page)).toBeVisible();
+  await dialog(page).getByRole("button", { name: "确定" }).dblclick();
+  await expect(bottomToast(page)).toHaveText("确认收货成功");
+  const edits = await answered("edit_order", 1);
+  expect(edits.map(ownFields)).toEqual([{ oid: "15", status: "2" }]);
+  await expect.poll(async () => (await standin.requests("get_order_list")).at(-1)?.fields.page).toBe("1");
+  await expect(card(screen, orderNo(15))).toHaveCount(0);
+
+  await card(screen, orderNo(12)).getByRole("button", { name: "确认收货" }).click();
+  await dialog(page).getByRole("button", { name: "确定" }).click();
+  await expect(bottomToast(page)).toHaveText("商家尚未发货");
+
+  await screen.getByRole("tab", { name: "已完成" }).click();
+  const del = card(screen, orderNo(24)).getByRole("button", { name: "删除订单" });
+  await standin.reply({ endpoint: "edit_order", reply: { code: "error", msg: "订单处理中" }, once: true });
+  await del.click();
+  await dialog(page).getByRole("button", { name: "确定" }).click();
+  await expect(bottomToast(page)).toHaveText("订单处理中");
+  await expect(card(screen, orderNo(24))).toBeVisible();
+  await card(screen, orderNo(24)).getByRole("button", { name: "删除订单" }).click();
+  await dialog(page).getByRole("button", { name: "确定" }).click();
+  await expect(bottomToast(page)).toHaveText("删除订单成功");
+  await expect(card(screen, orderNo(24))).toHaveCount(0);
+});
+
+test("review: the checks, faces, pictures in grid order, a refusal keeps everything, success reloads the orders", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/?open=OrderPage&index=3");
+  const orders = page.getByTestId("order-page");
+  await card(orders, orderNo(10)).getByRole("button", { name: "立即评价" }).click();
+  const talk = page.getByTestId("add-talk-page");
+  await talk.getByRole("button", { name: "发送评论" }).click();
+  await expect(toastWith(page, "内容和图片不能同时为空")).toBeVisible();
+  await talk.getByRole("button", { name: "1分" }).click();
+  await expect(talk.getByText("1.0分")).toBeVisible();
+  for (let i = 0; i < 3; i += 1) await pick(page, talk.getByRole("button", { name: "添加图片" }));
+  await expect(talk.getByRole("button", { name: "删除" })).toHaveCount(3);
+  await talk.getByRole("button", { name: "删除" }).nth(1).click();
+  await talk.getByPlaceholder("请输入您的宝贵的评价...").fill("玉质通透");
+
+  await standin.reply({
+    endpoint: "add_goods_talk_pic",
+    reply: { code: "error", msg: "评价失败" },
+    once: true,
+  });
+  await talk.getByRole("button", { name: "发送评论" }).click();
+  await expect(toastWith(page, "评价失败")).toBeVisible();
+  await expect(talk.getByPlaceholder("请输入您的宝贵的评价...")).toHaveValue("玉质通透");
+  await expect(talk.getByRole("button", { name: "删除" })).toHaveCount(2);
+
+  const before = (await standin.requests("get_order_list")).length;
+  await talk.getByRole("button", { name: "发送评论" }).click();
+  await expect(toastWith(page, "评价成功")).toBeVisible();
+  await expect(page.getByTestId("add-talk-page")).toHaveCount(0);
+  const [, sent] = await answered("add_goods_talk_pic", 2);
+  expect(sent.order).toEqual([
+    "system",
+    "version",
+    "star",
+    "signWords",
+    "token",
+    "content",
+    "oid",
+    "file0",
+    "file1",
+    "last_token",
+  ]);
+  expect(sent.fields.star).toBe("1");
+  expect(sent.fields.oid).toBe("10");
+  expect(sent.files.map((f) => f.contentType)).toEqual(["image/jpg", "image/jpg"]);
+  expect(new Set(sent.files.map((f) => f.filename)).size).toBe(2);
+  expect(sent.files.every((f) => f.filename.endsWith(".jpg"))).toBe(true);
+  await expect.poll(async () => (await standin.requests("get_order_list")).length).toBeGreaterThan(before);
+  expect((await standin.requests("get_order_list")).at(-1)?.fields.page).toBe("1");
+
+  // Closed without sending: nothing sent, the list still reloads.
+  await card(orders, orderNo(9)).getByRole("button", { name: "立即评价" }).click();
+  const reloads = (await standin.requests("get_order_list")).length;
+  await page.getByTestId("add-talk-page").getByRole("button", { name: "关闭" }).click();
+  await expect.poll(async () => (await standin.requests("get_order_list")).length).toBeGreaterThan(reloads);
+  expect(await standin.requests("add_goods_talk_pic")).toHaveLength(2);
+});
+
+test("seller orders: tabs, the delivery text, shipping confirmed and refused", async ({ page }) => {
+  await openSignedIn(page, "/?open=MyOrderPage&index=0", MERCHANT);
+  const screen = page.getByTestId("my-order-page");
+  await expect(screen.getByTestId("order-card").first()).toBeVisible();
+  expect(ownFields((await answered("get_my_order_list", 1))[0])).toEqual({ page: "1", status: "1" });
+  await scrollToEnd(page, screen);
+  expect((await standin.requests("get_my_order_list")).map((r) => r.fields.page)).toContain("2");
+
+  const first = screen.getByTestId("order-card").first();
+  await first.getByRole("button", { name: /浙江省/ }).click();
+  await expect(toastWith(page, "已复制收货信息")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^\S+\n1\d{10}\n浙江省 杭州市 西湖区文三路\d+号$/,
+  );
+
+  await first.getByRole("button", { name: "确定发货" }).click();
+  await expect(dialog(page)).toContainText("确认发货吗?");
+  await dialog(page).getByRole("button", { name: "确定" }).click();
+  await expect(bottomToast(page)).toHaveText("确认发货成功");
+  const [ship] = await answered("edit_order", 1);
+  expect(Object.keys(ownFields(ship))).toEqual(["oid", "is_send"]);
+  expect(ship.fields.is_send).toBe("1");
+
+  await standin.reply({
+    endpoint: "edit_order",
+    reply: { code: "error", msg: "该订单不能发货" },
+    once: true,
+  });
+  await screen.getByTestId("order-card").first().getByRole("button", { name: "确定发货" }).click();
+  await dialog(page).getByRole("button", { name: "确定" }).click();
+  await expect(bottomToast(page)).toHaveText("该订单不能发货");
+
+  await screen.getByRole("tab", { name: "已完成" }).click();
+  await expect
+    .poll(async () => (await standin.requests("get_my_order_list")).at(-1)?.fields.status)
+    .toBe("3");
+  await expect(screen.getByRole("button", { name: "删除订单" }).first()).toBeVisible();
+});
+
+test("addresses: manage only, delete by long press, edit in place, a new address and its checks", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/?open=AddressPage&id=0");
+  const book = page.getByTestId("address-page");
+  const rows = book.getByTestId("address-row");
+  await expect(rows).toHaveCount(3);
+  await rows.nth(0).getByRole("button").first().click();
+  expect(await standin.requests("edit_order")).toHaveLength(0);
+
+  // Long press: the dialog stays until the delete is answered, then the list reloads.
+  await standin.reply({
+    endpoint: "delete_user_address",
+    delayMs: 500,
+    once: true,
+    reply: { code: "error", msg: "默认地址不能删除" },
+  });
+  const target = rows.nth(2).getByRole("button").first();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("no row");
+  await page.mouse.move(box.x + 20, box.y + 10);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(dialog(page)).toContainText("确认删除吗");
+  await dialog(page).getByRole("button", { name: "确定" }).click();
+  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(toastWith(page, "默认地址不能删除")).toBeVisible();
+  const [del] = await answered("delete_user_address", 1);
+  expect(ownFields(del)).toEqual({ id: "3" });
+  await expect.poll(async () => (await standin.requests("get_user_address")).length).toBe(2);
+  await expect(rows).toHaveCount(3);
+  await page.mouse.move(box.x + 20, box.y + 10);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await dialog(page).getByRole("button", { name: "确定" }).click();
+  await expect(rows).toHaveCount(2);
+
+  // The arrow fills the form from the row, with no request.
+  const loads = (await standin.requests("get_user_address")).length;
+  await rows.nth(1).getByRole("button", { name: "编辑地址" }).click();
+  const form = page.getByTestId("add-address-page");
+  await expect(form.getByPlaceholder("请输入名字")).toHaveValue("李玉");
+  expect(await standin.requests("get_user_address")).toHaveLength(loads);
+  await form.getByPlaceholder("请输入街道地址").fill("东华门大街9号");
+  await form.getByRole("button", { name: "保存并使用" }).click();
+  await expect(form).toHaveCount(0);
+  const [edit] = await answered("edit_user_address", 1);
+  expect(edit.order.filter((k) => !SIGNING.has(k))).toEqual([
+    "name",
+    "mobile",
+    "area",
+    "address",
+    "code",
+    "is_default",
+    "id",
+  ]);
+  expect(ownFields(edit)).toMatchObject({ id: "2", code: "110101", address: "东华门大街9号" });
+
+  // A new address: the checks in order.
+  await book.getByRole("button", { name: "+添加地址" }).click();
+  const save = form.getByRole("button", { name: "保存并使用" });
+  await save.click();
+  await expect(toastWith(page, "姓名不能为空")).toBeVisible();
+  await form.getByPlaceholder("请输入名字").fill("赵玉");
+  await form.getByPlaceholder("请输入手机号码").fill("1380000000");
+  await save.click();
+  await expect(toastWith(page, "手机号码格式有误")).toBeVisible();
+  await form.getByPlaceholder("请输入手机号码").fill("138-0000-0000x9");
+  await expect(form.getByPlaceholder("请输入手机号码")).toHaveValue("13800000000");
+  await save.click();
+  await expect(toastWith(page, "请先选择地区")).toBeVisible();
+  await form.getByRole("button", { name: "请选择" }).click();
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect(form.getByText("北京市 北京市 东城区")).toBeVisible();
+  await save.click();
+  await expect(toastWith(page, "街道地址不能为空")).toBeVisible();
+  await form.getByPlaceholder("请输入街道地址").fill("王府井1号");
+  await form.getByRole("switch", { name: "设为默认地址" }).click();
+
+  await standin.reply({
+    endpoint: "add_user_address",
+    reply: { code: "error", msg: "地址过多" },
+    once: true,
+  });
+  await save.click();
+  await expect(toastWith(page, "地址过多")).toBeVisible();
+  await expect(form.getByPlaceholder("请输入街道地址")).toHaveValue("王府井1号");
+  await save.click();
+  await expect(form).toHaveCount(0);
+  const [, added] = await answered("add_user_address", 2);
+  expect(ownFields(added)).toEqual({
+    name: "赵玉",
+    mobile: "13800000000",
+    area: "北京市 北京市 东城区",
+    address: "王府井1号",
+    code: "",
+    is_default: "0",
+  });
+  await expect(rows).toHaveCount(3);
+});
+
+test("addresses from an order: an unpaid order takes the address and the book closes; a paid one refuses", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/?open=OrderPage&index=0");
+  await expect(page.getByTestId("order-page")).toBeVisible();
+  await openOver(page, "AddressPage", 1);
+  const book = page.getByTestId("address-page");
+  await book.getByTestId("address-row").first().getByRole("button").first().click();
+  await expect(book).toHaveCount(0);
+  expect((await answered("edit_order", 1)).map(ownFields)).toEqual([{ oid: "1", address_id: "1" }]);
+
+  await openOver(page, "AddressPage", 11);
+  await page
+    .getByTestId("address-page")
+    .getByTestId("address-row")
+    .first()
+    .getByRole("button")
+    .first()
+    .click();
+  await expect(toastWith(page, "订单已支付，无法修改地址")).toBeVisible();
+  await expect(page.getByTestId("address-page")).toBeVisible();
+});
+
+test("opening a shop: the categories, the checks, the application parts and the second refusal", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/?open=ShopClassPage");
+  const classes = page.getByTestId("shop-class-page");
+  await expect(classes.locator("[aria-pressed]")).toHaveText(["原石", "成品", "文玩", "工艺品"]);
+  await expect(classes.getByRole("button", { pressed: true })).toHaveText("原石");
+  await classes.getByRole("button", { name: "下一步" }).click();
+  const form = page.getByTestId("shop-create-form-page");
+  await expect(form.getByRole("heading", { name: "原石" })).toBeVisible();
+
+  const apply = form.getByRole("button", { name: "立即申请" });
+  await apply.click();
+  await expect(toastWith(page, "平台logo不能为空")).toBeVisible();
+  await pick(page, form.getByRole("button", { name: "请上传平台LOGO" }));
+  await apply.click();
+  await expect(toastWith(page, "营业执照不能为空")).toBeVisible();
+  await pick(page, form.getByRole("button", { name: "请上传营业执照" }));
+  await apply.click();
+  await expect(toastWith(page, "店铺名称不能为空")).toBeVisible();
+  await form.getByPlaceholder("请输入店铺名称（限12个字）").fill("和田玉精品原石旗舰店铺名称很长");
+  await form.getByText("线下产品").click();
+  await apply.click();
+  await expect(toastWith(page, "提交成功，请等待审核")).toBeVisible();
+  await expect(page.getByTestId("loading-page")).toHaveCount(0);
+  const [sent] = await answered("create_shop", 1);
+  expect(sent.order).toEqual([
+    "system",
+    "shop_name",
+    "class_name",
+    "shop_type",
+    "version",
+    "signWords",
+    "token",
+    "key",
+    "file",
+    "pic",
+    "last_token",
+  ]);
+  expect(sent.fields).toMatchObject({
+    key: "",
+    shop_type: "线下产品",
+    class_name: "原石",
+    shop_name: "和田玉精品原石旗舰店铺名称很长",
+  });
+  expect(sent.files[0].filename).not.toBe(sent.files[1].filename);
+
+  await apply.click();
+  await expect(toastWith(page, "您已提交过开店申请，请等待审核")).toBeVisible();
+  await expect(form).toBeVisible();
+});
+
+test("goods editor: the checks in order, rows after the pictures, a refusal keeps the form, editing sends the id", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/?open=ShopClassPage", MERCHANT);
+  await expect(page.getByTestId("shop-class-page")).toBeVisible();
+  await openOver(page, "AddGoodsPage", "添加新商品");
+  const editor = page.getByTestId("add-goods-page");
+  const submit = editor.getByRole("button", { name: "提交" });
+  const expectToast = async (text: string) => {
+    await submit.click();
+    await expect(toastWith(page, text).last()).toBeVisible();
+  };
+  await expectToast("商品名称不能为空");
+  await editor.getByPlaceholder("请输入商品名称（限20个字）").fill("糯冰种手镯");
+  await expectToast("商品主图不能为空");
+  await pick(page, editor.getByRole("button", { name: "请上传商品主图" }));
+  await expectToast("商品详情不能为空");
+  await pick(page, editor.getByRole("group", { name: "商品详情" }).getByRole("button", { name: "添加图片" }));
+  await expectToast("商品相册不能为空");
+  await pick(page, editor.getByRole("group", { name: "商品相册" }).getByRole("button", { name: "添加图片" }));
+  await expectToast("规格不能为空");
+  for (let i = 0; i < 3; i += 1) await editor.getByRole("button", { name: "添加规格" }).click();
+  const rows = editor.getByTestId("spec-row");
+  for (let i = 0; i < 3; i += 1) {
+    await rows.nth(i).getByPlaceholder("规格名称").fill(`规格${i}`);
+    await rows.nth(i).getByPlaceholder("库存数量").fill(`1${i}a`);
+    await rows.nth(i).getByPlaceholder("商品价格").fill(`9.999`);
+  }
+  await expect(rows.nth(0).getByPlaceholder("库存数量")).toHaveValue("10");
+  await expect(rows.nth(0).getByPlaceholder("商品价格")).toHaveValue("9.99");
+  await rows.nth(0).getByRole("button", { name: "删除规格" }).click();
+  await dialog(page).getByRole("button", { name: "确定删除" }).click();
+  await expect(rows).toHaveCount(2);
+  await expectToast("商品描述不能为空");
+  await editor.getByPlaceholder("商品描述").fill("正阳绿，种水好");
+  await expectToast("请先阅读并同意协议");
+  await editor.locator(".adm-checkbox").click();
+  await editor.getByRole("switch", { name: "是否设为推荐" }).click();
+
+  await standin.reply({ endpoint: "add_product", reply: { code: "error", msg: "商品名称重复" }, once: true });
+  await submit.click();
+  await expect(toastWith(page, "商品名称重复")).toBeVisible();
+  await expect(rows).toHaveCount(2);
+  await submit.click();
+  await expect(editor).toHaveCount(0);
+  const [, sent] = await answered("add_product", 2);
+  expect(sent.order).toEqual([
+    "system",
+    "name",
+    "id",
+    "description",
+    "send_num",
+    "send_day",
+    "is_hot",
+    "version",
+    "signWords",
+    "token",
+    "file",
+    "album0",
+    "desc0",
+    "set_0[name]",
+    "set_0[price]",
+    "set_0[bi]",
+    "set_0[hasNum]",
+    "set_1[name]",
+    "set_1[price]",
+    "set_1[bi]",
+    "set_1[hasNum]",
+    "last_token",
+  ]);
+  expect(sent.fields).toMatchObject({ is_hot: "0", id: "", "set_0[name]": "规格1", "set_1[name]": "规格2" });
+
+  // Editing: no pictures, the record's id.
+  await openOver(page, "AddGoodsPage", "编辑商品", {
+    id: "2",
+    name: "和田玉籽料",
+    description: "新疆和田",
+    send_num: "1",
+    send_day: "3",
+    is_hot: "0",
+    size_list: [{ id: "21", name: "标准", has_num: "20", user_money: "88.00", worker_money: "8.80" }],
+  });
+  await expect(editor.getByRole("button", { name: "请上传商品主图" })).toHaveCount(0);
+  await expect(editor.getByRole("switch", { name: "是否设为推荐" })).not.toBeChecked();
+  await expect(rows.nth(0).getByPlaceholder("规格名称")).toHaveValue("标准");
+  await editor.locator(".adm-checkbox").click();
+  await submit.click();
+  await expect(editor).toHaveCount(0);
+  const edit = (await answered("add_product", 3))[2];
+  expect(edit.fields).toMatchObject({ id: "2", name: "和田玉籽料", "set_0[price]": "88.00" });
+  expect(edit.files).toHaveLength(0);
+});

@@ -1,0 +1,28 @@
+import { fireEvent, within } from "@testing-library/react";
+import { expect, it, vi } from "vitest";
+import { renderScreen, screen, signInAs, withStandin } from "@/test";
+import { MyOrderPage } from "./MyOrderPage";
+
+const opened = vi.hoisted(() => [] as [string, object][]);
+vi.mock("@/screens", async (original) => ({
+  ...(await original<typeof import("@/screens")>()),
+  openWhenBuilt: async (name: string, props: object) => {
+    opened.push([name, props]);
+  },
+}));
+
+const standin = withStandin();
+const wait = { timeout: 5000 };
+
+it("contact hands the chat the buyer's id, name and own picture, and no task", async () => {
+  await signInAs(standin.current, "13700000000");
+  renderScreen(<MyOrderPage index={0} />);
+  const cards = await screen.findAllByTestId("order-card", {}, wait);
+  // The newest unshipped order belongs to a buyer with a picture.
+  fireEvent.click(within(cards[0]).getByRole("button", { name: "联系用户" }));
+  expect(opened.at(-1)?.[0]).toBe("ChatPage");
+  const props = opened.at(-1)?.[1] as Record<string, string>;
+  expect(props).toMatchObject({ uid: expect.stringMatching(/^300\d\d$/), rewardId: "1" });
+  expect(props.avatar).toMatch(/^http:\/\/.+\/__standin\/file\//);
+  expect(props.title).not.toBe("");
+});
