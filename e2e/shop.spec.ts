@@ -151,7 +151,7 @@ test("the shop road: detail, buy now, checkout paid by DW; the cart settles and 
   await details.locator("footer").getByRole("button", { name: "立即购买" }).click();
   await page.getByTestId("spec-sheet").getByRole("button", { name: "立即购买" }).click();
   const checkout = page.getByTestId("purchase-page");
-  await expect(checkout.getByText("张三 13800000000")).toBeVisible();
+  await expect(checkout.getByText("演示用户 13800000000")).toBeVisible();
   expect((await sent("add_order"))[0]).toEqual({ product_id: "101", num: "1", set_id: "1011" });
   await checkout.getByRole("button", { name: "立即支付" }).click();
   await expect(page.getByText("可使用余额￥15.00")).toBeVisible();

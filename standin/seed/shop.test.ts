@@ -66,7 +66,7 @@ describe("shop stand-in", () => {
       lv_money: "2.50",
       total_bi_money: "27.50",
     });
-    expect(one.address).toMatchObject({ id: "31", name: "张三" });
+    expect(one.address).toMatchObject({ id: "1", name: "演示用户" });
 
     const settled = await post("add_order", { shop_car_ids: "7,12" }, demo);
     expect(settled.oid).toBe(5002);

@@ -263,24 +263,7 @@ export const shop: SeedModule = {
       views: [],
     } satisfies ShopState);
 
-    db.area(ADDRESS_AREA, addressBooks).set(DEMO_USER.id, [
-      {
-        id: "31",
-        name: "张三",
-        mobile: "13800000000",
-        area: "广东省 深圳市 南山区",
-        address: "科技园南路88号",
-        is_default: "1",
-      },
-      {
-        id: "32",
-        name: "李四",
-        mobile: "13911112222",
-        area: "北京市 北京市 朝阳区",
-        address: "建国路1号",
-        is_default: "0",
-      },
-    ]);
+    // The demo user's address book is seeded by the orders module, whose screens own it.
   },
 
   handlers: {

@@ -40,10 +40,10 @@ async function pay(option: string | null, digits: string) {
 describe("PurchasePage", () => {
   it("shows the order, sends the remark before each payment, and closes only on success", async () => {
     const route = await openOrder();
-    for (const text of ["￥28.00", "56.00", "5.60", "61.60", "共计3件", "张三 13800000000"]) {
+    for (const text of ["￥28.00", "56.00", "5.60", "61.60", "共计3件", "演示用户 13800000000"]) {
       expect((await screen.findAllByText(text, {}, T)).length).toBeGreaterThan(0);
     }
-    expect(screen.getByText("广东省 深圳市 南山区科技园南路88号")).toBeTruthy();
+    expect(screen.getByText("北京市 北京市 东城区景山前街4号")).toBeTruthy();
     fireEvent.change(screen.getByPlaceholderText("请对订单进行备注"), { target: { value: "尽快发货" } });
 
     fireEvent.click(screen.getByRole("button", { name: "立即支付" }));
