@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
-import { apiBaseProblem } from "./src/buildChecks";
+import { apiBaseProblem } from "./src/buildChecks.ts";
 
 export default defineConfig(({ command, mode }) => {
   if (command === "build") {
