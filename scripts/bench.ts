@@ -18,6 +18,8 @@ const flag = (name: string, fallback: string) => {
 const PAIRS = Number(flag("--pairs", "3"));
 const OUT = resolve(root, flag("--out", "bench/results.json"));
 const CPU_SLOWDOWN = 4;
+const VERBOSE = args.includes("--verbose");
+const step = (what: string) => VERBOSE && console.log(`  ${new Date().toISOString().slice(11, 19)} ${what}`);
 const SENTRY_DSN = "https://key@example.invalid/1";
 // News pages served to the app's list: 20 + 180 rows, then one page measured at 200 rows,
 // 780 rows more, then one page measured at 1,000 rows; later pages have 20 rows.
@@ -309,8 +311,10 @@ async function runApp(browser: Browser): Promise<Run> {
   await page.goto(appUrl);
   const startMs = await mark(page, "ready:start");
   const startJs = await jsBefore(page, startMs);
+  step("app start");
   const loginAt = await mark(page, "ready:login");
   const leftAt = await mark(page, "bench:leave-start");
+  step("app login");
   await page.getByPlaceholder("请输入您的手机号码").fill("13800000000");
   await page.getByPlaceholder("请输入密码").fill("abc123");
   await page.getByRole("button", { name: "登录" }).click();
@@ -319,41 +323,68 @@ async function runApp(browser: Browser): Promise<Run> {
   await page.waitForTimeout(1500);
   await backToShell(page);
 
+  step("app shell");
   const tabs = await tabFigures(page);
+  step("app tabs");
   await backToShell(page);
   const list = "[data-testid=job-center]";
   await waitAppend(page, 1);
   const appendAt = async (p: number) => {
     await scrollTo(page, list, "bottom");
-    return waitAppend(page, p);
+    const ms = await waitAppend(page, p);
+    step(`app page ${p}`);
+    return ms;
   };
   await appendAt(2);
   const append200Ms = await appendAt(MEASURED_PAGES[200]);
   await appendAt(4);
   const append1000Ms = await appendAt(MEASURED_PAGES[1000]);
+  step("app appends");
   await scrollTo(page, list, 0.4);
   const scroll = await scrollP95(page, cdp);
+  step("app scroll");
 
+  // Starts pushing a registered screen; false when this build has no screen of that name.
   const open = (name: string, props: Record<string, unknown>) =>
     page.evaluate(
-      ([n, p]) =>
-        (window as unknown as { __open(n: string, p: unknown): Promise<unknown> })
-          .__open(n as string, p)
-          .catch(() => 0),
+      ([n, p]) => {
+        try {
+          void (window as unknown as { __open(n: string, p: unknown): Promise<unknown> }).__open(
+            n as string,
+            p,
+          );
+          return true;
+        } catch {
+          return false;
+        }
+      },
       [name, props] as const,
     );
   const depth = () => page.evaluate(() => (window as unknown as { __stack(): string[] }).__stack().length);
+  // The shell's own depth (sign-in may still lie beneath it).
+  const shellDepth = await depth();
   const heap = await heapWalks(cdp, async () => {
     for (let i = 0; i < 20; i++) {
       const [name, props] = WALK[i % WALK.length];
-      void open(name, props);
-      await page.waitForFunction(() => (window as unknown as { __stack(): string[] }).__stack().length > 1);
+      if (!(await open(name, props))) continue;
+      await page.waitForFunction(
+        (d) => (window as unknown as { __stack(): string[] }).__stack().length > d,
+        shellDepth,
+        {
+          timeout: 15_000,
+        },
+      );
       await page.waitForTimeout(500);
-      while ((await depth()) > 1) {
+      for (let tries = 0; (await depth()) > shellDepth; tries++) {
+        if (tries > 20) {
+          const stack = await page.evaluate(() => (window as unknown as { __stack(): string[] }).__stack());
+          throw new Error(`${name} does not close: ${stack.join(" > ")}`);
+        }
         await page.evaluate(() => history.back());
         await page.waitForTimeout(250);
       }
     }
+    step("app walk");
   });
   await ctx.close();
   return {

@@ -16,7 +16,9 @@ const api: Record<string, (...args: never[]) => void> = {};
 (window as unknown as { __bare: typeof api }).__bare = api;
 
 function Start() {
-  useEffect(() => performance.mark("ready:start"), []);
+  useEffect(() => {
+    performance.mark("ready:start");
+  }, []);
   return (
     <Button color="primary" onClick={() => Toast.show("你好")}>
       按钮
@@ -25,7 +27,9 @@ function Start() {
 }
 
 function Login() {
-  useEffect(() => performance.mark("ready:login"), []);
+  useEffect(() => {
+    performance.mark("ready:login");
+  }, []);
   return (
     <Form
       footer={
