@@ -1,4 +1,4 @@
-import { Grid, Image, Swiper } from "antd-mobile";
+import { Grid, Image } from "antd-mobile";
 import { CloseOutline, RightOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
@@ -10,6 +10,7 @@ import { px } from "@/ui/scale";
 import { colors } from "@/ui/theme";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
+import { AutoplaySwiper as Swiper } from "@/widgets/AutoplaySwiper";
 import { PagedListView } from "@/widgets/PagedListView";
 
 export const WELCOME_TEXT = "欢迎来到澄禾";
@@ -91,7 +92,7 @@ export function JobCenterPage() {
             <NewsHeader />
           </>
         }
-        renderItem={(row, i) => <NewsRow key={`${asText(row.id)}-${i}`} row={row} />}
+        renderItem={renderNewsRow}
       />
     </div>
   );
@@ -308,6 +309,9 @@ function NewsHeader() {
     </div>
   );
 }
+
+// Stable, so a new page of news draws only its own rows.
+const renderNewsRow = (row: Json) => <NewsRow row={row} />;
 
 function NewsRow({ row }: { row: Json }) {
   const title = asText(row.title);

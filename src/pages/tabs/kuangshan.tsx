@@ -1,4 +1,4 @@
-import { ProgressBar, Swiper } from "antd-mobile";
+import { ProgressBar } from "antd-mobile";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useSettingField, useUserModel } from "@/models/user";
 import type { Route } from "@/nav";
@@ -9,6 +9,7 @@ import { clamp } from "@/ui/numbers";
 import { px } from "@/ui/scale";
 import { ACCENT, colors } from "@/ui/theme";
 import { asList, asMap, asNumber, asText, type Json } from "@/ui/values";
+import { AutoplaySwiper as Swiper } from "@/widgets/AutoplaySwiper";
 import { Alert } from "@/widgets/alert";
 import { Toast } from "@/widgets/toast";
 
