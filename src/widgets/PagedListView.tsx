@@ -1,4 +1,9 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import { DotLoading, InfiniteScroll, PullToRefresh } from "antd-mobile";
 import {
   type CSSProperties,
@@ -145,6 +150,17 @@ interface WindowedProps<T> {
   estimate: number;
 }
 
+// A scroller not laid out yet (or never, in a test DOM) counts as one screen high, so its first
+// rows are drawn rather than none.
+function observeRectOrScreen(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+  );
+}
+
 /** The rows near the viewport of the scroller, each measured once drawn. */
 function WindowedRows<T>({ items, renderItem, itemKey, scroller, estimate }: WindowedProps<T>) {
   const box = useRef<HTMLDivElement>(null);
@@ -172,6 +188,9 @@ function WindowedRows<T>({ items, renderItem, itemKey, scroller, estimate }: Win
     overscan: OVERSCAN,
     scrollMargin: offset,
     getItemKey: (i) => itemKey(items[i], i),
+    observeElementRect: observeRectOrScreen,
+    // A row not laid out (no height yet) keeps its estimate.
+    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || estimate,
   });
   return (
     <div ref={box} className={styles.window} style={{ height: rows.getTotalSize() }}>
