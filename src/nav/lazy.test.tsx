@@ -1,15 +1,25 @@
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { renderScreen, screen } from "@/test";
-import { lazyScreen, prefetchScreen } from "./lazy";
+import { lazyScreen, loadChunkState, prefetchScreen } from "./lazy";
+
+function Detail({ title }: { title: string }) {
+  return <div>{title}</div>;
+}
+function Home() {
+  return <div>首页内容</div>;
+}
 
 describe("lazy screens", () => {
+  // The state view's first import is slow on a busy machine; the tests wait for what it shows.
+  beforeAll(() => loadChunkState(), 30_000);
+
   it("a chunk that fails shows the failed state with back and retry; the retry loads it", async () => {
     let tries = 0;
     const Screen = lazyScreen(async () => {
       tries += 1;
       if (tries === 1) throw new Error("offline");
-      return { Detail: ({ title }: { title: string }) => <div>{title}</div> };
+      return { Detail };
     }, "Detail");
     renderScreen(<Screen title="详情内容" />);
     const retry = await screen.findByRole("button", { name: "重新加载" }, { timeout: 5000 });
@@ -20,7 +30,7 @@ describe("lazy screens", () => {
   });
 
   it("a prefetched screen draws at once, without a loading state", async () => {
-    const Screen = lazyScreen(async () => ({ Home: () => <div>首页内容</div> }), "Home");
+    const Screen = lazyScreen(async () => ({ Home }), "Home");
     await prefetchScreen(Screen);
     renderScreen(<Screen />);
     expect(screen.getByText("首页内容")).toBeTruthy();

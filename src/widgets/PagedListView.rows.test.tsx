@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Reply } from "@/net/post";
 import { renderScreen, screen, withInfiniteScroll } from "@/test";
-import { usePagedList } from "@/ui/usePagedList";
+import { type PagedList, usePagedList } from "@/ui/usePagedList";
 import { PagedListView, WINDOW_FROM } from "@/widgets/PagedListView";
 
 type Row = { id: string };
@@ -54,6 +54,18 @@ describe("list view rows", () => {
   });
 });
 
+function Probe({
+  loadPage,
+  probe,
+}: {
+  loadPage: (p: number) => Promise<Reply | null>;
+  probe: { list: PagedList<Row> | null };
+}) {
+  const list = usePagedList<Row>({ loadPage });
+  probe.list = list;
+  return <PagedListView list={list} itemKey={(r) => r.id} renderItem={(r) => <div>{r.id}</div>} />;
+}
+
 describe("load-more dots", () => {
   // Without the helper the list view never sees its end: nothing loads past page 1 by itself.
   it("show only while a page is loading", async () => {
@@ -61,17 +73,13 @@ describe("load-more dots", () => {
     const loadPage = vi.fn(async (p: number) =>
       p === 1 ? page(rowsOf(0, 5)) : new Promise<Reply>((r) => (answerPage2 = r)),
     );
-    let list: ReturnType<typeof usePagedList<Row>> | null = null;
-    function Probe() {
-      list = usePagedList<Row>({ loadPage });
-      return <PagedListView list={list} itemKey={(r) => r.id} renderItem={(r) => <div>{r.id}</div>} />;
-    }
+    const probe: { list: PagedList<Row> | null } = { list: null };
     const container = document.body;
-    renderScreen(<Probe />);
+    renderScreen(<Probe loadPage={loadPage} probe={probe} />);
     await screen.findByText("行4", {}, { timeout: 5000 });
     expect(container.querySelector(".adm-dot-loading")).toBeNull();
 
-    const more = (list as unknown as { loadMore(): Promise<void> }).loadMore();
+    const more = (probe.list as PagedList<Row>).loadMore();
     await vi.waitFor(() => expect(container.querySelector(".adm-dot-loading")).not.toBeNull());
     answerPage2(page(rowsOf(5, 5)));
     await more;
