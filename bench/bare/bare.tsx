@@ -1,23 +1,24 @@
 // The floor of `npm run bench`: React and antd-mobile doing each measured thing the plain way.
-// The bench drives it through `window.__bare`; the start screen is one button with a toast.
-import { Button, Form, Image, Input, List, NavBar, TabBar, Toast } from "antd-mobile";
-import { memo, useEffect, useState } from "react";
+// The start screen is one button with a toast; the bench drives the rest through `window.__bare`.
+import { Button, Toast } from "antd-mobile";
+import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
+import type { BareApi } from "./scenes";
 
-interface Row {
-  id: string;
-  title: string;
-  desc: string;
-  img: string;
-}
-
-type Screen = "start" | "login" | "shell";
-const api: Record<string, (...args: never[]) => void> = {};
-(window as unknown as { __bare: typeof api }).__bare = api;
+type Scenes = typeof import("./scenes");
+const api: BareApi = {};
+(window as unknown as { __bare: BareApi }).__bare = api;
+let scenes: Promise<Scenes> | null = null;
+const loadScenes = () => {
+  scenes ??= import("./scenes");
+  return scenes;
+};
 
 function Start() {
   useEffect(() => {
     performance.mark("ready:start");
+    // The next scenes are fetched once the start is drawn, as the app prefetches its screens.
+    void loadScenes();
   }, []);
   return (
     <Button color="primary" onClick={() => Toast.show("你好")}>
@@ -26,109 +27,23 @@ function Start() {
   );
 }
 
-function Login() {
-  useEffect(() => {
-    performance.mark("ready:login");
-  }, []);
-  return (
-    <Form
-      footer={
-        <Button block color="primary">
-          登录
-        </Button>
-      }
-    >
-      <Form.Item label="手机号">
-        <Input placeholder="请输入您的手机号码" />
-      </Form.Item>
-      <Form.Item label="密码">
-        <Input type="password" placeholder="请输入密码" />
-      </Form.Item>
-    </Form>
-  );
-}
-
-const NewsRow = memo(function NewsRow({ row }: { row: Row }) {
-  return (
-    <div style={{ display: "flex", height: 100, alignItems: "center", padding: "0 15px", gap: 10 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div>{row.title}</div>
-        <div style={{ color: "#999", fontSize: 12 }}>{row.desc}</div>
-      </div>
-      <Image src={row.img} width={120} height={70} />
-    </div>
-  );
-});
-
-function Items() {
-  return (
-    <List>
-      {Array.from({ length: 20 }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
-        <List.Item key={i}>第 {i + 1} 项</List.Item>
-      ))}
-    </List>
-  );
-}
-
-function Shell() {
-  const [tab, setTab] = useState("0");
-  const [rows, setRows] = useState<Row[]>([]);
-  const [pushed, setPushed] = useState(0);
-  api.append = (rowsToAdd: Row[]) => void Promise.resolve().then(() => setRows((r) => [...r, ...rowsToAdd]));
-  api.push = () => setPushed((n) => n + 1);
-  api.pop = () => setPushed((n) => Math.max(0, n - 1));
-  const page = (key: string, body: React.ReactNode) => (
-    <div
-      data-testid={`bare-page-${key}`}
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflowY: "auto",
-        visibility: tab === key ? "visible" : "hidden",
-      }}
-    >
-      {body}
-    </div>
-  );
-  return (
-    <div
-      data-testid="tabs"
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-    >
-      <div style={{ position: "relative", flex: 1 }}>
-        {page(
-          "0",
-          rows.map((r) => <NewsRow key={r.id} row={r} />),
-        )}
-        {page("1", <Items />)}
-      </div>
-      <TabBar activeKey={tab} onChange={setTab}>
-        <TabBar.Item key="0" title="首页" />
-        <TabBar.Item key="1" title="矿山" />
-      </TabBar>
-      {pushed > 0 && (
-        <div data-testid="bare-pushed" style={{ position: "absolute", inset: 0, background: "#fff" }}>
-          <NavBar onBack={() => setPushed(0)}>第 {pushed} 屏</NavBar>
-          <Items />
-        </div>
-      )}
-    </div>
-  );
-}
-
 function App() {
-  const [screen, setScreen] = useState<Screen>("start");
+  const [screen, setScreen] = useState<"start" | "login" | "shell">("start");
+  const [S, setS] = useState<Scenes | null>(null);
   useEffect(() => {
     // The app's start screen gives way after its timer; here a short one does the same.
     const t = setTimeout(() => {
       performance.mark("bench:leave-start");
-      setScreen("login");
+      void loadScenes().then((m) => {
+        setS(m);
+        setScreen("login");
+      });
     }, 300);
     return () => clearTimeout(t);
   }, []);
   api.shell = () => setScreen("shell");
-  return screen === "start" ? <Start /> : screen === "login" ? <Login /> : <Shell />;
+  if (!S || screen === "start") return <Start />;
+  return screen === "login" ? <S.Login /> : <S.Shell api={api} />;
 }
 
 createRoot(document.getElementById("root") as HTMLElement).render(<App />);
