@@ -19,6 +19,8 @@ const PAIRS = Number(flag("--pairs", "3"));
 const OUT = resolve(root, flag("--out", "bench/results.json"));
 const CPU_SLOWDOWN = 4;
 const VERBOSE = args.includes("--verbose");
+// Writes a CPU profile of the app's append at 200 rows, for looking into that figure.
+const PROFILE = args.includes("--profile") ? resolve(root, "bench/append.cpuprofile") : "";
 const step = (what: string) => VERBOSE && console.log(`  ${new Date().toISOString().slice(11, 19)} ${what}`);
 const SENTRY_DSN = "https://key@example.invalid/1";
 // News pages served to the app's list: 20 + 180 rows, then one page measured at 200 rows,
@@ -336,7 +338,15 @@ async function runApp(browser: Browser): Promise<Run> {
     return ms;
   };
   await appendAt(2);
+  if (PROFILE) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
   const append200Ms = await appendAt(MEASURED_PAGES[200]);
+  if (PROFILE) {
+    const { profile } = (await cdp.send("Profiler.stop")) as { profile: unknown };
+    writeFileSync(PROFILE, JSON.stringify(profile));
+  }
   await appendAt(4);
   const append1000Ms = await appendAt(MEASURED_PAGES[1000]);
   step("app appends");

@@ -18,8 +18,6 @@ export interface PagedList<T> {
   loaded: boolean;
   /** The first page failed: the list shows the failed state with its retry, not the end. */
   failed: boolean;
-  /** A page is being loaded (the list view shows its load-more dots only then). */
-  loading?: boolean;
   /** Pull-to-refresh: reloads page 1. */
   refresh(): Promise<void>;
   /** The next page; rejects when it failed, so the list view can offer a retry. */
@@ -40,7 +38,6 @@ export function usePagedList<T>({ loadPage, rows = defaultRows, key }: PagedList
   const [hasMore, setHasMore] = useState(true);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [loading, setLoading] = useState(false);
   // The key the state above belongs to: a render with a new key never shows the old key's rows.
   const [stateKey, setStateKey] = useState(key);
   const gen = useRef(0);
@@ -81,14 +78,10 @@ export function usePagedList<T>({ loadPage, rows = defaultRows, key }: PagedList
       setHasMore(got.length > 0);
     })();
     busy.current = run;
-    setLoading(true);
     try {
       await run;
     } finally {
-      if (busy.current === run) {
-        busy.current = null;
-        setLoading(false);
-      }
+      if (busy.current === run) busy.current = null;
     }
   }, []);
 
@@ -109,7 +102,6 @@ export function usePagedList<T>({ loadPage, rows = defaultRows, key }: PagedList
     hasMore: current ? hasMore : true,
     loaded: current ? loaded : false,
     failed: current ? failed : false,
-    loading: current ? loading : true,
     refresh: () => load(true).catch(() => undefined),
     loadMore: () => load(false),
   };

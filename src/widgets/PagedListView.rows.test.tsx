@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Reply } from "@/net/post";
 import { renderScreen, screen, withInfiniteScroll } from "@/test";
-import { type PagedList, usePagedList } from "@/ui/usePagedList";
+import { usePagedList } from "@/ui/usePagedList";
 import { PagedListView, WINDOW_FROM } from "@/widgets/PagedListView";
 
 type Row = { id: string };
@@ -54,36 +54,37 @@ describe("list view rows", () => {
   });
 });
 
-function Probe({
-  loadPage,
-  probe,
-}: {
-  loadPage: (p: number) => Promise<Reply | null>;
-  probe: { list: PagedList<Row> | null };
-}) {
-  const list = usePagedList<Row>({ loadPage });
-  probe.list = list;
-  return <PagedListView list={list} itemKey={(r) => r.id} renderItem={(r) => <div>{r.id}</div>} />;
-}
-
 describe("load-more dots", () => {
   // Without the helper the list view never sees its end: nothing loads past page 1 by itself.
-  it("show only while a page is loading", async () => {
-    let answerPage2: (r: Reply) => void = () => undefined;
-    const loadPage = vi.fn(async (p: number) =>
-      p === 1 ? page(rowsOf(0, 5)) : new Promise<Reply>((r) => (answerPage2 = r)),
+  it("are not drawn while no page is loading", async () => {
+    renderScreen(
+      <List
+        loadPage={async (p) => (p === 1 ? page(rowsOf(0, 5)) : null)}
+        render={(r) => <div>{r.id}</div>}
+      />,
     );
-    const probe: { list: PagedList<Row> | null } = { list: null };
-    const container = document.body;
-    renderScreen(<Probe loadPage={loadPage} probe={probe} />);
     await screen.findByText("行4", {}, { timeout: 5000 });
-    expect(container.querySelector(".adm-dot-loading")).toBeNull();
+    expect(document.querySelector(".adm-dot-loading")).toBeNull();
+  });
+});
 
-    const more = (probe.list as PagedList<Row>).loadMore();
-    await vi.waitFor(() => expect(container.querySelector(".adm-dot-loading")).not.toBeNull());
+describe("load-more dots at the end of the list", () => {
+  withInfiniteScroll();
+
+  it("show while the next page loads and go with it", async () => {
+    let answerPage2: (r: Reply) => void = () => undefined;
+    const loadPage = async (p: number) =>
+      p === 1
+        ? page(rowsOf(0, 5))
+        : p === 2
+          ? new Promise<Reply>((r) => (answerPage2 = r))
+          : { code: "error" };
+    renderScreen(<List loadPage={loadPage} render={(r) => <div>{r.id}</div>} />);
+    await screen.findByText("行4", {}, { timeout: 5000 });
+    await vi.waitFor(() => expect(document.querySelector(".adm-dot-loading")).not.toBeNull());
     answerPage2(page(rowsOf(5, 5)));
-    await more;
-    await screen.findByText("行9", {}, { timeout: 5000 });
-    await vi.waitFor(() => expect(container.querySelector(".adm-dot-loading")).toBeNull());
+    await screen.findByTestId("no-more", {}, { timeout: 5000 });
+    expect(screen.getByText("行9")).toBeTruthy();
+    expect(document.querySelector(".adm-dot-loading")).toBeNull();
   });
 });

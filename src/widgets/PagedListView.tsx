@@ -10,6 +10,7 @@ import {
   memo,
   type ReactNode,
   type RefObject,
+  useCallback,
   useLayoutEffect,
   useRef,
   useState,
@@ -77,8 +78,18 @@ export function PagedListView<T>({
   }, [list.items.length, windowed]);
 
   const firstFailed = list.failed && list.items.length === 0;
-  // Lists built by hand without a loading flag keep the dots while more may come.
-  const pageLoading = list.loading ?? true;
+  // Only this view redraws while a page loads, not the screen around it.
+  const [pageLoading, setPageLoading] = useState(false);
+  const latest = useRef(list);
+  latest.current = list;
+  const loadMore = useCallback(async () => {
+    setPageLoading(true);
+    try {
+      await latest.current.loadMore();
+    } finally {
+      setPageLoading(false);
+    }
+  }, []);
   const body = (
     <>
       {header}
@@ -102,7 +113,7 @@ export function PagedListView<T>({
       {firstFailed ? (
         <LoadState status="failed" onRetry={() => void list.refresh()} />
       ) : (
-        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore} threshold={120}>
+        <InfiniteScroll loadMore={loadMore} hasMore={list.hasMore} threshold={120}>
           {(hasMore, failed, retry) =>
             failed ? (
               <button type="button" className={styles.retry} onClick={retry}>

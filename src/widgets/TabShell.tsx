@@ -76,7 +76,13 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
             key={tab.label}
             data-testid={`${testId}-page-${i}`}
             aria-hidden={i !== current || undefined}
-            style={{ position: "absolute", inset: 0, visibility: i === current ? "visible" : "hidden" }}
+            // A hidden tab's content is skipped by style, layout and paint, its state kept.
+            style={{
+              position: "absolute",
+              inset: 0,
+              visibility: i === current ? "visible" : "hidden",
+              contentVisibility: i === current ? "visible" : "hidden",
+            }}
           >
             <TabShowing.Provider value={i === current}>{built.has(i) && tab.page}</TabShowing.Provider>
           </div>

@@ -1,6 +1,6 @@
 import { Grid, Image } from "antd-mobile";
 import { CloseOutline, RightOutline } from "antd-mobile-icons";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { PopRoute, push, type Route, useOptionalRoute } from "@/nav";
 import { apiUrls, postAsync, useApi } from "@/net/api";
@@ -81,19 +81,21 @@ export function JobCenterPage() {
     },
   };
 
+  // Kept while only the news changes, so a page of news redraws no carousel.
+  const header = useMemo(
+    () => (
+      <>
+        <Header banners={banners} notices={notices} />
+        <TileGrid tiles={tiles} />
+        <NewsHeader />
+      </>
+    ),
+    [banners, notices, tiles],
+  );
+
   return (
     <div data-testid="job-center" style={{ position: "absolute", inset: 0, background: "#f5f5f5" }}>
-      <PagedListView
-        list={list}
-        header={
-          <>
-            <Header banners={banners} notices={notices} />
-            <TileGrid tiles={tiles} />
-            <NewsHeader />
-          </>
-        }
-        renderItem={renderNewsRow}
-      />
+      <PagedListView list={list} header={header} renderItem={renderNewsRow} />
     </div>
   );
 }
