@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { openApp, passStart, presetStore, stack, standin, toast } from "./drivers";
+import type { Page } from "@playwright/test";
+import { expect, openApp, passStart, presetStore, stack, standin, test, toast } from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();

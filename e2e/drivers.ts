@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
 
 /** The stand-in the e2e build talks to (playwright.config.ts starts it). */
@@ -65,7 +65,8 @@ export async function openTab(page: Page, label: string): Promise<void> {
 }
 
 /** The toast currently on screen. */
-export const toast = (page: Page) => page.locator(".vu-toast-card");
+/** The newest toast (an older one may still be fading out). */
+export const toast = (page: Page) => page.locator(".vu-toast-card").last();
 
 /** The navigation stack as route names or kinds (development and test builds). */
 export function stack(page: Page): Promise<string[]> {
@@ -77,3 +78,22 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
   await page.waitForTimeout(50);
 }
+
+/**
+ * Every flow's `test`: fails a flow that reached an endpoint the stand-in has no handler for
+ * (the real server would not answer it either).
+ */
+export const test = base.extend<{ strictStandin: undefined }>({
+  strictStandin: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
+    async ({}, use) => {
+      await use(undefined);
+      const missing = new Set(
+        (await standin.requests()).filter((r) => r.status === 501).map((r) => r.endpoint),
+      );
+      expect([...missing], "endpoints the stand-in has no handler for").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };

@@ -1,16 +1,18 @@
 import { buildConfig } from "@/config";
+import { useUserModel } from "@/models/user";
 import { lazyScreen, loadChunkState, prefetchScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route } from "@/nav/navigator";
 import { registerForcedScreen } from "@/net/forced";
 import { navigatorKey } from "@/net/global";
+import { kv } from "@/platform/storage";
 import { isScreenName, pushScreen, type ScreenName, screens } from "@/screens";
-import { StartPage } from "@/views/start";
+import { StartPage } from "@/views/StartPage";
 
 // The entry carries the start screen only. Sign-in, the live shell with its tabs and the rest
 // are chunks of their own, fetched while the start screen shows its six seconds.
 const LoginPage = lazyScreen(() => import("@/views/auth/LoginPage"), "LoginPage");
 const Tabs = lazyScreen(() => import("@/pages/tabs"), "Tabs");
-const SplashPage = lazyScreen(() => import("@/views/h5/splash"), "SplashPage");
+const SplashPage = lazyScreen(() => import("@/views/h5/SplashPage"), "SplashPage");
 // Development and test builds review it by address; nothing in the live set opens it.
 const OlderTabs = lazyScreen(() => import("@/views/tabs"), "Tabs");
 
@@ -98,7 +100,17 @@ function firstRoute(search: string): Route<unknown> {
   // Nothing in the live set opens the older shell: development and test builds review it by address.
   const q = new URLSearchParams(search);
   if (buildConfig.isDev && q.get("shell") === "older") {
+    loadStoredSignIn();
     return Page(<OlderTabs index={Number(q.get("tab") ?? 0) || 0} />, { name: "older" });
   }
   return Page(<StartPage />);
+}
+
+// The review address skips the start screen: where a sign-in is stored, load what it would have.
+function loadStoredSignIn(): void {
+  const model = useUserModel.getState();
+  model.getSetting();
+  void kv.get("token").then((token) => {
+    if (token) model.getUserInfo();
+  });
 }

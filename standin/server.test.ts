@@ -183,6 +183,57 @@ describe("uploads", () => {
   });
 });
 
+describe("sessions", () => {
+  const userInfo = async (session: Session) => {
+    const reply = await post("userInfo", signed({}, session));
+    session.rolling = reply.last_token;
+    return reply.code;
+  };
+
+  it("a rolling token works only in the session it was issued to, and a busy session evicts no other's", async () => {
+    const a = await signIn();
+    const b = await signIn();
+    const bFirst = b.rolling;
+    for (let i = 0; i < 40; i++) expect(await userInfo(a)).toBe("success");
+    // b's token from its sign-in is still accepted after 40 requests of a.
+    expect(await userInfo({ token: b.token, rolling: bFirst })).toBe("success");
+    // a's latest token under b's login token is refused.
+    expect(await userInfo({ token: b.token, rolling: a.rolling })).toBe("999");
+  });
+
+  it("an endpoint with no handler answers 501 and is logged so", async () => {
+    const res = await fetch(`${running.current.url}/api.php/trmo/no_such_endpoint`, {
+      method: "POST",
+      body: new URLSearchParams(signed({})),
+    });
+    expect(res.status).toBe(501);
+    await expect.poll(() => running.current.requests()[0]?.status).toBe(501);
+  });
+
+  it("an upload is served only as the picture its bytes are, never as the declared type", async () => {
+    const session = await signIn();
+    const form = new FormData();
+    for (const [k, v] of Object.entries({
+      system: "android",
+      version: "v1.0.0",
+      signWords,
+      token: session.token,
+    })) {
+      form.append(k, v);
+    }
+    form.append("file", new Blob(["<script>alert(1)</script>"], { type: "text/html" }), "x.html");
+    form.append("last_token", digest(session.rolling));
+    const res = await fetch(`${running.current.url}/api.php/trmo/changeUserAvatar`, {
+      method: "POST",
+      body: form,
+    });
+    const { link } = (await res.json()) as Json;
+    const served = await fetch(link);
+    expect(served.headers.get("content-type")).toBe("application/octet-stream");
+    expect(served.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+});
+
 describe("chat relay", () => {
   const open = (id: string) =>
     new Promise<{ ws: WebSocket; frames: string[] }>((resolve, reject) => {

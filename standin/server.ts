@@ -6,7 +6,8 @@ import { loadConfig } from "./config.ts";
 import { Db } from "./db.ts";
 import { startRelay } from "./relay.ts";
 import { modules } from "./seed/index.ts";
-import type { Handler, Reply, UploadedFile } from "./seed/types.ts";
+import { escapeHtml } from "./seed/kit.ts";
+import type { Download, Handler, Reply, UploadedFile } from "./seed/types.ts";
 
 export type LoggedRequest = {
   endpoint: string;
@@ -19,6 +20,8 @@ export type LoggedRequest = {
   at: number;
   /** When its reply was sent (absent while the request is still being answered). */
   answeredAt?: number;
+  /** The HTTP status of the reply; 501 for an endpoint the stand-in does not answer. */
+  status?: number;
 };
 
 /** Replaces an endpoint's answer. Without `reply` or `body` the body is {} plus last_token. */
@@ -53,6 +56,7 @@ const JSON_TYPE = "application/json; charset=utf-8";
 const BAD_SIGNATURE: Reply = { code: "999", msg: "登录已失效，请重新登录" };
 
 const handlers = collectHandlers();
+const downloads = collectDownloads();
 
 /** Starts the stand-in server and its chat relay; port 0 picks a free port. */
 export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
@@ -64,17 +68,21 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
   let db = new Db("");
   let log: LoggedRequest[] = [];
   let overrides: ReplyOverride[] = [];
+  // Login token → user id.
   let sessions = new Map<string, string>();
-  // Rolling tokens recently issued, each with the login token of its request (null: anonymous).
-  let ring: { token: string; owner: string | null }[] = [];
+  // Rolling tokens recently issued, per session (the login token; "" for anonymous requests).
+  // Each session keeps its own ring, so one busy session never evicts another's tokens.
+  let rings = new Map<string, string[]>();
 
-  const remember = (token: string, owner: string | null) => {
-    ring.push({ token, owner });
+  const remember = (token: string, session: string) => {
+    const ring = rings.get(session) ?? [];
+    ring.push(token);
     if (ring.length > RING_SIZE) ring.shift();
+    rings.set(session, ring);
   };
-  const issueRolling = (owner: string | null) => {
+  const issueRolling = (session: string) => {
     const token = randomBytes(16).toString("hex");
-    remember(token, owner);
+    remember(token, session);
     return token;
   };
   const digest = (token: string) =>
@@ -89,10 +97,7 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     if (token && !sessions.has(token)) return null;
     // Uploads always carry the digest; form posts only once signed in.
     if (!token && !multipart) return "";
-    const owner = token || null;
-    const ok = ring.some(
-      (r) => (r.owner === null || r.owner === owner) && digest(r.token) === fields.last_token,
-    );
+    const ok = (rings.get(token) ?? []).some((r) => digest(r) === fields.last_token);
     return ok ? token : null;
   };
 
@@ -102,7 +107,7 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     log = [];
     overrides = [];
     sessions = new Map();
-    ring = [];
+    rings = new Map();
   };
 
   const answerEndpoint = async (endpoint: string, req: IncomingMessage, res: ServerResponse) => {
@@ -128,8 +133,8 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
       entry.answeredAt = Date.now();
     });
     if (!quiet) console.log(`standin: ${endpoint}${valid ? "" : " (bad signature)"}`);
-    const owner = loginToken || null;
-    if (!valid) return sendJson(res, 200, { ...BAD_SIGNATURE, last_token: issueRolling(null) });
+    const session = loginToken ?? "";
+    if (!valid) return sendJson(res, 200, { ...BAD_SIGNATURE, last_token: issueRolling("") });
 
     const index = overrides.findIndex((o) => o.endpoint === endpoint);
     if (index >= 0) {
@@ -142,34 +147,63 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
       const reply = o.reply ?? {};
       if ("last_token" in reply) {
         // A test may hand the client a rolling token of its own; its next request must still pass.
-        if (typeof reply.last_token === "string") remember(reply.last_token, owner);
+        if (typeof reply.last_token === "string") remember(reply.last_token, session);
         return send(res, status, type, JSON.stringify(reply));
       }
-      return send(res, status, type, JSON.stringify({ ...reply, last_token: issueRolling(owner) }));
+      return send(res, status, type, JSON.stringify({ ...reply, last_token: issueRolling(session) }));
     }
 
     const handler = handlers.get(endpoint);
-    let reply: Reply = { code: "error", msg: "接口不存在" };
-    if (handler) {
-      try {
-        reply = await handler({
-          endpoint,
-          fields,
-          files,
-          userId: loginToken ? (sessions.get(loginToken) ?? null) : null,
-          db,
-          issueLoginToken: (userId) => {
-            const token = randomBytes(16).toString("hex");
-            sessions.set(token, userId);
-            return token;
-          },
-        });
-      } catch (err) {
-        console.error(`standin: handler ${endpoint} failed`, err);
-        return sendJson(res, 500, { code: "error", msg: "stand-in handler failed" });
-      }
+    if (!handler) {
+      // Like a server without the route: tests that reach one fail (see src/test and e2e/drivers).
+      entry.status = 501;
+      return sendJson(res, 501, { code: "error", msg: `stand-in has no handler for ${endpoint}` });
     }
-    sendJson(res, 200, { ...reply, last_token: issueRolling(owner) });
+    // A sign-in's reply carries the first rolling token of the session it starts.
+    let started: string | null = null;
+    let reply: Reply;
+    try {
+      reply = await handler({
+        endpoint,
+        fields,
+        files,
+        userId: loginToken ? (sessions.get(loginToken) ?? null) : null,
+        db,
+        issueLoginToken: (userId) => {
+          const token = randomBytes(16).toString("hex");
+          sessions.set(token, userId);
+          started = token;
+          return token;
+        },
+      });
+    } catch (err) {
+      console.error(`standin: handler ${endpoint} failed`, err);
+      entry.status = 500;
+      return sendJson(res, 500, { code: "error", msg: "stand-in handler failed" });
+    }
+    sendJson(res, 200, { ...reply, last_token: issueRolling(started ?? session) });
+  };
+
+  // A picture the client loads by address, unsigned; logged like a post, with its query as fields.
+  const answerDownload = async (endpoint: string, url: URL, res: ServerResponse) => {
+    const query = Object.fromEntries(url.searchParams);
+    const entry: LoggedRequest = {
+      endpoint,
+      fields: query,
+      order: [...url.searchParams.keys()],
+      files: [],
+      valid: true,
+      multipart: false,
+      at: Date.now(),
+    };
+    log.push(entry);
+    res.once("finish", () => {
+      entry.answeredAt = Date.now();
+    });
+    const body = await (downloads.get(endpoint) as Download)({ query, db });
+    entry.status = body ? 200 : 404;
+    if (!body) return sendJson(res, 404, { error: "not found" });
+    send(res, 200, body.contentType, body.bytes);
   };
 
   const answerControl = async (path: string, req: IncomingMessage, res: ServerResponse) => {
@@ -205,7 +239,11 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     }
     const file = /^GET \/__standin\/file\/([^/]+)$/.exec(route);
     const stored = file && db.file(file[1]);
-    if (stored) return send(res, 200, stored.contentType || "application/octet-stream", stored.bytes);
+    if (stored) {
+      // Served only as the picture its bytes are, never as a type the uploader declared.
+      res.setHeader("X-Content-Type-Options", "nosniff");
+      return send(res, 200, stored.contentType, stored.bytes);
+    }
     sendJson(res, 404, { error: "not found" });
   };
 
@@ -217,11 +255,15 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
       res.writeHead(204).end();
       return;
     }
-    const path = new URL(req.url ?? "/", "http://standin").pathname;
+    const url = new URL(req.url ?? "/", "http://standin");
+    const path = url.pathname;
+    const endpoint = path.startsWith(API_PREFIX) ? decodeURIComponent(path.slice(API_PREFIX.length)) : "";
     const work =
-      req.method === "POST" && path.startsWith(API_PREFIX)
-        ? answerEndpoint(decodeURIComponent(path.slice(API_PREFIX.length)), req, res)
-        : answerControl(path, req, res);
+      req.method === "POST" && endpoint
+        ? answerEndpoint(endpoint, req, res)
+        : req.method === "GET" && downloads.has(endpoint)
+          ? answerDownload(endpoint, url, res)
+          : answerControl(path, req, res);
     work.catch((err) => {
       console.error("standin: request failed", err);
       if (!res.headersSent) sendJson(res, 500, { error: String(err) });
@@ -263,12 +305,18 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
 function collectHandlers(): Map<string, Handler> {
   const all = new Map<string, Handler>();
   for (const m of modules) {
-    for (const [endpoint, handler] of Object.entries(m.handlers)) {
+    for (const [endpoint, handler] of Object.entries(m.handlers) as [string, Handler][]) {
       if (all.has(endpoint))
         throw new Error(`stand-in: endpoint ${endpoint} is answered by two seed modules`);
       all.set(endpoint, handler);
     }
   }
+  return all;
+}
+
+function collectDownloads(): Map<string, Download> {
+  const all = new Map<string, Download>();
+  for (const m of modules) for (const [name, d] of Object.entries(m.downloads ?? {})) all.set(name, d);
   return all;
 }
 
@@ -330,8 +378,4 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 
 function send(res: ServerResponse, status: number, type: string, body: string | Uint8Array): void {
   res.writeHead(status, { "Content-Type": type }).end(body);
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }

@@ -34,7 +34,7 @@ describe("signed picture upload", () => {
   it("places a screen's own fields where its layout says", async () => {
     await signInAs(standin.current);
     await upload({
-      url: apiUrls.buyer_pay,
+      url: apiUrls.changeUserAvatar,
       key: "flile",
       fields: { afterSystem: { pay_way: "1", oid: "9" } },
       pictures: [{ part: "file", picture: png() }],

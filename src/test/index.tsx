@@ -25,6 +25,16 @@ export function withStandin(): { readonly current: Standin } {
     setApiBase(ref.current.url);
   });
   beforeEach(() => ref.current.reset());
+  // Like the real server, the stand-in has no answer for an endpoint it lacks: such a test fails.
+  afterEach(() => {
+    const missing = new Set(
+      ref.current
+        .requests()
+        .filter((r) => r.status === 501)
+        .map((r) => r.endpoint),
+    );
+    if (missing.size) throw new Error(`the stand-in has no handler for: ${[...missing].join(", ")}`);
+  });
   afterAll(async () => ref.current?.close());
   return ref;
 }

@@ -1,6 +1,7 @@
 import { Swiper, type SwiperProps, type SwiperRef } from "antd-mobile";
 import { forwardRef, useEffect, useRef, useState } from "react";
 import { useRouteCovered } from "@/nav";
+import styles from "./AutoplaySwiper.module.css";
 import { useTabShowing } from "./TabShell";
 
 /**
@@ -16,7 +17,7 @@ export const AutoplaySwiper = Object.assign(
     const pageShowing = usePageShowing();
     const seen = tabShowing && !covered && inView && pageShowing;
     return (
-      <div ref={box}>
+      <div ref={box} className={styles.box}>
         <Swiper ref={ref} autoplay={seen ? autoplay : false} {...props} />
       </div>
     );
@@ -27,7 +28,8 @@ export const AutoplaySwiper = Object.assign(
 function useInView(box: React.RefObject<HTMLDivElement | null>): boolean {
   const [inView, setInView] = useState(true);
   useEffect(() => {
-    const el = box.current;
+    // The wrapper has no box of its own: watch the carousel's.
+    const el = box.current?.firstElementChild;
     if (!el || typeof IntersectionObserver === "undefined") return;
     const watch = new IntersectionObserver(([entry]) => setInView(entry.isIntersecting));
     watch.observe(el);

@@ -37,8 +37,8 @@ interface Props<T> {
   renderItem: RenderItem<T>;
   /** A row's stable key (its id); the index by default. */
   itemKey?: ItemKey<T>;
-  /** The screen's own end text, where it names one. */
-  endText?: string;
+  /** The screen's own end text, where it names one; null draws no end marker at all. */
+  endText?: string | null;
   /** Rows above the list (headers) that scroll with it. */
   header?: ReactNode;
   className?: string;
@@ -127,7 +127,7 @@ export function PagedListView<T>({
               ) : (
                 <span className={styles.idle} />
               )
-            ) : (
+            ) : endText === null ? null : (
               <EndMarker caption={endText} />
             )
           }

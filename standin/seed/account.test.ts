@@ -72,6 +72,11 @@ describe("account stand-in", () => {
 
   it("a password reset changes the password the login accepts", async () => {
     const reset = { mobile: DEMO_USER.mobile, pass: "newpass1", id_card_no: "", code: DEMO_SMS_CODE };
+    // Without a code sent after a passed captcha the server refuses even the right code.
+    expect((await post("forgetPass", reset)).msg).toBe("请先获取验证码");
+    expect((await post("sendMsg", { mobile: DEMO_USER.mobile, ...(await solvedCaptcha()) })).code).toBe(
+      "success",
+    );
     expect((await post("forgetPass", { ...reset, code: "111111" })).code).toBe("error");
     expect((await post("forgetPass", reset)).code).toBe("success");
     expect(

@@ -43,6 +43,8 @@ type AccountArea = {
   /** Captcha token → the tap order it needs; a token is used up by one sendMsg. */
   captchas: Map<string, string>;
   served: number;
+  /** Mobiles sent an SMS code after a passed captcha: what a password reset needs. */
+  verified: Set<string>;
 };
 
 const MOBILE = /^1\d{10}$/;
@@ -54,7 +56,12 @@ const CAPTCHA_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="240" hei
 </svg>`;
 
 const area = (db: Db) =>
-  db.area<AccountArea>("account", () => ({ picture: "", captchas: new Map(), served: 0 }));
+  db.area<AccountArea>("account", () => ({
+    picture: "",
+    captchas: new Map(),
+    served: 0,
+    verified: new Set(),
+  }));
 
 export const account: SeedModule = {
   name: "account",
@@ -81,7 +88,8 @@ export const account: SeedModule = {
 
     // Registration sends the mobile only; the reset and the SMS dialog prove a passed captcha.
     sendMsg: ({ db, fields }) => {
-      if ("actionCheckToken" in fields || "sort" in fields) {
+      const passedCaptcha = "actionCheckToken" in fields || "sort" in fields;
+      if (passedCaptcha) {
         const captchas = area(db).captchas;
         const token = fields.actionCheckToken ?? "";
         const expected = captchas.get(token);
@@ -91,6 +99,7 @@ export const account: SeedModule = {
         }
       }
       if (!MOBILE.test(fields.mobile ?? "")) return { code: "error", msg: "手机号码格式有误" };
+      if (passedCaptcha) area(db).verified.add(fields.mobile ?? "");
       return { code: "success", msg: "短信已发送" };
     },
 
@@ -131,6 +140,8 @@ export const account: SeedModule = {
           level: "0",
           star_level: "0",
           is_auth: "F",
+          // A newcomer may publish star posts.
+          is_open_index: "1",
         },
       });
       return { code: "success", msg: "注册成功" };
@@ -140,9 +151,12 @@ export const account: SeedModule = {
       const { mobile = "", pass = "", code = "" } = fields;
       const user = db.userByMobile(mobile);
       if (!user) return { code: "error", msg: "该手机号未注册" };
+      // Like the server: a code counts only when this mobile was sent one after a passed captcha.
+      if (!area(db).verified.has(mobile)) return { code: "error", msg: "请先获取验证码" };
       if (code !== DEMO_SMS_CODE) return { code: "error", msg: "验证码错误" };
       if (pass.length < 6 || pass.length > 12) return { code: "error", msg: "密码为6-12位密码" };
       user.pass = pass;
+      area(db).verified.delete(mobile);
       return { code: "success", msg: "密码重置成功" };
     },
   },

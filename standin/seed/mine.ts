@@ -1,10 +1,8 @@
 import type { Db } from "../db.ts";
 import { DEMO_USER } from "./core.ts";
+import { escapeHtml, pageOf } from "./kit.ts";
 import type { Reply, SeedModule } from "./types.ts";
 import { SIGNED_OUT } from "./types.ts";
-
-/** Rows per page of the paged lists of this area. */
-export const PAGE_SIZE = 10;
 
 /**
  * The news of getNewsList by "classid" ("3" notices, "6" news). Other areas may add a class
@@ -212,13 +210,6 @@ export const mine: SeedModule = {
 
 const mineState = (db: Db) => db.area<MineState>("mine", () => ({}) as MineState);
 
-/** Page `page` (from 1) of `rows`; past the end (or a bad page) answers "error". */
-function pageOf(rows: readonly unknown[], page: string): Reply {
-  const n = Number(page);
-  const list = Number.isInteger(n) && n >= 1 ? rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE) : [];
-  return list.length ? { code: "success", msg: "获取成功", list } : { code: "error", msg: "没有更多了" };
-}
-
 function notice(db: Db, n: number, title: string): NewsRow {
   db.pages.set(`notice-${n}`, { title, body: `<h2>${escapeHtml(title)}</h2><p>公告正文。</p>` });
   return {
@@ -302,8 +293,4 @@ function qrPicture(db: Db): string {
   }
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-1 -1 23 23" width="230" height="230"><rect x="-1" y="-1" width="23" height="23" fill="#fff"/><g fill="#02B8BC">${cells.join("")}</g></svg>`;
   return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c] ?? c);
 }

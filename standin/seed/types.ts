@@ -1,4 +1,7 @@
+import type { EndpointPath } from "../../src/net/endpoints.ts";
 import type { Db } from "../db.ts";
+
+export type { EndpointPath };
 
 /** A reply object; the stand-in adds `last_token` to it. */
 export type Reply = Record<string, unknown>;
@@ -24,7 +27,16 @@ export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>;
 export type SeedModule = {
   name: string;
   init(db: Db): void;
-  handlers: Record<string, Handler>;
+  /** Typed from the client's endpoint table: a handler for an endpoint the client never calls does not compile. */
+  handlers: Partial<Record<EndpointPath, Handler>>;
+  /** Unsigned GET addresses under /api.php/trmo/ (pictures the client loads directly); null: 404. */
+  downloads?: Partial<Record<EndpointPath, Download>>;
 };
+
+export type Download = (ctx: {
+  query: Record<string, string>;
+  db: Db;
+}) => DownloadBody | null | Promise<DownloadBody | null>;
+export type DownloadBody = { contentType: string; bytes: Uint8Array };
 
 export const SIGNED_OUT: Reply = { code: "999", msg: "登录已失效" };

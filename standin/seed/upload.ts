@@ -13,7 +13,22 @@ type UploadOptions = {
 export function storeUploads(ctx: HandlerContext, part = "file"): string[] {
   return ctx.files
     .filter((f) => f.name.startsWith(part))
-    .map((f) => ctx.db.storeFile(f.bytes, f.contentType, extensionOf(f.filename)));
+    .map((f) => {
+      const type = pictureType(f.bytes);
+      const ext = type === "image/jpeg" ? "jpg" : type ? type.slice(6) : "bin";
+      return ctx.db.storeFile(f.bytes, type ?? "application/octet-stream", ext);
+    });
+}
+
+/** The picture type the bytes are (JPEG, PNG, GIF, WebP), or null: the declared type is never trusted. */
+export function pictureType(bytes: Uint8Array): string | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0xff, 0xd8, 0xff)) return "image/jpeg";
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return "image/png";
+  if (starts(0x47, 0x49, 0x46, 0x38)) return "image/gif";
+  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === "WEBP")
+    return "image/webp";
+  return null;
 }
 
 /** A handler for a picture upload: stores its pictures, answers "error" when none was sent. */
@@ -25,10 +40,4 @@ export function uploadHandler(opts: UploadOptions = {}): Handler {
     if (links.length === 0) return { code: "error", msg: "请选择图片" };
     return opts.reply ? opts.reply(ctx, links) : { code: "success", msg: "上传成功", link: links[0] };
   };
-}
-
-function extensionOf(filename: string): string {
-  const dot = filename.lastIndexOf(".");
-  const ext = dot < 0 ? "" : filename.slice(dot + 1).toLowerCase();
-  return /^[a-z0-9]{1,5}$/.test(ext) ? ext : "jpg";
 }
