@@ -12,7 +12,9 @@ function Home() {
 
 describe("lazy screens", () => {
   // The state view's first import is slow on a busy machine; the tests wait for what it shows.
-  beforeAll(() => loadChunkState(), 30_000);
+  beforeAll(async () => {
+    await loadChunkState();
+  }, 30_000);
 
   it("a chunk that fails shows the failed state with back and retry; the retry loads it", async () => {
     let tries = 0;
