@@ -1,35 +1,616 @@
-// `npm run bench`: the compressed JS the app loads first, against a bare React + antd-mobile page.
-import { readFileSync } from "node:fs";
+// `npm run bench [-- --pairs N] [--out file]`: the app against the bare React + antd-mobile page
+// (`bench/bare`), in alternating pairs, Chromium at 4× CPU slowdown. Prints each figure with the
+// floor and the ratio and writes them as JSON (bench/results.json by default).
+import { execSync } from "node:child_process";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { build } from "vite";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { build, type PreviewServer, preview } from "vite";
+import { startStandin } from "../standin/server.ts";
 
 const root = resolve(import.meta.dirname, "..");
+const args = process.argv.slice(2);
+const flag = (name: string, fallback: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
+};
+const PAIRS = Number(flag("--pairs", "3"));
+const OUT = resolve(root, flag("--out", "bench/results.json"));
+const CPU_SLOWDOWN = 4;
+const VERBOSE = args.includes("--verbose");
+// Writes a CPU profile of the app's append at 200 rows, for looking into that figure.
+const PROFILE = args.includes("--profile") ? resolve(root, "bench/append.cpuprofile") : "";
+const step = (what: string) => VERBOSE && console.log(`  ${new Date().toISOString().slice(11, 19)} ${what}`);
+const SENTRY_DSN = "https://key@example.invalid/1";
+// News pages served to the app's list: 20 + 180 rows, then one page measured at 200 rows,
+// 780 rows more, then one page measured at 1,000 rows; later pages have 20 rows.
+const PAGE_SIZES = [20, 180, 20, 780, 20];
+const MEASURED_PAGES = { 200: 3, 1000: 5 } as const;
+// The pushed screens of one walk (10 names, each twice: a 20-screen walk).
+const WALK: [string, Record<string, unknown>][] = [
+  ["RenWuPage", {}],
+  ["SignPage", {}],
+  ["GroupPage", {}],
+  ["KcPage", {}],
+  ["MyStore", {}],
+  ["MyJobPage", {}],
+  ["GiftPage", {}],
+  ["RegisterPage", {}],
+  ["ForgetPass", {}],
+  ["JiangLiPage", { list: [] }],
+];
 
-async function firstLoadBytes(outDir: string): Promise<number> {
-  const html = readFileSync(join(outDir, "index.html"), "utf8");
-  const files = [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((m) => m[1]);
-  let total = 0;
-  for (const f of new Set(files))
-    total += gzipSync(readFileSync(join(outDir, f.replace(/^\.?\//, "")))).length;
-  return total;
+interface Run {
+  startMs: number;
+  loginMs: number;
+  startJs: string[];
+  tabFirstMs: number;
+  tabMs: number;
+  append200Ms: number;
+  append1000Ms: number;
+  scrollP95Ms: number;
+  heapMiB: number;
+  heapGrowthPct: number;
 }
 
-await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
+// ---- builds and servers
+
+const standin = await startStandin({ port: 0, relayPort: 0, quiet: true });
+const appDist = join(root, "dist-bench");
+const bareDist = join(root, "dist-bare");
+Object.assign(process.env, {
+  VITE_API_BASE: standin.url,
+  VITE_RELAY_URL: standin.relayUrl,
+  VITE_SENTRY_DSN: SENTRY_DSN,
+});
+// The end-to-end build (production code with the review hooks the walk uses), with a
+// crash-reporter address set.
+await build({
+  root,
+  mode: "e2e",
+  logLevel: "warn",
+  build: { outDir: appDist, emptyOutDir: true, manifest: true },
+});
 await build({
   root: join(root, "bench/bare"),
   configFile: join(root, "vite.config.ts"),
+  mode: "e2e",
   base: "./",
-  build: { outDir: join(root, "dist-bare"), emptyOutDir: true },
   logLevel: "warn",
+  build: { outDir: bareDist, emptyOutDir: true },
 });
+const serve = (dir: string, viteRoot: string): Promise<PreviewServer> =>
+  preview({
+    root: viteRoot,
+    configFile: join(root, "vite.config.ts"),
+    mode: "e2e",
+    logLevel: "warn",
+    build: { outDir: dir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
+const appServer = await serve(appDist, root);
+const bareServer = await serve(bareDist, join(root, "bench/bare"));
+const appUrl = appServer.resolvedUrls?.local[0] ?? "";
+const bareUrl = bareServer.resolvedUrls?.local[0] ?? "";
+const PICTURE = new URL("/assets/job/a.svg", appUrl).href;
 
-const app = await firstLoadBytes(join(root, "dist"));
-const bare = await firstLoadBytes(join(root, "dist-bare"));
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-console.log(`app first load (gzip JS):  ${kb(app)}`);
-console.log(`bare page (gzip JS):       ${kb(bare)}`);
-console.log(`ratio app / bare:          ${(app / bare).toFixed(2)}`);
+// ---- in-page instruments (the same for both pages)
+
+function instrument(): void {
+  const w = window as unknown as Record<string, unknown>;
+  // Tap → painted: from the click's timestamp to the task after the next frame.
+  addEventListener(
+    "click",
+    (e) => {
+      const t0 = e.timeStamp;
+      requestAnimationFrame(() => setTimeout(() => (w.__tap = performance.now() - t0)));
+    },
+    true,
+  );
+  // Rows appended → painted: from the data's arrival to the task after the frame that follows
+  // the first commit adding nodes.
+  const appends: { page: number; ms: number }[] = [];
+  w.__appends = appends;
+  const measureAppend = (page: number) => {
+    const t0 = performance.now();
+    const obs = new MutationObserver((records) => {
+      if (!records.some((r) => r.addedNodes.length > 0)) return;
+      obs.disconnect();
+      requestAnimationFrame(() => setTimeout(() => appends.push({ page, ms: performance.now() - t0 })));
+    });
+    obs.observe(document.body, { childList: true, subtree: true });
+  };
+  w.__measureAppend = measureAppend;
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const res = await realFetch(input, init);
+    const body = typeof init?.body === "string" ? new URLSearchParams(init.body) : null;
+    if (String(input).includes("getNewsList") && body?.get("classid") === "6" && body.get("page")) {
+      measureAppend(Number(body.get("page")));
+    }
+    return res;
+  };
+  // The app's start timer: marks when it gives way to the next screen.
+  const realSetTimeout = window.setTimeout.bind(window);
+  window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) =>
+    ms === 6000 && typeof fn === "function"
+      ? realSetTimeout(() => {
+          performance.mark("bench:leave-start");
+          fn(...rest);
+        }, ms)
+      : realSetTimeout(fn, ms, ...rest)) as typeof window.setTimeout;
+  // Frame times while a scroll gesture runs.
+  const frames: number[] = [];
+  let recording = false;
+  const tick = (t: number) => {
+    frames.push(t);
+    if (recording) requestAnimationFrame(tick);
+  };
+  w.__frames = {
+    start() {
+      frames.length = 0;
+      recording = true;
+      requestAnimationFrame(tick);
+    },
+    stop() {
+      recording = false;
+      return frames.slice(1).map((t, i) => t - frames[i]);
+    },
+  };
+  // Finds the scrolling element of a list under a root.
+  w.__scroller = (selector: string) => {
+    const rootEl = document.querySelector(selector);
+    if (!rootEl) return null;
+    const all = [rootEl, ...rootEl.querySelectorAll("*")];
+    return all.find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY)) ?? null;
+  };
+}
+
+function newsRows(from: number, n: number, picture: string) {
+  return Array.from({ length: n }, (_, i) => ({
+    id: String(from + i + 1),
+    title: `第 ${from + i + 1} 条资讯：原石开采与鉴定的日常`,
+    desc: "矿区今日出料，欢迎前来鉴赏与收藏。",
+    img: picture,
+    url: "",
+    time: "2026-12-26",
+  }));
+}
+
+// ---- helpers
+
+async function newPage(browser: Browser): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
+  const ctx = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  // tsx keeps function names through a helper that the page lacks.
+  await ctx.addInitScript({ content: "window.__name = (f) => f;" });
+  await ctx.addInitScript(instrument);
+  await ctx.addInitScript(() => localStorage.setItem("CapacitorStorage.is_see_protocol", "ok"));
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return { ctx, page, cdp };
+}
+
+const mark = (page: Page, name: string, timeout = 30_000) =>
+  page
+    .waitForFunction((n) => performance.getEntriesByName(n, "mark")[0]?.startTime, name, { timeout })
+    .then((h) => h.jsonValue() as Promise<number>);
+
+/** JS files fetched before a mark (module preloads included). */
+const jsBefore = (page: Page, at: number) =>
+  page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime <= t)
+        .map((e) => new URL(e.name).pathname),
+    at,
+  );
+
+async function tap(page: Page, label: string): Promise<number> {
+  await page.evaluate(() => {
+    (window as unknown as { __tap: unknown }).__tap = null;
+  });
+  await page.locator(".adm-tab-bar-item").filter({ hasText: label }).click();
+  const h = await page.waitForFunction(() => (window as unknown as { __tap: number | null }).__tap);
+  return (await h.jsonValue()) as number;
+}
+
+async function tabFigures(page: Page): Promise<{ first: number; switch: number }> {
+  const first = await tap(page, "矿山");
+  await page.waitForTimeout(1500);
+  const times: number[] = [];
+  for (const label of ["首页", "矿山", "首页", "矿山", "首页"]) {
+    times.push(await tap(page, label));
+    await page.waitForTimeout(400);
+  }
+  return { first, switch: median(times) };
+}
+
+async function waitAppend(page: Page, pageNo: number): Promise<number> {
+  const h = await page.waitForFunction(
+    (p) =>
+      (window as unknown as { __appends: { page: number; ms: number }[] }).__appends.find((a) => a.page === p)
+        ?.ms,
+    pageNo,
+    { timeout: 60_000 },
+  );
+  return (await h.jsonValue()) as number;
+}
+
+const scrollTo = (page: Page, selector: string, where: "bottom" | number) =>
+  page.evaluate(
+    ([sel, w]) => {
+      const el = (window as unknown as { __scroller: (s: string) => HTMLElement | null }).__scroller(
+        sel as string,
+      );
+      if (!el) throw new Error(`no scroller under ${sel}`);
+      el.scrollTop = w === "bottom" ? el.scrollHeight : el.scrollHeight * (w as number);
+      el.dispatchEvent(new Event("scroll"));
+    },
+    [selector, where] as const,
+  );
+
+async function scrollP95(page: Page, cdp: CDPSession): Promise<number> {
+  await page.waitForTimeout(800);
+  await page.evaluate(() => (window as unknown as { __frames: { start(): void } }).__frames.start());
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: 187,
+    y: 420,
+    yDistance: -3000,
+    speed: 1500,
+    gestureSourceType: "mouse",
+  });
+  const deltas = await page.evaluate(() =>
+    (window as unknown as { __frames: { stop(): number[] } }).__frames.stop(),
+  );
+  return percentile(deltas, 0.95);
+}
+
+async function heapMiB(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  return usedSize / 2 ** 20;
+}
+
+async function heapWalks(
+  cdp: CDPSession,
+  walkOnce: () => Promise<void>,
+): Promise<{ heapMiB: number; heapGrowthPct: number }> {
+  await walkOnce();
+  const first = await heapMiB(cdp);
+  await walkOnce();
+  const second = await heapMiB(cdp);
+  return { heapMiB: first, heapGrowthPct: (second / first - 1) * 100 };
+}
+
+// ---- the two pages
+
+async function runApp(browser: Browser): Promise<Run> {
+  const { ctx, page, cdp } = await newPage(browser);
+  await page.route(/getNewsList/, async (route) => {
+    const body = new URLSearchParams(route.request().postData() ?? "");
+    const p = Number(body.get("page"));
+    if (body.get("classid") !== "6" || !p) return route.fallback();
+    const res = await route.fetch();
+    const json = (await res.json()) as Record<string, unknown>;
+    const size = PAGE_SIZES[p - 1] ?? 20;
+    const from =
+      PAGE_SIZES.slice(0, p - 1).reduce((a, b) => a + b, 0) + Math.max(0, p - 1 - PAGE_SIZES.length) * 20;
+    await route.fulfill({
+      response: res,
+      json: { ...json, code: "success", list: newsRows(from, size, PICTURE) },
+    });
+  });
+  await page.goto(appUrl);
+  const startMs = await mark(page, "ready:start");
+  const startJs = await jsBefore(page, startMs);
+  step("app start");
+  const loginAt = await mark(page, "ready:login");
+  const leftAt = await mark(page, "bench:leave-start");
+  step("app login");
+  await page.getByPlaceholder("请输入您的手机号码").fill("13800000000");
+  await page.getByPlaceholder("请输入密码").fill("abc123");
+  await page.getByRole("button", { name: "登录" }).click();
+  await page.getByTestId("tabs").waitFor();
+  await mark(page, "ready:job");
+  await page.waitForTimeout(1500);
+  await backToShell(page);
+
+  step("app shell");
+  const tabs = await tabFigures(page);
+  step("app tabs");
+  await backToShell(page);
+  const list = "[data-testid=job-center]";
+  await waitAppend(page, 1);
+  const appendAt = async (p: number) => {
+    await scrollTo(page, list, "bottom");
+    const ms = await waitAppend(page, p);
+    step(`app page ${p}`);
+    return ms;
+  };
+  await appendAt(2);
+  if (PROFILE) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
+  const append200Ms = await appendAt(MEASURED_PAGES[200]);
+  if (PROFILE) {
+    const { profile } = (await cdp.send("Profiler.stop")) as { profile: unknown };
+    writeFileSync(PROFILE, JSON.stringify(profile));
+  }
+  await appendAt(4);
+  const append1000Ms = await appendAt(MEASURED_PAGES[1000]);
+  step("app appends");
+  await scrollTo(page, list, 0.4);
+  const scroll = await scrollP95(page, cdp);
+  step("app scroll");
+
+  // Starts pushing a registered screen; false when this build has no screen of that name.
+  const open = (name: string, props: Record<string, unknown>) =>
+    page.evaluate(
+      ([n, p]) => {
+        try {
+          void (window as unknown as { __open(n: string, p: unknown): Promise<unknown> }).__open(
+            n as string,
+            p,
+          );
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      [name, props] as const,
+    );
+  const depth = () => page.evaluate(() => (window as unknown as { __stack(): string[] }).__stack().length);
+  // The shell's own depth (sign-in may still lie beneath it).
+  const shellDepth = await depth();
+  const heap = await heapWalks(cdp, async () => {
+    for (let i = 0; i < 20; i++) {
+      const [name, props] = WALK[i % WALK.length];
+      if (!(await open(name, props))) continue;
+      await page.waitForFunction(
+        (d) => (window as unknown as { __stack(): string[] }).__stack().length > d,
+        shellDepth,
+        {
+          timeout: 15_000,
+        },
+      );
+      await page.waitForTimeout(500);
+      for (let tries = 0; (await depth()) > shellDepth; tries++) {
+        if (tries > 20) {
+          const stack = await page.evaluate(() => (window as unknown as { __stack(): string[] }).__stack());
+          throw new Error(`${name} does not close: ${stack.join(" > ")}`);
+        }
+        await page.evaluate(() => history.back());
+        await page.waitForTimeout(250);
+      }
+    }
+    step("app walk");
+  });
+  await ctx.close();
+  return {
+    startMs,
+    loginMs: loginAt - leftAt,
+    startJs,
+    tabFirstMs: tabs.first,
+    tabMs: tabs.switch,
+    append200Ms,
+    append1000Ms,
+    scrollP95Ms: scroll,
+    ...heap,
+  };
+}
+
+/** Closes whatever the shell opened over itself (the settings picture). */
+async function backToShell(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    const top = await page.evaluate(() => (window as unknown as { __stack(): string[] }).__stack().at(-1));
+    if (top === "home") return;
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+  }
+}
+
+async function runBare(browser: Browser): Promise<Run> {
+  const { ctx, page, cdp } = await newPage(browser);
+  await page.goto(bareUrl);
+  const startMs = await mark(page, "ready:start");
+  const startJs = await jsBefore(page, startMs);
+  const loginAt = await mark(page, "ready:login");
+  const leftAt = await mark(page, "bench:leave-start");
+  await page.evaluate(() => (window as unknown as { __bare: { shell(): void } }).__bare.shell());
+  await page.getByTestId("tabs").waitFor();
+  await page.waitForTimeout(1500);
+  const tabs = await tabFigures(page);
+
+  const append = async (p: number) => {
+    const from = PAGE_SIZES.slice(0, p - 1).reduce((a, b) => a + b, 0);
+    const rows = newsRows(from, PAGE_SIZES[p - 1], PICTURE);
+    await page.evaluate(
+      ([pageNo, r]) => {
+        const w = window as unknown as {
+          __measureAppend(p: number): void;
+          __bare: { append(r: unknown): void };
+        };
+        w.__measureAppend(pageNo as number);
+        w.__bare.append(r);
+      },
+      [p, rows] as const,
+    );
+    return waitAppend(page, p);
+  };
+  await append(1);
+  await append(2);
+  const append200Ms = await append(MEASURED_PAGES[200]);
+  await append(4);
+  const append1000Ms = await append(MEASURED_PAGES[1000]);
+  await scrollTo(page, "[data-testid=bare-page-0]", 0.4);
+  const scroll = await scrollP95(page, cdp);
+
+  const heap = await heapWalks(cdp, async () => {
+    for (let i = 0; i < 20; i++) {
+      await page.evaluate(() => (window as unknown as { __bare: { push(): void } }).__bare.push());
+      await page.getByTestId("bare-pushed").waitFor();
+      await page.waitForTimeout(500);
+      await page.evaluate(() => (window as unknown as { __bare: { pop(): void } }).__bare.pop());
+      await page.getByTestId("bare-pushed").waitFor({ state: "detached" });
+      await page.waitForTimeout(250);
+    }
+  });
+  await ctx.close();
+  return {
+    startMs,
+    loginMs: loginAt - leftAt,
+    startJs,
+    tabFirstMs: tabs.first,
+    tabMs: tabs.switch,
+    append200Ms,
+    append1000Ms,
+    scrollP95Ms: scroll,
+    ...heap,
+  };
+}
+
+// ---- first-load bytes
+
+const gzipOf = (dist: string, files: Iterable<string>) => {
+  let total = 0;
+  for (const f of new Set(files)) total += gzipSync(readFileSync(join(dist, f.replace(/^\//, "")))).length;
+  return total / 1024;
+};
+
+/** The login screen's own chunks (and what they import), when it is not in the entry. */
+function loginChunks(): string[] {
+  const file = join(appDist, ".vite/manifest.json");
+  if (!existsSync(file)) return [];
+  const manifest = JSON.parse(readFileSync(file, "utf8")) as Record<
+    string,
+    { file: string; imports?: string[] }
+  >;
+  const key = Object.keys(manifest).find((k) => /views\/auth\/(LoginPage|SignIn)[^/]*\.tsx$/.test(k));
+  const out = new Set<string>();
+  const walk = (k: string) => {
+    const m = manifest[k];
+    if (!m || out.has(m.file)) return;
+    out.add(m.file);
+    for (const i of m.imports ?? []) walk(i);
+  };
+  if (key) walk(key);
+  return [...out].map((f) => `/${f}`);
+}
+
+// ---- the run
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const percentile = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(p * s.length))] ?? 0;
+};
+
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execSync("command -v chromium", { encoding: "utf8" }).trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: ["--disable-gpu", "--disable-background-networking", "--no-first-run", "--disable-sync"],
+});
+const appRuns: Run[] = [];
+const bareRuns: Run[] = [];
+try {
+  for (let i = 0; i < PAIRS; i++) {
+    // Alternating pairs: the order flips each pair so drift on the machine falls on both.
+    const order = i % 2 === 0 ? (["app", "bare"] as const) : (["bare", "app"] as const);
+    for (const which of order) {
+      standin.reset();
+      const run = which === "app" ? await runApp(browser) : await runBare(browser);
+      (which === "app" ? appRuns : bareRuns).push(run);
+      console.log(
+        `pair ${i + 1}/${PAIRS} ${which}: start ${run.startMs.toFixed(0)} ms, login ${run.loginMs.toFixed(0)} ms`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  await appServer.close();
+  await bareServer.close();
+  await standin.close();
+}
+
+type Figure = { app: number; floor: number; ratio: number; unit: string; target?: number; met?: boolean };
+const figures: Record<string, Figure> = {};
+const add = (name: string, app: number, floor: number, unit: string, target?: number) => {
+  const ratio = app / floor;
+  figures[name] = {
+    app,
+    floor,
+    ratio,
+    unit,
+    target,
+    met: target === undefined ? undefined : ratio <= target,
+  };
+};
+const m = (runs: Run[], k: keyof Omit<Run, "startJs">) => median(runs.map((r) => r[k]));
+const startJs = appRuns[0].startJs;
+const bareJs = gzipOf(bareDist, bareRuns[0].startJs);
+add("first load JS, start (gzip)", gzipOf(appDist, startJs), bareJs, "KiB", 1.3);
+add("first load JS, login (gzip)", gzipOf(appDist, [...startJs, ...loginChunks()]), bareJs, "KiB", 1.3);
+add("start interactive", m(appRuns, "startMs"), m(bareRuns, "startMs"), "ms", 1.2);
+add("login interactive", m(appRuns, "loginMs"), m(bareRuns, "loginMs"), "ms", 1.5);
+add("tab tap → painted", m(appRuns, "tabMs"), m(bareRuns, "tabMs"), "ms", 1.2);
+add("tab tap → painted, first visit", m(appRuns, "tabFirstMs"), m(bareRuns, "tabFirstMs"), "ms");
+add("page append at 200 rows", m(appRuns, "append200Ms"), m(bareRuns, "append200Ms"), "ms");
+add("page append at 1,000 rows", m(appRuns, "append1000Ms"), m(bareRuns, "append1000Ms"), "ms", 2);
+add("scroll frame p95 at 1,000 rows", m(appRuns, "scrollP95Ms"), m(bareRuns, "scrollP95Ms"), "ms", 1.5);
+add("heap after 20 screens", m(appRuns, "heapMiB"), m(bareRuns, "heapMiB"), "MiB", 2);
+const growth = m(appRuns, "heapGrowthPct");
+const bareGrowth = m(bareRuns, "heapGrowthPct");
+
+const pad = (s: string, n: number) => s + " ".repeat(Math.max(0, n - s.length));
+console.log(`\n${pad("figure", 34)}${pad("app", 12)}${pad("floor", 12)}${pad("ratio", 8)}target`);
+for (const [name, f] of Object.entries(figures)) {
+  const v = (x: number) => `${x.toFixed(1)} ${f.unit}`;
+  const t = f.target === undefined ? "" : `≤ ${f.target}× ${f.met ? "met" : "NOT MET"}`;
+  console.log(
+    `${pad(name, 34)}${pad(v(f.app), 12)}${pad(v(f.floor), 12)}${pad(`${f.ratio.toFixed(2)}×`, 8)}${t}`,
+  );
+}
+const growthMet = growth <= 3;
+console.log(
+  `${pad("heap growth, second walk", 34)}${pad(`${growth.toFixed(1)} %`, 12)}${pad(`${bareGrowth.toFixed(1)} %`, 12)}${pad("", 8)}≤ 3 % ${growthMet ? "met" : "NOT MET"}`,
+);
+
+let commit = "";
+try {
+  commit = execSync("git rev-parse --short HEAD", { cwd: root, encoding: "utf8" }).trim();
+  if (execSync("git status --porcelain -- src", { cwd: root, encoding: "utf8" }).trim()) commit += "+changes";
+} catch {}
+writeFileSync(
+  OUT,
+  `${JSON.stringify(
+    {
+      commit,
+      date: new Date().toISOString(),
+      pairs: PAIRS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      figures,
+      heapGrowth: { app: growth, floor: bareGrowth, unit: "%", target: 3, met: growthMet },
+      startJs,
+      loginJs: loginChunks(),
+    },
+    null,
+    2,
+  )}\n`,
+);
+console.log(`\nwritten ${OUT}`);

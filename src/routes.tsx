@@ -1,19 +1,24 @@
 import { buildConfig } from "@/config";
 import { useUserModel } from "@/models/user";
+import { lazyScreen, loadChunkState, prefetchScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route } from "@/nav/navigator";
 import { registerForcedScreen } from "@/net/forced";
 import { navigatorKey } from "@/net/global";
-import { Tabs } from "@/pages/tabs";
 import { kv } from "@/platform/storage";
 import { isScreenName, pushScreen, type ScreenName, screenArgs, screens } from "@/screens";
-import { LoginPage } from "@/views/auth/LoginPage";
-import { SplashPage } from "@/views/h5/SplashPage";
-
 import { StartPage } from "@/views/StartPage";
-import { Tabs as OlderTabs } from "@/views/tabs";
+
+// The entry carries the start screen only. Sign-in, the live shell with its tabs and the rest
+// are chunks of their own, fetched while the start screen shows its six seconds.
+const LoginPage = lazyScreen(() => import("@/views/auth/LoginPage"), "LoginPage");
+const Tabs = lazyScreen(() => import("@/pages/tabs"), "Tabs");
+const SplashPage = lazyScreen(() => import("@/views/h5/SplashPage"), "SplashPage");
+// Development and test builds review it by address; nothing in the live set opens it.
+const OlderTabs = lazyScreen(() => import("@/views/tabs"), "Tabs");
 
 const refuseBack = () => false;
 const { RepairPage, UpdatePage } = screens;
+const IDLE_TIMEOUT_MS = 2000;
 
 /** Named routes, the forced screens of the reply rules, and the first route. */
 export function installRoutes(search: string = window.location.search): void {
@@ -34,6 +39,25 @@ export function installRoutes(search: string = window.location.search): void {
 
   void nav.resetTo(firstRoute(search));
   if (buildConfig.isDev) installDevOpeners(search);
+  afterFirstScreen(prefetchNextScreens);
+}
+
+/** The screens the start screen leads to, fetched once it is drawn and the page is idle. */
+function prefetchNextScreens(): void {
+  void (async () => {
+    await loadChunkState().catch(() => undefined);
+    // Sign-in first (a fresh start), then the shell; its tabs come with it.
+    await prefetchScreen(LoginPage);
+    await prefetchScreen(Tabs);
+  })();
+}
+
+function afterFirstScreen(run: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
+      : setTimeout(run, 1);
+  requestAnimationFrame(() => setTimeout(idle));
 }
 
 const SHELLS = new Set(["home", "older"]);

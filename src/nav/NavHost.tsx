@@ -41,6 +41,19 @@ export function useOptionalRoute(): Route<unknown> | null {
   return useContext(RouteContext);
 }
 
+const NO_ROUTES: readonly Route<unknown>[] = [];
+const subscribeNone = () => () => undefined;
+const noRoutes = () => NO_ROUTES;
+
+/** Whether a page (not a popup) lies above the calling screen's route; false outside the navigator. */
+export function useRouteCovered(): boolean {
+  const route = useContext(RouteContext);
+  const nav = route?.navigator;
+  const routes = useSyncExternalStore(nav?.subscribe ?? subscribeNone, nav?.getSnapshot ?? noRoutes);
+  const at = route ? routes.indexOf(route) : -1;
+  return at >= 0 && routes.slice(at + 1).some((r) => r.kind !== "pop");
+}
+
 export function useRoutes(navigator: Navigator): readonly Route<unknown>[] {
   return useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
 }

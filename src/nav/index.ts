@@ -1,4 +1,4 @@
-export { NavHost, useBackHandler, useOptionalRoute, useRoute, useRoutes } from "./NavHost";
+export { NavHost, useBackHandler, useOptionalRoute, useRoute, useRouteCovered, useRoutes } from "./NavHost";
 export { Navigator, Page, PopRoute, Route, type RouteKind, type RouteOptions, SlidePage } from "./navigator";
 
 import { navigatorKey } from "@/net/global";

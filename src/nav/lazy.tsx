@@ -1,13 +1,48 @@
 import { type ComponentType, useCallback, useEffect, useState } from "react";
 import { reportFailure } from "@/platform/crash";
-import { LoadState } from "@/widgets/LoadState";
+import { PlainButton } from "@/ui/primitives";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import styles from "./lazy.module.css";
 
+type StateView = ComponentType<{ failed: boolean; onRetry(): void }>;
+
+// The loading and failed view is a chunk of its own (it draws with antd-mobile), fetched with the
+// first screens, so the entry carries none of antd-mobile.
+let stateView: StateView | null = null;
+let stateViewPending: Promise<StateView> | null = null;
+
+/** Fetches the view a lazy screen shows while its chunk loads or after it failed. */
+export function loadChunkState(): Promise<StateView> {
+  stateViewPending ??= import("./ChunkState").then(
+    (m) => {
+      stateView = m.ChunkState;
+      return stateView;
+    },
+    (error: unknown) => {
+      stateViewPending = null;
+      throw error;
+    },
+  );
+  return stateViewPending;
+}
+
+const prefetchers = new WeakMap<object, () => Promise<unknown>>();
+
+/** Fetches a lazy screen's chunk ahead of its first showing; a failure is left to the showing. */
+export function prefetchScreen(screen: unknown): Promise<void> {
+  const fetchChunk = typeof screen === "function" ? prefetchers.get(screen) : undefined;
+  return fetchChunk
+    ? fetchChunk().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
+}
+
 /**
- * A pushed screen as a lazy chunk, so the first load carries only start, login and the shells.
- * `key` names the module's export; its props are the screen's own. A chunk that fails to load
- * (offline) shows the failed state with a retry and a back arrow.
+ * A pushed screen as a lazy chunk, so the first load carries only the start screen. `key` names
+ * the module's export; its props are the screen's own. A chunk that fails to load (offline)
+ * shows the failed state with a retry and a back arrow.
  */
 export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, key: K): M[K] {
   let loaded: ComponentType<object> | null = null;
@@ -32,6 +67,7 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
       C: loaded,
       failed: false,
     });
+    const [View, setView] = useState<StateView | null>(() => stateView);
     const start = useCallback(() => {
       let live = true;
       setScreen({ C: null, failed: false });
@@ -47,14 +83,42 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
       };
     }, []);
     useEffect(() => (loaded ? undefined : start()), [start]);
+    const waiting = !screen.C;
+    useEffect(() => {
+      if (!waiting || View) return;
+      let live = true;
+      loadChunkState().then(
+        (v) => live && setView(() => v),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [waiting, View]);
     if (screen.C) return <screen.C {...props} />;
-    return (
-      <div className={styles.chunk}>
-        {screen.failed && <ScreenHeader title="" />}
-        <LoadState status={screen.failed ? "failed" : "loading"} onRetry={start} className={styles.state} />
-      </div>
-    );
+    if (View) return <View failed={screen.failed} onRetry={start} />;
+    return <PlainChunkState failed={screen.failed} onRetry={start} />;
   }
   LazyScreen.displayName = `Lazy(${key})`;
+  prefetchers.set(LazyScreen, fetchChunk);
   return LazyScreen as M[K];
+}
+
+/** Until the state view has arrived (or when it cannot, offline from the start): a blank, or back and retry. */
+function PlainChunkState({ failed, onRetry }: { failed: boolean; onRetry(): void }) {
+  return (
+    <div className={styles.chunk} data-testid={failed ? "load-state-failed" : "load-state-loading"}>
+      {failed && (
+        <>
+          <ScreenHeader title="" />
+          <div className={styles.plain}>
+            <span>加载失败</span>
+            <PlainButton className={styles.retry} onClick={onRetry}>
+              重新加载
+            </PlainButton>
+          </div>
+        </>
+      )}
+    </div>
+  );
 }

@@ -1,5 +1,5 @@
 import { buildConfig } from "@/config";
-import { isNative } from "./system";
+import type { Capture } from "./crashReporter";
 
 export interface Failure {
   error: unknown;
@@ -7,33 +7,60 @@ export interface Failure {
   at: number;
 }
 
-const sink: Failure[] = [];
-let sentry: Promise<typeof import("@sentry/react")> | null = null;
+const IDLE_TIMEOUT_MS = 5000; // the reporter loads by then even on a screen that never idles
+const MAX_QUEUED = 50;
 
-/** Starts the crash reporter: Sentry when its address is set, else the local sink. */
+const sink: Failure[] = [];
+// Failures waiting for the reporter's chunk (loaded at idle or at the first failure).
+const queue: Failure[] = [];
+let capture: Capture | null = null;
+let loading: Promise<void> | null = null;
+
+/**
+ * Wires unhandled failures to `reportFailure`. With a reporter address set, the reporter's
+ * chunk loads once the first screen is idle (or at the first failure, if that comes sooner).
+ */
 export function initCrashReporter(): void {
-  if (buildConfig.sentryDsn) {
-    sentry = import("@sentry/react").then(async (Sentry) => {
-      if (isNative()) {
-        const SentryCapacitor = await import("@sentry/capacitor");
-        SentryCapacitor.init({ dsn: buildConfig.sentryDsn }, Sentry.init);
-      } else {
-        Sentry.init({ dsn: buildConfig.sentryDsn });
-      }
-      return Sentry;
-    });
-  }
   window.addEventListener("error", (e) => reportFailure(e.error ?? e.message, "uncaught"));
   window.addEventListener("unhandledrejection", (e) => reportFailure(e.reason, "unhandled rejection"));
   if (buildConfig.isDev) {
     (window as unknown as { __failures: Failure[] }).__failures = sink;
   }
+  if (buildConfig.sentryDsn) whenIdle(() => void loadReporter());
 }
 
 /** Every failure nothing else handles ends here. */
 export function reportFailure(error: unknown, where: string): void {
-  sink.push({ error, where, at: Date.now() });
-  if (sentry) void sentry.then((Sentry) => Sentry.captureException(error, { tags: { where } }));
+  const failure = { error, where, at: Date.now() };
+  sink.push(failure);
+  if (!buildConfig.sentryDsn) return;
+  if (capture) {
+    capture(error, where);
+    return;
+  }
+  if (queue.length < MAX_QUEUED) queue.push(failure);
+  void loadReporter();
+}
+
+function loadReporter(): Promise<void> {
+  loading ??= import("./crashReporter")
+    .then((m) => m.startReporter(buildConfig.sentryDsn))
+    .then(
+      (started) => {
+        capture = started;
+        for (const f of queue.splice(0)) started(f.error, f.where);
+      },
+      () => {
+        // Offline or blocked: the queue waits for the next failure to try again.
+        loading = null;
+      },
+    );
+  return loading;
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(run, 1);
 }
 
 /** The local sink, for tests. */

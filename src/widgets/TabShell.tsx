@@ -1,5 +1,5 @@
 import { TabBar } from "antd-mobile";
-import { type ReactNode, useRef, useState } from "react";
+import { createContext, type ReactNode, useContext, useRef, useState } from "react";
 import { useBackHandler } from "@/nav";
 import { exitApp } from "@/platform/system";
 import { px } from "@/ui/scale";
@@ -20,6 +20,15 @@ export interface ShellTab {
   icon: string;
   iconSelected: string;
   page: ReactNode;
+  /** Built with the shell rather than on its first visit (a tab whose first requests must go out at once). */
+  eager?: boolean;
+}
+
+const TabShowing = createContext(true);
+
+/** Whether the calling tab is the one showing (true outside a shell), e.g. to pause a carousel. */
+export function useTabShowing(): boolean {
+  return useContext(TabShowing);
 }
 
 interface Props {
@@ -32,11 +41,16 @@ interface Props {
 }
 
 /**
- * A tab shell: every page is built when the shell opens and stays alive side by side, so a
- * switch reloads nothing. Back twice within 1000 ms ends the app.
+ * A tab shell: a page is built on its first visit (or with the shell when `eager`) and then
+ * stays alive beside the others, so a switch reloads nothing. Back twice within 1000 ms ends the app.
  */
 export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Props) {
   const [current, setCurrent] = useState(index);
+  const [built, setBuilt] = useState(() => new Set([index, ...tabs.flatMap((t, i) => (t.eager ? [i] : []))]));
+  const show = (i: number) => {
+    setCurrent(i);
+    if (!built.has(i)) setBuilt(new Set(built).add(i));
+  };
   const lastBackTime = useRef(0);
 
   useBackHandler(() => {
@@ -62,15 +76,21 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
             key={tab.label}
             data-testid={`${testId}-page-${i}`}
             aria-hidden={i !== current || undefined}
-            style={{ position: "absolute", inset: 0, visibility: i === current ? "visible" : "hidden" }}
+            // A hidden tab's content is skipped by style, layout and paint, its state kept.
+            style={{
+              position: "absolute",
+              inset: 0,
+              visibility: i === current ? "visible" : "hidden",
+              contentVisibility: i === current ? "visible" : "hidden",
+            }}
           >
-            {tab.page}
+            <TabShowing.Provider value={i === current}>{built.has(i) && tab.page}</TabShowing.Provider>
           </div>
         ))}
       </div>
       <TabBar
         activeKey={String(current)}
-        onChange={(key) => setCurrent(Number(key))}
+        onChange={(key) => show(Number(key))}
         safeArea
         className="vu-tab-bar"
         style={{ background: barBackground, borderTop: "0.5px solid #eee", flex: "none" }}

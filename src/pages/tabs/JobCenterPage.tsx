@@ -1,6 +1,6 @@
-import { Grid, Swiper } from "antd-mobile";
+import { Grid } from "antd-mobile";
 import { CloseOutline, RightOutline } from "antd-mobile-icons";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { loadSetting, settingPicture, useUserModel } from "@/models/user";
 import { PopRoute, push, type Route, useOptionalRoute } from "@/nav";
 import { apiUrls, postAsync, useApi } from "@/net/api";
@@ -10,6 +10,7 @@ import { pushScreen } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
+import { AutoplaySwiper as Swiper } from "@/widgets/AutoplaySwiper";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ServerImage } from "@/widgets/ServerImage";
 import styles from "./JobCenterPage.module.css";
@@ -76,19 +77,25 @@ export function JobCenterPage() {
     },
   };
 
+  // Kept while only the news changes, so a page of news redraws no carousel.
+  const header = useMemo(
+    () => (
+      <>
+        <Header banners={banners} notices={notices} />
+        <TileGrid tiles={tiles} />
+        <NewsHeader />
+      </>
+    ),
+    [banners, notices, tiles],
+  );
+
   return (
     <div data-testid="job-center" className={styles.page}>
       <PagedListView
         list={list}
-        header={
-          <>
-            <Header banners={banners} notices={notices} />
-            <TileGrid tiles={tiles} />
-            <NewsHeader />
-          </>
-        }
+        header={header}
         itemKey={(row, i) => `${asText(row.id)}-${i}`}
-        renderItem={(row) => <NewsRow row={row} />}
+        renderItem={renderNewsRow}
       />
     </div>
   );
@@ -229,6 +236,9 @@ function NewsHeader() {
     </div>
   );
 }
+
+// Stable, so a new page of news draws only its own rows.
+const renderNewsRow = (row: Json) => <NewsRow row={row} />;
 
 function NewsRow({ row }: { row: Json }) {
   const title = asText(row.title);

@@ -1,4 +1,4 @@
-import { ProgressBar, Swiper } from "antd-mobile";
+import { ProgressBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { useSettingField, useUserModel } from "@/models/user";
 import type { Route } from "@/nav";
@@ -9,6 +9,7 @@ import { pushScreen } from "@/screens";
 import { clamp } from "@/ui/numbers";
 import { Ellipsis, PlainButton, wrapText } from "@/ui/primitives";
 import { asNumber, asText, type Json } from "@/ui/values";
+import { AutoplaySwiper as Swiper } from "@/widgets/AutoplaySwiper";
 import { Alert } from "@/widgets/alert";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";

@@ -11,18 +11,19 @@ export const ToastUtil = createToastUtil("pages/tabs");
 
 const icon = (n: number) => [`/assets/tabs/${n}_no.svg`, `/assets/tabs/${n}_selected.svg`] as const;
 
-// Built once per shell: every tab's first requests start when the shell opens.
+// Built once per shell. A tab is built on its first visit, except the eager ones, whose first
+// requests go out when the shell opens.
 function buildTabs(): ShellTab[] {
-  const tab = (label: string, n: number, page: ShellTab["page"]): ShellTab => {
+  const tab = (label: string, n: number, page: ShellTab["page"], eager?: "eager"): ShellTab => {
     const [no, selected] = icon(n);
-    return { label, icon: no, iconSelected: selected, page };
+    return { label, icon: no, iconSelected: selected, page, eager: eager === "eager" };
   };
   return [
     tab("首页", 1, <JobCenterPage />),
     tab("矿山", 2, <KuangShanPage />),
     // The third tab is labelled "店铺" and shows the life hub; the fourth "生活" the promotion hub.
-    tab("店铺", 3, <LifePage />),
-    tab("生活", 4, <ShopPage />),
+    tab("店铺", 3, <LifePage />, "eager"),
+    tab("生活", 4, <ShopPage />, "eager"),
     tab("我的", 5, <EmptyTab />),
   ];
 }
