@@ -4,6 +4,7 @@ import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/
 import { navigatorKey } from "@/net/global";
 import { lifeScreens } from "@/pages/life/screens";
 import { walletScreens } from "@/pages/wallet/screens";
+import { rewardScreens } from "@/views/reward/screens";
 import { Toast } from "@/widgets/toast";
 
 /**
@@ -33,6 +34,7 @@ export const screens = {
   // Areas
   ...walletScreens,
   ...lifeScreens,
+  ...rewardScreens,
 };
 
 export type ScreenName = keyof typeof screens;
