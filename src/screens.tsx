@@ -5,6 +5,7 @@ import { navigatorKey } from "@/net/global";
 import { lifeScreens } from "@/pages/life/screens";
 import { walletScreens } from "@/pages/wallet/screens";
 import { rewardScreens } from "@/views/reward/screens";
+import { orderScreens } from "@/views/shop/screens";
 import { Toast } from "@/widgets/toast";
 
 /**
@@ -35,6 +36,7 @@ export const screens = {
   ...walletScreens,
   ...lifeScreens,
   ...rewardScreens,
+  ...orderScreens,
 };
 
 export type ScreenName = keyof typeof screens;

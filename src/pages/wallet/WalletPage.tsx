@@ -1,7 +1,7 @@
 import { RightOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
-import { openWhenBuilt, pushScreen } from "@/screens";
+import { pushScreen } from "@/screens";
 import { PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { PLACEMENTS, showInteractionAd } from "@/widgets/rewardVideo";
@@ -47,7 +47,7 @@ export function WalletPage() {
         ledgerType: kind.ledgerType,
         balanceKey: kind.key,
       });
-    else await openWhenBuilt("SuiPianPage");
+    else await pushScreen("SuiPianPage");
     resh();
   };
 

@@ -1,7 +1,7 @@
 import { Button, Input, Tabs } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { apiUrls, log, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
-import { openWhenBuilt } from "@/screens";
+import { openWhenBuilt, pushScreen } from "@/screens";
 import { classNames, Ellipsis } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -153,8 +153,7 @@ export function MyRewardPage() {
             row={row}
             onAction={(a) => act(a, row)}
             onOpen={async () => {
-              // Opens RewardDetailPage once the task detail lands.
-              await openWhenBuilt("RewardDetailPage", { id: asText(row.reward_id) });
+              await pushScreen("RewardDetailPage", { rewardId: asText(row.reward_id) });
               again();
             }}
           />

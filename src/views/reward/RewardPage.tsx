@@ -80,9 +80,8 @@ export function RewardPage() {
     await open();
     check();
   };
-  // Opens RewardDetailPage once the task detail lands.
   const openDetail = (id: unknown) =>
-    openAndCheck(() => openWhenBuilt("RewardDetailPage", { id: asText(id) }));
+    openAndCheck(() => pushScreen("RewardDetailPage", { rewardId: asText(id) }));
 
   const startSearch = () => {
     setSearching(true);
