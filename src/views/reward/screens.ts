@@ -11,9 +11,15 @@ export const rewardScreens = {
   RewardMessagePage: lazyScreen(() => import("@/views/reward/RewardMessagePage"), "RewardMessagePage"),
   // Publishing
   RewardClassPage: lazyScreen(() => import("@/views/reward/RewardClassPage"), "RewardClassPage"),
-  RewardCreateFormPage: lazyScreen(() => import("@/views/reward/RewardCreateFormPage"), "RewardCreateFormPage"),
+  RewardCreateFormPage: lazyScreen(
+    () => import("@/views/reward/RewardCreateFormPage"),
+    "RewardCreateFormPage",
+  ),
   RewardPayPage: lazyScreen(() => import("@/views/reward/RewardPayPage"), "RewardPayPage"),
-  RewardPaySuccessPage: lazyScreen(() => import("@/views/reward/RewardPaySuccessPage"), "RewardPaySuccessPage"),
+  RewardPaySuccessPage: lazyScreen(
+    () => import("@/views/reward/RewardPaySuccessPage"),
+    "RewardPaySuccessPage",
+  ),
   RewardModel: lazyScreen(() => import("@/views/reward/RewardModel"), "RewardModel"),
   RewardCreatePage: lazyScreen(() => import("@/views/reward/editor/RewardCreatePage"), "RewardCreatePage"),
   RewardEditPage: lazyScreen(() => import("@/views/reward/editor/RewardEditPage"), "RewardEditPage"),
