@@ -5,6 +5,8 @@ import { navigatorKey } from "@/net/global";
 import { lifeScreens } from "@/pages/life/screens";
 import { walletScreens } from "@/pages/wallet/screens";
 import { promoScreens } from "@/views/advert/screens";
+import { rewardScreens } from "@/views/reward/screens";
+import { orderScreens } from "@/views/shop/screens";
 import { Toast } from "@/widgets/toast";
 
 /**
@@ -35,6 +37,8 @@ export const screens = {
   ...walletScreens,
   ...lifeScreens,
   ...promoScreens,
+  ...rewardScreens,
+  ...orderScreens,
 };
 
 export type ScreenName = keyof typeof screens;

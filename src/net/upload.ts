@@ -27,6 +27,8 @@ export interface UploadFields {
   afterSystem?: Fields;
   afterVersion?: Fields;
   afterToken?: Fields;
+  /** After the pictures, before "last_token" (rows sent as `name[key]` parts). */
+  afterPictures?: Fields;
 }
 
 export interface UploadSpec {
@@ -64,7 +66,7 @@ export function uploadPictures(
 /**
  * Part order: the screen's "beforeSystem" fields, "system", "afterSystem", "version",
  * "afterVersion", "signWords", "token" (empty before sign-in), "afterToken", "key", pictures,
- * "last_token" last.
+ * "afterPictures", "last_token" last.
  */
 export async function buildUploadForm(
   upload: Pick<UploadSpec, "key" | "fields">,
@@ -90,6 +92,7 @@ export async function buildUploadForm(
     const ext = file.name.slice(file.name.lastIndexOf(".") + 1);
     form.append(part, new File([file.blob], file.name, { type: `image/${ext}` }));
   }
+  add(upload.fields?.afterPictures);
   form.append("last_token", rollingDigest(rolling));
   return form;
 }

@@ -10,6 +10,8 @@ const EXTENSIONS: Record<string, string> = {
   "image/svg+xml": "svg",
 };
 
+const MAX_SAVE_BYTES = 10 * 1024 * 1024; // 10 MB
+
 const ALBUM = "vu原石"; // Android keeps saved pictures in an album of the app's own
 
 /**
@@ -18,7 +20,10 @@ const ALBUM = "vu原石"; // Android keeps saved pictures in an album of the app
  */
 export async function savePictureToPhone(url: string): Promise<void> {
   const picture = await fetchBlob(url);
-  const type = picture.type.split(";")[0].trim();
+  const type = picture.type.split(";")[0].trim().toLowerCase();
+  // Only a picture is saved: a page or a huge body behind a picture address is refused.
+  if (!type.startsWith("image/")) throw new Error(`not a picture: ${type || "no type"}`);
+  if (picture.size > MAX_SAVE_BYTES) throw new Error(`picture too large: ${picture.size} B`);
   const name = `vu_${Date.now()}.${EXTENSIONS[type] ?? "jpg"}`;
   if (isNative()) {
     await Media.savePhoto({

@@ -9,6 +9,8 @@ export interface PagedListOptions<T> {
   rows?: (reply: Reply) => T[];
   /** A change (tab, filter, search) starts the list again from page 1. */
   key?: unknown;
+  /** Every reply of the current generation, "error" included (a header read from the list reply). */
+  onReply?: (reply: Reply) => void;
 }
 
 export interface PagedList<T> {
@@ -33,7 +35,12 @@ const defaultRows = <T>(reply: Reply) => asList<T>(reply.list);
  * "error" or an empty page. One load at a time; a key change or refresh bumps the
  * generation so replies of an older generation are dropped.
  */
-export function usePagedList<T>({ loadPage, rows = defaultRows, key }: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T>({
+  loadPage,
+  rows = defaultRows,
+  key,
+  onReply,
+}: PagedListOptions<T>): PagedList<T> {
   const [items, setItems] = useState<T[]>([]);
   const [hasMore, setHasMore] = useState(true);
   const [loaded, setLoaded] = useState(false);
@@ -43,8 +50,8 @@ export function usePagedList<T>({ loadPage, rows = defaultRows, key }: PagedList
   const gen = useRef(0);
   const nextPage = useRef(1);
   const busy = useRef<Promise<void> | null>(null);
-  const opts = useRef({ loadPage, rows, key });
-  opts.current = { loadPage, rows, key };
+  const opts = useRef({ loadPage, rows, key, onReply });
+  opts.current = { loadPage, rows, key, onReply };
   // The key whose list the current generation loads.
   const genKey = useRef<unknown>(NOT_STARTED);
 
@@ -72,6 +79,7 @@ export function usePagedList<T>({ loadPage, rows = defaultRows, key }: PagedList
         throw new Error("page failed");
       }
       setFailed(false);
+      opts.current.onReply?.(reply);
       const got = reply.code === "error" ? [] : opts.current.rows(reply);
       nextPage.current = page + 1;
       setItems((old) => (page === 1 ? got : [...old, ...got]));

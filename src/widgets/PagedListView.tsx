@@ -12,6 +12,8 @@ interface Props<T> {
   itemKey?: (item: T, index: number) => string | number;
   /** The screen's own end text, where it names one; null draws no end marker at all. */
   endText?: string | null;
+  /** What an empty first page shows; `endText` by default. */
+  emptyText?: string;
   /** Rows above the list (headers) that scroll with it. */
   header?: ReactNode;
   className?: string;
@@ -29,6 +31,7 @@ export function PagedListView<T>({
   renderItem,
   itemKey,
   endText,
+  emptyText,
   header,
   className,
   style,
@@ -57,7 +60,7 @@ export function PagedListView<T>({
                 <DotLoading color="primary" />
               )
             ) : endText === null ? null : (
-              <EndMarker caption={endText} />
+              <EndMarker caption={list.items.length === 0 ? (emptyText ?? endText) : endText} />
             )
           }
         </InfiniteScroll>

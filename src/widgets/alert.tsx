@@ -11,19 +11,29 @@ export interface AlertOptions {
   confirmText?: string;
   /** Runs on the confirm button; the dialog stays open until the caller closes it. */
   success?: (dialog: Route<unknown>) => void;
+  /** False: a tap outside the dialog does nothing (only "取消" closes it). */
+  outsideCloses?: boolean;
 }
 
 /** The two-button dialog: "取消" closes; the confirm button never closes it itself. */
 export const Alert = {
-  alert({ title, content, confirmText = "确定", success }: AlertOptions): Route<unknown> {
+  alert({
+    title,
+    content,
+    confirmText = "确定",
+    success,
+    outsideCloses = true,
+  }: AlertOptions): Route<unknown> {
     const route: Route<unknown> = PopRoute(
       <AlertDialog
         title={title}
         content={content}
         confirmText={confirmText}
+        outsideCloses={outsideCloses}
         onCancel={() => route.close()}
         onConfirm={() => success?.(route)}
       />,
+      { barrierDismissible: outsideCloses },
     );
     void navigatorKey.current.push(route);
     return route;
@@ -47,16 +57,17 @@ interface DialogProps {
   title?: string;
   content?: ReactNode;
   confirmText: string;
+  outsideCloses: boolean;
   onCancel(): void;
   onConfirm(): void;
 }
 
-function AlertDialog({ title, content, confirmText, onCancel, onConfirm }: DialogProps) {
+function AlertDialog({ title, content, confirmText, outsideCloses, onCancel, onConfirm }: DialogProps) {
   return (
     <Dialog
       visible
       getContainer={null}
-      closeOnMaskClick
+      closeOnMaskClick={outsideCloses}
       onClose={onCancel}
       title={title ? <span className={styles.title}>{title}</span> : undefined}
       content={

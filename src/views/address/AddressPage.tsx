@@ -1,0 +1,151 @@
+import { RightOutline } from "antd-mobile-icons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useLongPress } from "use-long-press";
+import { useRoute } from "@/nav";
+import { apiUrls, isSuccess, postAsync, replyMsg, useApi } from "@/net/api";
+import { pushScreen } from "@/screens";
+import { PlainButton } from "@/ui/primitives";
+import { asList, asMap, asText, type Json } from "@/ui/values";
+import { Alert } from "@/widgets/alert";
+import { LoadState } from "@/widgets/LoadState";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { Toast } from "@/widgets/toast";
+import { useAction } from "@/widgets/useAction";
+import { orderForms } from "../shop/orders";
+import styles from "./address.module.css";
+
+interface Props {
+  /** The order a tapped address is attached to; 0 or less only manages the book. */
+  id?: number;
+}
+
+export const EMPTY_TEXT = "暂无收货地址";
+
+/** The user's delivery addresses: add, edit, delete, and from the checkout attach one to its order. */
+export function AddressPage({ id = 0 }: Props) {
+  const api = useApi();
+  const route = useRoute();
+  const attach = useAction(api);
+  const [rows, setRows] = useState<Json[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const pressed = useRef(false);
+  const orderId = Number.isFinite(Number(id)) ? Math.trunc(Number(id)) : 0;
+
+  const load = useCallback(async () => {
+    const reply = await postAsync(api, apiUrls.get_user_address, {});
+    if (!api.alive()) return;
+    if (!reply) {
+      setFailed(true);
+      return;
+    }
+    setFailed(false);
+    setRows(asList(reply.list).map(asMap));
+  }, [api]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  useEffect(() => {
+    if (rows) performance.mark("ready:address");
+  }, [rows]);
+
+  const askDelete = (row: Json) => {
+    let sending = false;
+    Alert.alert({
+      title: "系统提示",
+      content: "确认删除吗",
+      outsideCloses: false,
+      success: (dialog) => {
+        if (sending) return;
+        sending = true;
+        // The dialog stays until the reply; then the list reloads whatever the answer.
+        const handle = api.post(apiUrls.delete_user_address, { id: asText(row.id) }, (reply) => {
+          if (!isSuccess(reply)) Toast.toast(replyMsg(reply));
+        });
+        void handle.done.then(() => {
+          dialog.close();
+          void load();
+        });
+      },
+    });
+  };
+
+  const bindPress = useLongPress<Element, Json>(
+    (_e, { context }) => {
+      pressed.current = true;
+      if (context) askDelete(context);
+    },
+    { threshold: 500, cancelOnMovement: true },
+  );
+
+  const tapRow = (row: Json) => {
+    // The click that ends a long press is not a tap.
+    if (pressed.current) {
+      pressed.current = false;
+      return;
+    }
+    if (orderId <= 0) return;
+    void attach.run({
+      url: apiUrls.edit_order,
+      fields: orderForms.attachAddress(String(orderId), asText(row.id)),
+      noOverlay: true,
+      onReply: (reply) => {
+        if (isSuccess(reply)) route.close();
+        else Toast.toast(replyMsg(reply));
+      },
+    });
+  };
+
+  const openForm = async (record?: Json) => {
+    await pushScreen("AddaddressPage", record ? { record } : {});
+    await load();
+  };
+
+  return (
+    <div className={styles.screen} data-testid="address-page">
+      <ScreenHeader title="地址管理" />
+      <div className={styles.body}>
+        {rows == null ? (
+          failed ? (
+            <LoadState status="failed" onRetry={() => void load()} />
+          ) : (
+            <LoadState status="loading" />
+          )
+        ) : rows.length === 0 ? (
+          <div className={styles.empty}>{EMPTY_TEXT}</div>
+        ) : (
+          rows.map((row, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids are not trusted to be unique
+            <div key={`${asText(row.id)}-${i}`} className={styles.row} data-testid="address-row">
+              <PlainButton
+                className={styles.rowText}
+                onClick={() => tapRow(row)}
+                onContextMenu={(e) => e.preventDefault()}
+                {...bindPress(row)}
+              >
+                <span className={styles.rowHead}>
+                  <span>{asText(row.name)}</span>
+                  <span>{asText(row.mobile)}</span>
+                </span>
+                <span className={styles.rowAddress}>
+                  {asText(row.is_default) === "1" && <span className={styles.defaultTag}>默认</span>}
+                  {asText(row.area)}
+                  {asText(row.address)}
+                </span>
+              </PlainButton>
+              <PlainButton className={styles.arrow} aria-label="编辑地址" onClick={() => void openForm(row)}>
+                <RightOutline />
+              </PlainButton>
+            </div>
+          ))
+        )}
+      </div>
+      <div className={styles.bottom}>
+        <PlainButton className={styles.addButton} onClick={() => void openForm()}>
+          +添加地址
+        </PlainButton>
+      </div>
+    </div>
+  );
+}

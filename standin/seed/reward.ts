@@ -1,0 +1,773 @@
+import type { Db } from "../db.ts";
+import { DEMO_USER, MERCHANT, SECOND_USER } from "./core.ts";
+import {
+  compareDecimal,
+  escapeHtml,
+  fail,
+  mulDecimal,
+  ok,
+  pageOf,
+  type SignedInContext,
+  signedIn,
+  subDecimal,
+} from "./kit.ts";
+import type { Reply, SeedModule } from "./types.ts";
+import { storeUploads } from "./upload.ts";
+
+/** A reward task as the stand-in keeps it; `record` is what the client receives (without the caller's parts). */
+export type RewardTask = {
+  id: string;
+  uid: string;
+  record: Record<string, unknown>;
+  steps: RewardStep[];
+};
+
+export type RewardStep = { id: string; title: string; type: string; text: string; tag: string; pic: string };
+
+/** Where one user stands on one task. */
+type Standing = "signed" | "review";
+
+/** A public profile of a publisher or follower (also users without an account here). */
+export type Profile = { id: string; mobile: string; avatar: string; is_vip: boolean; sign: string };
+
+export type RewardState = {
+  tasks: RewardTask[];
+  standing: Map<string, Standing>;
+  /** Proofs received per task and user: step id → value or picture address. */
+  proofs: Map<string, Map<string, string>>;
+  /** Follow relations "from>to", with the time each began. */
+  follows: Map<string, string>;
+  profiles: Map<string, Profile>;
+  /** The badge picture of members. */
+  vipIcon: string;
+};
+
+const AREA = "reward";
+export const rewardState = (db: Db) =>
+  db.area<RewardState>(AREA, () => ({
+    tasks: [],
+    standing: new Map(),
+    proofs: new Map(),
+    follows: new Map(),
+    profiles: new Map(),
+    vipIcon: "",
+  }));
+
+const standingKey = (taskId: string, userId: string) => `${taskId}:${userId}`;
+const followKey = (from: string, to: string) => `${from}>${to}`;
+
+/** The publishers' credit, as every seeded publisher shows it. */
+const CREDIT = { score_level: "3", score_lv: "0.86", score: "86" };
+
+const maskMobile = (m: string) => (m.length === 11 ? `${m.slice(0, 3)}****${m.slice(7)}` : m);
+
+/** A small seeded picture (SVG) with a caption; its address. */
+export function seedPicture(db: Db, caption: string, hue = 182, width = 200, height = 200): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="100%" height="100%" fill="hsl(${hue},60%,52%)"/>
+<circle cx="${width * 0.75}" cy="${height * 0.28}" r="${Math.min(width, height) * 0.18}" fill="#fff" fill-opacity="0.2"/>
+<text x="50%" y="56%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(Math.min(width / (caption.length + 1), height / 3))}" fill="#fff">${escapeHtml(caption)}</text>
+</svg>`;
+  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
+}
+
+const CLASSES = ["下载", "注册", "关注", "投票", "浏览"];
+const APPS = ["抖音", "快手", "淘宝", "微信", "支付宝"];
+
+export const reward: SeedModule = {
+  name: "reward",
+
+  init(db: Db) {
+    const s = rewardState(db);
+    s.vipIcon = seedPicture(db, "V", 40, 40, 40);
+    const profile = (id: string, mobile: string, extra: Partial<Profile> = {}) =>
+      s.profiles.set(id, { id, mobile, avatar: "", is_vip: false, sign: `VU${id}`, ...extra });
+    profile(SECOND_USER.id, SECOND_USER.mobile, { avatar: seedPicture(db, "王", 20, 80, 80), is_vip: true });
+    profile(DEMO_USER.id, DEMO_USER.mobile, { avatar: seedPicture(db, "演", 200, 80, 80) });
+    for (let i = 1; i <= 30; i += 1) {
+      const id = String(30000 + i);
+      profile(id, `136${String(i).padStart(8, "0")}`, {
+        avatar: i === 2 ? "" : seedPicture(db, `友${i}`, (i * 37) % 360, 80, 80),
+        is_vip: i % 3 === 0,
+      });
+    }
+
+    // The second user has 25 followers, the demo user among them; the demo user follows 12
+    // (the second user and 11 others) and has 3 followers (the second user among them).
+    const day = (n: number) => `2026-12-${String(n).padStart(2, "0")} 10:${String(n).padStart(2, "0")}`;
+    s.follows.set(followKey(DEMO_USER.id, SECOND_USER.id), day(1));
+    for (let i = 1; i <= 24; i += 1) s.follows.set(followKey(String(30000 + i), SECOND_USER.id), day(i));
+    for (let i = 1; i <= 11; i += 1) s.follows.set(followKey(DEMO_USER.id, String(30000 + i)), day(i + 1));
+    s.follows.set(followKey(SECOND_USER.id, DEMO_USER.id), day(3));
+    s.follows.set(followKey("30001", DEMO_USER.id), day(4));
+    s.follows.set(followKey("30002", DEMO_USER.id), day(5));
+
+    const openPage = "reward-open";
+    db.pages.set(openPage, { title: "任务落地页", body: "<h1>任务落地页</h1><p>下载应用并注册即可。</p>" });
+    const example = seedPicture(db, "示例", 150, 240, 160);
+    const album = seedPicture(db, "保存我", 30, 240, 160);
+    const htmlPicture = db.storeFile(
+      new TextEncoder().encode("<html><body>not a picture</body></html>"),
+      "text/html",
+      "png",
+    );
+
+    const step = (id: string, type: string, title: string, extra: Partial<RewardStep> = {}): RewardStep => {
+      const text =
+        { openUrl: "打开网址", picToAlbum: "保存图片", copy: "复制内容", picUpload: "上传截图" }[type] ?? "";
+      const tag = ["pic", "picToAlbum", "picUpload"].includes(type) ? "示例图" : "";
+      return { id, type, title, text, tag, pic: "", ...extra };
+    };
+
+    const task = (
+      id: string,
+      uid: string,
+      n: number,
+      steps: RewardStep[],
+      extra: Record<string, unknown> = {},
+    ): RewardTask => {
+      const publisher = s.profiles.get(uid);
+      const record = {
+        id: n % 2 ? Number(id) : id,
+        uid,
+        user: {
+          ...CREDIT,
+          mobile: maskMobile(publisher?.mobile ?? ""),
+          avatar: publisher?.avatar ?? "",
+        },
+        class_name: CLASSES[n % CLASSES.length],
+        app_name: APPS[n % APPS.length],
+        money: `${(n % 5) + 1}.50`,
+        name: `${APPS[n % APPS.length]}${CLASSES[n % CLASSES.length]}任务${n}`,
+        has_no_num: 20 + n,
+        has_do_num: 3 * n,
+        do_time: 24,
+        sh_time: 48,
+        pic: seedPicture(db, APPS[n % APPS.length].slice(0, 1), (n * 53) % 360, 120, 120),
+        job_id: `R${202612000 + n}`,
+        fh_money: 10 + n,
+        is_vip: n % 4 === 1,
+        icon: s.vipIcon,
+        is_guan: false,
+        is_ding: n % 3 === 0,
+        notice: ["1.按步骤完成任务后提交截图。", "2.审核通过后赏金自动到账。", "3.请勿重复提交。"],
+        ...extra,
+      };
+      return { id, uid, record, steps };
+    };
+
+    s.tasks = [
+      task("301", SECOND_USER.id, 1, [
+        step("3011", "openUrl", "打开下面的网址，下载应用", { tag: db.pageUrl(openPage) }),
+        step("3012", "pic", "按图示找到注册入口", { pic: example }),
+        step("3013", "picToAlbum", "保存二维码图片到相册", { pic: album }),
+        step("3014", "copy", "复制邀请码，注册时填写", { tag: "vu原石邀请码 888888" }),
+        step("3015", "picUpload", "上传注册成功的截图", { pic: example }),
+        step("3016", "input", "请输入您的用户名"),
+      ]),
+      task(
+        "302",
+        "0",
+        2,
+        [
+          step("3021", "pic", "官方活动说明", { pic: example }),
+          step("3022", "copy", "复制口令", { tag: "官方口令 666" }),
+        ],
+        { is_guan: true, is_ding: true, user: { ...CREDIT, mobile: "官方", avatar: "" } },
+      ),
+      task("303", SECOND_USER.id, 3, [step("3031", "input", "请输入昵称")], { has_no_num: 0 }),
+      task("304", SECOND_USER.id, 4, [step("3041", "picUpload", "上传截图", { pic: example })]),
+      task("305", SECOND_USER.id, 5, [
+        step("3051", "openUrl", "打开链接", { tag: "javascript:alert(1)//http" }),
+        step("3052", "picToAlbum", "保存图片（已失效）", { pic: `${db.baseUrl}/__standin/file/missing.png` }),
+        step("3053", "picToAlbum", "保存图片（不是图片）", { pic: htmlPicture }),
+      ]),
+      ...Array.from({ length: 10 }, (_, i) =>
+        task(String(306 + i), SECOND_USER.id, 6 + i, [step(`${306 + i}1`, "input", "请输入您的用户名")]),
+      ),
+      task("316", DEMO_USER.id, 16, [step("3161", "input", "请输入您的用户名")]),
+      task("317", DEMO_USER.id, 17, [step("3171", "input", "请输入您的用户名")]),
+    ];
+    s.standing.set(standingKey("304", DEMO_USER.id), "review");
+    s.standing.set(standingKey("305", DEMO_USER.id), "signed");
+    seedHall(db);
+  },
+
+  handlers: {
+    get_reward_detail: signedIn(({ db, fields, userId }) => {
+      const t = findTask(db, fields.reward_id);
+      if (!t) return fail("任务不存在");
+      return { code: "success", msg: "获取成功", list: detailOf(db, t, userId) };
+    }),
+
+    ...hallHandlers(),
+
+    reward_bm: signedIn(({ db, fields, userId }) => {
+      const s = rewardState(db);
+      const t = findTask(db, fields.reward_id);
+      if (!t) return fail("任务不存在");
+      if (s.standing.has(standingKey(t.id, userId))) return fail("您已报名");
+      if (Number(t.record.has_no_num) <= 0) return fail("暂无名额");
+      s.standing.set(standingKey(t.id, userId), "signed");
+      return ok("报名成功");
+    }),
+
+    reward_submit: signedIn((ctx) => {
+      const { db, fields, userId } = ctx;
+      const s = rewardState(db);
+      const t = findTask(db, fields.reward_id);
+      if (!t) return fail("任务不存在");
+      const key = standingKey(t.id, userId);
+      if (s.standing.get(key) !== "signed") return fail("请先报名");
+      const proofs = s.proofs.get(key) ?? new Map<string, string>();
+      s.proofs.set(key, proofs);
+      const isPicture = ctx.files.length > 0;
+      if (isPicture || fields.step_id !== undefined) {
+        const at = t.steps.findIndex((st) => st.id === fields.step_id);
+        const st = t.steps[at];
+        if (!st) return fail("步骤不存在");
+        if (isPicture) {
+          if (st.type !== "picUpload") return fail("该步骤无需截图");
+          const [link] = storeUploads(ctx, "file");
+          if (!link) return fail("请选择图片");
+          proofs.set(st.id, link);
+          return ok("上传成功");
+        }
+        if (st.type !== "input") return fail("该步骤无需填写");
+        if ((fields.value ?? "") === "") return fail(`第${at + 1}步发生错误,您有必填参数为空!`);
+        proofs.set(st.id, fields.value ?? "");
+        return ok("提交成功");
+      }
+      // A poll: done once every required proof has arrived.
+      const missing = t.steps.some(
+        (st) => (st.type === "picUpload" || st.type === "input") && !proofs.has(st.id),
+      );
+      if (missing) return fail("凭证上传中");
+      s.standing.set(key, "review");
+      return ok("提交成功，请等待审核");
+    }),
+
+    get_user_reward_list: signedIn(({ db, fields, userId }) => {
+      const s = rewardState(db);
+      const owner = fields.uid ?? "";
+      const rows = s.tasks
+        .filter((t) => t.uid === owner)
+        .map((t) => {
+          const { user: _user, notice: _notice, ...row } = t.record;
+          return row;
+        });
+      const page = pageOf(rows, fields.page);
+      return { ...page, user: ownerRecord(db, owner, userId) };
+    }),
+
+    reward_care: signedIn(({ db, fields, userId }) => {
+      const s = rewardState(db);
+      const to = fields.uid ?? "";
+      if (to === userId) return fail("不能关注自己");
+      if (!s.profiles.has(to)) return fail("用户不存在");
+      const key = followKey(userId, to);
+      const wasCaring = s.follows.has(key);
+      if (wasCaring) s.follows.delete(key);
+      else s.follows.set(key, new Date().toISOString().slice(0, 16).replace("T", " "));
+      return ok(wasCaring ? "取消关注成功" : "关注成功", {
+        care_num: followerCount(db, to),
+        is_care: !wasCaring,
+      });
+    }),
+
+    reward_care_list: signedIn(({ db, fields, userId }) => {
+      const s = rewardState(db);
+      const mine = fields.type === "1" ? "to" : "from";
+      const rows: Reply[] = [];
+      for (const [key, time] of s.follows) {
+        const [from, to] = key.split(">");
+        if ((mine === "from" ? from : to) !== userId) continue;
+        const other = s.profiles.get(mine === "from" ? to : from);
+        rows.push({
+          avatar: other?.avatar ?? "",
+          is_vip: other?.is_vip ?? false,
+          icon: s.vipIcon,
+          mobile: maskMobile(other?.mobile ?? ""),
+          time,
+          from_uid: from,
+          to_uid: to,
+        });
+      }
+      return pageOf(rows, fields.page);
+    }),
+  },
+};
+
+export function findTask(db: Db, id: string | undefined): RewardTask | undefined {
+  return rewardState(db).tasks.find((t) => t.id === String(id ?? ""));
+}
+
+/** The caller's state on a task in the server's words. */
+export function statusTextOf(db: Db, t: RewardTask, userId: string): string {
+  const standing = rewardState(db).standing.get(standingKey(t.id, userId));
+  if (standing === "review") return "正在审核";
+  if (standing === "signed") return "提交审核";
+  return Number(t.record.has_no_num) <= 0 ? "暂无名额" : "立即报名";
+}
+
+function detailOf(db: Db, t: RewardTask, userId: string): Reply {
+  return {
+    ...t.record,
+    statusText: statusTextOf(db, t, userId),
+    reward_step: t.steps.map((st) => ({ ...st })),
+  };
+}
+
+function followerCount(db: Db, uid: string): number {
+  let n = 0;
+  for (const key of rewardState(db).follows.keys()) if (key.endsWith(`>${uid}`)) n += 1;
+  return n;
+}
+
+function ownerRecord(db: Db, owner: string, caller: string): Reply {
+  const s = rewardState(db);
+  const p = s.profiles.get(owner);
+  return {
+    avatar: p?.avatar ?? "",
+    mobile: maskMobile(p?.mobile ?? ""),
+    is_vip: p?.is_vip ?? false,
+    icon: s.vipIcon,
+    over_time: p?.is_vip ? "会员到期：2027-06-30" : "",
+    sign: p?.sign ?? "",
+    care_num: followerCount(db, owner),
+    score: CREDIT.score,
+    is_care: s.follows.has(followKey(caller, owner)),
+  };
+}
+
+// ——— The hall, the taken tasks and publishing ———
+
+/** The task classes of the settings record, in their order. */
+export const REWARD_CLASSES = [
+  "注册下载",
+  "关注点赞",
+  "问卷调查",
+  "电商购物",
+  "游戏试玩",
+  "视频观看",
+  "其他",
+];
+const STEP_TYPES = new Set(["openUrl", "pic", "picToAlbum", "copy", "picUpload", "input"]);
+const PICTURE_TYPES = new Set(["pic", "picToAlbum", "picUpload"]);
+
+type Taken = Reply & { id: string; userId: string; status: string };
+type HallState = {
+  /** The tasks the hall lists ("501"–"523"). */
+  hallIds: Set<string>;
+  taken: Taken[];
+  nextId: number;
+  /** Steps received by publishing, by task and `sort`. */
+  staged: Map<string, Map<number, RewardStep>>;
+  nextStep: number;
+};
+const hallState = (db: Db) =>
+  db.area<HallState>("reward-hall", () => ({
+    hallIds: new Set(),
+    taken: [],
+    nextId: 604,
+    staged: new Map(),
+    nextStep: 9000,
+  }));
+
+const TAKEN_STATUS_TEXT: Record<string, string> = {
+  "0": "已报名",
+  "1": "待审核",
+  "-2": "未通过",
+  "3": "申诉中",
+  "2": "已通过",
+  "-1": "已超时",
+  "-3": "已取消",
+};
+
+const isWebAddress = (text: string): boolean => {
+  try {
+    const u = new URL(text.trim());
+    return u.protocol === "http:" || u.protocol === "https:";
+  } catch {
+    return false;
+  }
+};
+
+const statusOf = (t: RewardTask) => String(t.record.status ?? "0");
+const ownTask = (db: Db, id: string | undefined, userId: string) => {
+  const t = findTask(db, id);
+  return t && t.uid === userId ? t : undefined;
+};
+
+function seedHall(db: Db): void {
+  const s = rewardState(db);
+  const h = hallState(db);
+  db.pages.set("reward-notice", {
+    title: "做单须知",
+    body: "<h1>做单须知</h1><p>按步骤完成任务并上传截图，商家审核通过后赏金到账。</p>",
+  });
+  db.pages.set("vip-reward", {
+    title: "商家发布任务协议",
+    body: "<h1>商家发布任务协议</h1><p>发布的任务须真实合法，不得诱导用户违规操作。</p>",
+  });
+  Object.assign(db.settings, {
+    reward_class: [...REWARD_CLASSES],
+    is_open_reward_ad: true,
+    reward_advert_pic: seedPicture(db, "悬赏任务 轻松赚赏金", 182, 345, 110),
+    reward_id: "503",
+    reward_notice: db.pageUrl("reward-notice"),
+    vip_reward_url: db.pageUrl("vip-reward"),
+  });
+  if (!Array.isArray(db.settings.vip_reward_notice)) {
+    db.settings.vip_reward_notice = [
+      "1.发布的任务须真实有效，审核通过后展示。",
+      "2.任务赏金发布后从DT余额扣除。",
+      "3.请在审核时间内审核用户提交的凭证。",
+    ];
+  }
+  const demo = db.users.get(DEMO_USER.id);
+  if (demo) Object.assign(demo.record, { server_lv: "0.8" });
+
+  const logo = seedPicture(db, "任务", 190, 80, 80);
+  const apps = ["抖音极速版", "快手", "淘宝", "拼多多", "支付宝"];
+  const classes: [string, number][] = [
+    ["注册下载", 12],
+    ["关注点赞", 6],
+    ["问卷调查", 5],
+  ];
+  const hallStep = (type: string, title: string, extra: Partial<RewardStep> = {}): RewardStep => ({
+    id: String(h.nextStep++),
+    type,
+    title,
+    text: type === "openUrl" ? "打开网址" : "",
+    tag: "",
+    pic: "",
+    ...extra,
+  });
+  let n = 0;
+  for (const [className, count] of classes) {
+    for (let i = 0; i < count; i++) {
+      n += 1;
+      const id = String(500 + n);
+      const uid = n === 1 || n === 4 ? "0" : n % 2 === 0 ? SECOND_USER.id : MERCHANT.id;
+      h.hallIds.add(id);
+      s.tasks.push({
+        id,
+        uid,
+        steps: [
+          hallStep("openUrl", "打开网址下载应用", { tag: db.pageUrl("reward-notice") }),
+          hallStep("input", "请输入您的用户名"),
+        ],
+        record: {
+          id,
+          uid,
+          status: "0",
+          user: {
+            ...CREDIT,
+            mobile:
+              uid === "0" ? "官方" : maskMobile(uid === MERCHANT.id ? MERCHANT.mobile : SECOND_USER.mobile),
+            avatar: "",
+          },
+          name: `${apps[n % apps.length]}${className}任务${n}`,
+          pic: logo,
+          class_name: className,
+          app_name: apps[n % apps.length],
+          money: n === 1 ? 2.5 : `${(n % 5) + 1}.00`,
+          fh_money: String(n * 2),
+          has_do_num: n === 1 ? 17 : String(n * 3),
+          has_no_num: String(50 - n),
+          job_id: String(2503600 + n),
+          do_time: "2",
+          sh_time: "24",
+          is_vip: n === 3 || n === 4,
+          icon: n === 3 || n === 4 ? s.vipIcon : "",
+          is_guan: n === 1 || n === 4,
+          is_ding: n === 2,
+          notice: ["1.下载并注册账号", "2.截图上传"],
+        },
+      });
+    }
+  }
+
+  const stepPic = seedPicture(db, "示例图", 160, 150, 200);
+  const own = (id: string, status: string, appName: string, steps: RewardStep[]): RewardTask => ({
+    id,
+    uid: DEMO_USER.id,
+    steps,
+    record: {
+      id,
+      uid: DEMO_USER.id,
+      status,
+      user: { ...CREDIT, mobile: maskMobile(DEMO_USER.mobile), avatar: "" },
+      name: `${appName}关注任务`,
+      pic: logo,
+      class_name: "关注点赞",
+      app_name: appName,
+      money: "1.00",
+      fh_money: "2",
+      has_do_num: "0",
+      has_no_num: "20",
+      job_id: `25036${id}`,
+      do_time: "2",
+      sh_time: "24",
+      max_num: "20",
+      notice: ["1.关注账号", "2.截图上传"],
+      is_vip: false,
+      icon: "",
+      is_guan: false,
+      is_ding: false,
+    },
+  });
+  s.tasks.push(own("601", "4", "抖音极速版", []));
+  s.tasks.push(
+    own("602", "3", "快手", [
+      hallStep("openUrl", "打开快手官网下载", { tag: "https://www.example.com/kuaishou" }),
+      hallStep("pic", "按图示找到关注按钮", { tag: "示例图", pic: stepPic }),
+      hallStep("copy", "复制账号搜索", { text: "复制内容", tag: "kuaishou2025" }),
+      hallStep("picUpload", "上传关注成功截图", { text: "上传截图", tag: "示例图", pic: stepPic }),
+      hallStep("input", "填写你的快手昵称"),
+    ]),
+  );
+  // An old step the former "contains http" rule let through.
+  s.tasks.push(
+    own("603", "3", "快手", [hallStep("openUrl", "打开网址下载", { tag: "javascript:alert('http')" })]),
+  );
+
+  // Taken tasks of the demo user: two in each status.
+  let t = 700;
+  for (const status of ["0", "1", "-2", "3", "2", "-1", "-3"]) {
+    for (let i = 0; i < 2; i++) {
+      t += 1;
+      const id = String(t);
+      const official = id === "705";
+      const publisher = id === "706" ? MERCHANT : SECOND_USER;
+      const task = s.tasks.find((x) => x.id === String(501 + ((t - 701) % 23)));
+      const r = task?.record ?? {};
+      h.taken.push({
+        id,
+        userId: DEMO_USER.id,
+        status,
+        order_no: `RW2025${id}`,
+        statusText: TAKEN_STATUS_TEXT[status],
+        because:
+          status === "0"
+            ? ""
+            : status === "-2"
+              ? "截图不清晰，请重新提交"
+              : `${TAKEN_STATUS_TEXT[status]}：订单${id}`,
+        text: `提交时间 2小时 · 订单${id}`,
+        reward_id: task?.id ?? "",
+        reward: {
+          pic: logo,
+          class_name: r.class_name,
+          name: r.name,
+          money: r.money,
+          uid: official ? "0" : publisher.id,
+          id: task?.id ?? "",
+        },
+        user: { mobile: official ? "官方客服" : publisher.mobile, avatar: logo },
+      });
+    }
+  }
+}
+
+function hallRow(t: RewardTask): Reply {
+  const { user: _u, notice: _n, status: _s, ...row } = t.record;
+  return row;
+}
+
+/** A task as the payment answers it: the whole record, `notice` as lines. */
+function paidRecord(t: RewardTask): Reply {
+  const notice = t.record.notice;
+  return { ...t.record, notice: typeof notice === "string" ? notice.split("\n") : notice };
+}
+
+function moveTaken(ctx: SignedInContext, from: string, to: string, msg: string, because?: string): Reply {
+  const row = hallState(ctx.db).taken.find((r) => r.id === ctx.fields.oid && r.userId === ctx.userId);
+  if (!row) return fail("订单不存在");
+  if (row.status !== from) return fail("当前状态不能进行此操作");
+  row.status = to;
+  row.statusText = TAKEN_STATUS_TEXT[to];
+  if (because !== undefined) row.because = because;
+  else if (to === "-3") row.because = "用户取消报名";
+  return ok(msg);
+}
+
+function saveStep(ctx: SignedInContext, copy: boolean): Reply {
+  const { db, fields, userId } = ctx;
+  const task = ownTask(db, fields.reward_id, userId);
+  if (!task) return fail("任务不存在");
+  if (statusOf(task) !== "4") return fail("任务未支付");
+  const h = hallState(db);
+  const staged = h.staged.get(task.id) ?? new Map<number, RewardStep>();
+  h.staged.set(task.id, staged);
+  if (fields.op === "check") {
+    const count = Number(fields.count);
+    const sorts = [...staged.keys()].sort((a, b) => a - b);
+    const complete = count > 0 && sorts.length === count && sorts.every((v, i) => v === i + 1);
+    if (!complete) return fail("步骤上传中");
+    task.steps = sorts.map((k) => staged.get(k) as RewardStep);
+    task.record.status = "0";
+    return ok("发布成功，等待审核");
+  }
+  if (fields.op !== "create") return fail("参数错误");
+  const type = fields.type ?? "";
+  if (!STEP_TYPES.has(type)) return fail("步骤类型不合法");
+  if (!fields.title) return fail("步骤说明不能为空");
+  if (type === "openUrl" && !isWebAddress(fields.tag ?? "")) return fail("网址不合法");
+  if (type === "copy" && !fields.tag) return fail("复制内容不能为空");
+  let pic = "";
+  if (PICTURE_TYPES.has(type)) {
+    const [link] = storeUploads(ctx, "file");
+    if (link) pic = link;
+    else if (copy && (fields.pic ?? "").startsWith(`${db.baseUrl}/__standin/file/`)) pic = fields.pic ?? "";
+    else return fail("请选择图片");
+  }
+  const sort = Number(fields.sort);
+  if (!Number.isInteger(sort) || sort < 1) return fail("排序不合法");
+  staged.set(sort, {
+    id: String(h.nextStep++),
+    type,
+    title: fields.title,
+    text: fields.text ?? "",
+    tag: fields.tag ?? "",
+    pic,
+  });
+  return ok("步骤保存成功");
+}
+
+// A function: the module object above spreads it before this point of the file runs.
+function hallHandlers(): SeedModule["handlers"] {
+  return {
+    get_reward_list: ({ db, fields }) => {
+      const type = fields.type ?? "全部";
+      if (type === "其他") return fail("暂无数据");
+      if (type === "视频观看") return ok("获取成功", { list: [] });
+      const jobId = fields.job_id ?? "";
+      const h = hallState(db);
+      const rows = rewardState(db)
+        .tasks.filter((t) => h.hallIds.has(t.id) && statusOf(t) === "0")
+        .filter((t) => type === "全部" || t.record.class_name === type)
+        .filter((t) => !jobId || String(t.record.job_id).includes(jobId))
+        .map(hallRow);
+      return pageOf(rows, fields.page);
+    },
+
+    is_has_message: signedIn(() => ({ code: "success", msg: "获取成功", is_has_new: false, num: "0" })),
+
+    get_my_reward_list: signedIn(({ db, fields, userId }) => {
+      const status = fields.status ?? "";
+      const rows = hallState(db)
+        .taken.filter((r) => r.userId === userId && (status === "" || r.status === status))
+        .map(({ userId: _u, ...row }) => row);
+      return pageOf(rows, fields.page);
+    }),
+
+    cancel_reward: signedIn((ctx) => moveTaken(ctx, "0", "-3", "取消报名成功")),
+    su_my_reward: signedIn((ctx) => {
+      if (!ctx.fields.because) return fail("投诉原因不能为空");
+      return moveTaken(ctx, "-2", "3", "投诉成功，等待平台处理", ctx.fields.because);
+    }),
+    over_su_my_reward: signedIn((ctx) => moveTaken(ctx, "3", "-2", "已取消投诉")),
+
+    create_reward: signedIn((ctx) => {
+      const { db, fields, userId } = ctx;
+      const required: [string, string][] = [
+        ["max_do_num", "做单次数不能为空"],
+        ["name", "悬赏标题不能为空"],
+        ["do_time", "提交时间不能为空"],
+        ["sh_time", "审核时间不能为空"],
+        ["notice", "任务说明不能为空"],
+        ["money", "悬赏单价不能为空"],
+        ["max_num", "悬赏名额不能为空"],
+      ];
+      if (!ctx.files.some((f) => f.name === "file")) return fail("平台logo不能为空");
+      for (const [key, msg] of required) if (!fields[key]) return fail(msg);
+      if (!REWARD_CLASSES.includes(fields.class_name ?? "")) return fail("任务分类不存在");
+      if (!/^\d+(\.\d{1,2})?$/.test(fields.money ?? "") || !/^\d+$/.test(fields.max_num ?? "")) {
+        return fail("悬赏单价或名额不合法");
+      }
+      const [pic] = storeUploads(ctx, "file");
+      if (!pic) return fail("平台logo不是图片");
+      const h = hallState(db);
+      const id = String(h.nextId++);
+      const money = mulDecimal(fields.money ?? "0", fields.max_num ?? "0", 2);
+      rewardState(db).tasks.push({
+        id,
+        uid: userId,
+        steps: [],
+        record: {
+          id,
+          uid: userId,
+          status: "-2",
+          user: { ...CREDIT, mobile: maskMobile(DEMO_USER.mobile), avatar: "" },
+          name: fields.name,
+          app_name: fields.app_name ?? "",
+          class_name: fields.class_name,
+          pic,
+          money: fields.money,
+          fh_money: "0",
+          max_num: fields.max_num,
+          has_do_num: "0",
+          has_no_num: fields.max_num,
+          job_id: String(2503600 + Number(id)),
+          do_time: fields.do_time,
+          sh_time: fields.sh_time,
+          notice: fields.notice,
+          is_allow_other: fields.is_allow_other,
+          max_do_type: fields.max_do_type,
+          max_do_num: fields.max_do_num,
+          total: money,
+          is_vip: false,
+          icon: "",
+          is_guan: false,
+          is_ding: false,
+        },
+      });
+      return ok("创建成功", { reward_id: Number(id), money });
+    }),
+
+    create_reward_pay: signedIn(({ db, fields, user, userId }) => {
+      const task = ownTask(db, fields.reward_id, userId);
+      if (!task) return fail("任务不存在");
+      if (statusOf(task) !== "-2") return fail("任务已支付");
+      const total = String(task.record.total ?? "0");
+      const balance = String(user.record.store_money ?? "0");
+      if (compareDecimal(balance, total) < 0) return fail("余额不足");
+      user.record.store_money = subDecimal(balance, total);
+      task.record.status = "4";
+      return ok("支付成功", { reward: paidRecord(task) });
+    }),
+
+    delete_reward_step: signedIn(({ db, fields, userId }) => {
+      const task = ownTask(db, fields.reward_id, userId);
+      if (!task) return fail("任务不存在");
+      hallState(db).staged.delete(task.id);
+      if (statusOf(task) === "4") task.steps = [];
+      return ok("清除成功");
+    }),
+
+    create_reward_step: signedIn((ctx) => saveStep(ctx, false)),
+    edit_reward_step: signedIn((ctx) => saveStep(ctx, true)),
+
+    copy_reward: signedIn(({ db, fields, userId }) => {
+      const task = ownTask(db, fields.reward_id, userId);
+      if (!task || statusOf(task) !== "3") return fail("只能复制已结束的任务");
+      const h = hallState(db);
+      const id = String(h.nextId++);
+      rewardState(db).tasks.push({
+        id,
+        uid: userId,
+        steps: [],
+        record: { ...task.record, id, status: "4", has_do_num: "0", job_id: String(2503600 + Number(id)) },
+      });
+      return ok("复制成功", { reward_id: Number(id) });
+    }),
+
+    get_reward_step: signedIn(({ db, fields, userId }) => {
+      const task = ownTask(db, fields.reward_id, userId);
+      if (!task || statusOf(task) !== "3") return fail("任务不存在");
+      return ok("获取成功", { list: task.steps.map((st, i) => ({ ...st, sort: String(i + 1) })) });
+    }),
+  };
+}
