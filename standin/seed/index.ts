@@ -5,6 +5,7 @@ import { mine } from "./mine.ts";
 import { orders } from "./orders.ts";
 import { promo } from "./promo.ts";
 import { reward } from "./reward.ts";
+import { store } from "./store.ts";
 import { tasks } from "./tasks.ts";
 import type { SeedModule } from "./types.ts";
 import { wallet } from "./wallet.ts";
@@ -13,4 +14,4 @@ import { wallet } from "./wallet.ts";
  * Every area of seeded data. To add one: write `seed/<area>.ts` exporting a SeedModule
  * (`init` fills the Db, `handlers` answer its endpoints) and list it here.
  */
-export const modules: SeedModule[] = [core, mine, account, tasks, wallet, life, promo, reward, orders];
+export const modules: SeedModule[] = [core, mine, account, tasks, wallet, life, promo, reward, store, orders];
