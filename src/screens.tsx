@@ -6,6 +6,7 @@ import { lifeScreens } from "@/pages/life/screens";
 import { walletScreens } from "@/pages/wallet/screens";
 import { promoScreens } from "@/views/advert/screens";
 import { rewardScreens } from "@/views/reward/screens";
+import { storeScreens } from "@/views/reward/storeScreens";
 import { orderScreens } from "@/views/shop/screens";
 import { Toast } from "@/widgets/toast";
 
@@ -38,6 +39,7 @@ export const screens = {
   ...lifeScreens,
   ...promoScreens,
   ...rewardScreens,
+  ...storeScreens,
   ...orderScreens,
 };
 
