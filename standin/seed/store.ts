@@ -87,6 +87,9 @@ export const store: SeedModule = {
 
     seedPublishedTasks(db);
     seedSubmissions(db, st);
+    // The earlier export of the second running task.
+    const exported = rewardState(db).tasks.find((t) => t.id === "622");
+    if (exported) exported.record.down_url = exportOf(db, exported);
     seedBill(st, text(demo?.record.store_money ?? "15.00"));
 
     const level = (id: string, name: string, hue: number, b: string[], month: string, year: string) => ({
@@ -235,17 +238,7 @@ export const store: SeedModule = {
       if (!t) return fail("任务不存在");
       const fee = text(ctx.db.settings.reward_export_money || "0");
       if (!charge(ctx, fee, "导出凭证")) return fail("余额不足");
-      const rows = storeState(ctx.db).submissions.filter((r) => r.taskId === t.id);
-      const csv = [
-        "id,user_id,mobile,text,state",
-        ...rows.map((r) => [r.id, r.user_id, r.mobile, r.text, r.type].map(csvCell).join(",")),
-      ].join("\n");
-      const url = ctx.db.storeFile(
-        zipOf(`task-${t.id}.csv`, new TextEncoder().encode(`\ufeff${csv}`)),
-        "application/zip",
-        "zip",
-        true,
-      );
+      const url = exportOf(ctx.db, t);
       t.record.down_url = url;
       return ok("导出成功", { url });
     }),
@@ -299,6 +292,21 @@ export function storeBill(db: Db, page: string | undefined): Reply {
     else list.push({ date, list: [entry] });
   }
   return ok("获取成功", { list });
+}
+
+/** A stored zip of the task's submissions (one CSV); its download address. */
+function exportOf(db: Db, t: RewardTask): string {
+  const rows = storeState(db).submissions.filter((r) => r.taskId === t.id);
+  const csv = [
+    "id,user_id,mobile,text,state",
+    ...rows.map((r) => [r.id, r.user_id, r.mobile, r.text, r.type].map(csvCell).join(",")),
+  ].join("\n");
+  return db.storeFile(
+    zipOf(`task-${t.id}.csv`, new TextEncoder().encode(`\ufeff${csv}`)),
+    "application/zip",
+    "zip",
+    true,
+  );
 }
 
 function publishedRow(t: RewardTask): Reply {
@@ -456,9 +464,6 @@ function seedPublishedTasks(db: Db): void {
       Object.assign(t.record, { time: "2026-12-20 08:00", because: "" });
     }
   }
-  // The earlier export of the second running task.
-  const withExport = s.tasks.find((t) => t.id === "622");
-  if (withExport) withExport.record.down_url = `${db.baseUrl}/__standin/file/none.zip`;
   for (const t of s.tasks) {
     if (t.uid === DEMO_USER.id && t.record.statusText === undefined)
       t.record.statusText = STATUS_TEXT[statusOf(t)];
