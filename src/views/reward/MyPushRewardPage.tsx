@@ -19,7 +19,7 @@ import { copiedSteps, PUSH_TABS, type PushAction, pushActionsOf, topFeeText } fr
 
 interface Props {
   /** The tab shown first (0 全部 … 7 未付款). */
-  index?: number;
+  index?: number | string;
 }
 
 const toAmount = UsNumberTextInputFormatter(1);
@@ -29,7 +29,9 @@ const toDigits = (_old: string, next: string) => next.replace(/\D/g, "");
 export function MyPushRewardPage({ index = 0 }: Props) {
   const api = useApi();
   const { run } = useAction(api);
-  const start = Number.isInteger(index) && index >= 0 && index < PUSH_TABS.length ? index : 0;
+  // The review address hands the index over as text.
+  const wanted = Number(index);
+  const start = Number.isInteger(wanted) && wanted >= 0 && wanted < PUSH_TABS.length ? wanted : 0;
   const [tab, setTab] = useState(start);
   const [reload, setReload] = useState(0);
   const list = usePagedList<Json>({
@@ -203,7 +205,6 @@ export function MyPushRewardPage({ index = 0 }: Props) {
             key={String(i)}
             title={
               // A tap on the selected tab is a refresh, so the tap is taken on the title itself.
-              // biome-ignore lint/a11y/useKeyWithClickEvents: the tab itself is the keyboard path
               <span
                 className={classNames(styles.tab, i === tab && styles.tabOn)}
                 onClick={() => {
@@ -274,7 +275,6 @@ function PushCard({
 }) {
   const actions = pushActionsOf(row.status);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's buttons are the keyboard path; the card tap is a shortcut
     <div data-testid="push-row" className={styles.card} onClick={onOpen}>
       <div className={styles.top}>
         <span>{`创建时间 ${asText(row.time)}`}</span>
