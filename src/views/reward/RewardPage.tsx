@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, postAsync, useApi } from "@/net/api";
-import { openWhenBuilt, pushScreen } from "@/screens";
+import { pushScreen } from "@/screens";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -117,11 +117,10 @@ export function RewardPage() {
             label="我的任务"
             onClick={() => void openAndCheck(() => pushScreen("MyRewardPage"))}
           />
-          {/* Opens StoreCenter once the publisher centre lands. */}
           <Shortcut
             icon="store"
             label="商家中心"
-            onClick={() => void openAndCheck(() => openWhenBuilt("StoreCenter"))}
+            onClick={() => void openAndCheck(() => pushScreen("StoreCenter"))}
           />
           <Shortcut icon="search" label="搜索任务" onClick={startSearch} />
           <Shortcut
