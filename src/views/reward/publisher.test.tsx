@@ -1,7 +1,17 @@
-import { fireEvent } from "@testing-library/react";
+import { fireEvent, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
-import { answered, recordToasts, renderScreen, screen, sentTo, withSignedInStandin } from "@/test";
+import {
+  answered,
+  recordToasts,
+  renderScreen,
+  screen,
+  sentTo,
+  stackNames,
+  waitFor,
+  withSignedInStandin,
+} from "@/test";
+import { MyPushRewardPage } from "./MyPushRewardPage";
 import { RewardCashPage } from "./RewardCashPage";
 import { RewardShPage } from "./RewardShPage";
 import { StoreCenter } from "./StoreCenter";
@@ -20,28 +30,38 @@ const CENTER = {
   no_read_num: "7",
 };
 
+/** Opens the published tasks from a counter and goes back to the hub. */
+async function back(counter: string) {
+  fireEvent.click(screen.getByRole("button", { name: counter }));
+  const tasks = await screen.findByTestId("my-push-reward", {}, { timeout: 5000 });
+  fireEvent.click(within(tasks).getAllByRole("button", { name: "返回" })[0]);
+  await waitFor(() => expect(screen.queryByTestId("my-push-reward")).toBeNull(), { timeout: 5000 });
+}
+
 describe("StoreCenter", () => {
   it("applies only the newest reply, keeps the record on a reply without a map, and shows a missing key as empty", async () => {
-    // The first load answers late with old figures; the reload after 未通过 answers at once.
+    // The first load answers late with old figures.
     standin.current.setReply({
       endpoint: "store_center",
       once: true,
-      delayMs: 800,
-      reply: { code: "success", list: { ...CENTER, store_money: "1.00" } },
+      delayMs: 2500,
+      reply: { code: "success", list: { ...CENTER, store_money: "1.00", no_read_num: "1" } },
     });
     renderScreen(<StoreCenter />);
     expect(screen.getByTestId("store-money").textContent).toBe("0.00");
     expect(screen.getByTestId("unread-badge").textContent).toBe("0");
-    standin.current.setReply({
-      endpoint: "store_center",
-      once: true,
-      reply: { code: "success", list: CENTER },
+    // The reload after 未通过 goes out while the first load is still on its way, and is answered first.
+    await waitFor(() => expect(sentTo("store_center").length).toBeGreaterThan(0), { timeout: 5000 });
+    await back("未通过");
+    await waitFor(() => expect(screen.getByTestId("store-money").textContent).toBe("15.00"), {
+      timeout: 5000,
     });
-    // A second request while the first is on its way: as a quick return from a screen would send.
-    fireEvent.click(screen.getByRole("button", { name: "未通过" }));
-    fireEvent.click(await screen.findByRole("button", { name: "返回" }, { timeout: 5000 }));
-    await answered("store_center", 2);
-    expect(await screen.findByText("7", {}, { timeout: 5000 })).toBeTruthy();
+    // Every request answered, the late one included: it changed nothing.
+    await waitFor(() => expect(sentTo("store_center").every((r) => r.answeredAt != null)).toBe(true), {
+      timeout: 8000,
+    });
+    await answered("store_center", sentTo("store_center").length);
+    expect(screen.getByTestId("unread-badge").textContent).toBe("0");
     expect(screen.getByTestId("store-money").textContent).toBe("15.00");
 
     standin.current.setReply({
@@ -49,8 +69,7 @@ describe("StoreCenter", () => {
       once: true,
       reply: { code: "error", msg: "x", list: [] },
     });
-    fireEvent.click(screen.getByRole("button", { name: "已结束" }));
-    fireEvent.click(await screen.findByRole("button", { name: "返回" }, { timeout: 5000 }));
+    await back("已结束");
     await answered("store_center", 3);
     expect(screen.getByTestId("store-money").textContent).toBe("15.00");
 
@@ -60,11 +79,10 @@ describe("StoreCenter", () => {
       once: true,
       reply: { code: "success", list: noMoney },
     });
-    fireEvent.click(screen.getByRole("button", { name: "已付款" }));
-    fireEvent.click(await screen.findByRole("button", { name: "返回" }, { timeout: 5000 }));
+    await back("已付款");
     await answered("store_center", 4);
     expect(screen.getByTestId("store-money").textContent).toBe("");
-  });
+  }, 20000);
 });
 
 describe("RewardShPage", () => {
@@ -116,5 +134,21 @@ describe("RewardCashPage", () => {
     expect(field.value).toBe("15.00");
     expect(screen.queryByText("不是列表")).toBeNull();
     expect(sentTo("doStoreCash")).toHaveLength(0);
+  });
+});
+
+describe("MyPushRewardPage", () => {
+  it.each([
+    [{ code: "error" }, "获取任务步骤失败"],
+    [{ code: "success", msg: "没有步骤", list: "none" }, "没有步骤"],
+  ])("a copy answered %j without a list toasts %j and opens nothing", async (reply, text) => {
+    standin.current.setReply({ endpoint: "get_reward_step", once: true, reply });
+    renderScreen(<MyPushRewardPage index={6} />);
+    const before = stackNames();
+    const [copy] = await screen.findAllByRole("button", { name: "复制任务" }, { timeout: 5000 });
+    fireEvent.click(copy);
+    await answered("get_reward_step");
+    await waitFor(() => expect(toasts).toContain(text), { timeout: 5000 });
+    expect(stackNames()).toEqual(before);
   });
 });
