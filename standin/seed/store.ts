@@ -278,8 +278,9 @@ export const store: SeedModule = {
   },
 };
 
-/** Type "3" of the per-balance ledger: the store balance, in day groups. */
-export function storeBill(db: Db, page: string | undefined): Reply {
+/** Type "3" of the per-balance ledger: the store balance, in day groups (only the demo user keeps one). */
+export function storeBill(db: Db, page: string | undefined, userId: string): Reply {
+  if (userId !== DEMO_USER.id) return fail("没有更多了");
   const size = 10;
   const n = Number(page ?? "1");
   const entries = [...storeState(db).bill].reverse();

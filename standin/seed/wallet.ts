@@ -292,11 +292,11 @@ export const wallet: SeedModule = {
       return fail("二维码无效");
     }),
 
-    getMoneyDetail: signedIn(({ db, fields }) =>
+    getMoneyDetail: signedIn(({ db, fields, userId }) =>
       fields.type === "0" || fields.type === "2"
         ? dayGroups(fields.type, fields.page)
         : fields.type === "3"
-          ? storeBill(db, fields.page)
+          ? storeBill(db, fields.page, userId)
           : fail("没有更多了"),
     ),
 
