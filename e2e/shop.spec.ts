@@ -97,12 +97,12 @@ test("membership: a confirmation first, a refusal stays, a success closes", asyn
   await openSignedIn(page, "/?open=VipPageNew");
   const screen = page.getByTestId("vip-page-new");
   const card = (name: string) => screen.getByTestId("vip-card").filter({ hasText: name }).first();
-  await expect(card("月卡会员")).toBeVisible();
-  await card("季卡会员").getByRole("button").click({ force: true });
-  await expect(page.getByText("确认开通季卡会员吗?")).toBeVisible();
+  await expect(card("普通商家")).toBeVisible();
+  await card("白银商家").getByRole("button").click({ force: true });
+  await expect(page.getByText("确认开通白银商家吗?")).toBeVisible();
   await page.getByRole("button", { name: "确定" }).click();
   await expect(toastWith(page, "余额不足")).toBeVisible();
-  await card("月卡会员").getByRole("button").click({ force: true });
+  await card("普通商家").getByRole("button").click({ force: true });
   await page.getByRole("button", { name: "确定" }).click();
   await expect(toastWith(page, "开通成功")).toBeVisible();
   await expect(screen).toHaveCount(0);

@@ -8,6 +8,7 @@ import { walletScreens } from "@/pages/wallet/screens";
 import { promoScreens } from "@/views/advert/screens";
 import { mallScreens } from "@/views/mall/screens";
 import { rewardScreenArgs, rewardScreens } from "@/views/reward/screens";
+import { storeScreens } from "@/views/reward/storeScreens";
 import { orderScreenArgs, orderScreens, shopScreens } from "@/views/shop/screens";
 import { Toast } from "@/widgets/toast";
 
@@ -43,6 +44,7 @@ export const screens = {
   ...partnerScreens,
   ...shopScreens,
   ...rewardScreens,
+  ...storeScreens,
   ...orderScreens,
 };
 

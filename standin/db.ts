@@ -7,7 +7,8 @@ export type UserAccount = {
   record: Record<string, unknown>;
 };
 
-export type StoredFile = { bytes: Uint8Array; contentType: string };
+/** `attachment`: served for download ("Content-Disposition: attachment"), not shown. */
+export type StoredFile = { bytes: Uint8Array; contentType: string; attachment?: boolean };
 
 export type Page = { title: string; body: string };
 
@@ -47,9 +48,9 @@ export class Db {
   }
 
   /** Keeps the bytes and returns the address that serves them back. */
-  storeFile(bytes: Uint8Array, contentType: string, ext = "jpg"): string {
+  storeFile(bytes: Uint8Array, contentType: string, ext = "jpg", attachment = false): string {
     const name = `${this.files.size + 1}.${ext}`;
-    this.files.set(name, { bytes, contentType });
+    this.files.set(name, { bytes, contentType, attachment });
     return `${this.baseUrl}/__standin/file/${name}`;
   }
 

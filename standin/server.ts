@@ -242,6 +242,7 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     if (stored) {
       // Served only as the picture its bytes are, never as a type the uploader declared.
       res.setHeader("X-Content-Type-Options", "nosniff");
+      if (stored.attachment) res.setHeader("Content-Disposition", `attachment; filename="${file[1]}"`);
       return send(res, 200, stored.contentType, stored.bytes);
     }
     sendJson(res, 404, { error: "not found" });

@@ -1,6 +1,7 @@
 import { create } from "zustand";
 import { ACCENT } from "@/ui/theme";
 import type { Json } from "@/ui/values";
+import { labelOfType, moveItem, type StepRecord } from "@/views/reward/step";
 
 export interface AppModel {
   color: string;
@@ -9,9 +10,22 @@ export interface AppModel {
   /** The reward task being paid, edited or previewed. */
   reward: Json;
   /** The step records of the task being edited. */
-  rewardList: unknown[];
+  rewardList: StepRecord[];
+  /** Stores a copy of the map. */
   setReward(reward: Json): void;
-  setRewardList(list: unknown[]): void;
+  /** Stores a new list of copied records. */
+  setRewardList(list: readonly StepRecord[]): void;
+  appendStep(step: StepRecord): void;
+  /** Replaces the record whole: none of the old record's other keys stay. */
+  replaceStep(index: number, step: StepRecord): void;
+  deleteStep(index: number): void;
+  moveStep(from: number, to: number): void;
+  setStepImage(index: number, picture: Blob | null): void;
+  setStepValue(index: number, text: string): void;
+  /** "编辑任务步骤" on a paid task: the task with no steps. */
+  startEditing(task: Json): void;
+  /** "复制任务" on an ended task: its steps with `old_pic` and their type's label added. */
+  startCopy(task: Json, steps: readonly StepRecord[]): void;
 }
 
 const SAMPLE_REWARD: Json = {
@@ -30,12 +44,39 @@ const SAMPLE_REWARD: Json = {
   notice: ["1.你好世界", "2.你好世界"],
 };
 
-export const useAppModel = create<AppModel>()((set) => ({
-  color: ACCENT,
-  appBarStyle: { color: "rgba(0,0,0,0.87)", fontSize: 16, fontWeight: 700 },
-  appBarHeight: 40,
-  reward: SAMPLE_REWARD,
-  rewardList: [],
-  setReward: (reward) => set({ reward }),
-  setRewardList: (rewardList) => set({ rewardList }),
-}));
+const copyList = (list: readonly StepRecord[]): StepRecord[] => list.map((s) => ({ ...s }));
+
+export const useAppModel = create<AppModel>()((set) => {
+  const editStep = (index: number, change: (s: StepRecord) => StepRecord) =>
+    set((s) => {
+      if (index < 0 || index >= s.rewardList.length) return {};
+      const rewardList = [...s.rewardList];
+      rewardList[index] = change(rewardList[index]);
+      return { rewardList };
+    });
+  return {
+    color: ACCENT,
+    appBarStyle: { color: "rgba(0,0,0,0.87)", fontSize: 16, fontWeight: 700 },
+    appBarHeight: 40,
+    reward: SAMPLE_REWARD,
+    rewardList: [],
+    setReward: (reward) => set({ reward: { ...reward } }),
+    setRewardList: (list) => set({ rewardList: copyList(list) }),
+    appendStep: (step) => set((s) => ({ rewardList: [...s.rewardList, { ...step }] })),
+    replaceStep: (index, step) => editStep(index, () => ({ ...step })),
+    deleteStep: (index) => set((s) => ({ rewardList: s.rewardList.filter((_, i) => i !== index) })),
+    moveStep: (from, to) => set((s) => ({ rewardList: moveItem(s.rewardList, from, to) })),
+    setStepImage: (index, picture) => editStep(index, (step) => ({ ...step, image: picture })),
+    setStepValue: (index, text) => editStep(index, (step) => ({ ...step, value: text })),
+    startEditing: (task) => set({ reward: { ...task }, rewardList: [] }),
+    startCopy: (task, steps) =>
+      set({
+        reward: { ...task },
+        rewardList: steps.map((step) => ({
+          ...step,
+          old_pic: typeof step.pic === "string" ? step.pic : "",
+          name: labelOfType(step.type),
+        })),
+      }),
+  };
+});

@@ -55,3 +55,20 @@ export function pictureUrl(raw: unknown): string {
     return "";
   }
 }
+
+/**
+ * Opens a web address in the system browser: "invalid" when the policy refuses it,
+ * "unlaunchable" when no app can open it (the caller says so), "opened" otherwise.
+ */
+export async function launchExternal(raw: string): Promise<"opened" | "invalid" | "unlaunchable"> {
+  const { kind, url } = classifyLink(raw);
+  if (kind !== "web") return "invalid";
+  if (isNative()) {
+    if (!(await AppLauncher.canOpenUrl({ url })).value) return "unlaunchable";
+    await AppLauncher.openUrl({ url });
+    return "opened";
+  }
+  // With "noopener" a browser answers null even when the tab opened: nothing more to learn here.
+  window.open(url, "_blank", "noopener,noreferrer");
+  return "opened";
+}

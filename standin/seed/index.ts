@@ -8,6 +8,7 @@ import { partner } from "./partner.ts";
 import { promo } from "./promo.ts";
 import { reward } from "./reward.ts";
 import { shop } from "./shop.ts";
+import { store } from "./store.ts";
 import { tasks } from "./tasks.ts";
 import type { SeedModule } from "./types.ts";
 import { wallet } from "./wallet.ts";
@@ -28,5 +29,6 @@ export const modules: SeedModule[] = [
   partner,
   shop,
   reward,
+  store,
   orders,
 ];

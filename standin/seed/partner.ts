@@ -18,19 +18,9 @@ type CityCard = {
   dashang_sx_lv: string | number;
   user?: Record<string, unknown>;
 };
-type VipPackage = {
-  id: string;
-  name: string;
-  price: string;
-  icon: string;
-  tw_month_name: string;
-  one_month_name: string[];
-  tw_month_money: string;
-};
 type DirectoryEntry = { pic: string; name: string; tag: string; wx: string };
 type PartnerState = {
   cities: CityCard[];
-  vips: VipPackage[];
   directory: Map<string, DirectoryEntry[]>;
 };
 
@@ -97,16 +87,6 @@ export const partner: SeedModule = {
     });
     db.settings.city_help_url = db.pageUrl("city-rules");
 
-    const vip = (id: string, name: string, price: string, months: string, hue: number): VipPackage => ({
-      id,
-      name,
-      price,
-      icon: seedPicture(db, "", hue, 270, 420),
-      tw_month_name: `有效期${months}`,
-      one_month_name: ["每日任务收益加成", "专属会员标识", "优先客服通道"],
-      tw_month_money: `￥${price} 立即开通`,
-    });
-
     const entry = (name: string, tag: string, wx: string, hue: number): DirectoryEntry => ({
       pic: seedPicture(db, name.slice(0, 4), hue, 160, 160),
       name,
@@ -120,11 +100,6 @@ export const partner: SeedModule = {
         card("杭州市", "330100", 2000, undefined),
         card("昆明市", "530100", "800.500", {}),
         card("和田地区", "653200", "5000", { mobile: "139****0001" }),
-      ],
-      vips: [
-        vip("1", "月卡会员", "9.90", "30天", 182),
-        vip("2", "季卡会员", "26.00", "90天", 40),
-        vip("3", "年卡会员", "98.00", "365天", 280),
       ],
       directory: new Map([
         [
@@ -231,22 +206,7 @@ export const partner: SeedModule = {
       return ok("恭喜您成为合伙人");
     }),
 
-    store_payment_list: signedIn(({ db }) =>
-      ok("获取成功", { list: state(db).vips.map(({ price: _price, ...row }) => row) }),
-    ),
-
-    store_vip: signedIn(({ db, user, fields }) => {
-      if (fields.payType !== "money" || fields.payment_id !== "2") return fail("支付方式不正确");
-      const pack = state(db).vips.find((v) => v.id === fields.vip_id);
-      if (!pack) return fail("套餐不存在");
-      const money = String(user.record.store_money ?? "0");
-      if (compareDecimal(money, pack.price) < 0) return fail("余额不足");
-      user.record.store_money = subDecimal(money, pack.price);
-      user.record.is_vip = true;
-      user.record.vip_name = pack.name;
-      return ok("开通成功");
-    }),
-
+    // The membership list and purchase (store_payment_list, store_vip) are the store module's.
     get_star_level_info: signedIn(() =>
       ok("获取成功", {
         info: {

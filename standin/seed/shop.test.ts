@@ -146,7 +146,7 @@ describe("shop stand-in", () => {
 
     const vip = (vip_id: string) => post("store_vip", { vip_id, payType: "money", payment_id: "2" }, demo);
     expect(await vip("1")).toMatchObject({ code: "success", msg: "开通成功" });
-    expect((await balances(demo)).store_money).toBe("5.10");
+    expect((await balances(demo)).store_money).toBe("3.00");
     expect(await vip("2")).toMatchObject({ code: "error", msg: "余额不足" });
   });
 });

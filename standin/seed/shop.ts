@@ -466,8 +466,6 @@ export const shop: SeedModule = {
       order.status = "1";
       return ok("支付成功");
     }),
-
-    is_has_message: signedIn(() => ok("获取成功", { is_has_new: false, num: "0", list: {} })),
   },
 };
 

@@ -13,6 +13,7 @@ import {
   signedIn,
   subDecimal,
 } from "./kit.ts";
+import { storeBill } from "./store.ts";
 import type { Handler, Reply, SeedModule } from "./types.ts";
 
 /** One movement of a balance, as getMoneyDetailV2 lists it. */
@@ -291,8 +292,12 @@ export const wallet: SeedModule = {
       return fail("二维码无效");
     }),
 
-    getMoneyDetail: signedIn(({ fields }) =>
-      fields.type === "0" || fields.type === "2" ? dayGroups(fields.type, fields.page) : fail("没有更多了"),
+    getMoneyDetail: signedIn(({ db, fields, userId }) =>
+      fields.type === "0" || fields.type === "2"
+        ? dayGroups(fields.type, fields.page)
+        : fields.type === "3"
+          ? storeBill(db, fields.page, userId)
+          : fail("没有更多了"),
     ),
 
     change_fh_to_bi: signedIn(({ db, userId, user }) => {

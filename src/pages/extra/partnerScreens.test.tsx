@@ -37,19 +37,19 @@ describe("VipPageNew", () => {
       within(
         screen.getAllByTestId("vip-card").find((c) => c.textContent?.includes(name)) as HTMLElement,
       ).getByRole("button");
-    fireEvent.click(button("季卡会员"));
-    await screen.findByText("确认开通季卡会员吗?", {}, T);
+    fireEvent.click(button("白银商家"));
+    await screen.findByText("确认开通白银商家吗?", {}, T);
     fireEvent.click(screen.getByRole("button", { name: "取消" }));
-    await waitFor(() => expect(screen.queryByText("确认开通季卡会员吗?")).toBeNull(), T);
+    await waitFor(() => expect(screen.queryByText("确认开通白银商家吗?")).toBeNull(), T);
     expect(sentTo("store_vip")).toHaveLength(0);
 
-    fireEvent.click(button("季卡会员"));
+    fireEvent.click(button("白银商家"));
     fireEvent.click(await screen.findByRole("button", { name: "确定" }, T));
     await waitFor(() => expect(toasts).toEqual(["余额不足"]), T);
     expect(sentTo("store_vip")[0].fields).toMatchObject({ vip_id: "2", payType: "money", payment_id: "2" });
     expect(route.isOpen).toBe(true);
 
-    fireEvent.click(button("月卡会员"));
+    fireEvent.click(button("普通商家"));
     fireEvent.click(await screen.findByRole("button", { name: "确定" }, T));
     await waitFor(() => expect(toasts.at(-1)).toBe("开通成功"), T);
     await answered("userInfo");

@@ -1,10 +1,10 @@
+import { Badge } from "antd-mobile";
 import { useRoute } from "@/nav";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
-import { Picture } from "@/views/shop/Picture";
+import { ServerImage } from "@/widgets/ServerImage";
 import styles from "./RewardMessagePage.module.css";
 
 interface Props {
-  /** Runs after the card's tap has closed the popup. */
   success?: () => void;
   avatar: string;
   name: string;
@@ -12,31 +12,25 @@ interface Props {
   num: string;
 }
 
-/**
- * The new-message popup: a card at the top over a faint veil. Back is refused and a tap beside
- * the card does nothing (open it with `barrierDismissible: false` and an `onBack` that refuses).
- */
+/** The new-message card at the top of the screen; only a tap on it closes it. */
 export function RewardMessagePage({ success, avatar, name, content, num }: Props) {
   const route = useRoute();
+  const open = () => {
+    route.close();
+    success?.();
+  };
   return (
-    <div className={styles.veil} data-testid="reward-message">
-      <PlainButton
-        block
-        className={styles.card}
-        onClick={() => {
-          route.close();
-          success?.();
-        }}
-      >
-        <span className={styles.row}>
-          <Picture src={avatar} fit="cover" className={styles.avatar} />
-          <span className={styles.texts}>
+    <div data-testid="reward-message" className={styles.veil}>
+      <PlainButton className={styles.card} onClick={open}>
+        <div className={styles.row}>
+          <ServerImage src={avatar} className={styles.avatar} fit="cover" />
+          <div className={styles.texts}>
             <Ellipsis className={styles.name}>{name}</Ellipsis>
             <Ellipsis className={styles.content}>{content}</Ellipsis>
-          </span>
-          <span className={styles.badge}>{num}</span>
-        </span>
-        <span className={styles.footer}>点击去处理</span>
+          </div>
+          <Badge content={num} className={styles.badge} />
+        </div>
+        <div className={styles.strip}>点击去处理</div>
       </PlainButton>
     </div>
   );

@@ -1,0 +1,314 @@
+import { Button, Input, Tabs } from "antd-mobile";
+import { useEffect, useRef, useState } from "react";
+import { useAppModel } from "@/models/app";
+import { useUserModel } from "@/models/user";
+import { apiUrls, log, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
+import { pushScreen } from "@/screens";
+import { classNames, Ellipsis } from "@/ui/primitives";
+import { usePagedList } from "@/ui/usePagedList";
+import { asList, asMap, asText, type Json } from "@/ui/values";
+import { Alert } from "@/widgets/alert";
+import { UsNumberTextInputFormatter } from "@/widgets/onlyNumAndPointFormatter";
+import { PagedListView } from "@/widgets/PagedListView";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { ServerImage } from "@/widgets/ServerImage";
+import { Toast } from "@/widgets/toast";
+import { useAction } from "@/widgets/useAction";
+import styles from "./publisher.module.css";
+import { copiedSteps, PUSH_TABS, type PushAction, pushActionsOf, topFeeText } from "./pushRewardActions";
+
+interface Props {
+  /** The tab shown first (0 全部 … 7 未付款). */
+  index?: number | string;
+}
+
+const toAmount = UsNumberTextInputFormatter(1);
+const toDigits = (_old: string, next: string) => next.replace(/\D/g, "");
+
+/** "我发布的任务": the user's published tasks under eight status tabs, with each status's actions. */
+export function MyPushRewardPage({ index = 0 }: Props) {
+  const api = useApi();
+  const { run } = useAction(api);
+  // The review address hands the index over as text.
+  const wanted = Number(index);
+  const start = Number.isInteger(wanted) && wanted >= 0 && wanted < PUSH_TABS.length ? wanted : 0;
+  const [tab, setTab] = useState(start);
+  const [reload, setReload] = useState(0);
+  const list = usePagedList<Json>({
+    key: `${tab}:${reload}`,
+    loadPage: async (page) => {
+      const reply = await postAsync(api, apiUrls.get_my_create_reward_list, {
+        page: String(page),
+        status: PUSH_TABS[tab].status,
+      });
+      if (reply) log(reply, "get_my_create_reward_list");
+      return reply;
+    },
+    rows: (reply) => asList(reply.list).map(asMap),
+  });
+  const again = () => setReload((n) => n + 1);
+  const refreshUser = () => useUserModel.getState().getUserInfo();
+
+  useEffect(() => {
+    if (list.loaded) performance.mark("ready:myPushReward");
+  }, [list.loaded]);
+
+  const question = (content: string) => <span className={styles.question}>{content}</span>;
+
+  /** A confirmation, then the request; `msg` is toasted whatever the code. */
+  const ask = (content: string, url: string | undefined, id: string, after: (code: string) => void) =>
+    run({
+      url,
+      fields: { reward_id: id },
+      noOverlay: true,
+      confirm: { title: "系统提示", content: question(content) },
+      onReply: (reply: Reply) => {
+        Toast.toast(replyMsg(reply));
+        after(replyCode(reply));
+      },
+    });
+
+  /** An input dialog: its own empty field; the confirm keeps it open while the field is empty. */
+  const input = (
+    title: string,
+    label: string,
+    confirmText: string,
+    emptyText: string,
+    shape: (old: string, next: string) => string,
+    send: (value: string) => void,
+  ) => {
+    const value = { text: "" };
+    let sent = false;
+    Alert.alert({
+      title,
+      confirmText,
+      content: <DialogField label={label} shape={shape} onChange={(t) => (value.text = t)} />,
+      success: (d) => {
+        if (sent) return;
+        if (value.text === "") {
+          Toast.toast(emptyText);
+          return;
+        }
+        sent = true;
+        d.close();
+        send(value.text);
+      },
+    });
+  };
+
+  const raise = (row: Json, url: string | undefined) =>
+    input(
+      `${asText(row.app_name)}-加价`,
+      "请输入加价的金额",
+      "确认加价",
+      "加价的金额不能为空",
+      toAmount,
+      (money) =>
+        void run({
+          url,
+          fields: { money, reward_id: asText(row.id) },
+          noOverlay: true,
+          onReply: (reply) => {
+            Toast.toast(replyMsg(reply));
+            if (replyCode(reply) === "success") {
+              again();
+              refreshUser();
+            }
+          },
+        }),
+    );
+
+  const act = (action: PushAction, row: Json) => {
+    const id = asText(row.id);
+    switch (action) {
+      case "编辑任务步骤":
+        useAppModel.getState().startEditing(row);
+        return void pushScreen("RewardCreatePage").then(again);
+      case "置顶": {
+        // Computed as the confirmation opens, from the records at that moment.
+        const fee = topFeeText(
+          useUserModel.getState().setting.reward_top_money,
+          useUserModel.getState().user.top_lv,
+        );
+        return void ask(`确认置顶吗? 置顶费用${fee}元`, apiUrls.top_my_reward, id, (code) => {
+          // Topping leaves the list as it is; the fee moved DT.
+          if (code === "success") refreshUser();
+        });
+      }
+      case "加价":
+        return raise(row, apiUrls.add_money_my_reward);
+      case "名额":
+        return input(
+          `${asText(row.app_name)}-追加名额`,
+          "请输入追加的用户数量",
+          "确认追加",
+          "名额不能为空",
+          toDigits,
+          (num) =>
+            void run({
+              url: apiUrls.add_person_my_reward,
+              fields: { num, reward_id: id },
+              noOverlay: true,
+              onReply: (reply) => {
+                Toast.toast(replyMsg(reply));
+                if (replyCode(reply) === "success") {
+                  again();
+                  refreshUser();
+                }
+              },
+            }),
+        );
+      case "暂停":
+        return void ask("确认暂停任务吗?", apiUrls.stop_my_reward, id, (c) => c !== "error" && again());
+      case "开始":
+        return void ask("确认恢复任务吗?", apiUrls.stop_my_reward, id, (c) => c !== "error" && again());
+      case "结束":
+        return void ask("确认结束吗?", apiUrls.over_my_reward, id, (c) => {
+          if (c === "error") return;
+          again();
+          refreshUser();
+        });
+      case "审单":
+        return void pushScreen("RewardShPage", { task: row });
+      case "取消":
+        return void ask("确认取消审核吗?", apiUrls.cancel_my_reward, id, (c) => c !== "error" && again());
+      case "查看原因":
+        return Toast.toast(asText(row.because));
+      case "加价提交":
+        return raise(row, apiUrls.add_money_reset_my_reward);
+      case "复制任务":
+        useAppModel.getState().setReward(row);
+        return void run({
+          url: apiUrls.get_reward_step,
+          fields: { reward_id: id },
+          noOverlay: true,
+          onReply: (reply) => {
+            if (!Array.isArray(reply.list)) {
+              Toast.toast(replyMsg(reply) || "获取任务步骤失败");
+              return;
+            }
+            const steps = copiedSteps(reply.list);
+            log({ list: steps }, "复制任务步骤");
+            useAppModel.getState().setRewardList(steps);
+            void pushScreen("RewardEditPage").then(again);
+          },
+        });
+    }
+  };
+
+  return (
+    <div data-testid="my-push-reward" className={styles.page}>
+      <ScreenHeader title="我发布的任务" />
+      <Tabs className={styles.tabs} activeKey={String(tab)}>
+        {PUSH_TABS.map((t, i) => (
+          <Tabs.Tab
+            key={String(i)}
+            title={
+              // A tap on the selected tab is a refresh, so the tap is taken on the title itself.
+              <span
+                className={classNames(styles.tab, i === tab && styles.tabOn)}
+                onClick={() => {
+                  setTab(i);
+                  again();
+                }}
+              >
+                {t.title}
+              </span>
+            }
+          />
+        ))}
+      </Tabs>
+      <PagedListView
+        className={styles.list}
+        list={{ ...list, refresh: async () => again() }}
+        itemKey={(row, i) => `${asText(row.id)}-${i}`}
+        renderItem={(row) => (
+          <PushCard
+            row={row}
+            onAction={(a) => act(a, row)}
+            onOpen={() => {
+              if (asText(row.status) !== "0") return;
+              void pushScreen("RewardDetailPage", { rewardId: asText(row.id) }).then(again);
+            }}
+          />
+        )}
+      />
+    </div>
+  );
+}
+
+function DialogField({
+  label,
+  shape,
+  onChange,
+}: {
+  label: string;
+  shape: (old: string, next: string) => string;
+  onChange: (text: string) => void;
+}) {
+  const [text, setText] = useState("");
+  const ref = useRef(onChange);
+  ref.current = onChange;
+  return (
+    <Input
+      className={styles.dialogField}
+      aria-label={label}
+      placeholder={label}
+      value={text}
+      onChange={(next) => {
+        const kept = shape(text, next);
+        setText(kept);
+        ref.current(kept);
+      }}
+    />
+  );
+}
+
+function PushCard({
+  row,
+  onAction,
+  onOpen,
+}: {
+  row: Json;
+  onAction: (a: PushAction) => void;
+  onOpen: () => void;
+}) {
+  const actions = pushActionsOf(row.status);
+  return (
+    <div data-testid="push-row" className={styles.card} onClick={onOpen}>
+      <div className={styles.top}>
+        <span>{`创建时间 ${asText(row.time)}`}</span>
+        <span>{asText(row.statusText)}</span>
+      </div>
+      <div className={styles.body}>
+        <ServerImage src={row.pic} className={styles.roundPic} fit="cover" />
+        <div className={styles.texts}>
+          <Ellipsis className={styles.name}>{`[${asText(row.class_name)}]${asText(row.name)}`}</Ellipsis>
+          <span
+            className={styles.grey}
+          >{`${asText(row.has_do_num)} 完成 | 剩余 ${asText(row.has_no_num)}`}</span>
+        </div>
+        <span className={styles.money}>{`${asText(row.money)}元`}</span>
+      </div>
+      {actions.length > 0 && (
+        <div className={styles.actions}>
+          {actions.map((a) => (
+            <Button
+              key={a}
+              size="mini"
+              fill="outline"
+              color="primary"
+              shape="rounded"
+              onClick={(e) => {
+                e.stopPropagation();
+                onAction(a);
+              }}
+            >
+              {a}
+            </Button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

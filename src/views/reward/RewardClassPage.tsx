@@ -1,0 +1,62 @@
+import { Button } from "antd-mobile";
+import { useEffect, useState } from "react";
+import { useUserModel } from "@/models/user";
+import { useRoute } from "@/nav";
+import { log } from "@/net/api";
+import { pushScreen } from "@/screens";
+import { classNames, PlainButton } from "@/ui/primitives";
+import { asList, asText } from "@/ui/values";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import styles from "./RewardClassPage.module.css";
+
+const START_MS = 200; // the classes are read once, this long after opening
+
+/** "发布任务": the first publishing step, the task's class. */
+export function RewardClassPage() {
+  const route = useRoute();
+  const [classList, setClassList] = useState<string[]>([]);
+  const [currentIndex, setCurrentIndex] = useState(0);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const classes = asList(useUserModel.getState().setting.reward_class).map(asText);
+      setClassList(classes);
+      log(classes, "reward_class");
+      performance.mark("ready:rewardClass");
+    }, START_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const next = async () => {
+    const className = classList[currentIndex];
+    if (className === undefined) return;
+    await pushScreen("RewardCreateFormPage", { className }, { kind: "page" });
+    route.close();
+  };
+
+  return (
+    <div data-testid="reward-class" className={styles.page}>
+      <ScreenHeader title="发布任务" />
+      <div className={styles.body}>
+        <div className={styles.headline}>发布需求快速获得流量</div>
+        <div className={styles.sub}>选择发布的任务类型</div>
+        <div className={styles.grid}>
+          {classList.map((name, i) => (
+            <PlainButton
+              // biome-ignore lint/suspicious/noArrayIndexKey: class names may repeat; the tiles never move
+              key={`${i}-${name}`}
+              aria-pressed={i === currentIndex}
+              className={classNames(styles.tile, i === currentIndex && styles.tileOn)}
+              onClick={() => setCurrentIndex(i)}
+            >
+              {name}
+            </PlainButton>
+          ))}
+        </div>
+      </div>
+      <Button block color="primary" className={styles.next} onClick={() => void next()}>
+        下一步
+      </Button>
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { RewardCreateFormPage } from "./form/RewardCreateFormPage";

@@ -1,0 +1,58 @@
+import type { Route } from "@/nav/navigator";
+import { apiUrls, type Reply, type ScreenApi } from "@/net/api";
+import { navigatorKey } from "@/net/global";
+import { asMap, asText } from "@/ui/values";
+
+export interface MessageFields {
+  name: string;
+  content: string;
+  avatar: string;
+  num: string;
+}
+
+/** The popup's fields, or null when the reply reports no new message (only the JSON value true does). */
+export function messageFields(reply: Reply): MessageFields | null {
+  if (reply.is_has_new !== true) return null;
+  const list = asMap(reply.list);
+  const user = asMap(list.user);
+  return {
+    name: asText(user.mobile),
+    content: `[${asText(asMap(list.reward).app_name)}]${asText(list.content)}`,
+    avatar: asText(user.avatar),
+    num: asText(reply.num),
+  };
+}
+
+// At most one popup at a time, whichever screen's check found the message.
+let showing: Route<unknown> | null = null;
+
+/**
+ * The one new-message check (the hall, and the older home and mall tabs): asks the server and
+ * shows the popup over `route` once it is on top. The popup's card opens the conversation list,
+ * and coming back from it checks again.
+ */
+export function checkNewMessage(api: Pick<ScreenApi, "post">, route: Route<unknown>): void {
+  api.post(apiUrls.is_has_message, {}, (reply) => {
+    const fields = messageFields(reply);
+    if (!fields || showing?.isOpen) return;
+    void import("@/screens").then(({ screenRoute, openWhenBuilt }) => {
+      if (showing?.isOpen || !route.isOpen) return;
+      const popup = screenRoute(
+        "RewardMessagePage",
+        {
+          ...fields,
+          success: async () => {
+            // Opens ChatListPage once the conversation list lands.
+            await openWhenBuilt("ChatListPage");
+            checkNewMessage(api, route);
+          },
+        },
+        { kind: "pop", barrierDismissible: false, onBack: () => false },
+      );
+      showing = popup;
+      navigatorKey.current.whenTop(route, () => {
+        if (popup === showing) void navigatorKey.current.push(popup);
+      });
+    });
+  });
+}

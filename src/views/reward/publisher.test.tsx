@@ -1,0 +1,154 @@
+import { fireEvent, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { useUserModel } from "@/models/user";
+import {
+  answered,
+  recordToasts,
+  renderScreen,
+  screen,
+  sentTo,
+  stackNames,
+  waitFor,
+  withSignedInStandin,
+} from "@/test";
+import { MyPushRewardPage } from "./MyPushRewardPage";
+import { RewardCashPage } from "./RewardCashPage";
+import { RewardShPage } from "./RewardShPage";
+import { StoreCenter } from "./StoreCenter";
+
+const standin = withSignedInStandin();
+const toasts = recordToasts();
+
+const CENTER = {
+  store_money: "15.00",
+  reward_status_a: "12",
+  reward_status_b: "2",
+  reward_status_c: "3",
+  reward_status_d: "2",
+  reward_status_e: "3",
+  reward_status_f: "2",
+  no_read_num: "7",
+};
+
+/** Opens the published tasks from a counter and goes back to the hub. */
+async function back(counter: string) {
+  fireEvent.click(screen.getByRole("button", { name: counter }));
+  const tasks = await screen.findByTestId("my-push-reward", {}, { timeout: 5000 });
+  fireEvent.click(within(tasks).getAllByRole("button", { name: "返回" })[0]);
+  await waitFor(() => expect(screen.queryByTestId("my-push-reward")).toBeNull(), { timeout: 5000 });
+}
+
+describe("StoreCenter", () => {
+  it("applies only the newest reply, keeps the record on a reply without a map, and shows a missing key as empty", async () => {
+    // The first load answers late with old figures.
+    standin.current.setReply({
+      endpoint: "store_center",
+      once: true,
+      delayMs: 2500,
+      reply: { code: "success", list: { ...CENTER, store_money: "1.00", no_read_num: "1" } },
+    });
+    renderScreen(<StoreCenter />);
+    expect(screen.getByTestId("store-money").textContent).toBe("0.00");
+    expect(screen.getByTestId("unread-badge").textContent).toBe("0");
+    // The reload after 未通过 goes out while the first load is still on its way, and is answered first.
+    await waitFor(() => expect(sentTo("store_center").length).toBeGreaterThan(0), { timeout: 5000 });
+    await back("未通过");
+    await waitFor(() => expect(screen.getByTestId("store-money").textContent).toBe("15.00"), {
+      timeout: 5000,
+    });
+    // Every request answered, the late one included: it changed nothing.
+    await waitFor(() => expect(sentTo("store_center").every((r) => r.answeredAt != null)).toBe(true), {
+      timeout: 8000,
+    });
+    await answered("store_center", sentTo("store_center").length);
+    expect(screen.getByTestId("unread-badge").textContent).toBe("0");
+    expect(screen.getByTestId("store-money").textContent).toBe("15.00");
+
+    standin.current.setReply({
+      endpoint: "store_center",
+      once: true,
+      reply: { code: "error", msg: "x", list: [] },
+    });
+    await back("已结束");
+    await answered("store_center", 3);
+    expect(screen.getByTestId("store-money").textContent).toBe("15.00");
+
+    const { store_money: _gone, ...noMoney } = CENTER;
+    standin.current.setReply({
+      endpoint: "store_center",
+      once: true,
+      reply: { code: "success", list: noMoney },
+    });
+    await back("已付款");
+    await answered("store_center", 4);
+    expect(screen.getByTestId("store-money").textContent).toBe("");
+  }, 20000);
+});
+
+describe("RewardShPage", () => {
+  it.each([
+    ["javascript:alert(1)", ["导出"]],
+    ["", ["导出"]],
+    ["https://example.com/a.zip", ["下载地址", "重新导出"]],
+  ])("a down_url of %j shows %j", async (downUrl, buttons) => {
+    renderScreen(<RewardShPage task={{ id: "621", app_name: "快手", down_url: downUrl }} />);
+    await screen.findAllByTestId("audit-row", {}, { timeout: 5000 });
+    for (const name of buttons) expect(screen.getByRole("button", { name: new RegExp(name) })).toBeTruthy();
+  });
+
+  it("keeps only web pictures of an album and shows the badge only for is_vip true", async () => {
+    standin.current.setReply({
+      endpoint: "my_reward_log",
+      once: true,
+      reply: {
+        code: "success",
+        list: [
+          { id: "1", text: "甲", album: ["javascript:x", 3], is_vip: "true", icon: "https://e.com/v.png" },
+          { id: "2", text: "乙", album: ["https://e.com/1.png"], is_vip: true, icon: "https://e.com/v.png" },
+        ],
+      },
+    });
+    renderScreen(<RewardShPage task={{ id: "621", app_name: "快手" }} />);
+    const rows = await screen.findAllByTestId("audit-row", {}, { timeout: 5000 });
+    expect(rows[0].querySelector('img[src*="v.png"]')).toBeNull();
+    expect(rows[1].querySelector('img[src*="v.png"]')).not.toBeNull();
+    fireEvent.click(rows[0].querySelector("button") as HTMLButtonElement);
+    expect(toasts).toContain("暂无图片可查看");
+  });
+});
+
+describe("RewardCashPage", () => {
+  it("a filled balance keeps its point and refuses letters; no notes from a non-list; nothing sent without an amount", async () => {
+    useUserModel.setState({
+      user: { store_money: "15.00", cash_lv: "5" },
+      setting: { cash_tag: "不是列表" },
+    });
+    renderScreen(<RewardCashPage />);
+    fireEvent.click(screen.getByRole("button", { name: "提现" }));
+    expect(toasts).toEqual(["提现金额不能为空"]);
+    expect(screen.queryByTestId("pay-password-dialog")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "全部提现" }));
+    const field = screen.getByPlaceholderText("请输入提现金额") as HTMLInputElement;
+    expect(field.value).toBe("15.00");
+    fireEvent.change(field, { target: { value: "15.00x" } });
+    expect(field.value).toBe("15.00");
+    expect(screen.queryByText("不是列表")).toBeNull();
+    expect(sentTo("doStoreCash")).toHaveLength(0);
+  });
+});
+
+describe("MyPushRewardPage", () => {
+  it.each([
+    [{ code: "error" }, "获取任务步骤失败"],
+    [{ code: "success", msg: "没有步骤", list: "none" }, "没有步骤"],
+  ])("a copy answered %j without a list toasts %j and opens nothing", async (reply, text) => {
+    standin.current.setReply({ endpoint: "get_reward_step", once: true, reply });
+    renderScreen(<MyPushRewardPage index={6} />);
+    const before = stackNames();
+    const [copy] = await screen.findAllByRole("button", { name: "复制任务" }, { timeout: 5000 });
+    fireEvent.click(copy);
+    await answered("get_reward_step");
+    await waitFor(() => expect(toasts).toContain(text), { timeout: 5000 });
+    expect(stackNames()).toEqual(before);
+  });
+});

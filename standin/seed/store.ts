@@ -1,0 +1,542 @@
+import { crc32 } from "node:zlib";
+import type { Db } from "../db.ts";
+import { DEMO_USER, SECOND_USER } from "./core.ts";
+import {
+  addDecimal,
+  compareDecimal,
+  fail,
+  isAmount,
+  mulDecimal,
+  ok,
+  pageOf,
+  type SignedInContext,
+  signedIn,
+  subDecimal,
+} from "./kit.ts";
+import { type RewardStep, type RewardTask, rewardState, seedPicture } from "./reward.ts";
+import type { Reply, SeedModule } from "./types.ts";
+
+/** The publisher's side: the store balance "DT", its bill, membership, published tasks and their audit. */
+
+const STATUS_TEXT: Record<string, string> = {
+  "-2": "未付款",
+  "4": "已付款",
+  "0": "待审核",
+  "-1": "未通过",
+  "1": "投放中",
+  "2": "已暂停",
+  "3": "已结束",
+};
+
+/** One worker's submission on a published task; `type` is its audit state "0"–"3". */
+type Submission = {
+  id: string;
+  taskId: string;
+  type: string;
+  user_id: string;
+  mobile: string;
+  avatar: string;
+  is_vip: boolean;
+  text: string;
+  album: string[];
+  because: string;
+  su_because: string;
+  store_is_su: string;
+};
+
+type BillEntry = {
+  date: string;
+  type: string;
+  do: string;
+  money: string;
+  time: string;
+  current_money: string;
+};
+
+type StoreState = { submissions: Submission[]; bill: BillEntry[]; levels: Reply[] };
+
+const storeState = (db: Db) =>
+  db.area<StoreState>("store", () => ({ submissions: [], bill: [], levels: [] }));
+
+const today = () => new Date().toISOString().slice(0, 10);
+const nowTime = () => new Date().toISOString().slice(0, 19).replace("T", " ");
+
+const text = (v: unknown) => (v == null ? "" : String(v));
+const statusOf = (t: RewardTask) => text(t.record.status ?? "0");
+
+/** The demo's published task that the audit seed centres on. */
+export const AUDIT_TASK = "621";
+
+export const store: SeedModule = {
+  name: "store",
+
+  init(db: Db) {
+    const st = storeState(db);
+    db.pages.set("store-vip", {
+      title: "商家vip协议",
+      body: "<h1>商家vip协议</h1><p>会员权益自开通之日起生效，到期自动失效。</p>",
+    });
+    Object.assign(db.settings, {
+      reward_top_money: "10",
+      reward_export_money: "5",
+      cash_tag: ["提现申请1-3个工作日内审核", "审核通过后T+1个工作日到账", "如有疑问请联系在线客服"],
+      vip_p_url: db.pageUrl("store-vip"),
+    });
+    const demo = db.users.get(DEMO_USER.id);
+    if (demo) Object.assign(demo.record, { top_lv: "0.8", cash_lv: "5" });
+
+    seedPublishedTasks(db);
+    seedSubmissions(db, st);
+    // The earlier export of the second running task.
+    const exported = rewardState(db).tasks.find((t) => t.id === "622");
+    if (exported) exported.record.down_url = exportOf(db, exported);
+    seedBill(st, text(demo?.record.store_money ?? "15.00"));
+
+    // One list serves both membership screens: the store's levels and the VIP cards (which buy option "2").
+    const level = (id: string, name: string, hue: number, b: string[], month: string, year: string) => ({
+      id,
+      name,
+      icon: seedPicture(db, name.slice(0, 1), hue, 48, 48),
+      tw_month_name: "有效期90天",
+      one_month_name: ["每日任务收益加成", "专属会员标识", "优先客服通道"],
+      tw_month_money: `￥${year} 立即开通`,
+      server_lv: b[0],
+      top_lv: b[1],
+      cash_lv: b[2],
+      job_max_num: b[3],
+      video_num: b[4],
+      payments: [
+        { id: "1", name: "月卡", money: month },
+        { id: "2", name: "季卡", money: year },
+      ],
+    });
+    st.levels = [
+      level("1", "普通商家", 182, ["10%", "9.5", "5%", "3", "1"], "9.90", "12.00"),
+      level("2", "白银商家", 210, ["8%", "9", "4%", "10", "3"], "29.90", "79.00"),
+      level("3", "黄金商家", 45, ["6%", "8", "3%", "30", "10"], "99.00", "269.00"),
+    ];
+  },
+
+  handlers: {
+    store_center: signedIn(({ db, user, userId }) => {
+      const mine = rewardState(db).tasks.filter((t) => t.uid === userId);
+      const count = (status: string) => String(mine.filter((t) => statusOf(t) === status).length);
+      return ok("获取成功", {
+        list: {
+          store_money: text(user.record.store_money),
+          reward_status_a: count("1"),
+          reward_status_b: count("0"),
+          reward_status_c: count("2"),
+          reward_status_d: count("-1"),
+          reward_status_e: count("3"),
+          reward_status_f: count("4"),
+          // No chat module yet: nothing unread.
+          no_read_num: "0",
+        },
+      });
+    }),
+
+    get_my_create_reward_list: signedIn(({ db, fields, userId }) => {
+      const status = fields.status ?? "";
+      const rows = rewardState(db)
+        .tasks.filter((t) => t.uid === userId && (status === "" || statusOf(t) === status))
+        .map((t) => publishedRow(t));
+      return pageOf(rows, fields.page);
+    }),
+
+    top_my_reward: signedIn((ctx) =>
+      onTask(ctx, ["1"], (t) => {
+        const fee = mulDecimal(text(ctx.db.settings.reward_top_money), text(ctx.user.record.top_lv || "1"));
+        if (!charge(ctx, fee, "任务置顶")) return fail("余额不足");
+        t.record.is_ding = true;
+        return ok("置顶成功");
+      }),
+    ),
+
+    add_money_my_reward: signedIn((ctx) => onTask(ctx, ["2"], (t) => raisePrice(ctx, t, "任务加价"))),
+
+    add_money_reset_my_reward: signedIn((ctx) =>
+      onTask(ctx, ["-1"], (t) => {
+        const reply = raisePrice(ctx, t, "加价提交");
+        if (reply.code === "success") setStatus(t, "0");
+        return reply;
+      }),
+    ),
+
+    add_person_my_reward: signedIn((ctx) =>
+      onTask(ctx, ["1"], (t) => {
+        const num = ctx.fields.num ?? "";
+        if (!/^\d+$/.test(num) || Number(num) < 1) return fail("请输入正确的名额");
+        const cost = mulDecimal(num, text(t.record.money));
+        if (!charge(ctx, cost, "追加名额")) return fail("余额不足");
+        t.record.has_no_num = String(Number(text(t.record.has_no_num)) + Number(num));
+        return ok("追加成功");
+      }),
+    ),
+
+    stop_my_reward: signedIn((ctx) =>
+      onTask(ctx, ["1", "2"], (t) => {
+        const pausing = statusOf(t) === "1";
+        setStatus(t, pausing ? "2" : "1");
+        return ok(pausing ? "任务已暂停" : "任务已恢复");
+      }),
+    ),
+
+    over_my_reward: signedIn((ctx) =>
+      onTask(ctx, ["2"], (t) => {
+        const back = mulDecimal(text(t.record.has_no_num || "0"), text(t.record.money));
+        setStatus(t, "3");
+        if (compareDecimal(back, "0") > 0) credit(ctx, back, "结束任务退回");
+        t.record.has_no_num = "0";
+        return ok("任务已结束");
+      }),
+    ),
+
+    cancel_my_reward: signedIn((ctx) =>
+      onTask(ctx, ["0"], (t) => {
+        setStatus(t, "4");
+        return ok("已取消审核");
+      }),
+    ),
+
+    my_reward_log: signedIn(({ db, fields, userId }) => {
+      const t = rewardState(db).tasks.find((x) => x.id === fields.reward_id && x.uid === userId);
+      if (!t) return fail("任务不存在");
+      const rows = storeState(db)
+        .submissions.filter((r) => r.taskId === t.id && r.type === (fields.type ?? "0"))
+        .map((r) => ({ ...r, reward_id: r.taskId, icon: r.is_vip ? rewardState(db).vipIcon : "" }));
+      return pageOf(rows, fields.page);
+    }),
+
+    agree_reward: signedIn((ctx) =>
+      onSubmission(ctx, ctx.fields.log_id, (r) => {
+        if (r.type !== "0") return fail("该凭证已审核");
+        r.type = "1";
+        return ok("审核通过");
+      }),
+    ),
+
+    disagree_reward: signedIn((ctx) =>
+      onSubmission(ctx, ctx.fields.log_id, (r) => {
+        const because = (ctx.fields.because ?? "").trim();
+        if (!because) return fail("拒绝原因不能为空");
+        if (r.type !== "0") return fail("该凭证已审核");
+        r.type = "2";
+        r.because = because;
+        return ok("已拒绝");
+      }),
+    ),
+
+    store_su_my_reward: signedIn((ctx) =>
+      onSubmission(ctx, ctx.fields.oid, (r) => {
+        const because = (ctx.fields.because ?? "").trim();
+        if (!because) return fail("投诉原因不能为空");
+        if (r.type !== "3" || r.store_is_su !== "0") return fail("该订单不能投诉");
+        r.store_is_su = "1";
+        return ok("投诉成功，请等待处理");
+      }),
+    ),
+
+    make_reward_zip_url: signedIn((ctx) => {
+      const t = rewardState(ctx.db).tasks.find((x) => x.id === ctx.fields.reward_id && x.uid === ctx.userId);
+      if (!t) return fail("任务不存在");
+      const fee = text(ctx.db.settings.reward_export_money || "0");
+      if (!charge(ctx, fee, "导出凭证")) return fail("余额不足");
+      const url = exportOf(ctx.db, t);
+      t.record.down_url = url;
+      return ok("导出成功", { url });
+    }),
+
+    store_pay: signedIn((ctx) => {
+      const money = ctx.fields.money ?? "";
+      if (ctx.fields.type !== "money") return fail("请选择支付方式");
+      if (!/^\d+$/.test(money) || Number(money) < 10) return fail("最低充值10元");
+      const r = ctx.user.record;
+      if (compareDecimal(text(r.money), money) < 0) return fail("余额不足");
+      r.money = subDecimal(text(r.money), money);
+      credit(ctx, money, "余额充值");
+      return ok("充值成功");
+    }),
+
+    doStoreCash: signedIn((ctx) => {
+      if (!ctx.db.checkPayPass(ctx.userId, ctx.fields.paypass ?? "")) return fail("交易密码错误");
+      const money = ctx.fields.money ?? "";
+      if (!isAmount(money)) return fail("请输入正确的提现金额");
+      if (compareDecimal(money, text(ctx.user.record.store_money)) > 0) return fail("可提现余额不足");
+      charge(ctx, money, "商家提现");
+      return ok("提现申请已提交");
+    }),
+
+    store_payment_list: signedIn(({ db }) => ok("获取成功", { list: storeState(db).levels })),
+
+    store_vip: signedIn((ctx) => {
+      const level = storeState(ctx.db).levels.find((l) => text(l.id) === ctx.fields.vip_id);
+      if (!level) return fail("会员等级不存在");
+      if (ctx.fields.payType !== "money") return fail("请选择支付方式");
+      const option = (level.payments as Reply[]).find((p) => text(p.id) === ctx.fields.payment_id);
+      if (!option) return fail("价格选项不存在");
+      if (!charge(ctx, text(option.money), `开通${text(level.name)}`)) return fail("余额不足");
+      ctx.user.record.store_vip = text(level.id);
+      return ok("开通成功");
+    }),
+  },
+};
+
+/** Type "3" of the per-balance ledger: the store balance, in day groups (only the demo user keeps one). */
+export function storeBill(db: Db, page: string | undefined, userId: string): Reply {
+  if (userId !== DEMO_USER.id) return fail("没有更多了");
+  const size = 10;
+  const n = Number(page ?? "1");
+  const entries = [...storeState(db).bill].reverse();
+  const slice = Number.isInteger(n) && n >= 1 ? entries.slice((n - 1) * size, n * size) : [];
+  if (!slice.length) return fail("没有更多了");
+  const list: { date: string; list: Reply[] }[] = [];
+  for (const { date, ...entry } of slice) {
+    const last = list[list.length - 1];
+    if (last && last.date === date) last.list.push(entry);
+    else list.push({ date, list: [entry] });
+  }
+  return ok("获取成功", { list });
+}
+
+/** A stored zip of the task's submissions (one CSV); its download address. */
+function exportOf(db: Db, t: RewardTask): string {
+  const rows = storeState(db).submissions.filter((r) => r.taskId === t.id);
+  const csv = [
+    "id,user_id,mobile,text,state",
+    ...rows.map((r) => [r.id, r.user_id, r.mobile, r.text, r.type].map(csvCell).join(",")),
+  ].join("\n");
+  return db.storeFile(
+    zipOf(`task-${t.id}.csv`, new TextEncoder().encode(`\ufeff${csv}`)),
+    "application/zip",
+    "zip",
+    true,
+  );
+}
+
+function publishedRow(t: RewardTask): Reply {
+  const { user: _u, notice: _n, ...row } = t.record;
+  return {
+    statusText: STATUS_TEXT[statusOf(t)] ?? "",
+    time: "2026-12-01 09:30",
+    because: "",
+    ...row,
+    status: statusOf(t),
+  };
+}
+
+function setStatus(t: RewardTask, status: string): void {
+  t.record.status = status;
+  t.record.statusText = STATUS_TEXT[status];
+}
+
+function onTask(ctx: SignedInContext, statuses: string[], act: (t: RewardTask) => Reply): Reply {
+  const t = rewardState(ctx.db).tasks.find((x) => x.id === ctx.fields.reward_id);
+  if (!t || t.uid !== ctx.userId) return fail("任务不存在");
+  if (!statuses.includes(statusOf(t))) return fail("当前状态不能进行此操作");
+  return act(t);
+}
+
+function onSubmission(ctx: SignedInContext, id: string | undefined, act: (r: Submission) => Reply): Reply {
+  const r = storeState(ctx.db).submissions.find((x) => x.id === id);
+  const t = r && rewardState(ctx.db).tasks.find((x) => x.id === r.taskId);
+  if (!r || !t || t.uid !== ctx.userId) return fail("订单不存在");
+  return act(r);
+}
+
+function raisePrice(ctx: SignedInContext, t: RewardTask, what: string): Reply {
+  const money = ctx.fields.money ?? "";
+  if (!/^\d+(\.\d)?$/.test(money) || compareDecimal(money, "0") <= 0) return fail("请输入正确的金额");
+  const cost = mulDecimal(money, text(t.record.has_no_num || "0"));
+  if (!charge(ctx, cost, what)) return fail("余额不足");
+  t.record.money = addDecimal(text(t.record.money), money);
+  return ok("加价成功");
+}
+
+/** Takes `amount` from DT with a bill entry; false when DT does not cover it. */
+function charge(ctx: SignedInContext, amount: string, what: string): boolean {
+  const r = ctx.user.record;
+  const balance = text(r.store_money || "0");
+  if (compareDecimal(balance, amount) < 0) return false;
+  r.store_money = subDecimal(balance, amount);
+  if (ctx.userId === DEMO_USER.id) addEntry(ctx.db, what, "-", amount, text(r.store_money));
+  return true;
+}
+
+function credit(ctx: SignedInContext, amount: string, what: string): void {
+  const r = ctx.user.record;
+  r.store_money = addDecimal(text(r.store_money || "0"), amount);
+  if (ctx.userId === DEMO_USER.id) addEntry(ctx.db, what, "+", amount, text(r.store_money));
+}
+
+function addEntry(db: Db, type: string, sign: string, amount: string, after: string): void {
+  const money = sign === "+" ? amount : `-${amount}`;
+  storeState(db).bill.push({ date: today(), type, do: sign, money, time: nowTime(), current_money: after });
+}
+
+const csvCell = (v: string) => (/[",\n]/.test(v) ? `"${v.replace(/"/g, '""')}"` : v);
+
+/** A zip of one stored (uncompressed) file. */
+function zipOf(name: string, data: Uint8Array): Uint8Array {
+  const nameBytes = new TextEncoder().encode(name);
+  const crc = crc32(data) >>> 0;
+  const local = Buffer.alloc(30);
+  local.writeUInt32LE(0x04034b50, 0);
+  local.writeUInt16LE(20, 4);
+  local.writeUInt16LE(0x0800, 6); // UTF-8 names
+  local.writeUInt32LE(crc, 14);
+  local.writeUInt32LE(data.length, 18);
+  local.writeUInt32LE(data.length, 22);
+  local.writeUInt16LE(nameBytes.length, 26);
+  const central = Buffer.alloc(46);
+  central.writeUInt32LE(0x02014b50, 0);
+  central.writeUInt16LE(20, 4);
+  central.writeUInt16LE(20, 6);
+  central.writeUInt16LE(0x0800, 8);
+  central.writeUInt32LE(crc, 16);
+  central.writeUInt32LE(data.length, 20);
+  central.writeUInt32LE(data.length, 24);
+  central.writeUInt16LE(nameBytes.length, 28);
+  const localSize = local.length + nameBytes.length + data.length;
+  const centralSize = central.length + nameBytes.length;
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(1, 8);
+  end.writeUInt16LE(1, 10);
+  end.writeUInt32LE(centralSize, 12);
+  end.writeUInt32LE(localSize, 16);
+  return new Uint8Array(Buffer.concat([local, nameBytes, data, central, nameBytes, end]));
+}
+
+// ---- Seeded published tasks of the demo user (ids 611–650, kept clear of new tasks' ids). ----
+
+function seedPublishedTasks(db: Db): void {
+  const s = rewardState(db);
+  const template = s.tasks.find((t) => t.id === "601");
+  const apps = ["抖音极速版", "快手", "淘宝", "拼多多", "支付宝", "微信"];
+  const own = (id: string, status: string, n: number, extra: Reply = {}, steps: RewardStep[] = []) => {
+    const app = apps[n % apps.length];
+    s.tasks.push({
+      id,
+      uid: DEMO_USER.id,
+      steps,
+      record: {
+        ...(template?.record ?? {}),
+        id,
+        uid: DEMO_USER.id,
+        status,
+        statusText: STATUS_TEXT[status],
+        time: `2026-12-${String((n % 20) + 1).padStart(2, "0")} 10:${String(n).padStart(2, "0")}`,
+        name: `${app}关注任务${n}`,
+        app_name: app,
+        class_name: "关注点赞",
+        pic: seedPicture(db, app.slice(0, 1), (n * 41) % 360, 80, 80),
+        money: "1.00",
+        has_do_num: String(n),
+        has_no_num: "20",
+        because: "",
+        down_url: "",
+        job_id: `25036${id}`,
+        ...extra,
+      },
+    });
+  };
+  for (let i = 0; i < 12; i++) {
+    own(
+      String(621 + i),
+      "1",
+      i + 1,
+      i === 0 ? { money: 2.5, has_do_num: 17 } : i === 1 ? { down_url: "" } : {},
+    );
+  }
+  own("641", "2", 13, { has_no_num: "1" });
+  own("642", "2", 14);
+  own("643", "2", 15);
+  own("644", "-1", 16, { because: "任务描述不清晰，请补充步骤说明" });
+  own("645", "-1", 17, { because: "奖励过低，请提高单价" });
+  own("646", "4", 18);
+  own("647", "-2", 19);
+  own("648", "-2", 20);
+  own("649", "3", 21, {}, [
+    { id: "6491", type: "picToAlbum", title: "保存二维码", text: "保存图片", tag: "示例图", pic: "" },
+    { id: "6492", type: "input", title: "填写昵称", text: "", tag: "", pic: "" },
+    { id: "6493", type: "video", title: "观看视频", text: "", tag: "", pic: "" },
+  ]);
+  // The task-detail's own tasks wait for review.
+  for (const t of s.tasks) {
+    if (t.uid === DEMO_USER.id && t.record.status === undefined) {
+      setStatus(t, "0");
+      Object.assign(t.record, { time: "2026-12-20 08:00", because: "" });
+    }
+  }
+  for (const t of s.tasks) {
+    if (t.uid === DEMO_USER.id && t.record.statusText === undefined)
+      t.record.statusText = STATUS_TEXT[statusOf(t)];
+  }
+}
+
+function seedSubmissions(db: Db, st: StoreState): void {
+  const album = [seedPicture(db, "凭证1", 120, 200, 300), seedPicture(db, "凭证2", 160, 200, 300)];
+  let n = 0;
+  const add = (taskId: string, type: string, extra: Partial<Submission> = {}) => {
+    n += 1;
+    const worker = n % 5 === 0;
+    st.submissions.push({
+      id: String(9000 + n),
+      taskId,
+      type,
+      user_id: worker ? SECOND_USER.id : String(30000 + (n % 30) + 1),
+      mobile: worker ? SECOND_USER.mobile : `139${String(10000000 + n)}`,
+      avatar: seedPicture(db, `工${n}`, (n * 29) % 360, 60, 60),
+      is_vip: false,
+      text: `已完成关注，昵称 用户${n}`,
+      album,
+      because: "",
+      su_because: "",
+      store_is_su: "0",
+      ...extra,
+    });
+  };
+  for (let i = 0; i < 12; i++) {
+    add(AUDIT_TASK, "0", i === 1 ? { album: [] } : i === 2 ? { is_vip: true } : {});
+  }
+  for (let i = 0; i < 4; i++) add(AUDIT_TASK, "1");
+  for (let i = 0; i < 3; i++) add(AUDIT_TASK, "2", { because: `截图不完整 ${i + 1}` });
+  for (const [i, su] of ["0", "0", "1"].entries()) {
+    add(AUDIT_TASK, "3", { su_because: `我已经按要求完成了 ${i + 1}`, store_is_su: su });
+  }
+  for (let i = 1; i < 12; i++) {
+    add(String(621 + i), "0");
+    add(String(621 + i), "0");
+  }
+}
+
+/** 23 entries over six days that add up to the seeded DT. */
+function seedBill(st: StoreState, balance: string): void {
+  const days = ["2026-12-15", "2026-12-16", "2026-12-18", "2026-12-19", "2026-12-21", "2026-12-22"];
+  // Entries per day, oldest first; the newest days come first in the bill.
+  const perDay = [4, 4, 3, 4, 4, 4];
+  const moves: { sign: string; amount: string }[] = [];
+  for (let i = 1; i < 23; i++)
+    moves.push(i % 3 === 2 ? { sign: "-", amount: "4.00" } : { sign: "+", amount: "2.50" });
+  // The first entry, a top-up, makes the whole bill add up to the seeded balance.
+  let rest = "0.00";
+  for (const m of moves) rest = m.sign === "+" ? addDecimal(rest, m.amount) : subDecimal(rest, m.amount);
+  moves.unshift({ sign: "+", amount: subDecimal(balance, rest) });
+  let current = "0.00";
+  let k = 0;
+  days.forEach((date, d) => {
+    for (let j = 0; j < perDay[d]; j++) {
+      const m = moves[k++];
+      current = m.sign === "+" ? addDecimal(current, m.amount) : subDecimal(current, m.amount);
+      st.bill.push({
+        date,
+        type: m.sign === "+" ? "任务结束退回未使用的名额赏金" : "发布任务支付赏金及服务费",
+        do: m.sign,
+        money: m.sign === "+" ? m.amount : `-${m.amount}`,
+        time: `${date} ${String(9 + j).padStart(2, "0")}:15:00`,
+        current_money: current,
+      });
+    }
+  });
+}
