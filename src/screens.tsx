@@ -2,6 +2,7 @@ import type { ComponentProps, ComponentType } from "react";
 import { lazyScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
+import { userCentreScreens } from "@/views/user/screens";
 import { Toast } from "@/widgets/toast";
 
 /**
@@ -29,6 +30,7 @@ export const screens = {
   MyJobPage: lazyScreen(() => import("@/views/user/myJob"), "MyJobPage"),
   GiftPage: lazyScreen(() => import("@/views/job/gift"), "GiftPage"),
   // Areas
+  ...userCentreScreens,
 };
 
 export type ScreenName = keyof typeof screens;

@@ -1,7 +1,19 @@
 import { buildConfig } from "@/config";
 
-/** Never printed, at any depth. */
-const SECRET_KEYS = new Set(["token", "last_token", "pass", "paypass", "safePass"]);
+/** Never printed, at any depth: credentials and identity data. */
+const SECRET_KEYS = new Set([
+  "token",
+  "last_token",
+  "pass",
+  "paypass",
+  "safePass",
+  "payname",
+  "paynumber",
+  "id_card_no",
+  "ic_card_no",
+  "cardno",
+  "truename",
+]);
 
 /** Writes `map` to the developer log as an indented tree (development builds only). */
 export function log(map: unknown, name = "接口数据"): void {

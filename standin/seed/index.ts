@@ -1,6 +1,7 @@
 import { account } from "./account.ts";
 import { core } from "./core.ts";
 import { mine } from "./mine.ts";
+import { my } from "./my.ts";
 import { tasks } from "./tasks.ts";
 import type { SeedModule } from "./types.ts";
 
@@ -8,4 +9,4 @@ import type { SeedModule } from "./types.ts";
  * Every area of seeded data. To add one: write `seed/<area>.ts` exporting a SeedModule
  * (`init` fills the Db, `handlers` answer its endpoints) and list it here.
  */
-export const modules: SeedModule[] = [core, mine, account, tasks];
+export const modules: SeedModule[] = [core, mine, account, tasks, my];

@@ -3,6 +3,7 @@ import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
 import { JobCenterPage } from "./job";
 import { KuangShanPage } from "./kuangshan";
+import { MyPage } from "./MyPage";
 
 /** This shell's copy of the positioned toast (its exit hint). */
 export const ToastUtil = createToastUtil("pages/tabs");
@@ -21,7 +22,7 @@ function buildTabs(): ShellTab[] {
     // The third tab is labelled "店铺" and shows the life hub; the fourth "生活" the promotion hub.
     tab("店铺", 3, <EmptyTab />),
     tab("生活", 4, <EmptyTab />),
-    tab("我的", 5, <EmptyTab />),
+    tab("我的", 5, <MyPage />),
   ];
 }
 

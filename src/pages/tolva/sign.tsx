@@ -4,6 +4,7 @@ import { useAppModel } from "@/models/app";
 import { useSettingField, useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, log, replyMsg, useApi } from "@/net/api";
+import { pushScreen } from "@/screens";
 import { px } from "@/ui/scale";
 import { colors } from "@/ui/theme";
 import { asList, asMap, asText } from "@/ui/values";
@@ -99,7 +100,7 @@ export function SignPage() {
   }, [data]);
 
   const openShare = () => {
-    // Opens SharePage once the user centre lands.
+    void pushScreen("SharePage");
   };
 
   const onMain = () => {

@@ -3,8 +3,7 @@ import { LeftOutline } from "antd-mobile-icons";
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { useAppModel } from "@/models/app";
 import { useOptionalRoute } from "@/nav";
-import { apiUrls, removeKey, replyMsg, useApi } from "@/net/api";
-import { navigatorKey } from "@/net/global";
+import { apiUrls, replyMsg, useApi } from "@/net/api";
 import { px } from "@/ui/scale";
 import { colors } from "@/ui/theme";
 import { useCountdown } from "@/ui/useCountdown";
@@ -13,6 +12,7 @@ import { sendCodeAfterCheck } from "@/widgets/ActionWordCheck";
 import { TextButton } from "@/widgets/TextButton";
 import { Toast } from "@/widgets/toast";
 import { dismissKeyboard, dismissKeyboardOnBackground, Labelled, MobileInput, PasswordInput } from "./fields";
+import { signOut } from "./signOut";
 import { useSubmit } from "./useSubmit";
 
 const COUNTDOWN_SECONDS = 60;
@@ -56,10 +56,8 @@ export function ForgetPass() {
     submit(apiUrls.forgetPass, fields, (reply) => {
       Toast.toast(replyMsg(reply));
       if (asText(reply.code) !== "success") return;
-      void removeKey("token");
       // A fresh start: "login" is the only route, so back cannot return here.
-      const nav = navigatorKey.current;
-      void nav.resetTo(nav.build("login"));
+      void signOut();
     });
   };
 

@@ -1,5 +1,6 @@
 import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
+import { MyPage } from "./MyPage";
 
 /** The older shell's copy of the positioned toast (its exit hint; the seller's order list shares it). */
 export const ToastUtil = createToastUtil("views/tabs");
@@ -19,7 +20,7 @@ export function Tabs({ index }: { index: number }) {
     label,
     icon: `/assets/tabs/${n}_no.svg`,
     iconSelected: `/assets/tabs/${n}_selected.svg`,
-    page: <EmptyTab />,
+    page: n === 6 ? <MyPage /> : <EmptyTab />,
   }));
   return <TabShell testId="older-tabs" tabs={tabs} index={index} toastUtil={ToastUtil} />;
 }
