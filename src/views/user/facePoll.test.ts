@@ -42,8 +42,8 @@ describe("the face-check poll", () => {
   });
 
   it.each([
-    ["a verified face at the check", "1", []],
-    ["a numeric 1 at the check", 1, []],
+    ["a verified face at the check", "1"],
+    ["a numeric 1 at the check", 1],
   ])("%s starts no poll", async (_name, topAuth) => {
     const s = server();
     const poll = startFacePoll({ topAuth: () => topAuth, ask: s.ask, refresh: vi.fn() });
