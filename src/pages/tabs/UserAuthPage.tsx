@@ -11,6 +11,7 @@ import {
   refreshUser,
   uploadAlipay,
 } from "@/views/user/requests";
+import { useReadyMark } from "@/views/user/useReadyMark";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import styles from "./UserAuthPage.module.css";
@@ -27,6 +28,7 @@ export function UserAuthPage() {
   // Held from the tap until makePay has answered: one upload and one payment page per submission.
   const lock = useRef(false);
   const [busy, setBusy] = useState(false);
+  useReadyMark("userAuth");
 
   const set = (key: keyof AlipayForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 

@@ -5,6 +5,7 @@ import { classifyLink, openExternal } from "@/platform/links";
 import { openWhenBuilt } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
+import { useReadyMark } from "@/views/user/useReadyMark";
 import { Alert, confirm } from "@/widgets/alert";
 import { copyWithToast, INVALID_LINK_TEXT } from "@/widgets/links";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -35,6 +36,7 @@ const BUSINESS = [
 export function ContactPage() {
   const [rows, setRows] = useState<ContactRow[]>([]);
   const selected = useRef(0);
+  useReadyMark("contact", rows.length > 0);
 
   useEffect(() => {
     const timer = setTimeout(() => setRows(contactRows(useUserModel.getState().setting)), FILL_MS);

@@ -5,6 +5,7 @@ import { APP_VERSION } from "@/net/sign";
 import { openWhenBuilt, pushScreen } from "@/screens";
 import { asText } from "@/ui/values";
 import { signOut } from "@/views/auth/signOut";
+import { useReadyMark } from "@/views/user/useReadyMark";
 import { confirm } from "@/widgets/alert";
 import { openUrl } from "@/widgets/links";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -37,6 +38,7 @@ function checkVersion(): void {
 /** "设置": account, passwords, about, version, addresses, and sign-out. */
 export function SettingPage() {
   const [rows, setRows] = useState<SettingRow[]>([]);
+  useReadyMark("setting", rows.length > 0);
 
   useEffect(() => {
     const timer = setTimeout(() => setRows(buildRows()), FILL_MS);

@@ -9,6 +9,7 @@ import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { CardHead, FormRow, formStyles, Lines, PictureRow, showLines } from "./formParts";
 import { type AlipayForm, alipayFormError, refreshUser, uploadAlipay } from "./requests";
+import { useReadyMark } from "./useReadyMark";
 
 const MAX_CHARS = 20;
 const EMPTY: AlipayForm = { payname: "", paynumber: "", id_card_no: "", cardname: "", cardno: "" };
@@ -23,6 +24,7 @@ export function AliPayEditPage() {
   const [picture, setPicture] = useState<Blob | null>(null);
   const lock = useRef(false);
   const [busy, setBusy] = useState(false);
+  useReadyMark("alipayEdit");
 
   const set = (key: keyof AlipayForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 

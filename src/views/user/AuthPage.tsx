@@ -17,6 +17,7 @@ import styles from "./AuthPage.module.css";
 import { startFacePoll } from "./facePoll";
 import { formStyles, Lines } from "./formParts";
 import { askMakePay, refreshUser } from "./requests";
+import { useReadyMark } from "./useReadyMark";
 
 /** "实名认证" (older set): the basic and the advanced level, with the face-check poll while open. */
 export function AuthPage() {
@@ -24,6 +25,7 @@ export function AuthPage() {
   const user = useUserModel((s) => s.user);
   const notes = useUserModel((s) => s.setting.auth_tag);
   const paying = useRef(false);
+  useReadyMark("auth");
 
   useEffect(() => {
     const poll = startFacePoll({

@@ -8,6 +8,7 @@ import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import { CardHead, FormRow, formStyles, Lines, showLines } from "./formParts";
 import { refreshUser } from "./requests";
+import { useReadyMark } from "./useReadyMark";
 
 /** "银行卡收款信息": binds a bank card as the payout account; closes once the server accepted it. */
 export function CardEditPage() {
@@ -19,6 +20,7 @@ export function CardEditPage() {
   const [truename, setTruename] = useState("");
   const [cardno, setCardno] = useState("");
   const [cardname, setCardname] = useState("");
+  useReadyMark("cardEdit");
 
   const submit = () => {
     if (truename === "") return Toast.toast("姓名不能为空");

@@ -8,12 +8,14 @@ import { Toast } from "@/widgets/toast";
 import { formStyles } from "./formParts";
 import styles from "./PayInfoPage.module.css";
 import { ALIPAY_KEYS, CARD_KEYS, isBound } from "./requests";
+import { useReadyMark } from "./useReadyMark";
 
 /** "收款信息": the Alipay account and the bank card, each bound or leading to its form. */
 export function PayInfoPage() {
   const user = useUserModel((s) => s.user);
   const alipayBound = isBound(user, ALIPAY_KEYS);
   const cardBound = isBound(user, CARD_KEYS);
+  useReadyMark("payInfo");
 
   const bindCard = () => {
     // Read again at the tap: a binding may have landed since the last draw.

@@ -12,6 +12,7 @@ import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import { CardHead, formStyles, showLines } from "./formParts";
 import styles from "./SafePage.module.css";
+import { useReadyMark } from "./useReadyMark";
 
 const COUNTDOWN_SECONDS = 60;
 const DIGITS = 6;
@@ -29,6 +30,7 @@ export function SafePage() {
   const [code, setCode] = useState("");
   const countdown = useCountdown(COUNTDOWN_SECONDS);
   const requesting = useRef(false);
+  useReadyMark("safe");
 
   const codeCut = () => {
     if (countdown.running()) return;

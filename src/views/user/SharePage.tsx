@@ -12,6 +12,7 @@ import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import styles from "./SharePage.module.css";
 import { useLongPress } from "./useLongPress";
+import { useReadyMark } from "./useReadyMark";
 
 /** What a share card shows and copies: the text, then the link's head, then the invitation code. */
 export const shareText = (content: unknown, http: unknown, sign: unknown): string =>
@@ -26,6 +27,7 @@ export function SharePage() {
   const posters = asList(album).map(asText);
   const [current, setCurrent] = useState(0);
   const [saving, setSaving] = useState<string | null>(null);
+  useReadyMark("share");
 
   const save = (url: string) => {
     showLoading(async (overlay) => {

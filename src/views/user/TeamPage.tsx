@@ -9,6 +9,7 @@ import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
 import styles from "./TeamPage.module.css";
+import { useReadyMark } from "./useReadyMark";
 
 const FILL_MS = 30;
 const END_TEXT = "我是有底线的";
@@ -40,6 +41,7 @@ export function TeamPage() {
       postAsync(api, apiUrls.myTeam, { page: String(page), type: String(tab), keyWords: "" }),
     rows: (reply) => asList(reply.list).map(asMap),
   });
+  useReadyMark("team", members.loaded);
 
   // The counters are a copy of the record at the fill, not a live view of it.
   const fill = useCallback(() => {

@@ -9,6 +9,7 @@ import { openUrl } from "@/widgets/links";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
 import styles from "./TopPage.module.css";
+import { useReadyMark } from "./useReadyMark";
 
 const KINDS = ["收益日榜"] as const;
 const MEDALS = ["champion", "runnerup", "thirdplace"] as const;
@@ -29,6 +30,7 @@ export function TopPage() {
   const [board, setBoard] = useState<Board>({ status: "loading" });
   // A newer load drops the reply of an older one.
   const generation = useRef(0);
+  useReadyMark("top", board.status !== "loading");
 
   const load = useCallback(
     async (type: number) => {

@@ -12,6 +12,7 @@ import { Toast } from "@/widgets/toast";
 import { runAction } from "@/widgets/useAction";
 import { formStyles } from "./formParts";
 import { refreshUser } from "./requests";
+import { useReadyMark } from "./useReadyMark";
 
 const FILL_MS = 30;
 const INPUT_MAX = 12;
@@ -32,6 +33,7 @@ export function UserInfo() {
   const [rows, setRows] = useState<Rows | null>(null);
   const avatarBusy = useRef(false);
   const nameBusy = useRef(false);
+  useReadyMark("userInfo", rows != null);
 
   useEffect(() => {
     const timer = setTimeout(() => {
