@@ -65,7 +65,8 @@ export async function openTab(page: Page, label: string): Promise<void> {
 }
 
 /** The toast currently on screen. */
-export const toast = (page: Page) => page.locator(".vu-toast-card");
+/** The newest toast (an older one may still be fading out). */
+export const toast = (page: Page) => page.locator(".vu-toast-card").last();
 
 /** The navigation stack as route names or kinds (development and test builds). */
 export function stack(page: Page): Promise<string[]> {

@@ -17,6 +17,9 @@ test.beforeEach(async () => {
 });
 
 test("first start: the start picture for 6 s, then login and the consent dialog", async ({ page }) => {
+  // A cold first load can outlast the 6 s on the clock's own time: load the app once before timing it.
+  await page.goto("/");
+  await page.waitForLoadState("networkidle");
   await openApp(page);
   await page.clock.runFor(5900);
   await expect(page.getByTestId("start-page")).toBeVisible();
@@ -83,7 +86,10 @@ test("a successful login opens the live shell and signs the next requests", asyn
   for (const label of ["首页", "矿山", "店铺", "生活", "我的"]) {
     await expect(page.getByTestId("tabs").getByText(label, { exact: true })).toBeVisible();
   }
-  expect(await stack(page)).toEqual(["login", "home"]);
+  // The shell took the login route's place: nothing of the login screen stays beneath it.
+  expect((await stack(page))[0]).toBe("home");
+  expect(await stack(page)).not.toContain("login");
+  await expect(page.getByTestId("login-page")).toHaveCount(0);
   const all = await standin.requests();
   const after = all.slice(all.findIndex((r) => r.endpoint === "login") + 1).filter((r) => r.fields.token);
   expect(after.length).toBeGreaterThan(0);
@@ -141,6 +147,33 @@ for (const [code, testId] of [
     }
   });
 }
+
+test("on a first start the consent dialog never opens above the forced-update screen", async ({ page }) => {
+  await standin.reply({ endpoint: "getSetting", reply: { code: "update" }, once: true });
+  await openApp(page);
+  await expect(page.getByTestId("update-page")).toBeVisible();
+  await passStart(page);
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId("update-page")).toBeVisible();
+  await expect(page.getByText("服务协议与隐私政策")).toHaveCount(0);
+  expect((await stack(page)).at(-1)).toBe("update");
+});
+
+test("a 10,000-character maintenance text wraps inside the screen", async ({ page }) => {
+  const closeTag = "维".repeat(5000) + "x".repeat(5000);
+  await standin.reply({ endpoint: "getSetting", reply: { code: "repair" }, once: true });
+  await standin.reply({
+    endpoint: "getSetting",
+    reply: { code: "success", settings: { close_tag: closeTag } },
+  });
+  await presetStore(page, { is_see_protocol: "ok" });
+  await openApp(page);
+  await expect(page.getByText(closeTag)).toBeVisible();
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(width).toBeLessThanOrEqual(375);
+  const repair = page.getByTestId("repair-page");
+  expect(await repair.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});
 
 test("a 999 on a later request opens the login popup; signing in again leaves one shell", async ({
   page,

@@ -29,7 +29,8 @@ test("the task centre shows its settings popup once, the ticker and news paged w
   page,
 }) => {
   await signIn(page);
-  await expect(page.getByTestId("job-sign-popup")).toBeVisible();
+  // The first test of a run may wait for the dev server's first build of the shell.
+  await expect(page.getByTestId("job-sign-popup")).toBeVisible({ timeout: 15_000 });
   await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
   await expect(page.getByTestId("job-ticker")).toContainText("澄禾");
   await openTab(page, "矿山");
@@ -38,9 +39,11 @@ test("the task centre shows its settings popup once, the ticker and news paged w
 
   const rows = page.getByTestId("job-news-row");
   await expect(rows.first()).toBeVisible();
-  for (let i = 0; i < 6; i++)
+  // Scroll to the last row until the end marker shows: each page loads when the end comes into view.
+  await expect(async () => {
     await page.getByTestId("no-more").or(rows.last()).last().scrollIntoViewIfNeeded();
-  await expect(page.getByTestId("no-more")).toBeVisible();
+    await expect(page.getByTestId("no-more")).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
   const pages = (await standin.requests("getNewsList"))
     .filter((r) => r.fields.classid === "6")
     .map((r) => r.fields.page);
@@ -106,7 +109,7 @@ test("stone cutting: the 4-second animation back cannot close, then the reward p
   await go(page, 2).click();
   await expect(toast(page)).toHaveText("今日已经切割过啦");
   expect(await standin.requests("qg_ks")).toHaveLength(1);
-  expect(await stack(page)).toEqual(["login", "home", "slide"]);
+  expect(await stack(page)).toEqual(["home", "slide"]);
 });
 
 test("check-in by video marks the day and the daily tasks count it", async ({ page }) => {
@@ -146,4 +149,37 @@ test("the mine's stage card and its follow switch both ways", async ({ page }) =
   await sw.click();
   await expect(toast(page)).toHaveText("操作太频繁");
   await expect(sw).toHaveAttribute("aria-checked", "false");
+});
+
+test("a double tap on the claim pill sends one get_job", async ({ page }) => {
+  await openDailyTasks(page);
+  const pill = page.getByTestId("claim-pill");
+  await expect(pill).toHaveText("领取奖励");
+  await pill.dblclick();
+  await expect(pill).toHaveText("领取中(需1分钟左右)");
+  expect(await standin.requests("get_job")).toHaveLength(1);
+});
+
+test("the community screen's arrow opens the treasures over it", async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
+  await page.getByRole("button", { name: "社群" }).click();
+  await expect(page.getByTestId("group-page")).toBeVisible();
+  await page.getByTestId("group-page").getByRole("button", { name: "返回" }).click();
+  await expect(page.getByTestId("zhenbao-page")).toBeVisible();
+  expect(await stack(page)).toEqual(["home", "slide", "pop"]);
+});
+
+test("the reward centre after a failed load: the retry brings the activities", async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
+  await standin.reply({ endpoint: "active_job", status: 500, once: true });
+  // Not awaited in the page: the push settles only when the screen closes.
+  await page.evaluate(() => {
+    void (window as unknown as { __open(name: string): Promise<unknown> }).__open("GiftPage");
+  });
+  const gift = page.getByTestId("gift-page");
+  await gift.getByRole("button", { name: "重新加载" }).click();
+  await expect(gift.getByTestId("gift-card").first()).toBeVisible();
+  expect(await standin.requests("active_job")).toHaveLength(2);
 });

@@ -52,7 +52,8 @@ try {
     await page.getByPlaceholder("请输入您的手机号码").fill("13800000000");
     await page.getByPlaceholder("请输入密码").fill("abc123");
     await page.getByRole("button", { name: "登录" }).click();
-    await page.getByTestId("tabs").waitFor();
+    // Attached, not visible: a screen opened by `?open=` covers the shell.
+    await page.getByTestId("tabs").waitFor({ state: "attached" });
   }
   for (const t of taps) {
     await page

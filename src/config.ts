@@ -9,6 +9,13 @@ export const buildConfig = {
   splashAppId: String(env.VITE_SPLASH_APP_ID ?? ""),
   splashPosId: String(env.VITE_SPLASH_POS_ID ?? ""),
   sentryDsn: String(env.VITE_SENTRY_DSN ?? ""),
+  /** The vendor's game wall: app id ("xx_" and eight digits) and its 32-hex-digit secret. */
+  gameAppId: String(env.VITE_GAME_APP_ID ?? ""),
+  gameAppSecret: String(env.VITE_GAME_APP_SECRET ?? ""),
+  /** The video-advert gate before topping a post: app id, placement id and the placement's secret. */
+  gateAppId: String(env.VITE_GATE_APP_ID ?? ""),
+  gatePosId: String(env.VITE_GATE_POS_ID ?? ""),
+  gateSecret: String(env.VITE_GATE_SECRET ?? ""),
   /** Development and test builds; production builds drop debug output and review hooks. */
   isDev: Boolean(env.DEV) || env.MODE === "e2e" || env.MODE === "test",
 };

@@ -1,13 +1,15 @@
 import { buildConfig } from "@/config";
+import { useUserModel } from "@/models/user";
 import { Page, PopRoute, type Route } from "@/nav/navigator";
 import { registerForcedScreen } from "@/net/forced";
 import { navigatorKey } from "@/net/global";
 import { Tabs } from "@/pages/tabs";
+import { kv } from "@/platform/storage";
 import { isScreenName, pushScreen, type ScreenName, screens } from "@/screens";
 import { LoginPage } from "@/views/auth/LoginPage";
-import { SplashPage } from "@/views/h5/splash";
+import { SplashPage } from "@/views/h5/SplashPage";
 
-import { StartPage } from "@/views/start";
+import { StartPage } from "@/views/StartPage";
 import { Tabs as OlderTabs } from "@/views/tabs";
 
 const refuseBack = () => false;
@@ -74,7 +76,17 @@ function firstRoute(search: string): Route<unknown> {
   // Nothing in the live set opens the older shell: development and test builds review it by address.
   const q = new URLSearchParams(search);
   if (buildConfig.isDev && q.get("shell") === "older") {
+    loadStoredSignIn();
     return Page(<OlderTabs index={Number(q.get("tab") ?? 0) || 0} />, { name: "older" });
   }
   return Page(<StartPage />);
+}
+
+// The review address skips the start screen: where a sign-in is stored, load what it would have.
+function loadStoredSignIn(): void {
+  const model = useUserModel.getState();
+  model.getSetting();
+  void kv.get("token").then((token) => {
+    if (token) model.getUserInfo();
+  });
 }

@@ -2,6 +2,10 @@ import type { ComponentProps, ComponentType } from "react";
 import { lazyScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
+import { lifeScreens } from "@/pages/life/screens";
+import { walletScreens } from "@/pages/wallet/screens";
+import { promoScreens } from "@/views/advert/screens";
+import { mallScreens } from "@/views/mall/screens";
 import { userCentreScreens } from "@/views/user/screens";
 import { Toast } from "@/widgets/toast";
 
@@ -17,19 +21,23 @@ export const screens = {
   // Entry and account screens
   RegisterPage: lazyScreen(() => import("@/views/auth/RegisterPage"), "RegisterPage"),
   ForgetPass: lazyScreen(() => import("@/views/auth/ForgetPass"), "ForgetPass"),
-  NewDetail: lazyScreen(() => import("@/views/notice/newsDetail"), "NewDetail"),
-  RepairPage: lazyScreen(() => import("@/views/setting/repair"), "RepairPage"),
-  UpdatePage: lazyScreen(() => import("@/widgets/update"), "UpdatePage"),
+  NewDetail: lazyScreen(() => import("@/views/notice/NewDetail"), "NewDetail"),
+  RepairPage: lazyScreen(() => import("@/views/setting/RepairPage"), "RepairPage"),
+  UpdatePage: lazyScreen(() => import("@/views/setting/UpdatePage"), "UpdatePage"),
   // Task centre and mine
-  RenWuPage: lazyScreen(() => import("@/pages/tolva/renwu"), "RenWuPage"),
-  SignPage: lazyScreen(() => import("@/pages/tolva/sign"), "SignPage"),
-  GroupPage: lazyScreen(() => import("@/pages/tolva/group"), "GroupPage"),
-  JiangLiPage: lazyScreen(() => import("@/pages/tolva/jiangli"), "JiangLiPage"),
-  KcPage: lazyScreen(() => import("@/pages/extra/kc"), "KcPage"),
-  MyStore: lazyScreen(() => import("@/pages/extra/myStore"), "MyStore"),
-  MyJobPage: lazyScreen(() => import("@/views/user/myJob"), "MyJobPage"),
-  GiftPage: lazyScreen(() => import("@/views/job/gift"), "GiftPage"),
+  RenWuPage: lazyScreen(() => import("@/pages/tolva/RenWuPage"), "RenWuPage"),
+  SignPage: lazyScreen(() => import("@/pages/tolva/SignPage"), "SignPage"),
+  GroupPage: lazyScreen(() => import("@/pages/tolva/GroupPage"), "GroupPage"),
+  JiangLiPage: lazyScreen(() => import("@/pages/tolva/JiangLiPage"), "JiangLiPage"),
+  KcPage: lazyScreen(() => import("@/pages/extra/KcPage"), "KcPage"),
+  MyStore: lazyScreen(() => import("@/pages/extra/MyStore"), "MyStore"),
+  MyJobPage: lazyScreen(() => import("@/views/user/MyJobPage"), "MyJobPage"),
+  GiftPage: lazyScreen(() => import("@/views/job/GiftPage"), "GiftPage"),
   // Areas
+  ...walletScreens,
+  ...lifeScreens,
+  ...promoScreens,
+  ...mallScreens,
   ...userCentreScreens,
 };
 

@@ -7,7 +7,7 @@ import { Db } from "./db.ts";
 import { startRelay } from "./relay.ts";
 import { modules } from "./seed/index.ts";
 import { escapeHtml } from "./seed/kit.ts";
-import type { Handler, Reply, UploadedFile } from "./seed/types.ts";
+import type { Download, Handler, Reply, UploadedFile } from "./seed/types.ts";
 
 export type LoggedRequest = {
   endpoint: string;
@@ -56,6 +56,7 @@ const JSON_TYPE = "application/json; charset=utf-8";
 const BAD_SIGNATURE: Reply = { code: "999", msg: "登录已失效，请重新登录" };
 
 const handlers = collectHandlers();
+const downloads = collectDownloads();
 
 /** Starts the stand-in server and its chat relay; port 0 picks a free port. */
 export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
@@ -183,6 +184,28 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     sendJson(res, 200, { ...reply, last_token: issueRolling(started ?? session) });
   };
 
+  // A picture the client loads by address, unsigned; logged like a post, with its query as fields.
+  const answerDownload = async (endpoint: string, url: URL, res: ServerResponse) => {
+    const query = Object.fromEntries(url.searchParams);
+    const entry: LoggedRequest = {
+      endpoint,
+      fields: query,
+      order: [...url.searchParams.keys()],
+      files: [],
+      valid: true,
+      multipart: false,
+      at: Date.now(),
+    };
+    log.push(entry);
+    res.once("finish", () => {
+      entry.answeredAt = Date.now();
+    });
+    const body = await (downloads.get(endpoint) as Download)({ query, db });
+    entry.status = body ? 200 : 404;
+    if (!body) return sendJson(res, 404, { error: "not found" });
+    send(res, 200, body.contentType, body.bytes);
+  };
+
   const answerControl = async (path: string, req: IncomingMessage, res: ServerResponse) => {
     const route = `${req.method} ${path}`;
     if (route === "GET /__standin/requests") return sendJson(res, 200, log);
@@ -232,11 +255,15 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
       res.writeHead(204).end();
       return;
     }
-    const path = new URL(req.url ?? "/", "http://standin").pathname;
+    const url = new URL(req.url ?? "/", "http://standin");
+    const path = url.pathname;
+    const endpoint = path.startsWith(API_PREFIX) ? decodeURIComponent(path.slice(API_PREFIX.length)) : "";
     const work =
-      req.method === "POST" && path.startsWith(API_PREFIX)
-        ? answerEndpoint(decodeURIComponent(path.slice(API_PREFIX.length)), req, res)
-        : answerControl(path, req, res);
+      req.method === "POST" && endpoint
+        ? answerEndpoint(endpoint, req, res)
+        : req.method === "GET" && downloads.has(endpoint)
+          ? answerDownload(endpoint, url, res)
+          : answerControl(path, req, res);
     work.catch((err) => {
       console.error("standin: request failed", err);
       if (!res.headersSent) sendJson(res, 500, { error: String(err) });
@@ -284,6 +311,12 @@ function collectHandlers(): Map<string, Handler> {
       all.set(endpoint, handler);
     }
   }
+  return all;
+}
+
+function collectDownloads(): Map<string, Download> {
+  const all = new Map<string, Download>();
+  for (const m of modules) for (const [name, d] of Object.entries(m.downloads ?? {})) all.set(name, d);
   return all;
 }
 

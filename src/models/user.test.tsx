@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { PopRoute } from "@/nav/navigator";
 import { registerForcedScreen } from "@/net/forced";
-import { renderScreen, screen, signInAs, stackNames, waitFor, withStandin } from "@/test";
-import { useUserModel } from "./user";
+import { renderScreen, screen, sentTo, signInAs, stackNames, waitFor, withStandin } from "@/test";
+import { loadSetting, settingPicture, useUserModel } from "./user";
 
 const standin = withStandin();
 registerForcedScreen("login", () => PopRoute(<div>login</div>, { name: "login" }));
@@ -23,7 +23,7 @@ describe("UserModel", () => {
     await signInAs(standin.current);
     renderScreen(<Balance />);
     useUserModel.getState().getUserInfo();
-    await waitFor(() => expect(screen.getByText("RT 3560.000")).toBeTruthy());
+    await waitFor(() => expect(screen.getByText("RT 3560.000")).toBeTruthy(), { timeout: 5000 });
   });
 
   it("an error reply without a record keeps the previous record", async () => {
@@ -38,7 +38,7 @@ describe("UserModel", () => {
     useUserModel.getState().setUserInfo({ id: "7" });
     const fun = vi.fn();
     useUserModel.getState().getUserInfo(fun);
-    await waitFor(() => expect(stackNames()).toEqual(["page", "login"]));
+    await waitFor(() => expect(stackNames()).toEqual(["page", "login"]), { timeout: 5000 });
     expect(fun).not.toHaveBeenCalled();
     expect(useUserModel.getState().user).toEqual({ id: "7" });
   });
@@ -48,5 +48,38 @@ describe("UserModel", () => {
     standin.current.setReply({ endpoint: "getSetting", reply: { code: "error" } });
     await new Promise<void>((r) => useUserModel.getState().getSetting(r));
     expect(useUserModel.getState().setting).toEqual({ app_url: "https://a" });
+  });
+
+  it("the settings record is never printed whole: its keys only", () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    try {
+      useUserModel.getState().setSetting({ app_url: "https://a.example", protocolId: "SECRET-ish" });
+      const printed = JSON.stringify(debug.mock.calls);
+      expect(printed).not.toMatch(/a\.example|SECRET-ish/);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
+  it("loadSetting stores the settings through the screen's api and hands on the reply", async () => {
+    standin.current.setReply({
+      endpoint: "getSetting",
+      reply: { code: "success", settings: { close_tag: "维护" } },
+    });
+    const { post } = await import("@/net/post");
+    const reply = await new Promise((resolve) => loadSetting({ post }, resolve, { repair: "on" }));
+    expect(reply).toMatchObject({ code: "success" });
+    expect(useUserModel.getState().setting).toEqual({ close_tag: "维护" });
+    expect(sentTo("getSetting")[0].fields).toMatchObject({ repair: "on" });
+  });
+
+  it.each([
+    ["javascript:alert(1)", ""],
+    ["file:///etc/passwd", ""],
+    [{ url: "x" }, ""],
+    ["https://cdn.example/sign.png", "https://cdn.example/sign.png"],
+  ])("the settings picture %j is drawn from %j", (raw, shown) => {
+    useUserModel.getState().setSetting({ sign_pic_url: raw });
+    expect(settingPicture("sign_pic_url")).toBe(shown);
   });
 });

@@ -1,8 +1,9 @@
 import { create } from "zustand";
 import { buildConfig } from "@/config";
 import { apiUrls } from "@/net/apiUrls";
-import { withoutSecrets } from "@/net/log";
-import { post, type Reply } from "@/net/post";
+import { type Fields, post, type Reply, type RequestHandle } from "@/net/post";
+import type { ScreenApi } from "@/net/useApi";
+import { pictureUrl } from "@/platform/links";
 import { asMap, type Json } from "@/ui/values";
 
 export interface UserModel {
@@ -31,7 +32,8 @@ export const useUserModel = create<UserModel>()((set, get) => ({
   },
   setSetting(setting) {
     if (!isRecord(setting)) return;
-    if (buildConfig.isDev) console.debug("111111111111\n", withoutSecrets(setting));
+    // The marker developers filter the device log by when the settings arrive; the keys only, never the values.
+    if (buildConfig.isDev) console.debug("111111111111\n", Object.keys(setting));
     set({ setting });
   },
   getUserInfo(fun) {
@@ -41,17 +43,35 @@ export const useUserModel = create<UserModel>()((set, get) => ({
     });
   },
   getSetting(fun) {
-    post(apiUrls.getSetting, {}, (reply) => {
-      get().setSetting(reply.settings);
-      fun?.();
-    });
+    loadSetting({ post }, () => fun?.());
   },
   clearUser() {
     set({ user: {} });
   },
 }));
 
+/**
+ * Loads the settings record through the screen's `api` and stores it; `then` gets the reply
+ * (only while the screen is open). `fields` go with the request (the maintenance screen's "repair").
+ */
+export function loadSetting(
+  api: Pick<ScreenApi, "post">,
+  then?: (reply: Reply) => void,
+  fields: Fields = {},
+): RequestHandle {
+  return api.post(apiUrls.getSetting, fields, (reply) => {
+    useUserModel.getState().setSetting(reply.settings);
+    then?.(reply);
+  });
+}
+
 /** One key of the user record (selector form keeps kept-alive routes from re-rendering). */
 export const useUserField = (key: string): unknown => useUserModel((s) => s.user[key]);
 export const useSettingField = (key: string): unknown => useUserModel((s) => s.setting[key]);
+/**
+ * A picture address of the settings record (`sign_pic_url`, `sign_in_pic_url`, `sq_qr_url`)
+ * through the picture policy: "" for anything but http(s) and the app's own assets.
+ */
+export const useSettingPicture = (key: string): string => useUserModel((s) => pictureUrl(s.setting[key]));
+export const settingPicture = (key: string): string => pictureUrl(useUserModel.getState().setting[key]);
 export const userRecord = (): Json => asMap(useUserModel.getState().user);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatLogTree } from "./log";
+import { formatLogTree, withoutSecrets } from "./log";
 
 describe("log", () => {
   it("writes the nested example as seven lines", () => {
@@ -29,5 +29,24 @@ describe("log", () => {
       expect(text).not.toContain(secret);
     }
     expect(text).toContain("name:n");
+  });
+
+  it.each([
+    "Token",
+    "TOKEN",
+    "password",
+    "Password",
+    "PayPass",
+    "paypass",
+    "token",
+    "last_token",
+    "Last_Token",
+    "pass",
+    "safePass",
+    "safepass",
+  ])("leaves out the credential key %j at any depth", (key) => {
+    const record = { [key]: "S1", list: [{ deep: { [key]: "S2", name: "n" } }] };
+    expect(withoutSecrets(record)).toEqual({ list: [{ deep: { name: "n" } }] });
+    expect(formatLogTree(record)).not.toMatch(/S1|S2/);
   });
 });

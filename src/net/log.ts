@@ -1,12 +1,13 @@
 import { buildConfig } from "@/config";
 
-/** Never printed, at any depth: credentials and identity data. */
+/** Never printed, at any depth, whatever their case ("Token", "PayPass", "safepass"): credentials and identity data. */
 const SECRET_KEYS = new Set([
   "token",
   "last_token",
   "pass",
   "paypass",
-  "safePass",
+  "safepass",
+  "password",
   "payname",
   "paynumber",
   "id_card_no",
@@ -14,6 +15,7 @@ const SECRET_KEYS = new Set([
   "cardno",
   "truename",
 ]);
+const isSecretKey = (key: string) => SECRET_KEYS.has(key.toLowerCase());
 
 /** Writes `map` to the developer log as an indented tree (development builds only). */
 export function log(map: unknown, name = "接口数据"): void {
@@ -44,11 +46,12 @@ export function formatLogTree(map: unknown): string {
   return out;
 }
 
+/** `v` with every credential key left out, at any depth. */
 export function withoutSecrets(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(withoutSecrets);
   if (v != null && typeof v === "object") {
     const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(v)) if (!SECRET_KEYS.has(k)) out[k] = withoutSecrets(x);
+    for (const [k, x] of Object.entries(v)) if (!isSecretKey(k)) out[k] = withoutSecrets(x);
     return out;
   }
   return v;

@@ -1,4 +1,5 @@
 import { Device } from "@capacitor/device";
+import { reportFailure } from "./crash";
 import { platformName } from "./system";
 
 /** Android id on Android, identifier for vendor on iOS, empty elsewhere. */
@@ -7,7 +8,8 @@ export async function getDeviceId(): Promise<string> {
   if (p !== "android" && p !== "ios") return "";
   try {
     return (await Device.getId()).identifier ?? "";
-  } catch {
+  } catch (error) {
+    reportFailure(error, "device id");
     return "";
   }
 }

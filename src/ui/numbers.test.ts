@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { percentText, toFixedText } from "./numbers";
+import { exactDiff, exactProduct, exactSum, percentText, productText, toFixedText } from "./numbers";
 
 describe("exact decimals", () => {
   it.each([
@@ -23,5 +23,51 @@ describe("exact decimals", () => {
     [null, "0.0%"],
   ])("the rate %j shows as %j", (value, text) => {
     expect(percentText(value)).toBe(text);
+  });
+});
+
+describe("the exact product of a typed price and an amount", () => {
+  it.each([
+    ["2", "100", "200.00"],
+    ["0.1", "3", "0.30"],
+    ["0.125", "3", "0.375"],
+    ["1.5", 100, "150.00"],
+    ["2.", "100", "200.00"],
+    [".5", "300", "150.00"],
+    ["0.001", "5000", "5.00"],
+    ["0.333", "1000", "333.00"],
+    ["", "100", "0.00"],
+    ["abc", "100", "0.00"],
+    ["1.2.3", "100", "0.00"],
+    [".", "100", "0.00"],
+    ["2", "", "0.00"],
+    ["2", undefined, "0.00"],
+    ["-1", "100", "0.00"],
+  ])("%j × %j is %j", (price, amount, total) => {
+    expect(productText(price, amount)).toBe(total);
+  });
+});
+
+describe("exact arithmetic", () => {
+  it.each([
+    [["0.1", 3, "1.25"], "0.375"],
+    [[0.1, 0.2], "0.02"],
+    [["100", "0.95"], "95.00"],
+    [["1.1", "3", "1.25"], "4.125"],
+    [["-2", "0.5"], "-1.0"],
+    [["3", "abc"], null],
+    [["3", undefined], null],
+  ] as [unknown[], string | null][])("the product of %j is %j", (factors, text) => {
+    expect(exactProduct(...factors)).toBe(text);
+  });
+
+  it.each([
+    ["sum", "0.1", "0.2", "0.3"],
+    ["sum", 1, "0.05", "1.05"],
+    ["diff", "1", "0.05", "0.95"],
+    ["diff", "15.00", "10", "5.00"],
+    ["diff", "1", "x", null],
+  ])("the %s of %j and %j is %j", (op, a, b, text) => {
+    expect(op === "sum" ? exactSum(a, b) : exactDiff(a, b)).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
-import type { CSSProperties } from "react";
-
-/** The app's accent colour, 0xFF02B8BC. */
+/**
+ * The accent and palette as values, for the screens not yet on CSS modules; new code styles
+ * through `src/ui/theme.css` (`var(--adm-color-primary)`, `--vu-color-*`) instead.
+ */
 export const ACCENT = "#02B8BC";
 export const colors = {
   accent: ACCENT,
@@ -14,14 +15,4 @@ export const colors = {
   green600: "#43A047",
   blueAccent: "#448AFF",
   toastDark: "rgba(0,0,0,0.522)", // black87 at 60 %
-};
-
-/** A dialog's own full-screen dim (popup routes draw nothing themselves), its card centred. */
-export const dimmedBackdrop: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  background: "rgba(0,0,0,0.5)",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
 };

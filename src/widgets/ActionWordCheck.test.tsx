@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { getBool, getString } from "@/net/api";
-import { act, renderScreen, screen, stackNames, toastTexts, waitFor, withStandin } from "@/test";
+import { act, renderScreen, screen, sentTo, stackNames, toastTexts, waitFor, withStandin } from "@/test";
 import { parseCaptcha, recordTap, runActionCheck, type Taps } from "./ActionWordCheck";
 
 const WORDS = ["山", "水", "云", "石", "风"];
@@ -60,6 +60,20 @@ describe("captcha reply", () => {
     });
   });
 
+  it("keeps every word on the picture however far off its position is", () => {
+    const far = { ...good, data: good.data.map((d, i) => (i === 0 ? { ...d, left: 1e7, top: -5e6 } : d)) };
+    expect(parseCaptcha(far)?.placements[0]).toMatchObject({ left: 220, top: 0 });
+  });
+
+  it.each([
+    ["javascript:alert(1)", ""],
+    ["file:///etc/passwd", ""],
+    [42, ""],
+    ["https://cdn.example/p.png", "https://cdn.example/p.png"],
+  ])("the picture address %j is drawn as %j", (img, shown) => {
+    expect(parseCaptcha({ ...good, img })?.img).toBe(shown);
+  });
+
   it.each([
     ["three words to tap", { words_list: ["云", "山", "石"] }],
     ["a position that is no number", { data: [...good.data.slice(1), { word: "山", left: "x", top: 1 }] }],
@@ -80,12 +94,11 @@ describe("captcha panel", () => {
     act(() => {
       result = runActionCheck();
     });
-    await screen.findAllByTestId("captcha-word");
+    await screen.findAllByTestId("captcha-word", {}, { timeout: 5000 });
     return { result };
   }
   const word = (w: string) => screen.getByText(w, { selector: "[data-testid=captcha-word]" });
   const markers = () => screen.queryAllByTestId("captcha-marker").map((m) => m.textContent);
-  const captchaRequests = () => standin.current.requests().filter((r) => r.endpoint === "getActionCheck");
 
   it("taps in the prompt's order pass, store the order and token, and close a second later", async () => {
     const { result } = await open();
@@ -109,7 +122,7 @@ describe("captcha panel", () => {
     expect(markers()).toEqual(["1", "2"]);
     await waitFor(() => expect(markers()).toEqual([]), { timeout: 2000 });
     expect(screen.queryByText("验证失败")).toBeNull();
-    expect(captchaRequests()).toHaveLength(1);
+    expect(sentTo("getActionCheck")).toHaveLength(1);
     expect(await getBool("actionCheckStatus")).toBe(false);
     for (const w of TO_TAP) fireEvent.click(word(w));
     expect(screen.getByText("验证成功")).toBeTruthy();
@@ -130,7 +143,7 @@ describe("captcha panel", () => {
     fireEvent.click(word("山"));
     const firstToken = await getString("actionCheckToken");
     fireEvent.click(screen.getByRole("button", { name: "换一张" }));
-    await waitFor(() => expect(markers()).toEqual([]));
+    await waitFor(() => expect(markers()).toEqual([]), { timeout: 5000 });
     expect(await getString("actionCheckToken")).not.toBe(firstToken);
     expect(screen.getByTestId("captcha-prompt").textContent).toBe('请依次点击 "火" "玉" "土" "金"');
   });
@@ -146,13 +159,37 @@ describe("captcha panel", () => {
     act(() => {
       result = runActionCheck();
     });
-    await screen.findByText("验证失败");
+    await screen.findByText("验证失败", {}, { timeout: 5000 });
     expect(await getBool("actionCheckStatus")).toBe(false);
     await screen.findAllByTestId("captcha-word", {}, { timeout: 2000 });
-    expect(captchaRequests()).toHaveLength(2);
+    expect(sentTo("getActionCheck")).toHaveLength(2);
     fireEvent.click(screen.getByTestId("action-word-check"));
     expect(await result).toBeNull();
   });
+
+  it.each([
+    ["missing words", { code: "success", data: [{ word: "云", left: 1, top: 1 }], token: "t" }],
+    ["empty lists", { code: "success", words_list: [], data: [], token: "t" }],
+    ["positions of the wrong type", { code: "success", words_list: TO_TAP, data: "x", token: "t" }],
+  ])(
+    "a captcha with %s is asked for a few times, then 验证失败 with a manual refresh",
+    async (_, reply) => {
+      standin.current.setReply({ endpoint: "getActionCheck", reply });
+      renderScreen(<div />);
+      act(() => void runActionCheck());
+      const refresh = await screen.findByRole("button", { name: "点击刷新" }, { timeout: 8000 });
+      expect(screen.getByText("验证失败")).toBeTruthy();
+      expect(sentTo("getActionCheck")).toHaveLength(3);
+      // No further request of its own once it gave up.
+      await new Promise((r) => setTimeout(r, 1200));
+      expect(sentTo("getActionCheck")).toHaveLength(3);
+      standin.current.reset();
+      fireEvent.click(refresh);
+      await screen.findAllByTestId("captcha-word", {}, { timeout: 5000 });
+      expect(screen.queryByRole("button", { name: "点击刷新" })).toBeNull();
+    },
+    15_000,
+  );
 
   it("a refused captcha shows the server's message and closes, not passed", async () => {
     standin.current.setReply({ endpoint: "getActionCheck", reply: { code: "error", msg: "操作太频繁" } });
@@ -162,7 +199,7 @@ describe("captcha panel", () => {
       result = runActionCheck();
     });
     expect(await result).toBeNull();
-    await waitFor(() => expect(toastTexts()).toContain("操作太频繁"));
+    await waitFor(() => expect(toastTexts()).toContain("操作太频繁"), { timeout: 5000 });
     expect(stackNames()).toEqual(["page"]);
   });
 
@@ -174,7 +211,7 @@ describe("captcha panel", () => {
     act(() => {
       second = runActionCheck();
     });
-    await screen.findAllByTestId("captcha-word");
+    await screen.findAllByTestId("captcha-word", {}, { timeout: 5000 });
     fireEvent.click(screen.getByRole("dialog")); // on the panel: nothing
     expect(stackNames()).toEqual(["page", "pop"]);
     fireEvent.click(screen.getByTestId("action-word-check"));

@@ -4,18 +4,22 @@ import { push, useOptionalRoute } from "@/nav";
 import { PopRoute } from "@/nav/navigator";
 import {
   apiUrls,
+  failText,
   getBool,
   getString,
+  isSuccess,
   type Reply,
-  replyMsg,
   type ScreenApi,
   setBool,
   setString,
   useApi,
 } from "@/net/api";
-import { dimmedBackdrop } from "@/ui/theme";
+import { pictureUrl } from "@/platform/links";
+import { clamp } from "@/ui/numbers";
+import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText } from "@/ui/values";
-import { Toast } from "@/widgets/toast";
+import styles from "./ActionWordCheck.module.css";
+import { Toast } from "./toast";
 
 /** A delivered captcha: the picture, the words drawn on it, and the words to tap in order. */
 export interface Captcha {
@@ -40,6 +44,14 @@ const TOKEN = "actionCheckToken";
 const NEEDED = 4;
 const MAX_RECORDED = 5;
 const RESULT_MS = 1000;
+// A captcha that cannot be drawn is asked for again this often, then the user refreshes by hand.
+const DRAW_TRIES = 3;
+// The picture's size in its own pixels, and the room one drawn word takes.
+const PICTURE_W = 240;
+const PICTURE_H = 160;
+const WORD_W = 20;
+const WORD_H = 24;
+const MARKER_RADIUS = 10;
 
 /** The captcha in a reply, or null when it cannot be drawn and solved. */
 export function parseCaptcha(reply: Reply): Captcha | null {
@@ -53,7 +65,13 @@ export function parseCaptcha(reply: Reply): Captcha | null {
   // Each word to tap must be on the picture, or the captcha cannot be passed.
   const drawn = new Set(placements.map((p) => p.word));
   if (wordsToTap.slice(0, NEEDED).some((w) => w === "" || !drawn.has(w))) return null;
-  return { img: asText(reply.img), wordsToTap, placements, token: asText(reply.token) };
+  // Positions far off the picture would widen the page: each word stays on it.
+  const onPicture = placements.map((p) => ({
+    ...p,
+    left: clamp(p.left, 0, PICTURE_W - WORD_W),
+    top: clamp(p.top, 0, PICTURE_H - WORD_H),
+  }));
+  return { img: pictureUrl(reply.img), wordsToTap, placements: onPicture, token: asText(reply.token) };
 }
 
 function position(v: unknown): number {
@@ -100,6 +118,9 @@ export function ActionWordCheck() {
   const passed = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const started = useRef(false);
+  // Captchas in a row that could not be drawn; past DRAW_TRIES the user refreshes by hand.
+  const failedDraws = useRef(0);
+  const [gaveUp, setGaveUp] = useState(false);
 
   const later = useCallback((step: () => void) => {
     const t = setTimeout(() => {
@@ -117,22 +138,26 @@ export function ActionWordCheck() {
   }, []);
 
   const getData = useCallback(() => {
+    setGaveUp(false);
     api.post(apiUrls.getActionCheck, {}, (reply) => {
-      if (asText(reply.code) === "error") {
-        Toast.toast(replyMsg(reply));
+      if (!isSuccess(reply)) {
+        Toast.toast(failText(reply));
         route?.close();
         return;
       }
       const c = parseCaptcha(reply);
       if (!c) {
-        // Nothing to draw: say so, keep the status false and ask for another one.
+        // Nothing to draw: say so, keep the status false and ask for another one, a few times.
         setCaptcha(null);
         taps.current = NO_TAPS;
         setLayers([{ kind: "bar", ok: false }]);
         void setBool(STATUS, false);
-        later(getData);
+        failedDraws.current += 1;
+        if (failedDraws.current < DRAW_TRIES) later(getData);
+        else setGaveUp(true);
         return;
       }
+      failedDraws.current = 0;
       // The token is stored before the words can be tapped.
       void setString(TOKEN, c.token, () => {
         if (!api.alive()) return;
@@ -181,87 +206,35 @@ export function ActionWordCheck() {
     }
   };
 
+  const refreshByHand = () => {
+    failedDraws.current = 0;
+    getData();
+  };
+
   const onBackdrop = (e: MouseEvent) => {
     if (e.target !== e.currentTarget) return;
     void setBool(STATUS, false).then(() => route?.close());
   };
 
   return (
-    <div data-testid="action-word-check" onClick={onBackdrop} style={dimmedBackdrop}>
-      <div
-        role="dialog"
-        aria-label="安全验证"
-        style={{ position: "relative", width: 240, height: 200, background: "#fff", borderRadius: 5 }}
-      >
+    <div data-testid="action-word-check" onClick={onBackdrop} className={styles.backdrop}>
+      <div role="dialog" aria-label="安全验证" className={styles.panel}>
         {captcha && (
           <>
-            <div
-              style={{
-                position: "absolute",
-                left: 0,
-                top: 0,
-                width: 240,
-                height: 160,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                overflow: "hidden",
-                borderRadius: "5px 5px 0 0",
-                pointerEvents: "none",
-              }}
-            >
-              {captcha.img && (
-                <img
-                  src={captcha.img}
-                  alt=""
-                  style={{ maxWidth: 240, maxHeight: 160, objectFit: "scale-down" }}
-                />
-              )}
-            </div>
+            <div className={styles.picture}>{captcha.img && <img src={captcha.img} alt="" />}</div>
             {captcha.placements.map((p, i) => (
-              <button
+              <PlainButton
                 // biome-ignore lint/suspicious/noArrayIndexKey: placements are fixed for one captcha
                 key={i}
-                type="button"
                 data-testid="captcha-word"
                 onClick={(e) => onWord(e, i)}
-                style={{
-                  position: "absolute",
-                  left: p.left,
-                  top: p.top,
-                  margin: 0,
-                  padding: 0,
-                  border: "none",
-                  background: "none",
-                  fontSize: 20,
-                  fontWeight: 600,
-                  lineHeight: 1.2,
-                  color: wordColors[i] ?? "transparent",
-                  cursor: "pointer",
-                  userSelect: "none",
-                }}
+                className={styles.word}
+                style={{ left: p.left, top: p.top, color: wordColors[i] ?? "transparent" }}
               >
                 {p.word}
-              </button>
+              </PlainButton>
             ))}
-            <div
-              data-testid="captcha-prompt"
-              style={{
-                position: "absolute",
-                left: 0,
-                bottom: 0,
-                width: 240,
-                height: 40,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                color: "rgba(0,0,0,0.54)",
-                fontWeight: 500,
-                letterSpacing: 2,
-                fontSize: 14,
-                whiteSpace: "nowrap",
-              }}
-            >
+            <div data-testid="captcha-prompt" className={styles.prompt}>
               {`请依次点击 ${captcha.wordsToTap
                 .slice(0, NEEDED)
                 .map((w) => `"${w}"`)
@@ -269,44 +242,29 @@ export function ActionWordCheck() {
             </div>
           </>
         )}
-        <button
-          type="button"
+        {gaveUp && (
+          <PlainButton className={styles.retry} onClick={refreshByHand}>
+            <RedoOutline />
+            点击刷新
+          </PlainButton>
+        )}
+        <PlainButton
           aria-label="换一张"
+          className={styles.redo}
           onClick={() => {
-            if (!passed.current) getData();
-          }}
-          style={{
-            position: "absolute",
-            top: 5,
-            right: 5,
-            padding: 0,
-            border: "none",
-            background: "none",
-            color: "#fff",
-            display: "flex",
+            if (!passed.current) refreshByHand();
           }}
         >
-          <RedoOutline fontSize={30} />
-        </button>
+          <RedoOutline />
+        </PlainButton>
         {layers.map((layer, i) =>
           layer.kind === "marker" ? (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: layers only ever grow until a redraw
               key={i}
               data-testid="captcha-marker"
-              style={{
-                position: "absolute",
-                left: layer.x - 10,
-                top: layer.y - 10,
-                width: 20,
-                height: 20,
-                borderRadius: "50%",
-                background: "#F44336",
-                color: "#fff",
-                fontSize: 12,
-                display: "grid",
-                placeItems: "center",
-              }}
+              className={styles.marker}
+              style={{ left: layer.x - MARKER_RADIUS, top: layer.y - MARKER_RADIUS }}
             >
               {layer.n}
             </span>
@@ -326,26 +284,8 @@ export function ActionWordCheck() {
 function ResultBar({ ok }: { ok: boolean }) {
   const Icon = ok ? CheckCircleOutline : CloseCircleOutline;
   return (
-    <div
-      role="status"
-      style={{
-        position: "absolute",
-        left: 0,
-        bottom: 40,
-        width: 240,
-        height: 30,
-        paddingLeft: 5,
-        background: ok ? "#69F0AE" : "#FF5252",
-        color: "#fff",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 3,
-        fontSize: 14,
-        fontWeight: 500,
-      }}
-    >
-      <Icon fontSize={18} />
+    <div role="status" className={classNames(styles.bar, ok && styles.ok)}>
+      <Icon />
       {ok ? "验证成功" : "验证失败"}
     </div>
   );
@@ -386,8 +326,9 @@ export async function sendCodeAfterCheck(api: ScreenApi, mobile: string, onSent:
     apiUrls.sendMsg,
     { mobile, actionCheckToken: check.token, sort: check.sort },
     (reply) => {
-      if (asText(reply.code) === "error") Toast.toast(replyMsg(reply));
-      else onSent();
+      // Only "success" sent a code: any other reply, or one without a code, is a refusal.
+      if (isSuccess(reply)) onSent();
+      else Toast.toast(failText(reply));
     },
   );
   await handle.done;

@@ -15,7 +15,11 @@ describe("a list whose first page fails", () => {
   it("shows the failed state with its retry, never the end marker, and the retry loads the page", async () => {
     const answers: (Reply | null)[] = [null, { code: "success", list: [{ id: "行1" }] }, { code: "error" }];
     const pages: number[] = [];
-    renderScreen(<List loadPage={async (p) => (pages.push(p), answers.shift() ?? null)} />);
+    const loadPage = async (page: number) => {
+      pages.push(page);
+      return answers.shift() ?? null;
+    };
+    renderScreen(<List loadPage={loadPage} />);
     const retry = await screen.findByRole("button", { name: "重新加载" }, { timeout: 5000 });
     expect(screen.queryByTestId("no-more")).toBeNull();
     retry.click();

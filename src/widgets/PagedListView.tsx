@@ -10,8 +10,8 @@ interface Props<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** A row's stable key (its id); the index by default. */
   itemKey?: (item: T, index: number) => string | number;
-  /** The screen's own end text, where it names one. */
-  endText?: string;
+  /** The screen's own end text, where it names one; null draws no end marker at all. */
+  endText?: string | null;
   /** Rows above the list (headers) that scroll with it. */
   header?: ReactNode;
   className?: string;
@@ -56,7 +56,7 @@ export function PagedListView<T>({
               ) : (
                 <DotLoading color="primary" />
               )
-            ) : (
+            ) : endText === null ? null : (
               <EndMarker caption={endText} />
             )
           }

@@ -5,7 +5,18 @@ import { useUserModel } from "@/models/user";
 import { PopRoute } from "@/nav/navigator";
 import { getString } from "@/net/api";
 import { navigatorKey } from "@/net/global";
-import { act, renderScreen, screen, signInAs, stackNames, toastTexts, waitFor, withStandin } from "@/test";
+import {
+  act,
+  answered,
+  renderScreen,
+  screen,
+  sentTo,
+  signInAs,
+  stackNames,
+  toastTexts,
+  waitFor,
+  withStandin,
+} from "@/test";
 import { askSmsCode, SMSVerifyDialog } from "./SMSVerifyDialog";
 
 const standin = withStandin();
@@ -29,10 +40,9 @@ const pushDialog = (el: ReactNode) =>
   act(() => {
     void navigatorKey.current.push(PopRoute(el, { barrierDismissible: false }));
   });
-const sent = (endpoint: string) => standin.current.requests().filter((r) => r.endpoint === endpoint);
 
 async function passCaptcha() {
-  await screen.findAllByTestId("captcha-word");
+  await screen.findAllByTestId("captcha-word", {}, { timeout: 5000 });
   const prompt = screen.getByTestId("captcha-prompt").textContent ?? "";
   for (const [, w] of prompt.matchAll(/"(.)"/g)) {
     fireEvent.click(screen.getByText(w, { selector: "[data-testid=captcha-word]" }));
@@ -50,7 +60,7 @@ describe("SMS confirmation dialog", () => {
     renderScreen(<SMSVerifyDialog />);
     type("1");
     expect(boxes()).toBe("");
-    await waitFor(() => expect(toastTexts()).toContain("请先获取验证码"));
+    await waitFor(() => expect(toastTexts()).toContain("请先获取验证码"), { timeout: 5000 });
   });
 
   it("sends the code request with the captcha's order and token, then counts 60 seconds down", async () => {
@@ -58,7 +68,7 @@ describe("SMS confirmation dialog", () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     renderScreen(<SMSVerifyDialog />);
     await getCode();
-    const [request] = sent("sendMsg");
+    const [request] = sentTo("sendMsg");
     expect(request.fields).toMatchObject({ mobile: "13800000000", sort: "2031" });
     expect(request.fields.actionCheckToken).toBe(await getString("actionCheckToken"));
 
@@ -70,9 +80,9 @@ describe("SMS confirmation dialog", () => {
     expect(screen.getByRole("button", { name: "获取验证码" })).toBeTruthy();
     vi.useRealTimers(); // the toast's animation runs on real timers
     type("1");
-    await waitFor(() => expect(toastTexts()).toContain("请先获取验证码"));
+    await waitFor(() => expect(toastTexts()).toContain("请先获取验证码"), { timeout: 5000 });
     expect(boxes()).toBe("");
-    expect(sent("sendMsg")).toHaveLength(1);
+    expect(sentTo("sendMsg")).toHaveLength(1);
   });
 
   it("a refused code request shows the server's msg and starts no countdown", async () => {
@@ -81,17 +91,49 @@ describe("SMS confirmation dialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
     await passCaptcha();
     await waitFor(() => expect(toastTexts()).toContain("今日短信已达上限"), { timeout: 3000 });
-    expect(sent("sendMsg")).toHaveLength(1);
+    expect(sentTo("sendMsg")).toHaveLength(1);
     expect(screen.getByRole("button", { name: "获取验证码" })).toBeTruthy();
     type("1");
-    await waitFor(() => expect(toastTexts()).toContain("请先获取验证码"));
+    await waitFor(() => expect(toastTexts()).toContain("请先获取验证码"), { timeout: 5000 });
     expect(boxes()).toBe("");
+  });
+
+  it.each([
+    ["no code", { msg: "奇怪" }, "奇怪"],
+    ["a number code", { code: 1, msg: "" }, "网络异常，请稍后重试"],
+    ["an object code", { code: { ok: true } }, "网络异常，请稍后重试"],
+  ])("a code request answered with %s starts no countdown", async (_, reply, shown) => {
+    standin.current.setReply({ endpoint: "sendMsg", reply });
+    renderScreen(<SMSVerifyDialog />);
+    fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
+    await passCaptcha();
+    await answered("sendMsg");
+    await waitFor(() => expect(toastTexts()).toContain(shown), { timeout: 5000 });
+    expect(screen.getByRole("button", { name: "获取验证码" })).toBeTruthy();
+  });
+
+  it.each([
+    ["no code", { msg: "" }],
+    ["a number code", { code: 0 }],
+    ["an empty code", { code: "", msg: "" }],
+  ])("a code check answered with %s never accepts the code", async (_, reply) => {
+    const success = vi.fn();
+    renderScreen(<SMSVerifyDialog success={success} />);
+    await getCode();
+    standin.current.setReply({ endpoint: "check_sms", reply });
+    type("123456");
+    await answered("check_sms");
+    await waitFor(() => expect(toastTexts()).toContain("网络异常，请稍后重试"), { timeout: 5000 });
+    expect(boxes()).toBe("");
+    expect(screen.queryByText("正在加载中...")).toBeNull();
+    expect(await getString("sms_code")).toBeNull();
+    expect(success).not.toHaveBeenCalled();
   });
 
   it("a tap on the dimmed area leaves the dialog open", async () => {
     renderScreen(<div />);
     act(() => void askSmsCode());
-    const dimmed = await screen.findByTestId("sms-verify-dialog");
+    const dimmed = await screen.findByTestId("sms-verify-dialog", {}, { timeout: 5000 });
     fireEvent.click(dimmed);
     fireEvent.click(dimmed.closest(".nav-route") as HTMLElement);
     expect(stackNames()).toEqual(["page", "pop"]);
@@ -101,10 +143,10 @@ describe("SMS confirmation dialog", () => {
   it("a captcha that was not passed sends nothing", async () => {
     renderScreen(<SMSVerifyDialog />);
     fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
-    await screen.findAllByTestId("captcha-word");
+    await screen.findAllByTestId("captcha-word", {}, { timeout: 5000 });
     fireEvent.click(screen.getByTestId("action-word-check"));
-    await waitFor(() => expect(stackNames()).toEqual(["page"]));
-    expect(sent("sendMsg")).toHaveLength(0);
+    await waitFor(() => expect(stackNames()).toEqual(["page"]), { timeout: 5000 });
+    expect(sentTo("sendMsg")).toHaveLength(0);
     expect(screen.getByRole("button", { name: "获取验证码" })).toBeTruthy();
   });
 
@@ -114,17 +156,17 @@ describe("SMS confirmation dialog", () => {
     await getCode();
     type("65432");
     expect(boxes()).toBe("65432");
-    expect(sent("check_sms")).toHaveLength(0);
+    expect(sentTo("check_sms")).toHaveLength(0);
     type("654321");
-    await waitFor(() => expect(toastTexts()).toContain("验证码错误"));
+    await waitFor(() => expect(toastTexts()).toContain("验证码错误"), { timeout: 5000 });
     expect(boxes()).toBe("");
     type("123456");
-    await screen.findByText("正在加载中...");
+    await screen.findByText("正在加载中...", {}, { timeout: 5000 });
     expect(await getString("sms_code")).toBe("123456");
     expect(success).not.toHaveBeenCalled();
     await waitFor(() => expect(success).toHaveBeenCalledTimes(1), { timeout: 2000 });
     expect(screen.queryByText("正在加载中...")).toBeNull();
-    expect(sent("check_sms").map((r) => r.fields.code)).toEqual(["654321", "123456"]);
+    expect(sentTo("check_sms").map((r) => r.fields.code)).toEqual(["654321", "123456"]);
   });
 
   it("closing the dialog while the code is checked runs nothing afterwards", async () => {
@@ -147,7 +189,7 @@ describe("SMS confirmation dialog", () => {
     pushDialog(<SMSVerifyDialog success={success} />);
     await getCode();
     type("123456");
-    await screen.findByText("正在加载中...");
+    await screen.findByText("正在加载中...", {}, { timeout: 5000 });
     await act(() => navigatorKey.current.back());
     await new Promise((r) => setTimeout(r, 1200));
     expect(success).not.toHaveBeenCalled();

@@ -1,9 +1,9 @@
 import { Dialog } from "antd-mobile";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { PopRoute, type Route } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
-import { px } from "@/ui/scale";
-import { colors } from "@/ui/theme";
+import { classNames, PlainButton } from "@/ui/primitives";
+import styles from "./alert.module.css";
 
 export interface AlertOptions {
   title?: string;
@@ -51,16 +51,6 @@ interface DialogProps {
   onConfirm(): void;
 }
 
-const button: CSSProperties = {
-  width: px(80),
-  height: px(30),
-  border: "none",
-  borderRadius: px(4),
-  color: "#fff",
-  fontWeight: 700,
-  fontSize: px(14),
-};
-
 function AlertDialog({ title, content, confirmText, onCancel, onConfirm }: DialogProps) {
   return (
     <Dialog
@@ -68,21 +58,17 @@ function AlertDialog({ title, content, confirmText, onCancel, onConfirm }: Dialo
       getContainer={null}
       closeOnMaskClick
       onClose={onCancel}
-      title={title ? <span style={{ color: colors.black87, fontSize: px(18) }}>{title}</span> : undefined}
+      title={title ? <span className={styles.title}>{title}</span> : undefined}
       content={
         <div data-testid="alert">
           <div>{content}</div>
-          <div style={{ display: "flex", justifyContent: "space-around", marginTop: px(16) }}>
-            <button type="button" style={{ ...button, background: colors.grey300 }} onClick={onCancel}>
+          <div className={styles.buttons}>
+            <PlainButton className={styles.button} onClick={onCancel}>
               取消
-            </button>
-            <button
-              type="button"
-              style={{ ...button, background: colors.accent, boxShadow: "0 2px 4px rgba(2,184,188,0.4)" }}
-              onClick={onConfirm}
-            >
+            </PlainButton>
+            <PlainButton className={classNames(styles.button, styles.confirm)} onClick={onConfirm}>
               {confirmText}
-            </button>
+            </PlainButton>
           </div>
         </div>
       }

@@ -2,7 +2,7 @@ import { SpinLoading } from "antd-mobile";
 import { useEffect, useRef } from "react";
 import { PopRoute, type Route } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
-import { px } from "@/ui/scale";
+import styles from "./loading.module.css";
 
 export const LOADING_TEXT = "正在加载中...";
 
@@ -25,30 +25,11 @@ export function LoadingPage({ text, success }: Props) {
       data-testid="loading-page"
       role="alert"
       aria-busy="true"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      className={styles.page}
       onClick={(e) => e.stopPropagation()}
     >
-      <div
-        style={{
-          width: px(200),
-          padding: `${px(14)} 0`,
-          background: "rgba(0,0,0,0.522)",
-          borderRadius: px(5),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: px(10),
-          color: "#fff",
-          fontSize: px(14),
-        }}
-      >
-        <SpinLoading color="white" style={{ "--size": px(30) }} />
+      <div className={styles.card}>
+        <SpinLoading color="white" className={styles.spinner} />
         <span>{text}</span>
       </div>
     </div>

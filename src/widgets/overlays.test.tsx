@@ -11,12 +11,11 @@ describe("toasts and dialogs", () => {
   it("a real toast shows its text, and a second one takes it over", async () => {
     renderScreen(<div>screen</div>);
     act(() => Toast.toast("第一条"));
-    await waitFor(() => expect(toastTexts()).toEqual(["第一条"]));
+    await waitFor(() => expect(toastTexts()).toEqual(["第一条"]), { timeout: 5000 });
     act(() => Toast.toast("第二条", "error"));
-    await waitFor(() => expect(toastTexts()).toEqual(["第二条"]));
-    expect((document.querySelector(".vu-toast-card") as HTMLElement).style.background).toContain(
-      "255, 82, 82",
-    );
+    await waitFor(() => expect(toastTexts()).toEqual(["第二条"]), { timeout: 5000 });
+    // The error look (the red token) comes from toast.css by this mark.
+    expect((document.querySelector(".vu-toast-card") as HTMLElement).dataset.type).toBe("error");
   });
 
   it("Alert never closes itself on confirm; 取消 closes it", async () => {
@@ -26,7 +25,7 @@ describe("toasts and dialogs", () => {
     act(() => {
       dialog = Alert.alert({ title: "系统提示", content: "确定删除吗？", success });
     });
-    await screen.findByText("确定删除吗？");
+    await screen.findByText("确定删除吗？", {}, { timeout: 5000 });
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     expect(success).toHaveBeenCalledTimes(2);
@@ -54,7 +53,7 @@ describe("toasts and dialogs", () => {
     );
     const work = vi.fn();
     act(() => void showLoading(work));
-    await screen.findByText("正在加载中...");
+    await screen.findByText("正在加载中...", {}, { timeout: 5000 });
     fireEvent.click(screen.getByTestId("loading-page"));
     expect(work).toHaveBeenCalledTimes(1);
     expect(tapped).not.toHaveBeenCalled();

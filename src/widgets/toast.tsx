@@ -1,5 +1,4 @@
 import { Toast as AdmToast } from "antd-mobile";
-import { colors } from "@/ui/theme";
 import "./toast.css";
 
 export type ToastType = "success" | "error";
@@ -17,10 +16,9 @@ export const Toast = {
     const now = Date.now();
     const duration = now < upUntil ? TAKEOVER_MS : FRESH_MS;
     upUntil = now + duration;
-    const bg = type === "error" ? colors.redAccent : type === "success" ? colors.green600 : colors.toastDark;
     AdmToast.show({
       content: (
-        <div className="vu-toast-card" data-type={type ?? "plain"} style={{ background: bg }}>
+        <div className="vu-toast-card" data-type={type ?? "plain"}>
           {msg}
         </div>
       ),

@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from "react";
-import { px } from "@/ui/scale";
+import { type CSSProperties, useSyncExternalStore } from "react";
+import { classNames } from "@/ui/primitives";
+import styles from "./toastUtil.module.css";
 
 export type ToastPostion = "top" | "center" | "bottom";
 
@@ -50,12 +51,12 @@ export function createToastUtil(name: string) {
       const startedAt = Date.now();
       const next: ToastState = {
         msg,
-        bgColor: options.bgColor ?? "#000",
+        bgColor: options.bgColor ?? "var(--vu-color-black)",
         pdHorizontal: options.pdHorizontal ?? 20,
         pdVertical: options.pdVertical ?? 10,
         position: options.position ?? "center",
         showTime: options.showTime ?? 1000,
-        textColor: options.textColor ?? "#fff",
+        textColor: options.textColor ?? "var(--vu-color-on-accent)",
         textSize: options.textSize ?? 14,
         showing: true,
         startedAt,
@@ -105,33 +106,19 @@ export function ToastUtilLayer() {
 function ToastUtilHost({ util }: { util: ToastUtilCopy }) {
   const s = useSyncExternalStore(util.subscribe, util.snapshot);
   if (!s) return null;
-  const frac = s.position === "top" ? 0.25 : s.position === "center" ? 0.4 : 0.75;
+  const options = {
+    "--toast-bg": s.bgColor,
+    "--toast-color": s.textColor,
+    "--toast-size": s.textSize,
+    "--toast-pad-v": s.pdVertical,
+    "--toast-pad-h": s.pdHorizontal,
+  } as CSSProperties;
   return (
     <div
       data-testid={`toast-util-${util.name}`}
-      style={{
-        position: "fixed",
-        top: `${frac * 100}%`,
-        left: 0,
-        right: 0,
-        display: "flex",
-        justifyContent: "center",
-        pointerEvents: "none",
-        zIndex: 2000,
-        opacity: s.showing ? 1 : 0,
-        transition: `opacity ${s.showing ? 100 : FADE_MS}ms linear`,
-      }}
+      className={classNames(styles.layer, styles[s.position], !s.showing && styles.fading)}
     >
-      <div
-        role="status"
-        style={{
-          background: s.bgColor,
-          color: s.textColor,
-          fontSize: px(s.textSize),
-          padding: `${px(s.pdVertical)} ${px(s.pdHorizontal)}`,
-          borderRadius: px(4),
-        }}
-      >
+      <div role="status" className={styles.card} style={options}>
         {s.msg}
       </div>
     </div>

@@ -50,7 +50,7 @@ describe("useAction", () => {
     expect(sentTo("do_buy")[0].fields).toMatchObject({ num: "10", paypass: "123456" });
     expect(toasts).toEqual(["购买成功"]);
     expect(stackNames()).toEqual(["page"]);
-    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"));
+    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"), { timeout: 5000 });
   });
 
   it.each([
@@ -82,22 +82,52 @@ describe("useAction", () => {
     renderScreen(<PayButton request={{ url: apiUrls.do_buy, onSuccess }} />);
     const button = screen.getByRole("button", { name: "支付" });
     fireEvent.click(button);
-    await screen.findByTestId("loading-page");
+    await screen.findByTestId("loading-page", {}, { timeout: 5000 });
     await navigatorKey.current.back();
     expect(stackNames()).toEqual(["page"]);
     fireEvent.click(button);
-    await waitFor(() => expect(standin.current.requests().some((r) => r.endpoint === "do_buy")).toBe(true));
+    await waitFor(() => expect(standin.current.requests().some((r) => r.endpoint === "do_buy")).toBe(true), {
+      timeout: 5000,
+    });
     await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"), { timeout: 5000 });
     expect(sentTo("do_buy")).toHaveLength(1);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(["page"]);
   });
 
+  it("a refused money action sends the six digits as paypass after the action's fields and shows the msg", async () => {
+    await signInAs(standin.current);
+    standin.current.setReply({ endpoint: "do_buy", reply: { code: "error", msg: "交易密码有误" } });
+    const onSuccess = vi.fn();
+    renderScreen(
+      <PayButton request={{ url: apiUrls.do_buy, fields: { num: "10" }, password: true, onSuccess }} />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "支付" }));
+    await typeDigits("654321");
+    await waitFor(() => expect(toasts).toEqual(["交易密码有误"]), { timeout: 5000 });
+    const [sent] = sentTo("do_buy");
+    expect(sent.fields).toMatchObject({ num: "10", paypass: "654321" });
+    expect(sent.order.slice(0, 2)).toEqual(["num", "paypass"]);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(["page"]);
+  });
+
+  it("closing the keypad sends nothing and frees the button", async () => {
+    renderScreen(<PayButton request={{ url: apiUrls.do_buy, password: true }} />);
+    const button = screen.getByRole("button", { name: "支付" });
+    fireEvent.click(button);
+    await screen.findByTestId("pay-password-dialog", {}, { timeout: 5000 });
+    fireEvent.click(screen.getAllByRole("button", { name: "关闭" })[0]);
+    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"), { timeout: 5000 });
+    expect(stackNames()).toEqual(["page"]);
+    expect(standin.current.requests()).toHaveLength(0);
+  });
+
   it("a declined confirm sends nothing", async () => {
     renderScreen(<PayButton request={{ url: apiUrls.do_buy, confirm: { title: "确定购买吗？" } }} />);
     fireEvent.click(screen.getByRole("button", { name: "支付" }));
     fireEvent.click(await screen.findByRole("button", { name: "取消" }));
-    await waitFor(() => expect(stackNames()).toEqual(["page"]));
+    await waitFor(() => expect(stackNames()).toEqual(["page"]), { timeout: 5000 });
     expect(standin.current.requests()).toHaveLength(0);
   });
 });

@@ -140,6 +140,8 @@ export const account: SeedModule = {
           level: "0",
           star_level: "0",
           is_auth: "0",
+          // A newcomer may publish star posts.
+          is_open_index: "1",
         },
       });
       return { code: "success", msg: "注册成功" };

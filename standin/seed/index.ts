@@ -1,12 +1,16 @@
 import { account } from "./account.ts";
 import { core } from "./core.ts";
+import { life } from "./life.ts";
+import { market } from "./market.ts";
 import { mine } from "./mine.ts";
 import { my } from "./my.ts";
+import { promo } from "./promo.ts";
 import { tasks } from "./tasks.ts";
 import type { SeedModule } from "./types.ts";
+import { wallet } from "./wallet.ts";
 
 /**
  * Every area of seeded data. To add one: write `seed/<area>.ts` exporting a SeedModule
  * (`init` fills the Db, `handlers` answer its endpoints) and list it here.
  */
-export const modules: SeedModule[] = [core, mine, account, tasks, my];
+export const modules: SeedModule[] = [core, mine, account, tasks, wallet, life, promo, market, my];

@@ -23,7 +23,7 @@ export function signedIn(handler: (ctx: SignedInContext) => Reply | Promise<Repl
   };
 }
 
-export const WRONG_PAYPASS: Reply = { code: "error", msg: "支付密码错误" };
+export const WRONG_PAYPASS: Reply = { code: "error", msg: "交易密码错误" };
 
 /**
  * A money action: signed in, and "paypass" must be the user's transaction password (the

@@ -29,6 +29,14 @@ export type SeedModule = {
   init(db: Db): void;
   /** Typed from the client's endpoint table: a handler for an endpoint the client never calls does not compile. */
   handlers: Partial<Record<EndpointPath, Handler>>;
+  /** Unsigned GET addresses under /api.php/trmo/ (pictures the client loads directly); null: 404. */
+  downloads?: Partial<Record<EndpointPath, Download>>;
 };
+
+export type Download = (ctx: {
+  query: Record<string, string>;
+  db: Db;
+}) => DownloadBody | null | Promise<DownloadBody | null>;
+export type DownloadBody = { contentType: string; bytes: Uint8Array };
 
 export const SIGNED_OUT: Reply = { code: "999", msg: "登录已失效" };

@@ -3,6 +3,7 @@ import { PictureWrongOutline, SetOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { pictureUrl } from "@/platform/links";
+import { StartPermissions } from "@/platform/permissions";
 import { openWhenBuilt, pushScreen } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
@@ -131,27 +132,27 @@ function Header() {
         </div>
         <img className={styles.sectionTitle} src="/assets/my/t1.svg" alt="我的钱包" />
         <div className={styles.shortcuts}>
-          {/* Opens the scanner (which asks for the camera and storage) once the wallet lands. */}
-          <Shortcut
-            label="扫一扫"
-            icon="q1"
-            onClick={() => void openWhenBuilt("QrCodePage", {}, { kind: "page" })}
-          />
-          {/* Opens MyQrPage and WalletPage once the wallet lands. */}
+          <Shortcut label="扫一扫" icon="q1" onClick={() => void openScanner()} />
           <Shortcut
             label="收款码"
             icon="q2"
-            onClick={() => void openWhenBuilt("MyQrPage", {}, { kind: "page" })}
+            onClick={() => void pushScreen("MyQrPage", {}, { kind: "page" })}
           />
           <Shortcut
             label="我的资产"
             icon="q3"
-            onClick={() => void openWhenBuilt("WalletPage", {}, { kind: "page" })}
+            onClick={() => void pushScreen("WalletPage", {}, { kind: "page" })}
           />
         </div>
       </div>
     </div>
   );
+}
+
+/** Asks for the camera and storage in one request, then opens the scanner whatever the answer. */
+async function openScanner(): Promise<void> {
+  await StartPermissions.request({ list: ["camera", "storage"] }).catch(() => undefined);
+  await pushScreen("QrCodePage", {}, { kind: "page" });
 }
 
 function Shortcut({ label, icon, onClick }: { label: string; icon: string; onClick(): void }) {

@@ -1,9 +1,11 @@
 import { useState } from "react";
-import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
+import { LifePage } from "@/pages/life/LifePage";
+import { type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
-import { JobCenterPage } from "./job";
-import { KuangShanPage } from "./kuangshan";
+import { JobCenterPage } from "./JobCenterPage";
+import { KuangShanPage } from "./KuangShanPage";
 import { MyPage } from "./MyPage";
+import { ShopPage } from "./ShopPage";
 
 /** This shell's copy of the positioned toast (its exit hint). */
 export const ToastUtil = createToastUtil("pages/tabs");
@@ -20,8 +22,8 @@ function buildTabs(): ShellTab[] {
     tab("首页", 1, <JobCenterPage />),
     tab("矿山", 2, <KuangShanPage />),
     // The third tab is labelled "店铺" and shows the life hub; the fourth "生活" the promotion hub.
-    tab("店铺", 3, <EmptyTab />),
-    tab("生活", 4, <EmptyTab />),
+    tab("店铺", 3, <LifePage />),
+    tab("生活", 4, <ShopPage />),
     tab("我的", 5, <MyPage />),
   ];
 }
@@ -29,5 +31,13 @@ function buildTabs(): ShellTab[] {
 /** The live five-tab shell, the signed-in user's home. */
 export function Tabs({ index }: { index: number }) {
   const [tabs] = useState(buildTabs);
-  return <TabShell testId="tabs" tabs={tabs} index={index} toastUtil={ToastUtil} barBackground="#fff" />;
+  return (
+    <TabShell
+      testId="tabs"
+      tabs={tabs}
+      index={index}
+      toastUtil={ToastUtil}
+      barBackground="var(--vu-color-card)"
+    />
+  );
 }

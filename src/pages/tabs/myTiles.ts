@@ -22,9 +22,9 @@ export function topTiles(): Tile[] {
 
 /** The second grid: six tiles when `is_open_env` is "T", else eleven. Targets read the record now. */
 export function secondTiles(isOpenEnv: unknown, user: Json): Tile[] {
-  // Opens StarNewPge, HuoYueDuPage, CityPartnerPage, StatTuiPage, PersonStudyPage once their areas land.
+  // Open StarNewPge, CityPartnerPage and PersonStudyPage once the partner and help screens land.
   const star = () => void openWhenBuilt("StarNewPge");
-  const huoYueDu = () => void openWhenBuilt("HuoYueDuPage");
+  const huoYueDu = () => void pushScreen("HuoYueDuPage");
   const city = () => void openWhenBuilt("CityPartnerPage");
   const contact = () => void pushScreen("ContactPage");
   if (asText(isOpenEnv) === "T") {
@@ -44,7 +44,7 @@ export function secondTiles(isOpenEnv: unknown, user: Json): Tile[] {
     { title: "易货市场", icon: icon("cc") },
     { title: "实名认证", icon: icon("1"), open: () => void pushScreen("UserAuthPage") },
     { title: "我的店铺", icon: icon("2"), open: () => void pushScreen("MyStore") },
-    { title: "我的星推", icon: icon("3"), open: () => void openWhenBuilt("StatTuiPage", { uid }) },
+    { title: "我的星推", icon: icon("3"), open: () => void pushScreen("StatTuiPage", { uid }) },
     { title: "繁荣值", icon: icon("4"), open: huoYueDu },
     { title: "商家中心", icon: icon("5") },
     { title: "城市联盟", icon: icon("6"), open: city },

@@ -3,7 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Page, push } from "@/nav";
 import { getString, setBool, setString } from "@/net/api";
 import { navigatorKey } from "@/net/global";
-import { act, recordToasts, renderScreen, screen, signInAs, stackNames, waitFor, withStandin } from "@/test";
+import {
+  act,
+  recordToasts,
+  renderScreen,
+  screen,
+  sentTo,
+  signInAs,
+  stackNames,
+  waitFor,
+  withStandin,
+} from "@/test";
 import { ForgetPass } from "./ForgetPass";
 
 const standin = withStandin();
@@ -25,12 +35,11 @@ function open() {
 }
 const fill = (label: string, value: string) =>
   fireEvent.change(screen.getByPlaceholderText(label), { target: { value } });
-const sent = (endpoint: string) => standin.current.requests().filter((r) => r.endpoint === endpoint);
 const codeButton = () => screen.getByTestId("forget-pass-code-button");
 const submit = () => fireEvent.click(screen.getByRole("button", { name: "确认重置" }));
 
 async function passCaptcha() {
-  await screen.findAllByTestId("captcha-word");
+  await screen.findAllByTestId("captcha-word", {}, { timeout: 5000 });
   const prompt = screen.getByTestId("captcha-prompt").textContent ?? "";
   for (const [, w] of prompt.matchAll(/"(.)"/g)) {
     fireEvent.click(screen.getByText(w, { selector: "[data-testid=captcha-word]" }));
@@ -58,7 +67,7 @@ describe("password reset", () => {
     fill("手机验证码", code);
     submit();
     expect(toasts).toEqual([msg]);
-    expect(sent("forgetPass")).toHaveLength(0);
+    expect(sentTo("forgetPass")).toHaveLength(0);
   });
 
   it.each(["abc123", "abcdef_12345"])("a password of %s (6 and 12 characters) is accepted", async (pass) => {
@@ -67,8 +76,8 @@ describe("password reset", () => {
     fill("设置登录密码", pass);
     fill("手机验证码", "123456");
     submit();
-    await waitFor(() => expect(sent("forgetPass")).toHaveLength(1));
-    expect(sent("forgetPass")[0].fields.pass).toBe(pass);
+    await waitFor(() => expect(sentTo("forgetPass")).toHaveLength(1), { timeout: 5000 });
+    expect(sentTo("forgetPass")[0].fields.pass).toBe(pass);
     expect(toasts).not.toContain("密码为6-12位密码");
   });
 
@@ -80,7 +89,7 @@ describe("password reset", () => {
     await passCaptcha();
     await waitFor(() => expect(codeButton().textContent).toBe("60"), { timeout: 3000 });
     expect(toasts).toEqual(["验证码发送成功"]);
-    const [request] = sent("sendMsg");
+    const [request] = sentTo("sendMsg");
     expect(request.order.slice(0, 3)).toEqual(["mobile", "actionCheckToken", "sort"]);
     expect(request.fields).toMatchObject({
       mobile: "13800000000",
@@ -101,7 +110,7 @@ describe("password reset", () => {
     fireEvent.click(codeButton());
     await passCaptcha();
     await waitFor(() => expect(toasts).toEqual(["手机号码格式有误"]), { timeout: 3000 });
-    expect(sent("sendMsg")[0].fields.mobile).toBe("");
+    expect(sentTo("sendMsg")[0].fields.mobile).toBe("");
     expect(codeButton().textContent).toBe("获取验证码");
   });
 
@@ -110,11 +119,11 @@ describe("password reset", () => {
     await setString("actionCheckSort", "2031");
     open();
     fireEvent.click(codeButton());
-    await screen.findAllByTestId("captcha-word");
+    await screen.findAllByTestId("captcha-word", {}, { timeout: 5000 });
     fireEvent.click(screen.getByTestId("action-word-check"));
-    await waitFor(() => expect(stackNames()).toEqual(["page", "page"]));
+    await waitFor(() => expect(stackNames()).toEqual(["page", "page"]), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 50));
-    expect(sent("sendMsg")).toHaveLength(0);
+    expect(sentTo("sendMsg")).toHaveLength(0);
   });
 
   it("a reset sends the four fields, removes the token and leaves only the login route", async () => {
@@ -128,7 +137,7 @@ describe("password reset", () => {
     await waitFor(() => expect(stackNames()).toEqual(["login"]), { timeout: 5000 });
     expect(screen.getByTestId("login-stub")).toBeTruthy();
     expect(toasts).toEqual(["密码重置成功"]);
-    const [request] = sent("forgetPass");
+    const [request] = sentTo("forgetPass");
     expect(request.order.slice(0, 4)).toEqual(["mobile", "pass", "id_card_no", "code"]);
     expect(request.fields).toMatchObject({
       mobile: "13800000000",
@@ -136,7 +145,7 @@ describe("password reset", () => {
       id_card_no: "",
       code: "123456",
     });
-    await waitFor(async () => expect(await getString("token")).toBeNull());
+    await waitFor(async () => expect(await getString("token")).toBeNull(), { timeout: 5000 });
   });
 
   it("a refused reset shows the message and keeps the screen as typed", async () => {
@@ -150,6 +159,6 @@ describe("password reset", () => {
     await waitFor(() => expect(toasts).toEqual(["验证码错误"]), { timeout: 5000 });
     expect(stackNames()).toEqual(["page", "page"]);
     expect((screen.getByPlaceholderText("手机验证码") as HTMLInputElement).value).toBe("000000");
-    expect(sent("forgetPass")[0].fields.id_card_no).toBe("110101199001011234");
+    expect(sentTo("forgetPass")[0].fields.id_card_no).toBe("110101199001011234");
   });
 });

@@ -1,51 +1,37 @@
 import { Button, Input } from "antd-mobile";
-import { LeftOutline } from "antd-mobile-icons";
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
-import { useAppModel } from "@/models/app";
-import { useOptionalRoute } from "@/nav";
-import { apiUrls, replyMsg, useApi } from "@/net/api";
-import { px } from "@/ui/scale";
-import { colors } from "@/ui/theme";
-import { useCountdown } from "@/ui/useCountdown";
-import { asText } from "@/ui/values";
+import { type ReactNode, useState } from "react";
+import { apiUrls, useApi } from "@/net/api";
+import { classNames, PlainButton } from "@/ui/primitives";
 import { sendCodeAfterCheck } from "@/widgets/ActionWordCheck";
-import { TextButton } from "@/widgets/TextButton";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
-import { dismissKeyboard, dismissKeyboardOnBackground, Labelled, MobileInput, PasswordInput } from "./fields";
+import { useAction } from "@/widgets/useAction";
+import { useSmsCountdown } from "@/widgets/useSmsCountdown";
+import styles from "./ForgetPass.module.css";
 import { signOut } from "./signOut";
-import { useSubmit } from "./useSubmit";
+import {
+  dismissKeyboard,
+  dismissKeyboardOnBackground,
+  fieldInputClass,
+  Labelled,
+  MobileInput,
+  PasswordInput,
+} from "./fields";
 
 const COUNTDOWN_SECONDS = 60;
 
 /** A new login password, confirmed by an SMS code that the captcha unlocks. */
 export function ForgetPass() {
-  const route = useOptionalRoute();
   const api = useApi();
-  const color = useAppModel((s) => s.color);
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
   const [code, setCode] = useState("");
   const [idCardNo, setIdCardNo] = useState("");
-  const countdown = useCountdown(COUNTDOWN_SECONDS);
-  const requesting = useRef(false);
-  const submit = useSubmit(api);
+  const sms = useSmsCountdown(COUNTDOWN_SECONDS);
+  const { run, busy } = useAction(api);
 
-  const codeCut = () => {
-    if (countdown.running()) return;
-    Toast.toast("验证码发送成功");
-    countdown.start();
-  };
-
-  const requestCode = async () => {
-    if (countdown.running() || requesting.current) return;
-    requesting.current = true;
-    try {
-      // The mobile goes as typed: the server judges it.
-      await sendCodeAfterCheck(api, mobile, codeCut);
-    } finally {
-      requesting.current = false;
-    }
-  };
+  // The mobile goes as typed: the server judges it.
+  const requestCode = () => void sms.send((sent) => sendCodeAfterCheck(api, mobile, sent));
 
   const onSubmit = () => {
     dismissKeyboard();
@@ -53,82 +39,35 @@ export function ForgetPass() {
     if (password.length < 6 || password.length > 12) return Toast.toast("密码为6-12位密码");
     if (code.length !== 6) return Toast.toast("验证码为6位数字");
     const fields = { mobile, pass: password, id_card_no: idCardNo, code };
-    submit(apiUrls.forgetPass, fields, (reply) => {
-      Toast.toast(replyMsg(reply));
-      if (asText(reply.code) !== "success") return;
+    void run({
+      url: apiUrls.forgetPass,
+      fields,
       // A fresh start: "login" is the only route, so back cannot return here.
-      void signOut();
+      onSuccess: () => void signOut(),
     });
   };
 
   return (
-    <div
-      data-testid="forget-pass-page"
-      style={{ position: "absolute", inset: 0, overflowY: "auto", background: "#fff" }}
-      onClick={dismissKeyboardOnBackground}
-    >
-      <div style={{ paddingTop: "env(safe-area-inset-top)" }}>
-        <div style={{ height: px(50), display: "flex", alignItems: "center", padding: `0 ${px(10)}` }}>
-          <TextButton
-            aria-label="返回"
-            onClick={() => route?.close()}
-            style={{ color: colors.black54, fontSize: px(30) }}
-          >
-            <LeftOutline />
-          </TextButton>
-        </div>
+    <div data-testid="forget-pass-page" className={styles.page} onClick={dismissKeyboardOnBackground}>
+      <div className={styles.top}>
+        <ScreenHeader title="" transparent className={styles.header} />
       </div>
-      <div style={{ padding: `${px(10)} ${px(40)} ${px(40)}` }}>
-        <h1 style={{ margin: 0, fontSize: px(25), fontWeight: 700, color: colors.black87 }}>重置登录密码</h1>
-        <div style={{ marginTop: px(6), fontSize: px(14), fontWeight: 700, color: colors.black54 }}>
-          请重设登录密码并验证以下信息
-        </div>
+      <div className={styles.body}>
+        <h1 className={styles.title}>重置登录密码</h1>
+        <div className={styles.subtitle}>请重设登录密码并验证以下信息</div>
 
-        <Row style={{ marginTop: px(30) }}>
-          <div
-            style={{
-              width: px(60),
-              height: px(24),
-              flex: "none",
-              display: "flex",
-              alignItems: "center",
-              gap: px(4),
-              lineHeight: 1,
-              borderRight: `1px solid ${colors.grey400}`,
-              fontSize: px(16),
-              color: colors.black87,
-            }}
-          >
+        <Row first>
+          <div className={styles.prefix}>
             +86
-            <svg
-              width={px(13)}
-              height={px(13)}
-              viewBox="0 0 24 24"
-              aria-hidden
-              style={{ transform: "rotate(10rad)", flex: "none" }}
-            >
-              <path d="M8 5v14l11-7z" fill={colors.grey500} />
+            <svg viewBox="0 0 24 24" aria-hidden className={styles.triangle}>
+              <path d="M8 5v14l11-7z" />
             </svg>
           </div>
-          <MobileInput
-            value={mobile}
-            setValue={setMobile}
-            style={inputStyle}
-            inset={10}
-            clearSize={18}
-            clearColor={colors.grey400}
-          />
+          <MobileInput value={mobile} setValue={setMobile} look="line" inset />
         </Row>
 
         <Row>
-          <PasswordInput
-            label="设置登录密码"
-            value={password}
-            setValue={setPassword}
-            style={inputStyle}
-            eyeSize={20}
-            eyeColor={colors.grey400}
-          />
+          <PasswordInput label="设置登录密码" value={password} setValue={setPassword} look="line" />
         </Row>
 
         <Row>
@@ -138,7 +77,7 @@ export function ForgetPass() {
               aria-label="证件号码（未实名无需填写）"
               value={idCardNo}
               onChange={setIdCardNo}
-              style={{ ...inputStyle, "--font-size": px(14) } as CSSProperties}
+              className={classNames(fieldInputClass("line"), styles.idInput)}
             />
           </Labelled>
         </Row>
@@ -150,34 +89,17 @@ export function ForgetPass() {
               aria-label="手机验证码"
               value={code}
               onChange={setCode}
-              style={inputStyle}
+              className={fieldInputClass("line")}
             />
           </Labelled>
-          <TextButton
-            onClick={() => void requestCode()}
-            style={{ color, fontSize: px(14), fontWeight: 700, flex: "none" }}
-          >
+          <PlainButton className={styles.codeButton} onClick={requestCode}>
             <span data-testid="forget-pass-code-button">
-              {countdown.seconds > 0 ? String(countdown.seconds) : "获取验证码"}
+              {sms.seconds > 0 ? String(sms.seconds) : "获取验证码"}
             </span>
-          </TextButton>
+          </PlainButton>
         </Row>
 
-        <Button
-          block
-          onClick={onSubmit}
-          style={{
-            marginTop: px(40),
-            height: px(40),
-            border: "none",
-            borderRadius: px(4),
-            background: color,
-            color: "#fff",
-            fontSize: px(15),
-            fontWeight: 700,
-            letterSpacing: px(2),
-          }}
-        >
+        <Button block onClick={onSubmit} loading={busy} className={styles.submit}>
           确认重置
         </Button>
       </div>
@@ -185,26 +107,6 @@ export function ForgetPass() {
   );
 }
 
-const inputStyle = {
-  "--font-size": px(15),
-  "--color": colors.black87,
-  "--placeholder-color": colors.grey500,
-  flex: 1,
-} as CSSProperties;
-
-function Row({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return (
-    <div
-      style={{
-        marginTop: px(20),
-        height: px(48),
-        display: "flex",
-        alignItems: "center",
-        borderBottom: `1px solid ${colors.grey300}`,
-        ...style,
-      }}
-    >
-      {children}
-    </div>
-  );
+function Row({ children, first }: { children: ReactNode; first?: boolean }) {
+  return <div className={classNames(styles.row, first && styles.first)}>{children}</div>;
 }

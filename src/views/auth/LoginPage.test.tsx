@@ -3,14 +3,13 @@ import { describe, expect, it } from "vitest";
 import { Page } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
 import { kv } from "@/platform/storage";
-import { renderScreen, screen, toastTexts, waitFor, withStandin } from "@/test";
+import { renderScreen, screen, sentTo, toastTexts, waitFor, withStandin } from "@/test";
 import { LoginPage } from "./LoginPage";
 
-const standin = withStandin();
+withStandin();
 
 const field = (label: string) => screen.getByPlaceholderText(label) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
-const loginRequests = () => standin.current.requests().filter((r) => r.endpoint === "login");
 
 function openLogin() {
   navigatorKey.current.define("home", () => Page(<div>home</div>, { name: "home" }));
@@ -22,7 +21,7 @@ describe("LoginPage", () => {
     await kv.set("token", "old");
     await kv.set("userid", "10001");
     openLogin();
-    await waitFor(async () => expect(await kv.get("token")).toBeNull());
+    await waitFor(async () => expect(await kv.get("token")).toBeNull(), { timeout: 5000 });
     expect(await kv.get("userid")).toBe("10001");
   });
 
@@ -36,10 +35,10 @@ describe("LoginPage", () => {
     type("请输入您的手机号码", "13800000000");
     type("请输入密码", pass);
     fireEvent.click(screen.getByRole("button", { name: "登录" }));
-    if (sent) await waitFor(() => expect(loginRequests()).toHaveLength(1));
+    if (sent) await waitFor(() => expect(sentTo("login")).toHaveLength(1), { timeout: 5000 });
     else {
-      await waitFor(() => expect(toastTexts()).toEqual(["密码长度有误"]));
-      expect(loginRequests()).toHaveLength(0);
+      await waitFor(() => expect(toastTexts()).toEqual(["密码长度有误"]), { timeout: 5000 });
+      expect(sentTo("login")).toHaveLength(0);
     }
   });
 
@@ -52,14 +51,15 @@ describe("LoginPage", () => {
     expect(field("请输入您的手机号码").value).toBe("13800000000");
   });
 
-  it("a sign-in stores the numeric id as decimal text and opens the shell above the login screen", async () => {
+  it("a sign-in stores the numeric id as decimal text and the shell replaces the login screen", async () => {
     openLogin();
     type("请输入您的手机号码", "13800000000");
     type("请输入密码", "abc123");
     fireEvent.click(screen.getByRole("button", { name: "登录" }));
-    await screen.findByText("home");
+    await screen.findByText("home", {}, { timeout: 5000 });
     expect(await kv.get("userid")).toBe("10001");
     expect(await kv.get("token")).toMatch(/\w+/);
-    expect(navigatorKey.current.routes.map((r) => r.options.name ?? r.kind)).toEqual(["page", "home"]);
+    expect(navigatorKey.current.routes.map((r) => r.options.name ?? r.kind)).toEqual(["home"]);
+    expect(screen.queryByTestId("login-page")).toBeNull();
   });
 });

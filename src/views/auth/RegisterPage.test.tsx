@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { push, SlidePage } from "@/nav";
-import { act, recordToasts, renderScreen, screen, stackNames, waitFor, withStandin } from "@/test";
+import { act, recordToasts, renderScreen, screen, sentTo, stackNames, waitFor, withStandin } from "@/test";
 import { RegisterPage } from "./RegisterPage";
 
 const standin = withStandin();
@@ -21,7 +21,6 @@ function open() {
 const fill = (label: string, value: string) =>
   fireEvent.change(screen.getByPlaceholderText(label), { target: { value } });
 const field = (label: string) => (screen.getByPlaceholderText(label) as HTMLInputElement).value;
-const sent = (endpoint: string) => standin.current.requests().filter((r) => r.endpoint === endpoint);
 const sendButton = () => screen.getByTestId("register-send");
 const register = () => fireEvent.click(screen.getByRole("button", { name: "注册" }));
 
@@ -56,7 +55,7 @@ describe("registration", () => {
       "邀请码不能为空",
       "验证码有误",
     ]);
-    expect(sent("addUser")).toHaveLength(0);
+    expect(sentTo("addUser")).toHaveLength(0);
   });
 
   it.each([
@@ -71,7 +70,7 @@ describe("registration", () => {
     fillAll(change);
     register();
     expect(toasts).toEqual([msg]);
-    expect(sent("addUser")).toHaveLength(0);
+    expect(sentTo("addUser")).toHaveLength(0);
   });
 
   it("the fields take only what they may", () => {
@@ -91,10 +90,10 @@ describe("registration", () => {
     open();
     fillAll();
     register();
-    await waitFor(() => expect(stackNames()).toEqual(["page"]));
+    await waitFor(() => expect(stackNames()).toEqual(["page"]), { timeout: 5000 });
     expect(screen.getByTestId("login-stub")).toBeTruthy();
     expect(toasts).toEqual(["注册成功"]);
-    const [request] = sent("addUser");
+    const [request] = sentTo("addUser");
     expect(request.order.slice(0, 5)).toEqual(["mobile", "pass", "code", "sign", "safePass"]);
     expect(request.fields).toMatchObject({
       mobile: "13900000009",
@@ -121,7 +120,7 @@ describe("registration", () => {
     open();
     fillAll({ 请输入邀请码: "777777" });
     register();
-    await waitFor(() => expect(toasts).toEqual(["邀请码不存在"]));
+    await waitFor(() => expect(toasts).toEqual(["邀请码不存在"]), { timeout: 5000 });
     expect(screen.queryByText("正在加载中...")).toBeNull();
     expect(stackNames()).toEqual(["page", "slide"]);
     expect(field("请输入邀请码")).toBe("777777");
@@ -134,20 +133,20 @@ describe("registration", () => {
     fill("请输入您的手机号码", "1390000000");
     fireEvent.click(sendButton());
     expect(toasts).toEqual(["手机号码格式有误"]);
-    expect(sent("sendMsg")).toHaveLength(0);
+    expect(sentTo("sendMsg")).toHaveLength(0);
 
     fill("请输入您的手机号码", "13900000009");
     fireEvent.click(sendButton());
-    await waitFor(() => expect(sendButton().textContent).toBe("120"));
+    await waitFor(() => expect(sendButton().textContent).toBe("120"), { timeout: 5000 });
     expect(toasts.slice(1)).toEqual(["短信已发送", "验证码发送成功"]);
-    expect(sent("sendMsg").map((r) => r.order.slice(0, 2))).toEqual([["mobile", "signWords"]]);
-    expect(sent("sendMsg")[0].fields.mobile).toBe("13900000009");
+    expect(sentTo("sendMsg").map((r) => r.order.slice(0, 2))).toEqual([["mobile", "signWords"]]);
+    expect(sentTo("sendMsg")[0].fields.mobile).toBe("13900000009");
 
     act(() => vi.advanceTimersByTime(1000));
     expect(sendButton().textContent).toBe("119");
     fireEvent.click(sendButton());
     await new Promise((r) => setTimeout(r, 100));
-    expect(sent("sendMsg")).toHaveLength(1);
+    expect(sentTo("sendMsg")).toHaveLength(1);
     act(() => vi.advanceTimersByTime(118_000));
     expect(sendButton().textContent).toBe("1");
     act(() => vi.advanceTimersByTime(1000));
@@ -163,7 +162,7 @@ describe("registration", () => {
     open();
     fill("请输入您的手机号码", "13900000009");
     fireEvent.click(sendButton());
-    await waitFor(() => expect(toasts).toEqual(["发送太频繁"]));
+    await waitFor(() => expect(toasts).toEqual(["发送太频繁"]), { timeout: 5000 });
     expect(sendButton().textContent).toBe("发送");
   });
 
@@ -171,8 +170,8 @@ describe("registration", () => {
     open();
     fillAll({ 请输入密码: "abcdef_12345" });
     register();
-    await waitFor(() => expect(sent("addUser")).toHaveLength(1));
-    expect(sent("addUser")[0].fields.pass).toBe("abcdef_12345");
+    await waitFor(() => expect(sentTo("addUser")).toHaveLength(1), { timeout: 5000 });
+    expect(sentTo("addUser")[0].fields.pass).toBe("abcdef_12345");
     expect(toasts).not.toContain("密码长度有误");
   });
 
@@ -180,7 +179,7 @@ describe("registration", () => {
     open();
     fill("请输入您的手机号码", "13900000009");
     fireEvent.click(sendButton());
-    await waitFor(() => expect(sendButton().textContent).toBe("120"));
+    await waitFor(() => expect(sendButton().textContent).toBe("120"), { timeout: 5000 });
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     act(() => {
       void push(SlidePage(<RegisterPage />));

@@ -1,28 +1,26 @@
 import { Input } from "antd-mobile";
-import { LeftOutline } from "antd-mobile-icons";
-import { useRef, useState } from "react";
-import { useAppModel } from "@/models/app";
+import { useState } from "react";
 import { useOptionalRoute } from "@/nav";
-import { apiUrls, log, replyMsg, useApi } from "@/net/api";
-import { px } from "@/ui/scale";
-import { useCountdown } from "@/ui/useCountdown";
-import { asText } from "@/ui/values";
+import { apiUrls, failText, isSuccess, replyMsg, useApi } from "@/net/api";
+import { PlainButton } from "@/ui/primitives";
 import { acceptLettersAndDigits } from "@/widgets/onlyInputNumberAndWorkFormatter";
-import { TextButton } from "@/widgets/TextButton";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
+import { useAction } from "@/widgets/useAction";
+import { useSmsCountdown } from "@/widgets/useSmsCountdown";
 import {
   ClearButton,
   digitsOnly,
   dismissKeyboard,
   dismissKeyboardOnBackground,
   FieldRow,
-  fieldInputStyle,
+  fieldInputClass,
   GradientButton,
   Labelled,
   MobileInput,
   PasswordInput,
 } from "./fields";
-import { useSubmit } from "./useSubmit";
+import styles from "./RegisterPage.module.css";
 
 const COUNTDOWN_SECONDS = 120;
 // The transaction-password keypad takes digits only, so any other password could never pay.
@@ -32,34 +30,25 @@ const SAFE_PASS = /^\d{6}$/;
 export function RegisterPage() {
   const route = useOptionalRoute();
   const api = useApi();
-  const color = useAppModel((s) => s.color);
   const [mobileText, setMobileText] = useState("");
   const [passText, setPassText] = useState("");
   const [safePassText, setSafePassText] = useState("");
   const [inviteText, setInviteText] = useState("");
   const [smsCodeText, setSmsCodeText] = useState("");
-  const countdown = useCountdown(COUNTDOWN_SECONDS);
-  const sending = useRef(false);
-  const submit = useSubmit(api);
+  const sms = useSmsCountdown(COUNTDOWN_SECONDS);
+  const { run, busy } = useAction(api);
 
-  const codeCut = () => {
-    if (countdown.running()) return;
-    Toast.toast("验证码发送成功");
-    countdown.start();
-  };
-
-  const onSend = () => {
-    if (countdown.running() || sending.current) return;
-    if (mobileText.length !== 11) return Toast.toast("手机号码格式有误");
-    sending.current = true;
-    const handle = api.post(apiUrls.sendMsg, { mobile: mobileText }, (reply) => {
-      Toast.toast(replyMsg(reply));
-      if (asText(reply.code) === "success") codeCut();
+  const onSend = () =>
+    void sms.send((sent) => {
+      if (mobileText.length !== 11) {
+        Toast.toast("手机号码格式有误");
+        return undefined;
+      }
+      return api.post(apiUrls.sendMsg, { mobile: mobileText }, (reply) => {
+        Toast.toast(isSuccess(reply) ? replyMsg(reply) : failText(reply));
+        if (isSuccess(reply)) sent();
+      }).done;
     });
-    void handle.done.then(() => {
-      sending.current = false;
-    });
-  };
 
   const onRegister = () => {
     dismissKeyboard();
@@ -75,35 +64,16 @@ export function RegisterPage() {
       sign: inviteText,
       safePass: safePassText,
     };
-    submit(apiUrls.adduser, fields, (reply) => {
-      log(reply);
-      Toast.toast(replyMsg(reply));
-      if (asText(reply.code) === "success") route?.close();
-    });
+    void run({ url: apiUrls.adduser, fields, onSuccess: () => route?.close() });
   };
 
   return (
-    <div
-      data-testid="register-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflowY: "auto",
-        background: "url(/assets/tabs/bg.svg) top / 100% 100% no-repeat, #fff",
-      }}
-      onClick={dismissKeyboardOnBackground}
-    >
-      <div style={{ minHeight: "100%", paddingTop: "env(safe-area-inset-top)" }}>
-        <div style={{ height: px(44), display: "flex", alignItems: "center", padding: `0 ${px(10)}` }}>
-          <TextButton aria-label="返回" onClick={() => route?.close()} style={{ color, fontSize: px(22) }}>
-            <LeftOutline />
-          </TextButton>
-        </div>
-        <div style={{ padding: `${px(16)} ${px(30)} ${px(30)}` }}>
-          <img src="/assets/tabs/title.svg" alt="" style={{ width: px(80), display: "block" }} />
-          <h1 style={{ margin: `${px(20)} 0 ${px(30)}`, fontSize: px(18), fontWeight: 700, color }}>
-            欢迎登录vu原石系统
-          </h1>
+    <div data-testid="register-page" className={styles.page} onClick={dismissKeyboardOnBackground}>
+      <div className={styles.inner}>
+        <ScreenHeader title="" transparent className={styles.header} />
+        <div className={styles.body}>
+          <img src="/assets/tabs/title.svg" alt="" className={styles.logo} />
+          <h1 className={styles.title}>欢迎登录vu原石系统</h1>
 
           <FieldRow icon="/assets/tabs/1.svg">
             <MobileInput value={mobileText} setValue={setMobileText} />
@@ -124,14 +94,14 @@ export function RegisterPage() {
                 placeholder="请输入邀请码"
                 value={inviteText}
                 onChange={(v) => setInviteText((old) => acceptLettersAndDigits(old, v))}
-                style={fieldInputStyle}
+                className={fieldInputClass()}
               />
             </Labelled>
             {inviteText !== "" && <ClearButton onClear={() => setInviteText("")} />}
           </FieldRow>
 
-          <div style={{ display: "flex", alignItems: "center", gap: px(10), marginBottom: px(20) }}>
-            <FieldRow icon="/assets/tabs/4.svg" style={{ flex: 1, marginBottom: 0 }}>
+          <div className={styles.codeLine}>
+            <FieldRow icon="/assets/tabs/4.svg" className={styles.codeRow}>
               <Labelled label="请输入验证码" value={smsCodeText}>
                 <Input
                   aria-label="请输入验证码"
@@ -139,30 +109,18 @@ export function RegisterPage() {
                   inputMode="numeric"
                   value={smsCodeText}
                   onChange={(v) => setSmsCodeText(digitsOnly(v, 6))}
-                  style={fieldInputStyle}
+                  className={fieldInputClass()}
                 />
               </Labelled>
             </FieldRow>
-            <button
-              type="button"
-              data-testid="register-send"
-              onClick={onSend}
-              style={{
-                width: px(80),
-                height: px(45),
-                flex: "none",
-                border: "none",
-                borderRadius: px(23),
-                background: color,
-                color: "#fff",
-                fontSize: px(15),
-              }}
-            >
-              {countdown.seconds > 0 ? String(countdown.seconds) : "发送"}
-            </button>
+            <PlainButton data-testid="register-send" className={styles.send} onClick={onSend}>
+              {sms.seconds > 0 ? String(sms.seconds) : "发送"}
+            </PlainButton>
           </div>
 
-          <GradientButton onClick={onRegister}>注册</GradientButton>
+          <GradientButton onClick={onRegister} loading={busy}>
+            注册
+          </GradientButton>
         </div>
       </div>
     </div>

@@ -15,7 +15,7 @@ describe("consent dialog", () => {
     renderScreen(<div>login</div>);
     act(() => void showConsentDialog());
     fireEvent.click(await screen.findByRole("button", { name: link }));
-    const article = await screen.findByTestId("news-detail");
+    const article = await screen.findByTestId("news-detail", {}, { timeout: 5000 });
     expect(article.querySelector("iframe")?.getAttribute("src")).toBe(TERMS_URL);
     expect(screen.getByRole("heading", { name: title })).toBeTruthy();
     // The dialog waits beneath the article.

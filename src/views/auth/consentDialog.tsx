@@ -1,13 +1,12 @@
 import { Dialog } from "antd-mobile";
-import { useAppModel } from "@/models/app";
 import { useUserModel } from "@/models/user";
 import { PopRoute, type Route } from "@/nav/navigator";
 import { setString } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { pushScreen } from "@/screens";
-import { px } from "@/ui/scale";
+import { PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
-import { TextButton } from "@/widgets/TextButton";
+import styles from "./consentDialog.module.css";
 
 /** "服务协议与隐私政策": shown on a login screen until the user agrees once. */
 export function showConsentDialog(): Route<unknown> {
@@ -33,30 +32,28 @@ function openTerms(title: string) {
 }
 
 function ConsentDialog({ onCancel, onAgree }: { onCancel(): void; onAgree(): void }) {
-  const color = useAppModel((s) => s.color);
-  const link = { color, display: "inline" };
   return (
     <Dialog
       visible
       getContainer={null}
       title="服务协议与隐私政策"
       content={
-        <p data-testid="consent-dialog" style={{ fontSize: px(14), margin: 0, lineHeight: 1.6 }}>
+        <p data-testid="consent-dialog" className={styles.text}>
           为了更好地为您提供服务，请您仔细阅读
-          <TextButton style={link} onClick={() => openTerms("服务协议")}>
+          <PlainButton className={styles.link} onClick={() => openTerms("服务协议")}>
             《服务协议》
-          </TextButton>
+          </PlainButton>
           和
-          <TextButton style={link} onClick={() => openTerms("隐私政策")}>
+          <PlainButton className={styles.link} onClick={() => openTerms("隐私政策")}>
             《隐私政策》
-          </TextButton>
+          </PlainButton>
           ，点击同意开始享受服务。
         </p>
       }
       actions={[
         [
-          { key: "cancel", text: <span style={{ color }}>取消</span>, onClick: onCancel },
-          { key: "agree", text: <span style={{ color }}>同意</span>, onClick: onAgree },
+          { key: "cancel", text: <span className={styles.action}>取消</span>, onClick: onCancel },
+          { key: "agree", text: <span className={styles.action}>同意</span>, onClick: onAgree },
         ],
       ]}
     />

@@ -1,18 +1,12 @@
 import { Button, Input } from "antd-mobile";
 import { CloseCircleFill, EyeInvisibleOutline, EyeOutline } from "antd-mobile-icons";
-import {
-  type CSSProperties,
-  type Dispatch,
-  type MouseEvent,
-  type ReactNode,
-  type SetStateAction,
-  useState,
-} from "react";
-import { useAppModel } from "@/models/app";
-import { px } from "@/ui/scale";
-import { colors } from "@/ui/theme";
+import { type Dispatch, type MouseEvent, type ReactNode, type SetStateAction, useState } from "react";
+import { classNames, PlainButton } from "@/ui/primitives";
 import { acceptLettersAndDigits } from "@/widgets/onlyInputNumberAndWorkFormatter";
-import { TextButton } from "@/widgets/TextButton";
+import styles from "./fields.module.css";
+
+/** "row": the rounded pale rows of sign-in and registration; "line": the underlined rows of the reset. */
+export type FieldLook = "row" | "line";
 
 /** The digits of `text`, at most `max` of them. */
 export const digitsOnly = (text: string, max: number) => text.replace(/\D/g, "").slice(0, max);
@@ -27,109 +21,75 @@ export function dismissKeyboardOnBackground(e: MouseEvent): void {
   if (!(e.target as Element).closest("input, textarea, button, [role=button]")) dismissKeyboard();
 }
 
+/** The class of an antd-mobile `Input` inside a field row. */
+export const fieldInputClass = (look: FieldLook = "row") =>
+  classNames(styles.input, look === "line" && styles.line);
+
 /** The field's label shows above the text once something is typed (the hint says it before). */
 export function Labelled({
   label,
   value,
   children,
-  style,
+  inset,
 }: {
   label: string;
   value: string;
   children: ReactNode;
-  style?: CSSProperties;
+  /** A little space before the field (after the "+86" of the reset). */
+  inset?: boolean;
 }) {
   return (
-    <span
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        minWidth: 0,
-        ...style,
-      }}
-    >
-      {value !== "" && (
-        <span style={{ fontSize: px(10), color: colors.grey500, lineHeight: 1.2 }}>{label}</span>
-      )}
+    <span className={classNames(styles.labelled, inset && styles.inset)}>
+      {value !== "" && <span className={styles.label}>{label}</span>}
       {children}
     </span>
   );
 }
 
-/** The text input inside a `FieldRow`. */
-export const fieldInputStyle = { "--font-size": px(15), flex: 1 } as CSSProperties;
-
 /** The rounded pale row of the sign-in screens: an icon, then the field and its buttons. */
 export function FieldRow({
   icon,
   children,
-  style,
+  className,
 }: {
   icon: string;
   children: ReactNode;
-  style?: CSSProperties;
+  className?: string;
 }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: px(10),
-        height: px(45),
-        padding: `0 ${px(14)}`,
-        marginBottom: px(20),
-        borderRadius: px(23),
-        background: "rgba(2,184,188,0.08)",
-        ...style,
-      }}
-    >
-      <img src={icon} alt="" style={{ width: px(18), height: px(18) }} />
+    <div className={classNames(styles.row, className)}>
+      <img src={icon} alt="" className={styles.rowIcon} />
       {children}
     </div>
   );
 }
 
-interface ClearProps {
-  onClear(): void;
-  /** Icon size in design points. */
-  size?: number;
-  color?: string;
-}
-
 /** The × that empties a field. */
-export function ClearButton({ onClear, size = 16, color = colors.grey500 }: ClearProps) {
+export function ClearButton({ onClear, look = "row" }: { onClear(): void; look?: FieldLook }) {
   return (
-    <TextButton aria-label="清除" onClick={onClear}>
-      <CloseCircleFill color={color} fontSize={px(size)} />
-    </TextButton>
+    <PlainButton
+      aria-label="清除"
+      className={classNames(styles.clear, look === "line" && styles.line)}
+      onClick={onClear}
+    >
+      <CloseCircleFill />
+    </PlainButton>
   );
 }
 
 interface MobileProps {
   value: string;
   setValue(text: string): void;
-  style?: CSSProperties;
-  /** The clear button's icon size in design points and colour. */
-  clearSize?: number;
-  clearColor?: string;
-  /** Space before the field and its label, in design points. */
-  inset?: number;
+  look?: FieldLook;
+  /** Space before the field and its label. */
+  inset?: boolean;
 }
 
 /** The mobile number field: digits only and 11 at most (a further digit is not taken), with its clear button. */
-export function MobileInput({
-  value,
-  setValue,
-  style = fieldInputStyle,
-  clearSize,
-  clearColor,
-  inset = 0,
-}: MobileProps) {
+export function MobileInput({ value, setValue, look = "row", inset }: MobileProps) {
   return (
     <>
-      <Labelled label="请输入您的手机号码" value={value} style={{ marginLeft: px(inset) }}>
+      <Labelled label="请输入您的手机号码" value={value} inset={inset}>
         <Input
           aria-label="请输入您的手机号码"
           placeholder="请输入您的手机号码"
@@ -140,10 +100,10 @@ export function MobileInput({
             if (value.length === 11 && v.replace(/\D/g, "").length > 11) return;
             setValue(digitsOnly(v, 11));
           }}
-          style={style}
+          className={fieldInputClass(look)}
         />
       </Labelled>
-      {value !== "" && <ClearButton onClear={() => setValue("")} size={clearSize} color={clearColor} />}
+      {value !== "" && <ClearButton onClear={() => setValue("")} look={look} />}
     </>
   );
 }
@@ -153,23 +113,11 @@ interface PasswordProps {
   label: string;
   value: string;
   setValue: Dispatch<SetStateAction<string>>;
-  style?: CSSProperties;
-  /** Eye icon size in design points. */
-  eyeSize?: number;
-  /** The eye's colour while the password is hidden; it takes the app colour while it shows. */
-  eyeColor?: string;
+  look?: FieldLook;
 }
 
 /** A password field (letters, digits and "_" only), hidden until its eye is tapped. */
-export function PasswordInput({
-  label,
-  value,
-  setValue,
-  style = fieldInputStyle,
-  eyeSize = 18,
-  eyeColor = colors.grey500,
-}: PasswordProps) {
-  const color = useAppModel((s) => s.color);
+export function PasswordInput({ label, value, setValue, look = "row" }: PasswordProps) {
   const [hidden, setHidden] = useState(true);
   return (
     <>
@@ -180,36 +128,32 @@ export function PasswordInput({
           type={hidden ? "password" : "text"}
           value={value}
           onChange={(v) => setValue((old) => acceptLettersAndDigits(old, v))}
-          style={style}
+          className={fieldInputClass(look)}
         />
       </Labelled>
-      <TextButton
+      <PlainButton
         aria-label={hidden ? "显示密码" : "隐藏密码"}
         onClick={() => setHidden((h) => !h)}
-        style={{ color: hidden ? eyeColor : color, fontSize: px(eyeSize) }}
+        className={classNames(styles.eye, look === "line" && styles.line, !hidden && styles.shown)}
       >
         {hidden ? <EyeInvisibleOutline /> : <EyeOutline />}
-      </TextButton>
+      </PlainButton>
     </>
   );
 }
 
-/** The full-width round submit button in the app colour's gradient. */
-export function GradientButton({ onClick, children }: { onClick(): void; children: ReactNode }) {
-  const color = useAppModel((s) => s.color);
+/** The full-width round submit button in the accent's gradient, busy while its action runs. */
+export function GradientButton({
+  onClick,
+  loading,
+  children,
+}: {
+  onClick(): void;
+  loading?: boolean;
+  children: ReactNode;
+}) {
   return (
-    <Button
-      block
-      onClick={onClick}
-      style={{
-        height: px(45),
-        border: "none",
-        borderRadius: px(23),
-        color: "#fff",
-        fontSize: px(16),
-        background: `linear-gradient(90deg, ${color}, #35d6c6)`,
-      }}
-    >
+    <Button block onClick={onClick} loading={loading} className={styles.gradient}>
       {children}
     </Button>
   );

@@ -46,22 +46,20 @@ function buildTiles(): Tile[] {
     { title: "团队中心", icon: <TeamOutline />, open: () => void pushScreen("TeamPage") },
     { title: "实名认证", icon: <CheckShieldOutline />, open: () => void pushScreen("AuthPage") },
     { title: "我的任务包", icon: <TagOutline />, open: () => void pushScreen("MyJobPage") },
-    // Opens UserAdvertPage(id, name) once the star posts land.
     {
       title: "我的广告",
       icon: <FileOutline />,
-      open: () => void openWhenBuilt("UserAdvertPage", { id, name }),
+      open: () => void pushScreen("UserAdvertPage", { uid: id, name }),
     },
-    // Opens MoneyDetail once the wallet lands.
     {
       title: "VIP分红",
       icon: <StarOutline />,
-      open: () => void openWhenBuilt("MoneyDetail", { kind: "VIP分红" }),
+      open: () => void pushScreen("MoneyDetail", { kind: "VIP分红" }),
     },
     {
       title: "合伙人分红",
       icon: <CollectMoneyOutline />,
-      open: () => void openWhenBuilt("MoneyDetail", { kind: "合伙人分红" }),
+      open: () => void pushScreen("MoneyDetail", { kind: "合伙人分红" }),
     },
     { title: "邀请好友", icon: <SendOutline />, open: () => void pushScreen("SharePage") },
     // Opens the publisher's screens once the publisher centre lands.
@@ -210,16 +208,16 @@ function Figures() {
   const today = useUserModel((s) => s.user.today_bi_in_num);
   return (
     <div className={styles.figures}>
-      {/* Open the balance cards once the wallet lands; "余额" shows the cash card, "元". */}
+      {/* "余额" is the cash balance, whose card is the kind "元". */}
       <Figure
         value={bi}
         label="QB"
-        onClick={() => void openWhenBuilt("MoneyPage", { kind: "QB" }, { kind: "page" })}
+        onClick={() => void pushScreen("MoneyPage", { kind: "QB" }, { kind: "page" })}
       />
       <Figure
         value={money}
         label="余额"
-        onClick={() => void openWhenBuilt("MoneyPage", { kind: "元" }, { kind: "page" })}
+        onClick={() => void pushScreen("MoneyPage", { kind: "元" }, { kind: "page" })}
       />
       <Figure value={today} label="今日产量" />
     </div>

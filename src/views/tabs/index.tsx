@@ -1,3 +1,6 @@
+import type { ReactNode } from "react";
+import { GameRootPage } from "@/views/game/GameRootPage";
+import { mallScreens } from "@/views/mall/screens";
 import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
 import { MyPage } from "./MyPage";
@@ -5,22 +8,22 @@ import { MyPage } from "./MyPage";
 /** The older shell's copy of the positioned toast (its exit hint; the seller's order list shares it). */
 export const ToastUtil = createToastUtil("views/tabs");
 
-const TABS: [label: string, n: number][] = [
+const TABS: [label: string, n: number, page?: ReactNode][] = [
   ["首页", 1],
-  ["赚钱", 2],
-  ["QB", 3],
+  ["赚钱", 2, <GameRootPage key="game" />],
+  ["QB", 3, <mallScreens.ShopRoomPage key="room" inTab />],
   ["悬赏", 4],
   ["商城", 5],
-  ["我的", 6],
+  ["我的", 6, <MyPage key="my" />],
 ];
 
 /** The older six-tab shell. Nothing in the live set opens it. */
 export function Tabs({ index }: { index: number }) {
-  const tabs: ShellTab[] = TABS.map(([label, n]) => ({
+  const tabs: ShellTab[] = TABS.map(([label, n, page]) => ({
     label,
     icon: `/assets/tabs/${n}_no.svg`,
     iconSelected: `/assets/tabs/${n}_selected.svg`,
-    page: n === 6 ? <MyPage /> : <EmptyTab />,
+    page: page ?? <EmptyTab />,
   }));
   return <TabShell testId="older-tabs" tabs={tabs} index={index} toastUtil={ToastUtil} />;
 }

@@ -1,0 +1,328 @@
+import type { Page } from "@playwright/test";
+import QRCode from "qrcode";
+import { expect, openApp, passStart, presetStore, STANDIN, stack, standin, test } from "./drivers";
+
+test.beforeEach(async () => {
+  await standin.reset();
+});
+
+/** Signs in as the demo user with `path` open: its `?open=` screen shows over the shell. */
+async function openSignedIn(page: Page, path: string) {
+  await presetStore(page, { is_see_protocol: "ok" });
+  await openApp(page, path);
+  await passStart(page);
+  await page.getByPlaceholder("请输入您的手机号码").fill("13800000000");
+  await page.getByPlaceholder("请输入密码").fill("abc123");
+  await page.getByRole("button", { name: "登录" }).click();
+}
+
+/** Pushes a screen from the console hook, without waiting for it to close. */
+async function openOver(page: Page, name: string, props: object = {}) {
+  await page.evaluate(
+    ([n, p]) => {
+      void (window as unknown as { __open: (n: string, p: object) => Promise<unknown> }).__open(
+        n as string,
+        p as object,
+      );
+    },
+    [name, props] as const,
+  );
+}
+
+const toastWith = (page: Page, text: string) => page.locator(".vu-toast-card", { hasText: text });
+
+/** Types six digits on the transaction-password keypad. */
+async function payWith(page: Page, digits: string) {
+  const keypad = page.getByTestId("pay-password-dialog");
+  await expect(keypad).toBeVisible();
+  for (const d of digits) await keypad.getByRole("button", { name: d, exact: true }).click();
+  await expect(keypad).toHaveCount(0);
+}
+
+const closeInterstitial = async (page: Page) => {
+  const ad = page.getByTestId("standin-advert-interaction");
+  await ad.getByRole("button", { name: "关闭广告" }).click();
+  await expect(ad).toHaveCount(0);
+};
+
+/** Scrolls a list to its end marker. */
+async function scrollToEnd(page: Page, scope: ReturnType<Page["getByTestId"]>) {
+  const rows = scope.getByTestId("ledger-row");
+  for (let i = 0; i < 8 && !(await scope.getByTestId("no-more").isVisible()); i++) {
+    await scope.getByTestId("no-more").or(rows.last()).last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(150);
+  }
+  await expect(scope.getByTestId("no-more")).toBeVisible();
+}
+
+/** A gallery pick of a PNG QR code of `text`, through the file chooser. */
+async function pickCode(page: Page, text: string) {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("qr-code-page").getByRole("button", { name: "相册" }).click();
+  const buffer = await QRCode.toBuffer(text, { type: "png", margin: 2, width: 300 });
+  await (await chooser).setFiles({ name: "code.png", mimeType: "image/png", buffer });
+}
+
+test("the overview: one interstitial, six balances, the RT ledger paged and filtered, an empty RTs ledger", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/?open=WalletPage");
+  const overview = page.getByTestId("wallet-page");
+  await expect(overview).toBeVisible();
+  await expect(page.getByTestId("standin-advert-interaction")).toHaveCount(1);
+  await expect(page.getByTestId("standin-advert-interaction")).toHaveAttribute("aria-label", "插屏广告 3031");
+  await closeInterstitial(page);
+  const values = ["money", "dw", "bi", "store_money", "fh", "sui_num"].map((k) =>
+    overview.getByTestId(`wallet-row-${k}`),
+  );
+  const expected = ["128.50", "88.60", "3560.000", "15.00", "6.20", "12"];
+  for (const [i, v] of values.entries()) await expect(v).toHaveText(expected[i]);
+
+  await overview.getByRole("button", { name: /RT肉/ }).click();
+  const ledger = page.getByTestId("ledger-page");
+  await expect(ledger.getByRole("heading", { name: "RT" })).toBeVisible();
+  await expect(ledger.getByText("不可流转:20.000")).toBeVisible();
+  await expect(ledger.getByText("RT可转换")).toBeVisible();
+  await expect(ledger.getByText("3560.000币")).toBeVisible();
+  await expect(ledger.getByRole("button", { name: "转换DW" })).toBeVisible();
+  await expect(ledger.getByTestId("ledger-row").first()).toBeVisible();
+  const first = (await standin.requests("getMoneyDetailV2"))[0];
+  expect(first.fields).toMatchObject({ page: "1", type: "0", desc: "" });
+  expect(first.order.slice(0, 3)).toEqual(["page", "type", "desc"]);
+
+  await scrollToEnd(page, ledger);
+  await expect(ledger.getByTestId("ledger-row")).toHaveCount(25);
+  expect((await standin.requests("getMoneyDetailV2")).map((r) => r.fields.page)).toEqual([
+    "1",
+    "2",
+    "3",
+    "4",
+  ]);
+
+  await ledger.getByRole("button", { name: "支出" }).click();
+  await expect
+    .poll(async () => (await standin.requests("getMoneyDetailV2")).at(-1)?.fields)
+    .toMatchObject({
+      page: "1",
+      type: "0",
+      desc: "1",
+    });
+  await expect(ledger.getByTestId("ledger-row").first()).toBeVisible();
+  const amounts = await ledger.getByTestId("ledger-row").allTextContents();
+  expect(amounts.every((t) => /-\d/.test(t))).toBe(true);
+
+  await ledger.getByRole("button", { name: "返回" }).click();
+  await expect(ledger).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId("standin-advert-interaction")).toHaveCount(0);
+
+  await overview.getByRole("button", { name: /RTs/ }).click();
+  await expect(page.getByTestId("ledger-page").getByTestId("no-more")).toBeVisible();
+  await expect(page.getByTestId("ledger-page").getByTestId("ledger-row")).toHaveCount(0);
+});
+
+test("withdrawal: the note, a wrong password, too much, a double tap, then a payout that closes the screen", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/?open=WalletPage");
+  await closeInterstitial(page);
+  await page.getByTestId("wallet-page").getByRole("button", { name: "提现", exact: true }).click();
+  const cash = page.getByTestId("cash-page");
+  await expect(cash.getByText("预计T+1天到账(手续费5%，T为工作日)收取")).toBeVisible();
+  await expect(cash.getByRole("button", { name: "100" })).toHaveAttribute("aria-pressed", "true");
+  const submit = cash.getByRole("button", { name: "提 现" }).or(cash.getByRole("button", { name: "提现" }));
+
+  await submit.click();
+  await payWith(page, "111111");
+  await expect(toastWith(page, "交易密码错误")).toBeVisible();
+  expect((await standin.requests("doCash"))[0].fields).toMatchObject({ money: "100", paypass: "111111" });
+  await expect(cash).toBeVisible();
+
+  await cash.getByRole("button", { name: "500" }).click();
+  await submit.click();
+  await payWith(page, "123456");
+  await expect(toastWith(page, "余额不足")).toBeVisible();
+  expect((await standin.requests("doCash"))[1].fields.money).toBe("500");
+
+  await cash.getByRole("button", { name: "100" }).click();
+  await submit.dblclick();
+  await expect(page.getByTestId("pay-password-dialog")).toHaveCount(1);
+  const infoBefore = (await standin.requests("userInfo")).length;
+  await payWith(page, "123456");
+  await expect(toastWith(page, "提现申请已提交")).toBeVisible();
+  await expect(cash).toHaveCount(0);
+  expect((await standin.requests("userInfo")).length).toBe(infoBefore + 1);
+  expect(await standin.requests("doCash")).toHaveLength(3);
+  await expect(page.getByTestId("wallet-money")).toHaveText("28.50");
+  await expect(page.getByTestId("wallet-row-money")).toHaveText("28.50");
+});
+
+test("withdrawal without amounts asks for one and opens no keypad", async ({ page }) => {
+  await openSignedIn(page, "/?open=CashPage");
+  await standin.reply({ endpoint: "getCashItem", reply: { code: "success", msg: "", list: [] }, once: true });
+  const cash = page.getByTestId("cash-page");
+  await expect(cash).toBeVisible();
+  await expect.poll(async () => (await standin.requests("getCashItem")).length).toBe(1);
+  await cash.getByRole("button", { name: /提\s?现/ }).click();
+  await expect(toastWith(page, "请选择提现金额")).toBeVisible();
+  await expect(page.getByTestId("pay-password-dialog")).toHaveCount(0);
+});
+
+test("DW to RT and RT to DW: the rows as typed, the empty field refused, the requests", async ({ page }) => {
+  await openSignedIn(page, "/?open=BkToQb");
+  const bk = page.getByTestId("bk-to-qb");
+  await expect(bk).toBeVisible();
+  await bk.getByRole("button", { name: /确认提交/ }).click();
+  await expect(toastWith(page, "请输入RT数量")).toBeVisible();
+  await expect(page.getByTestId("pay-password-dialog")).toHaveCount(0);
+
+  await bk.getByPlaceholder("请输入RT数量").fill("3");
+  for (const t of ["10.0%", "0.3750", "4.1250"]) await expect(bk.getByText(t, { exact: true })).toBeVisible();
+  await expect(bk.getByText("共到账RT").locator("..")).toContainText("3");
+  await bk.getByRole("button", { name: /确认提交/ }).click();
+  await payWith(page, "123456");
+  await expect(toastWith(page, "转换成功")).toBeVisible();
+  expect((await standin.requests("bkToQb")).map((r) => r.fields)).toEqual([
+    expect.objectContaining({ num: "3", paypass: "123456" }),
+  ]);
+  await expect.poll(async () => (await standin.requests("userInfo")).at(-1)?.answeredAt).toBeTruthy();
+  await expect(bk.getByText("84.475")).toBeVisible();
+  await expect(bk.getByPlaceholder("请输入RT数量")).toHaveValue("3");
+
+  await openOver(page, "QbToBkPage");
+  const qb = page.getByTestId("qb-to-bk");
+  await expect(qb.getByText("当天RT价格").locator("..")).toContainText("1.25");
+  await qb.getByPlaceholder("输入转换数量").fill("3");
+  await expect(qb.getByText("3.75", { exact: true })).toBeVisible();
+  await qb.getByRole("button", { name: /确认转换/ }).click();
+  await payWith(page, "123456");
+  await expect
+    .poll(async () => (await standin.requests("qbToBk")).map((r) => r.fields))
+    .toEqual([expect.objectContaining({ money: "3", paypass: "123456" })]);
+});
+
+test("scan a receive code from the gallery and transfer DT to its owner", async ({ page }) => {
+  await openSignedIn(page, "/?open=QrCodePage");
+  await expect(page.getByTestId("qr-code-page")).toBeVisible();
+  await pickCode(page, "VU10002");
+  const transfer = page.getByTestId("rechange-page");
+  await expect(transfer).toBeVisible();
+  expect((await standin.requests("getUserBuySign")).map((r) => r.fields.sign)).toEqual(["VU10002"]);
+  await expect(page.getByTestId("qr-code-page")).toHaveCount(0);
+  await expect(transfer.getByText("收款人")).toBeVisible();
+  await expect(transfer.getByText("13900000000")).toBeVisible();
+  await expect(transfer.getByTestId("rechange-available")).toHaveText("88.60币");
+
+  await transfer.getByRole("button", { name: "转币", exact: true }).click();
+  await expect(toastWith(page, "不能为空")).toBeVisible();
+  await expect(page.getByTestId("pay-password-dialog")).toHaveCount(0);
+
+  const field = transfer.getByPlaceholder("填写数量");
+  await field.fill("100");
+  await expect(transfer.getByTestId("rechange-net")).toHaveText("95.00 币");
+  await transfer.getByRole("tab", { name: "DT币" }).click();
+  await expect(transfer.getByTestId("rechange-available")).toHaveText("15.00币");
+  await expect(field).toHaveValue("");
+  await field.fill("10");
+  await expect(transfer.getByTestId("rechange-net")).toHaveText("9.00 币");
+  await transfer.getByRole("button", { name: "转币", exact: true }).click();
+  await payWith(page, "123456");
+  await expect(toastWith(page, "转币成功")).toBeVisible();
+  const sent = (await standin.requests("money_to_money"))[0];
+  expect(sent.fields).toMatchObject({ money: "10", uid: "10002", type: "dt", paypass: "123456" });
+  expect(sent.order.slice(0, 4)).toEqual(["money", "uid", "type", "paypass"]);
+  await expect(transfer.getByTestId("rechange-available")).toHaveText("5.00币");
+  expect((await standin.requests("userInfo")).at(-1)?.at).toBeGreaterThan(sent.at);
+
+  await transfer.getByRole("button", { name: "返回" }).click();
+  await expect(transfer).toHaveCount(0);
+  // Back lands where the scanner was opened: no screen of the flow is left.
+  expect(await stack(page)).not.toContain("slide");
+});
+
+test("an unknown code closes the scanner with the server's message in red", async ({ page }) => {
+  await openSignedIn(page, "/?open=QrCodePage");
+  await expect(page.getByTestId("qr-code-page")).toBeVisible();
+  await pickCode(page, "NOT-A-USER");
+  const red = toastWith(page, "二维码无效");
+  await expect(red).toBeVisible();
+  await expect(red).toHaveAttribute("data-type", "error");
+  await expect(page.getByTestId("qr-code-page")).toHaveCount(0);
+  await expect(page.getByTestId("rechange-page")).toHaveCount(0);
+  expect(await standin.requests("getUserBuySign")).toHaveLength(1);
+});
+
+test("the receive code is the server's picture for the user's sign, under the packaged logo", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/?open=MyQrPage");
+  const qr = page.getByTestId("my-qr-page");
+  await expect(qr.getByText("请出示此二维码给转币方")).toBeVisible();
+  const code = qr.locator("img[alt='收款二维码']");
+  await expect(code).toHaveAttribute("src", `${STANDIN}/api.php/trmo/qr?sign=VU10001`);
+  await expect
+    .poll(() => code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(qr.getByTestId("my-qr-logo")).toHaveAttribute("src", "/assets/my/logo.svg");
+  expect((await standin.requests("qr")).map((r) => r.fields)).toEqual([{ sign: "VU10001" }]);
+});
+
+test("the prosperity ledger opens unfiltered under a highlighted 收入", async ({ page }) => {
+  await openSignedIn(page, "/?open=HuoYueDuPage");
+  const ledger = page.getByTestId("huoyuedu-page");
+  await expect(ledger.getByTestId("ledger-row").first()).toBeVisible();
+  await expect(ledger.getByRole("tab", { name: "收入" })).toHaveAttribute("aria-selected", "true");
+  expect((await standin.requests("getMoneyDetailV2"))[0].fields).toMatchObject({
+    page: "1",
+    type: "4",
+    desc: "",
+  });
+  await ledger.getByRole("tab", { name: "收入" }).click();
+  await expect
+    .poll(async () => (await standin.requests("getMoneyDetailV2")).at(-1)?.fields)
+    .toMatchObject({
+      page: "1",
+      type: "4",
+      desc: "0",
+    });
+});
+
+test("the older card: cash opens its ledger and the withdrawal; QB opens the day groups", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/?open=MoneyPage&kind=余额");
+  const card = page.getByTestId("money-page");
+  await expect(card.getByRole("heading", { name: "元钱包" })).toBeVisible();
+  await expect(card.getByTestId("money-amount")).toHaveText("128.50");
+  await card.getByRole("button", { name: "变动记录" }).click();
+  const cashLedger = page.getByTestId("yuemingxi-page");
+  await expect(cashLedger.getByTestId("ledger-row").first()).toBeVisible();
+  expect((await standin.requests("getMoneyDetailV2"))[0].fields).toMatchObject({ type: "1", desc: "" });
+  await cashLedger.getByRole("button", { name: "返回" }).click();
+  await card.getByRole("button", { name: "我要提现" }).click();
+  await expect(page.getByTestId("cash-page")).toBeVisible();
+  await page.getByTestId("cash-page").getByRole("button", { name: "返回" }).click();
+
+  await openOver(page, "MoneyPage", { kind: "QB" });
+  await page.getByTestId("money-page").last().getByRole("button", { name: "变动记录" }).click();
+  const detail = page.getByTestId("money-detail");
+  await expect(detail.getByRole("heading", { name: "QB明细" })).toBeVisible();
+  await expect(detail.getByTestId("money-day").first()).toBeVisible();
+  expect((await standin.requests("getMoneyDetail"))[0].fields).toMatchObject({
+    page: "1",
+    type: "0",
+    desc: "null",
+  });
+  const header = detail.locator("h3").first();
+  expect(await header.evaluate((h) => getComputedStyle(h).position)).toBe("sticky");
+  for (let i = 0; i < 6 && !(await detail.getByTestId("no-more").isVisible()); i++) {
+    await detail
+      .getByTestId("no-more")
+      .or(detail.getByTestId("money-day").last())
+      .last()
+      .scrollIntoViewIfNeeded();
+    await page.waitForTimeout(150);
+  }
+  await expect(detail.getByTestId("no-more")).toBeVisible();
+  await expect(detail.locator("h3", { hasText: "2024-06-27" })).toHaveCount(2);
+});

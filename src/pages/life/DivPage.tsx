@@ -1,0 +1,91 @@
+import { useEffect } from "react";
+import { push } from "@/nav";
+import { SlidePage } from "@/nav/navigator";
+import { useApi } from "@/net/api";
+import { Ellipsis, PlainButton } from "@/ui/primitives";
+import { asList, asText, type Json } from "@/ui/values";
+import { LoadState } from "@/widgets/LoadState";
+import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { ScrollWidget } from "@/widgets/ScrollWidget";
+import { ServerImage } from "@/widgets/ServerImage";
+import styles from "./DivPage.module.css";
+import { getZp, logReply, useListLoad, ZP_KIND } from "./requests";
+
+// The card's picture row is one row high: the fourth picture on is reached in the gallery.
+const SHOWN_SAMPLES = 3;
+
+/** "定制馆": the customisation offers with their contacts and sample pictures. */
+export function DivPage() {
+  const api = useApi();
+  const { status, rows, reload } = useListLoad(async () => {
+    const reply = await getZp(api, ZP_KIND.custom);
+    if (reply) logReply(reply.reply);
+    return reply;
+  });
+
+  useEffect(() => {
+    if (status !== "loading") performance.mark("ready:div");
+  }, [status]);
+
+  return (
+    <div className={styles.page} data-testid="div-page">
+      <div className={styles.scroll}>
+        <div className={styles.list}>
+          {status === "ready" ? (
+            rows.map((r, i) => <OfferCard key={asText(r.id) || i} row={r} />)
+          ) : (
+            <LoadState status={status} onRetry={() => reload()} />
+          )}
+        </div>
+      </div>
+      <div className={styles.header}>
+        <img src="/assets/room/div.svg" alt="" className={styles.headerPic} />
+        <ScreenHeader title="" transparent light overlay />
+      </div>
+    </div>
+  );
+}
+
+function OfferCard({ row }: { row: Json }) {
+  const samples = asList(row.dz).map(asText);
+  const openGallery = (index: number) =>
+    void push(SlidePage(<PhotoViewGalleryScreen images={samples} index={index} heroTag={samples[index]} />));
+  return (
+    <div className={styles.card} data-testid="div-card">
+      <div className={styles.top}>
+        <ServerImage src={row.pic} className={styles.pic} fit="cover" />
+        <div className={styles.info}>
+          <Ellipsis className={styles.name}>{asText(row.name)}</Ellipsis>
+          <div className={styles.marquee}>
+            <ScrollWidget text={row.tag} />
+          </div>
+          <div className={styles.chips}>
+            <span className={styles.qq}>
+              <img src="/assets/room/f.svg" alt="QQ" className={styles.chipIcon} />
+              <Ellipsis>{asText(row.qq)}</Ellipsis>
+            </span>
+            <span className={styles.wx}>
+              <img src="/assets/room/e.svg" alt="微信" className={styles.chipIcon} />
+              <Ellipsis>{asText(row.wx)}</Ellipsis>
+            </span>
+          </div>
+        </div>
+      </div>
+      <img src="/assets/team/aa.svg" alt="" className={styles.divider} />
+      <div className={styles.samples}>
+        {samples.slice(0, SHOWN_SAMPLES).map((src, i) => (
+          <PlainButton
+            // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its place is its identity
+            key={i}
+            className={styles.sample}
+            aria-label={`样图${i + 1}`}
+            onClick={() => openGallery(i)}
+          >
+            <ServerImage src={src} className={styles.samplePic} fit="cover" />
+          </PlainButton>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { fireEvent, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { recordToasts, renderScreen, screen, sentTo, stackNames, waitFor, withSignedInStandin } from "@/test";
+import { LifePage } from "./LifePage";
+
+const standin = withSignedInStandin();
+const toasts = recordToasts();
+const T = { timeout: 5000 };
+
+describe("LifePage", () => {
+  it.each([
+    ["an error reply", { code: "error", msg: "暂无店铺" }],
+    ["a reply without list", { code: "success" }],
+    ["an empty list", { code: "success", list: [] }],
+    ["a list that is not a list", { code: "success", list: "none" }],
+  ])("%s ends the catalogue with the end marker, not a spinner", async (_, reply) => {
+    standin.current.setReply({ endpoint: "job_list", reply, once: true });
+    renderScreen(<LifePage />);
+    await screen.findByText("没有更多啦", {}, T);
+    expect(screen.queryByTestId("load-state-loading")).toBeNull();
+    expect(screen.queryAllByTestId("shop-card")).toHaveLength(0);
+  });
+
+  it("a failed catalogue offers a retry that asks again", async () => {
+    standin.current.setReply({ endpoint: "job_list", status: 500, once: true });
+    renderScreen(<LifePage />);
+    fireEvent.click(await screen.findByRole("button", { name: "重新加载" }, T));
+    await waitFor(() => expect(screen.getAllByTestId("shop-card")).toHaveLength(4), T);
+    expect(sentTo("job_list")).toHaveLength(2);
+  });
+
+  it("an offer without tdMoney shows nothing there; the price carries RT", async () => {
+    renderScreen(<LifePage />);
+    await waitFor(() => expect(screen.getAllByTestId("shop-card")).toHaveLength(4), T);
+    const gold = screen.getAllByTestId("shop-card")[2];
+    const multiplier = within(gold).getByText("最大倍率").previousElementSibling;
+    expect(multiplier?.textContent).toBe("");
+    expect(within(gold).getByText("兑换价格").previousElementSibling?.textContent).toBe("3000RT");
+    expect(within(gold).getByText("周期").previousElementSibling?.textContent).toBe("60");
+  });
+
+  it("a tile whose screen is not built toasts and opens nothing", async () => {
+    renderScreen(<LifePage />);
+    fireEvent.click(screen.getByRole("button", { name: "vu交友" }));
+    await waitFor(() => expect(toasts).toEqual(["暂未开放，敬请期待"]));
+    expect(stackNames()).toEqual(["page"]);
+  });
+});

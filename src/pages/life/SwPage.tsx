@@ -1,0 +1,55 @@
+import { useEffect } from "react";
+import { useApi } from "@/net/api";
+import { Ellipsis, PlainButton } from "@/ui/primitives";
+import { asText } from "@/ui/values";
+import { LoadState } from "@/widgets/LoadState";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { ServerImage } from "@/widgets/ServerImage";
+import { getZp, logReply, openWebPage, useListLoad, ZP_KIND } from "./requests";
+import styles from "./SwPage.module.css";
+
+/** "实物展品": the physical exhibits under a picture banner; a card opens its page. */
+export function SwPage() {
+  const api = useApi();
+  const { status, rows, reload } = useListLoad(async () => {
+    const reply = await getZp(api, ZP_KIND.physical);
+    if (reply) logReply(reply.reply);
+    // "error": the kind has nothing to show.
+    return reply && { ...reply, records: reply.nothing ? [] : reply.records };
+  });
+
+  useEffect(() => {
+    if (status !== "loading") performance.mark("ready:sw");
+  }, [status]);
+
+  return (
+    <div className={styles.page} data-testid="sw-page">
+      <div className={styles.scroll}>
+        {status === "ready" ? (
+          <div className={styles.grid}>
+            {rows.map((r, i) => (
+              <PlainButton
+                key={asText(r.id) || i}
+                className={styles.card}
+                data-testid="sw-card"
+                onClick={() => openWebPage(r.url, asText(r.name))}
+              >
+                <ServerImage src={r.pic} className={styles.pic} fit="cover" />
+                <span className={styles.texts}>
+                  <Ellipsis className={styles.name}>{asText(r.name)}</Ellipsis>
+                  <Ellipsis className={styles.tag}>{asText(r.tag)}</Ellipsis>
+                </span>
+              </PlainButton>
+            ))}
+          </div>
+        ) : (
+          <LoadState status={status} onRetry={() => reload()} />
+        )}
+      </div>
+      <div className={styles.banner}>
+        <img src="/assets/tree/swbg.svg" alt="" className={styles.bannerPic} />
+        <ScreenHeader title="" transparent light className={styles.header} right={<span />} />
+      </div>
+    </div>
+  );
+}

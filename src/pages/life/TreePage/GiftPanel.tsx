@@ -1,0 +1,76 @@
+import { useSettingField } from "@/models/user";
+import { PlainButton } from "@/ui/primitives";
+import type { Json } from "@/ui/values";
+import { ServerImage } from "@/widgets/ServerImage";
+import { openWebPage } from "../requests";
+import styles from "./TreePage.module.css";
+import { badgeFile } from "./tree";
+
+interface Props {
+  level: string;
+  tree: Json[];
+  onClose(): void;
+}
+
+/** The levels' badges with their gifts: levels 1, 3, 5 above the badges, 2 and 4 below. */
+export function GiftPanel({ level, tree, onClose }: Props) {
+  const afterUrl = useSettingField("yu_after_url");
+  // A slot whose level has no entry stays empty.
+  const gift = (n: number, onTap?: () => void) => {
+    const entry = tree[n - 1];
+    if (!entry) return <span className={styles.giftSlot} />;
+    return (
+      <PlainButton
+        className={styles.giftSlot}
+        aria-label={`${n}级礼品`}
+        onClick={(e) => {
+          e.stopPropagation();
+          onTap?.();
+        }}
+      >
+        <ServerImage src={entry.gift_pic} className={styles.giftPic} fit="contain" lazy={false} />
+      </PlainButton>
+    );
+  };
+  return (
+    // A tap anywhere but on a gift closes the panel.
+    <div className={styles.panel} data-testid="tree-gifts" onClick={onClose}>
+      <PlainButton className={styles.panelClose} aria-label="关闭" onClick={onClose}>
+        <img src="/assets/tree/b.svg" alt="" />
+      </PlainButton>
+      <div className={styles.sheet}>
+        <div className={styles.sheetTitle}>
+          <img src="/assets/tree/title.svg" alt="等级礼品" />
+        </div>
+        <div className={styles.sheetBody}>
+          <img src="/assets/tree/tip.svg" alt="" className={styles.tip} />
+          <div className={styles.rows}>
+            <div className={styles.giftRow}>
+              {gift(1)}
+              {gift(3)}
+              {gift(5, () => openWebPage(afterUrl, "玉玩好礼"))}
+            </div>
+            <div className={styles.badges}>
+              {tree.map((_, i) => (
+                <img
+                  // biome-ignore lint/suspicious/noArrayIndexKey: one badge per level, in level order
+                  key={i}
+                  src={badgeFile(i + 1, level)}
+                  alt={`${i + 1}级`}
+                  className={styles.badge}
+                />
+              ))}
+            </div>
+            <div className={styles.giftRow}>
+              <span className={styles.giftSlot} />
+              {gift(2)}
+              <span className={styles.giftSlot} />
+              {gift(4)}
+              <span className={styles.giftSlot} />
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { fireEvent, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { navigatorKey } from "@/net/global";
+import { clearSimulatedAdverts } from "@/platform/adverts";
+import { act, recordToasts, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import { TreePage } from ".";
+
+const standin = withSignedInStandin();
+const toasts = recordToasts();
+const T = { timeout: 5000 };
+afterEach(() => {
+  clearSimulatedAdverts();
+  vi.useRealTimers();
+});
+
+async function openAndWater() {
+  renderScreen(<TreePage />);
+  await screen.findByText("当前等级:2", {}, T);
+  fireEvent.click(screen.getByRole("button", { name: "浇水" }));
+  const video = await screen.findByTestId("standin-advert-video", {}, T);
+  fireEvent.click(within(video).getByRole("button", { name: "关闭广告" }));
+  await waitFor(() => expect(sentTo("add_tree_num")).toHaveLength(1), T);
+}
+
+describe("TreePage", () => {
+  it("a refused watering toasts at once, without the animation or a reload", async () => {
+    standin.current.setReply({
+      endpoint: "add_tree_num",
+      reply: { code: "error", msg: "今日浇水次数已用完" },
+    });
+    await openAndWater();
+    await waitFor(() => expect(toasts).toEqual(["今日浇水次数已用完"]), T);
+    expect(screen.queryByTestId("tree-water")).toBeNull();
+    expect(sentTo("get_tree_num")).toHaveLength(1);
+    // The watering is free again.
+    fireEvent.click(screen.getByRole("button", { name: "浇水" }));
+    await screen.findByTestId("standin-advert-video", {}, T);
+  });
+
+  it("another code pours for 4 s and then toasts, without a reload; a tap meanwhile asks no video", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    standin.current.setReply({ endpoint: "add_tree_num", reply: { code: "pending", msg: "浇水处理中" } });
+    await openAndWater();
+    await screen.findByTestId("tree-water", {}, T);
+    fireEvent.click(screen.getByRole("button", { name: "浇水" }));
+    expect(screen.queryByTestId("standin-advert-video")).toBeNull();
+    expect(toasts).toEqual([]);
+    act(() => vi.advanceTimersByTime(4000));
+    expect(toasts).toEqual(["浇水处理中"]);
+    expect(screen.queryByTestId("tree-water")).toBeNull();
+    expect(sentTo("get_tree_num")).toHaveLength(1);
+  });
+
+  it("leaving while it pours: the timer shows nothing afterwards", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    await openAndWater();
+    await screen.findByTestId("tree-water", {}, T);
+    act(() => navigatorKey.current.routes.at(-1)?.close());
+    act(() => vi.advanceTimersByTime(5000));
+    expect(toasts).toEqual([]);
+  });
+
+  it("odd values: an unknown level reaches only badge 1, missing gifts leave their slots empty", async () => {
+    standin.current.setReply({
+      endpoint: "get_tree_num",
+      reply: { code: "success", list: { level: "abc", process: "x", pic: "", tree: [{ gift_pic: "" }, {}] } },
+    });
+    renderScreen(<TreePage />);
+    await screen.findByText("当前等级:abc", {}, T);
+    fireEvent.click(screen.getByRole("button", { name: "等级礼品" }));
+    const gifts = screen.getByTestId("tree-gifts");
+    expect(
+      within(gifts)
+        .getAllByRole("img", { name: /级$/ })
+        .map((b) => b.getAttribute("src")),
+    ).toEqual(["/assets/tree/1.svg", "/assets/tree/12.svg"]);
+    expect(within(gifts).getAllByRole("button", { name: /级礼品$/ })).toHaveLength(2);
+    fireEvent.click(within(gifts).getByRole("button", { name: "2级礼品" }));
+    expect(screen.queryByTestId("tree-gifts")).not.toBeNull();
+    fireEvent.click(gifts);
+    expect(screen.queryByTestId("tree-gifts")).toBeNull();
+  });
+});

@@ -1,0 +1,92 @@
+import { useEffect, useState } from "react";
+import { useApi } from "@/net/api";
+import { Ellipsis } from "@/ui/primitives";
+import { asText, type Json } from "@/ui/values";
+import { FlipCard } from "@/widgets/FlipCard";
+import { LoadState } from "@/widgets/LoadState";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { ServerImage } from "@/widgets/ServerImage";
+import { PictureTabs } from "./PictureTabs";
+import { getZp, useListLoad, ZP_KIND } from "./requests";
+import styles from "./TuJianPage.module.css";
+
+// The first tab's label is not the kind it asks for.
+const TABS = [
+  { label: "珍贵展品", type: ZP_KIND.ordinary },
+  { label: "稀世珍宝", type: ZP_KIND.treasure },
+] as const;
+const LABELS = TABS.map((t) => t.label);
+
+/** "图鉴": the ordinary exhibits, and the rare treasures as cards that turn over to tell what they do. */
+export function TuJianPage() {
+  const api = useApi();
+  const [tab, setTab] = useState(0);
+  const { status, rows, reload } = useListLoad(() => getZp(api, TABS[tab].type), tab);
+
+  useEffect(() => {
+    if (status !== "loading") performance.mark("ready:tujian");
+  }, [status]);
+
+  return (
+    <div className={styles.page} data-testid="tujian-page">
+      <div className={styles.header}>
+        <img src="/assets/chengheImg/tujian_bg.svg" alt="" className={styles.headerPic} />
+        <ScreenHeader title="" transparent light overlay />
+      </div>
+      <PictureTabs labels={LABELS} selected={tab} onSelect={(i) => (i === tab ? reload() : setTab(i))} />
+      <div className={styles.list}>
+        {status === "ready" ? (
+          rows.map((r, i) => {
+            const key = asText(r.id) || i;
+            return tab === 0 ? (
+              <div key={key} className={styles.card} data-testid="tujian-card">
+                <Front row={r} />
+              </div>
+            ) : (
+              <FlipCard
+                key={key}
+                className={styles.flip}
+                frontClassName={styles.card}
+                backClassName={styles.card}
+                data-testid="tujian-flip"
+                front={
+                  <>
+                    <Front row={r} />
+                    <span className={styles.more}>查看作用&gt;</span>
+                  </>
+                }
+                back={
+                  <>
+                    <div className={styles.texts}>
+                      <Ellipsis className={styles.name}>作用：</Ellipsis>
+                      <Ellipsis lines={3} className={styles.tag}>
+                        {asText(r.yy)}
+                      </Ellipsis>
+                    </div>
+                    <span className={styles.more}>查看作用&gt;</span>
+                  </>
+                }
+              />
+            );
+          })
+        ) : (
+          <LoadState status={status} onRetry={() => reload()} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Front({ row }: { row: Json }) {
+  return (
+    <>
+      <ServerImage src={row.pic} className={styles.pic} fit="cover" />
+      <div className={styles.texts}>
+        <Ellipsis className={styles.name}>{asText(row.name)}</Ellipsis>
+        <Ellipsis lines={3} className={styles.tag}>
+          {asText(row.tag)}
+        </Ellipsis>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,50 @@
+import { fireEvent, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { recordToasts, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import { SignActivityPage } from "./SignActivityPage";
+import { SuiPianPage } from "./SuiPianPage";
+import { SwPage } from "./SwPage";
+
+const standin = withSignedInStandin();
+const toasts = recordToasts();
+const T = { timeout: 5000 };
+const ERROR_WITH_ROWS = { code: "error", msg: "暂无", list: [{ name: "不该出现" }] };
+
+describe("catalogue screens on an error reply", () => {
+  it.each([
+    ["the exhibits", "get_zp", () => <SwPage />],
+    ["the board", "ll_star_list", () => <SignActivityPage />],
+    ["composing", "get_zp", () => <SuiPianPage />],
+  ])("%s show the end marker, no rows and no toast", async (_, endpoint, screenOf) => {
+    standin.current.setReply({ endpoint, reply: ERROR_WITH_ROWS, once: true });
+    renderScreen(screenOf());
+    await screen.findByText("没有更多啦", {}, T);
+    expect(screen.queryByText("不该出现")).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe("SuiPianPage", () => {
+  it("a compose reply other than error reloads the list and the user record", async () => {
+    standin.current.setReply({
+      endpoint: "compose_sui_num",
+      reply: { code: "wait", msg: "合成排队中" },
+      once: true,
+    });
+    renderScreen(<SuiPianPage />);
+    const card = (await screen.findAllByTestId("suipian-card", {}, T))[0];
+    fireEvent.click(within(card).getByRole("button", { name: "合成" }));
+    await waitFor(() => expect(toasts).toEqual(["合成排队中"]), T);
+    await waitFor(() => expect(sentTo("get_zp")).toHaveLength(2), T);
+    await waitFor(() => expect(sentTo("userInfo")).toHaveLength(1), T);
+    expect(sentTo("compose_sui_num")[0].fields.id).toBe("201");
+  });
+
+  it("a red packet has no compose button and shows its amount and count", async () => {
+    renderScreen(<SuiPianPage />);
+    const red = (await screen.findAllByTestId("suipian-card", {}, T))[2];
+    expect(red.textContent).toContain("红包:8.88元");
+    expect(red.textContent).toContain("已获得0个");
+    expect(within(red).queryByRole("button", { name: "合成" })).toBeNull();
+  });
+});

@@ -1,0 +1,119 @@
+import { fireEvent } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useUserModel } from "@/models/user";
+import { Page, type Route } from "@/nav/navigator";
+import { navigatorKey } from "@/net/global";
+import { pickPicture } from "@/platform/picture";
+import { act, recordToasts, renderScreen, screen, waitFor, withSignedInStandin } from "@/test";
+import { AddStarTuiPage } from "./AddStarTuiPage";
+
+vi.mock("@/platform/picture", () => ({
+  pickPicture: vi.fn(),
+  recompressJpeg: vi.fn(async () => new Blob(["jpeg"], { type: "image/jpeg" })),
+}));
+
+const standin = withSignedInStandin();
+const toasts = recordToasts();
+const sent = () => standin.current.requests().filter((r) => r.endpoint === "addAdvert");
+const TERMS = ["第一条：内容真实。", "第二条：口令合法。"];
+
+let composer: Route<unknown>;
+beforeEach(async () => {
+  let n = 0;
+  vi.mocked(pickPicture).mockImplementation(async () => new Blob([`picture ${++n}`], { type: "image/png" }));
+  useUserModel.getState().setSetting({ vip_reward_notice: TERMS });
+  renderScreen(<div data-testid="beneath" />);
+  composer = Page(<AddStarTuiPage />);
+  await act(async () => void navigatorKey.current.push(composer));
+  await screen.findByTestId("add-star-tui", {}, { timeout: 5000 });
+});
+
+const HINTS: Record<string, string> = { 标题: "填写标题...", 内容: "填写内容...", 口令: "请输入口令…" };
+const field = (label: string) => screen.getByPlaceholderText(HINTS[label]) as HTMLTextAreaElement;
+const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
+const publish = () => fireEvent.click(screen.getByRole("button", { name: "点击发布" }));
+const addPictures = async (n: number) => {
+  for (let i = 0; i < n; i++) {
+    const before = screen.queryAllByTestId("composer-picture").length;
+    fireEvent.click(screen.getByRole("button", { name: "添加图片" }));
+    await waitFor(() => expect(screen.queryAllByTestId("composer-picture")).toHaveLength(before + 1));
+  }
+};
+
+describe("AddStarTuiPage", () => {
+  it.each([
+    ["", "口令", "内容和图片不能同时为空"],
+    ["内容", "", "口令不能为空"],
+  ])("content %j and share code %j: %s, nothing sent", (content, kl, message) => {
+    type("标题", "标题");
+    type("内容", content);
+    type("口令", kl);
+    publish();
+    expect(toasts).toEqual([message]);
+    expect(screen.queryByText("发布信息条款")).toBeNull();
+    expect(sent()).toHaveLength(0);
+  });
+
+  it("sends one upload in the house order after the terms, pictures renumbered after a removal", async () => {
+    await addPictures(4);
+    expect(screen.queryByRole("button", { name: "添加图片" })).toBeNull();
+    fireEvent.click(screen.getAllByRole("button", { name: "删除" })[1]);
+    expect(screen.getByRole("button", { name: "添加图片" })).toBeTruthy();
+    type("口令", "￥abc￥");
+    publish();
+    for (const text of TERMS) expect(await screen.findByText(text)).toBeTruthy();
+    const confirmButton = screen.getByRole("button", { name: "阅读并发表" });
+    fireEvent.click(confirmButton);
+    fireEvent.click(confirmButton);
+    await waitFor(() => expect(composer.isOpen).toBe(false), { timeout: 5000 });
+    expect(sent()).toHaveLength(1);
+    const [upload] = sent();
+    expect(upload.order).toEqual([
+      "system",
+      "version",
+      "signWords",
+      "token",
+      "title",
+      "content",
+      "kl",
+      "file0",
+      "file1",
+      "file2",
+      "last_token",
+    ]);
+    expect(upload.fields).toMatchObject({ title: "", content: "", kl: "￥abc￥" });
+    expect(upload.files.map((f) => f.contentType)).toEqual(["image/jpg", "image/jpg", "image/jpg"]);
+    expect(toasts).toEqual(["发布成功"]);
+  });
+
+  it.each([
+    ["an error reply", { reply: { code: "error", msg: "口令格式不对" } }, "口令格式不对"],
+    ["a status 500", { status: 500 }, "网络异常，请稍后重试"],
+  ])("%s closes the overlay, says why and keeps every input and picture", async (_, override, message) => {
+    standin.current.setReply({ endpoint: "addAdvert", once: true, ...override });
+    await addPictures(1);
+    type("内容", "我的内容");
+    type("口令", "口令");
+    publish();
+    fireEvent.click(await screen.findByRole("button", { name: "阅读并发表" }));
+    await waitFor(() => expect(toasts).toEqual([message]), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId("loading-page")).toBeNull());
+    expect(composer.isOpen).toBe(true);
+    expect(field("内容").value).toBe("我的内容");
+    expect(field("口令").value).toBe("口令");
+    expect(screen.getAllByTestId("composer-picture")).toHaveLength(1);
+  });
+
+  it("cancelling the terms sends nothing; 清空 empties the share code without a toast", async () => {
+    type("内容", "内容");
+    type("口令", "口令");
+    publish();
+    fireEvent.click(await screen.findByRole("button", { name: "取消" }));
+    await waitFor(() => expect(screen.queryByText("发布信息条款")).toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: "清空" }));
+    expect(field("口令").value).toBe("");
+    expect(field("内容").value).toBe("内容");
+    expect(toasts).toEqual([]);
+    expect(sent()).toHaveLength(0);
+  });
+});

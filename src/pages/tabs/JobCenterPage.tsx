@@ -1,0 +1,266 @@
+import { Grid, Swiper } from "antd-mobile";
+import { CloseOutline, RightOutline } from "antd-mobile-icons";
+import { useEffect, useRef, useState } from "react";
+import { loadSetting, settingPicture, useUserModel } from "@/models/user";
+import { PopRoute, push, type Route, useOptionalRoute } from "@/nav";
+import { apiUrls, postAsync, useApi } from "@/net/api";
+import { navigatorKey } from "@/net/global";
+import { useNoticeTicker } from "@/pages/requests";
+import { pushScreen } from "@/screens";
+import { Ellipsis, PlainButton } from "@/ui/primitives";
+import { usePagedList } from "@/ui/usePagedList";
+import { asList, asMap, asText, type Json } from "@/ui/values";
+import { PagedListView } from "@/widgets/PagedListView";
+import { ServerImage } from "@/widgets/ServerImage";
+import styles from "./JobCenterPage.module.css";
+
+const TILES_DELAY_MS = 200; // the tiles appear a moment after the tab
+const POPUP_DELAY_MS = 100; // twice: after the settings reply, then before the push
+const TURN_MS = 5000; // banner and ticker
+
+interface Tile {
+  title: string;
+  pic: string;
+  open(): void;
+}
+
+/** The live shell's first tab "首页": banners, notices, the task tiles and the latest news. */
+export function JobCenterPage() {
+  const api = useApi();
+  const shellRoute = useOptionalRoute();
+  const notices = useNoticeTicker(api);
+  const [banners, setBanners] = useState<Json[]>([]);
+  const [tiles, setTiles] = useState<Tile[]>([]);
+  const tilesTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const news = usePagedList<Json>({
+    loadPage: (page) => postAsync(api, apiUrls.getNewsList, { classid: "6", page: String(page) }),
+    rows: (reply) => asList(reply.list).map(asMap),
+  });
+
+  const showTilesSoon = () => {
+    clearTimeout(tilesTimer.current);
+    tilesTimer.current = setTimeout(() => setTiles(buildTiles()), TILES_DELAY_MS);
+  };
+
+  // Once per shell: the tab lives as long as the shell.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start hook runs once
+  useEffect(() => {
+    showTilesSoon();
+    api.post(apiUrls.banner, {}, (reply) => setBanners(asList(reply.list).map(asMap)));
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const later = (ms: number, run: () => void) => timers.push(setTimeout(run, ms));
+    loadSetting(api, () =>
+      later(POPUP_DELAY_MS, () => later(POPUP_DELAY_MS, () => showSignPicture(shellRoute))),
+    );
+    api.post(apiUrls.is_get_job, {}, () => undefined);
+    return () => {
+      clearTimeout(tilesTimer.current);
+      for (const t of timers) clearTimeout(t);
+    };
+  }, []);
+
+  const ready = useRef(false);
+  useEffect(() => {
+    if (ready.current || tiles.length === 0 || !news.loaded) return;
+    ready.current = true;
+    performance.mark("ready:job");
+  }, [tiles.length, news.loaded]);
+
+  const list = {
+    ...news,
+    refresh: async () => {
+      useUserModel.getState().getUserInfo();
+      api.post(apiUrls.is_get_job, {}, () => undefined);
+      showTilesSoon();
+      await news.refresh();
+    },
+  };
+
+  return (
+    <div data-testid="job-center" className={styles.page}>
+      <PagedListView
+        list={list}
+        header={
+          <>
+            <Header banners={banners} notices={notices} />
+            <TileGrid tiles={tiles} />
+            <NewsHeader />
+          </>
+        }
+        itemKey={(row, i) => `${asText(row.id)}-${i}`}
+        renderItem={(row) => <NewsRow row={row} />}
+      />
+    </div>
+  );
+}
+
+function buildTiles(): Tile[] {
+  return [
+    { title: "日常任务", pic: "/assets/job/a.svg", open: () => void pushScreen("RenWuPage") },
+    {
+      title: "新闻资讯",
+      pic: "/assets/job/b.svg",
+      // Opens NewsListPage once the news list lands.
+      open: () => undefined,
+    },
+    {
+      title: "邀请好友",
+      pic: "/assets/job/c.svg",
+      open: () => void pushScreen("SharePage"),
+    },
+    {
+      title: "新手教程",
+      pic: "/assets/job/d.svg",
+      // Opens PersonStudyPage once the help articles land.
+      open: () => undefined,
+    },
+    { title: "社群", pic: "/assets/job/e.svg", open: () => void pushScreen("GroupPage") },
+    {
+      title: "在线客服",
+      pic: "/assets/job/f.svg",
+      // Opens ChatPage("1", "在线客服", "1", setting.shareTitle read here at build) once the chat lands.
+      open: () => undefined,
+    },
+  ];
+}
+
+function showSignPicture(below: Route<unknown> | null): void {
+  const open = () => {
+    const url = settingPicture("sign_pic_url");
+    const route: Route<unknown> = PopRoute(<SignPicturePopup url={url} onClose={() => route.close()} />);
+    void push(route);
+  };
+  // Waits while a forced screen (the login popup) or another page lies above the shell.
+  if (below) navigatorKey.current.whenTop(below, open);
+  else open();
+}
+
+function Header({ banners, notices }: { banners: Json[]; notices: Json[] }) {
+  return (
+    <div className={styles.header}>
+      <img src="/assets/my/bg.svg" alt="" className={styles.headerPicture} />
+      {banners.length > 0 && (
+        <div data-testid="job-banner" className={styles.banner}>
+          <Swiper
+            autoplay
+            autoplayInterval={TURN_MS}
+            loop
+            className={styles.swiper}
+            indicatorProps={{ color: "white" }}
+          >
+            {banners.map((b, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: replaced whole, never reordered; ids may be missing
+              <Swiper.Item key={`${asText(b.id)}-${i}`}>
+                <ServerImage src={b.img} fit="fill" className={styles.bannerPicture} />
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        </div>
+      )}
+      <div className={styles.noticeBar}>
+        <img src="/assets/job/notice.svg" alt="" className={styles.noticeIcon} />
+        <img src="/assets/job/g.svg" alt="" className={styles.noticeMark} />
+        <NoticeTicker notices={notices} />
+      </div>
+    </div>
+  );
+}
+
+function NoticeTicker({ notices }: { notices: Json[] }) {
+  return (
+    <PlainButton
+      data-testid="job-ticker"
+      aria-label="公告列表"
+      // Opens MessagePage once the notices land.
+      onClick={() => undefined}
+      className={styles.ticker}
+    >
+      <Swiper
+        key={notices.length}
+        direction="vertical"
+        autoplay
+        autoplayInterval={TURN_MS}
+        loop
+        allowTouchMove={false}
+        indicator={() => null}
+        className={styles.tickerSwiper}
+      >
+        {notices.map((n, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: replaced whole, never reordered; ids may be missing
+          <Swiper.Item key={`${asText(n.id)}-${i}`}>
+            <Ellipsis as="div" className={styles.tickerLine}>
+              {asText(n.title)}
+            </Ellipsis>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </PlainButton>
+  );
+}
+
+function TileGrid({ tiles }: { tiles: Tile[] }) {
+  return (
+    <div className={styles.tiles}>
+      <Grid columns={3} className={styles.grid}>
+        {tiles.map((t) => (
+          <Grid.Item key={t.title}>
+            <PlainButton aria-label={t.title} onClick={t.open} className={styles.tile}>
+              <img src={t.pic} alt="" className={styles.tilePicture} />
+            </PlainButton>
+          </Grid.Item>
+        ))}
+      </Grid>
+    </div>
+  );
+}
+
+function NewsHeader() {
+  return (
+    <div className={styles.newsHeader}>
+      <img src="/assets/job/h.svg" alt="最新资讯" className={styles.newsTitle} />
+      <PlainButton
+        // Opens NewsListPage once the news list lands.
+        onClick={() => undefined}
+        className={styles.more}
+      >
+        更多
+        <RightOutline />
+      </PlainButton>
+    </div>
+  );
+}
+
+function NewsRow({ row }: { row: Json }) {
+  const title = asText(row.title);
+  return (
+    <PlainButton
+      data-testid="job-news-row"
+      onClick={() => void pushScreen("NewDetail", { url: asText(row.url), title })}
+      className={styles.row}
+    >
+      <span className={styles.rowText}>
+        <Ellipsis lines={2} className={styles.rowTitle}>
+          {title}
+        </Ellipsis>
+        <Ellipsis lines={2} className={styles.rowDesc}>
+          {asText(row.desc)}
+        </Ellipsis>
+      </span>
+      <ServerImage src={row.img} fit="fill" className={styles.rowPicture} />
+    </PlainButton>
+  );
+}
+
+/** The picture of the settings record over the whole screen, until its close button or back. */
+function SignPicturePopup({ url, onClose }: { url: unknown; onClose(): void }) {
+  return (
+    <div data-testid="job-sign-popup" className={styles.popup}>
+      <div className={styles.popupTop}>
+        <PlainButton aria-label="关闭" onClick={onClose} className={styles.popupClose}>
+          <CloseOutline />
+        </PlainButton>
+      </div>
+      <ServerImage src={url} fit="contain" className={styles.popupPicture} />
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { useEffect } from "react";
+import { buildConfig } from "@/config";
+import { loadSetting, useUserModel } from "@/models/user";
+import { useRoute } from "@/nav";
+import { apiUrls, getString, isSuccess, post, replyCode } from "@/net/api";
+import { navigatorKey } from "@/net/global";
+import { HostBridge } from "@/platform/hostBridge";
+import { requestStartPermissions } from "@/platform/system";
+import styles from "./StartPage.module.css";
+
+const START_MS = 6000; // the start picture shows this long, whatever has answered by then
+
+/** The first route: the start picture for six seconds, then the live shell or the login screen. */
+export function StartPage() {
+  const route = useRoute();
+
+  useEffect(() => {
+    let isAuth = false;
+    let left = false;
+
+    // The settings are stored even when they arrive after the start screen has gone: not the screen's api.
+    loadSetting({ post });
+
+    void (async () => {
+      const token = await getString("token");
+      const userid = await getString("userid");
+      if (token == null || userid == null) return;
+      post(apiUrls.isLogin, { userid }, (reply) => {
+        if (left) return; // a late sign-in result decides nothing
+        if (replyCode(reply) === "999") isAuth = false;
+        else if (isSuccess(reply)) {
+          useUserModel.getState().getUserInfo();
+          isAuth = true;
+        }
+      });
+    })();
+
+    // Replaces this screen itself, so a forced update or maintenance screen above it stays.
+    const timer = setTimeout(() => {
+      left = true;
+      const nav = navigatorKey.current;
+      void nav.replace(route, nav.build(isAuth ? "home" : "login"));
+    }, START_MS);
+
+    void showSplashAdvert();
+    performance.mark("ready:start");
+    return () => clearTimeout(timer);
+  }, [route]);
+
+  return (
+    <div data-testid="start-page" className={styles.page}>
+      <img src="/assets/update/start.svg" alt="" className={styles.picture} />
+    </div>
+  );
+}
+
+/** Permissions first, then the host app's splash advert (it may show after the timer fired). */
+async function showSplashAdvert(): Promise<void> {
+  await requestStartPermissions();
+  const debug = buildConfig.isDev ? console.debug : () => undefined;
+  debug("开始调用开屏");
+  try {
+    const answer = await HostBridge.ReaperKP({
+      appid: buildConfig.splashAppId,
+      posid: buildConfig.splashPosId,
+    });
+    debug("结束调用开屏", answer.value);
+  } catch (error) {
+    debug(String(error));
+  }
+}

@@ -1,0 +1,119 @@
+import { Button } from "antd-mobile";
+import { QuestionCircleOutline } from "antd-mobile-icons";
+import { useCallback, useEffect, useState } from "react";
+import { useUserModel } from "@/models/user";
+import { apiUrls, postAsync, useApi } from "@/net/api";
+import { countText } from "@/pages/figures";
+import { classNames } from "@/ui/primitives";
+import { asList, asMap, asText, type Json } from "@/ui/values";
+import { LoadState } from "@/widgets/LoadState";
+import { RewardCard } from "@/widgets/RewardCard";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { Toast } from "@/widgets/toast";
+import { useAction } from "@/widgets/useAction";
+import styles from "./GiftPage.module.css";
+
+export const ALREADY_CLAIMED_TEXT = "已经参与过此活动";
+
+/** Only a true value (or its usual texts) counts as claimed: anything else leaves the claim open. */
+export const isClaimed = (v: unknown): boolean => v === true || ["1", "true", "T"].includes(asText(v));
+
+/** "星级达人奖励中心": the star-level activities and their one-tap claim. */
+export function GiftPage() {
+  const api = useApi();
+  const { run, busy } = useAction(api);
+  const [claiming, setClaiming] = useState("");
+  // null while loading; "failed" when no reply came (the retry asks again).
+  const [activities, setActivities] = useState<Json[] | null | "failed">(null);
+
+  const loadActivities = useCallback(async () => {
+    const reply = await postAsync(api, apiUrls.active_job, {});
+    if (!api.alive()) return;
+    setActivities(reply ? asList(reply.list).map(asMap) : "failed");
+  }, [api]);
+
+  useEffect(() => {
+    void loadActivities();
+  }, [loadActivities]);
+
+  const claim = (activity: Json) => {
+    if (isClaimed(activity.is_get)) {
+      Toast.toast(ALREADY_CLAIMED_TEXT);
+      return;
+    }
+    const id = asText(activity.id);
+    setClaiming(id);
+    void run({
+      url: apiUrls.get_active_job,
+      fields: { aid: id },
+      confirm: { title: "系统提示", content: <span className={styles.ask}>确认领取吗?</span> },
+      onSuccess: () => {
+        useUserModel.getState().getUserInfo();
+        void loadActivities();
+      },
+    });
+  };
+
+  const retry = () => {
+    setActivities(null);
+    void loadActivities();
+  };
+
+  return (
+    <div data-testid="gift-page" className={styles.page}>
+      <ScreenHeader title="星级达人奖励中心" className={styles.header} />
+      <div className={styles.body}>
+        {activities === null ? (
+          <LoadState status="loading" className={styles.state} />
+        ) : activities === "failed" ? (
+          <LoadState status="failed" onRetry={retry} className={styles.state} />
+        ) : activities.length === 0 ? (
+          <LoadState status="empty" />
+        ) : (
+          activities.map((a, i) => (
+            <ActivityCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: replaced whole, never reordered; ids may be missing
+              key={`${asText(a.id)}-${i}`}
+              activity={a}
+              busy={busy && claiming === asText(a.id)}
+              onClaim={() => claim(a)}
+            />
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ActivityCard({ activity: a, busy, onClaim }: { activity: Json; busy: boolean; onClaim(): void }) {
+  const claimed = isClaimed(a.is_get);
+  return (
+    <RewardCard
+      data-testid="gift-card"
+      className={styles.card}
+      name={asText(a.name)}
+      tag={asText(a.tag)}
+      cells={[
+        ["运行周期:", `${countText(a.workTime)}天`],
+        ["日产:", `${asText(a.dMoney)}个`],
+        ["总产出:", `${asText(a.total)}个`],
+      ]}
+      sectionIcon={<QuestionCircleOutline />}
+      sectionTitle="领取条件"
+      sectionCells={[
+        ["直推实名:", `${asText(a.one_person_num)}人`],
+        ["小区繁荣值:", asText(a.team_person_num)],
+        ["团队繁荣值:", asText(a.team_job_num)],
+      ]}
+      footer={
+        <Button
+          className={classNames(styles.claim, claimed && styles.claimed)}
+          loading={busy}
+          onClick={onClaim}
+        >
+          {claimed ? "已领取" : "确认领取"}
+        </Button>
+      }
+    />
+  );
+}
