@@ -8,7 +8,6 @@ import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import { useSmsCountdown } from "@/widgets/useSmsCountdown";
 import styles from "./ForgetPass.module.css";
-import { signOut } from "./signOut";
 import {
   dismissKeyboard,
   dismissKeyboardOnBackground,
@@ -17,6 +16,7 @@ import {
   MobileInput,
   PasswordInput,
 } from "./fields";
+import { signOut } from "./signOut";
 
 const COUNTDOWN_SECONDS = 60;
 
