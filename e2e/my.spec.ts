@@ -275,9 +275,11 @@ test("team: pages of verified members to the end, the other tab, a late reply dr
   const rows = team.getByTestId("team-member");
   await expect(rows.first()).toBeVisible();
   await expect(rows.first()).toContainText("直推人数  1");
-  for (let i = 0; i < 5; i++)
+  // Scroll to the last row until the end marker shows: each page loads when the end comes into view.
+  await expect(async () => {
     await team.getByTestId("no-more").or(rows.last()).last().scrollIntoViewIfNeeded();
-  await expect(team.getByTestId("no-more")).toBeVisible();
+    await expect(team.getByTestId("no-more")).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
   await expect(rows).toHaveCount(25);
   const verified = (await standin.requests("myTeam"))
     .filter((r) => r.fields.type === "0")
