@@ -2,10 +2,12 @@ import type { ComponentProps, ComponentType } from "react";
 import { lazyScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
+import { partnerScreens } from "@/pages/extra/screens";
 import { lifeScreens } from "@/pages/life/screens";
 import { walletScreens } from "@/pages/wallet/screens";
 import { promoScreens } from "@/views/advert/screens";
 import { mallScreens } from "@/views/mall/screens";
+import { shopScreens } from "@/views/shop/screens";
 import { userCentreScreens } from "@/views/user/screens";
 import { Toast } from "@/widgets/toast";
 
@@ -38,6 +40,8 @@ export const screens = {
   ...lifeScreens,
   ...promoScreens,
   ...mallScreens,
+  ...partnerScreens,
+  ...shopScreens,
   ...userCentreScreens,
 };
 

@@ -116,3 +116,13 @@ export function productText(a: unknown, b: unknown): string {
 // A price mid-typing ("2.", ".5") reads as the number it is becoming.
 const typedAmount = (v: unknown): unknown =>
   typeof v === "string" ? v.trim().replace(/^\./, "0.").replace(/\.$/, "") : v;
+
+/**
+ * Σ price × count over `rows`, exact, with two decimals rounded half up
+ * (("12.5", 2), ("3", 1) → "28.00"). A price or count that is not a number adds 0.
+ */
+export function sumOfProducts(rows: readonly (readonly [price: unknown, count: unknown])[]): string {
+  let sum = "0";
+  for (const [price, count] of rows) sum = exactSum(sum, exactProduct(price, count) ?? "0") ?? sum;
+  return toFixedText(sum, 2);
+}

@@ -4,7 +4,9 @@ import { life } from "./life.ts";
 import { market } from "./market.ts";
 import { mine } from "./mine.ts";
 import { my } from "./my.ts";
+import { partner } from "./partner.ts";
 import { promo } from "./promo.ts";
+import { shop } from "./shop.ts";
 import { tasks } from "./tasks.ts";
 import type { SeedModule } from "./types.ts";
 import { wallet } from "./wallet.ts";
@@ -13,4 +15,16 @@ import { wallet } from "./wallet.ts";
  * Every area of seeded data. To add one: write `seed/<area>.ts` exporting a SeedModule
  * (`init` fills the Db, `handlers` answer its endpoints) and list it here.
  */
-export const modules: SeedModule[] = [core, mine, account, tasks, wallet, life, promo, market, my];
+export const modules: SeedModule[] = [
+  core,
+  mine,
+  account,
+  tasks,
+  wallet,
+  life,
+  promo,
+  market,
+  partner,
+  shop,
+  my,
+];

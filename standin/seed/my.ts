@@ -32,6 +32,8 @@ export const my: SeedModule = {
     ];
     const demo = db.users.get(DEMO_USER.id);
     if (demo) {
+      // No shop description yet: the profile offers "点击修改".
+      delete demo.record.description;
       Object.assign(demo.record, {
         hide_mobile: "138****0000",
         sign: "VU10001",

@@ -52,8 +52,7 @@ export function MyPage() {
   const tap = (outcome: TileTap, tile: Tile) => {
     if ("toast" in outcome) return Toast.toast(outcome.toast, outcome.error ? "error" : undefined);
     if (outcome.open === "ShopGoodsPage")
-      // Opens the user's own shop once the storefront lands.
-      return void openWhenBuilt("ShopGoodsPage", { shop: useUserModel.getState().user });
+      return void pushScreen("ShopGoodsPage", { shop: useUserModel.getState().user });
     if (outcome.open === "ShopClassPage")
       // Opens the shop-class step once the merchant tools land.
       return void openWhenBuilt("ShopClassPage");
@@ -167,8 +166,7 @@ function Shortcut({ label, icon, onClick }: { label: string; icon: string; onCli
 function StarRow() {
   const starName = useUserModel((s) => s.user.star_name);
   return (
-    // Opens StarNewPge once the star levels land.
-    <PlainButton className={styles.starRow} onClick={() => void openWhenBuilt("StarNewPge")}>
+    <PlainButton className={styles.starRow} onClick={() => void pushScreen("StarNewPge")}>
       <img className={styles.starBg} src="/assets/my/cip1.svg" alt="" />
       <img src="/assets/my/b.svg" alt="" />
       <span>当前星级等级:</span>

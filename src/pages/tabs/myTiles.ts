@@ -22,10 +22,9 @@ export function topTiles(): Tile[] {
 
 /** The second grid: six tiles when `is_open_env` is "T", else eleven. Targets read the record now. */
 export function secondTiles(isOpenEnv: unknown, user: Json): Tile[] {
-  // Open StarNewPge, CityPartnerPage and PersonStudyPage once the partner and help screens land.
-  const star = () => void openWhenBuilt("StarNewPge");
+  const star = () => void pushScreen("StarNewPge");
   const huoYueDu = () => void pushScreen("HuoYueDuPage");
-  const city = () => void openWhenBuilt("CityPartnerPage");
+  const city = () => void pushScreen("CityPartnerPage");
   const contact = () => void pushScreen("ContactPage");
   if (asText(isOpenEnv) === "T") {
     return [
@@ -49,7 +48,7 @@ export function secondTiles(isOpenEnv: unknown, user: Json): Tile[] {
     { title: "商家中心", icon: icon("5") },
     { title: "城市联盟", icon: icon("6"), open: city },
     { title: "客服中心", icon: icon("7"), open: contact },
-    { title: "帮助中心", icon: icon("8"), open: () => void openWhenBuilt("PersonStudyPage") },
+    { title: "帮助中心", icon: icon("8"), open: () => void pushScreen("PersonStudyPage") },
   ];
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { GameRootPage } from "@/views/game/GameRootPage";
 import { mallScreens } from "@/views/mall/screens";
+import { ShopPage } from "@/views/tabs/ShopPage";
 import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
 import { MyPage } from "./MyPage";
@@ -13,7 +14,7 @@ const TABS: [label: string, n: number, page?: ReactNode][] = [
   ["赚钱", 2, <GameRootPage key="game" />],
   ["QB", 3, <mallScreens.ShopRoomPage key="room" inTab />],
   ["悬赏", 4],
-  ["商城", 5],
+  ["商城", 5, <ShopPage key="shop" />],
   ["我的", 6, <MyPage key="my" />],
 ];
 
