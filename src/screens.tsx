@@ -10,6 +10,7 @@ import { mallScreens } from "@/views/mall/screens";
 import { rewardScreenArgs, rewardScreens } from "@/views/reward/screens";
 import { storeScreens } from "@/views/reward/storeScreens";
 import { orderScreenArgs, orderScreens, shopScreens } from "@/views/shop/screens";
+import { userCentreScreens } from "@/views/user/screens";
 import { Toast } from "@/widgets/toast";
 
 /**
@@ -46,6 +47,7 @@ export const screens = {
   ...rewardScreens,
   ...storeScreens,
   ...orderScreens,
+  ...userCentreScreens,
 };
 
 export type ScreenName = keyof typeof screens;

@@ -1,7 +1,20 @@
 import { buildConfig } from "@/config";
 
-/** Never printed, at any depth, whatever their case ("Token", "PayPass", "safepass"). */
-const SECRET_KEYS = new Set(["token", "last_token", "pass", "paypass", "safepass", "password"]);
+/** Never printed, at any depth, whatever their case ("Token", "PayPass", "safepass"): credentials and identity data. */
+const SECRET_KEYS = new Set([
+  "token",
+  "last_token",
+  "pass",
+  "paypass",
+  "safepass",
+  "password",
+  "payname",
+  "paynumber",
+  "id_card_no",
+  "ic_card_no",
+  "cardno",
+  "truename",
+]);
 const isSecretKey = (key: string) => SECRET_KEYS.has(key.toLowerCase());
 
 /** Writes `map` to the developer log as an indented tree (development builds only). */

@@ -2,7 +2,7 @@ import { registerPlugin, WebPlugin } from "@capacitor/core";
 
 /** The host app's runtime-permission request (one dialog flow for several permissions). */
 export interface StartPermissionsPlugin {
-  request(options: { list: ("phone" | "location" | "storage")[] }): Promise<{ granted: string[] }>;
+  request(options: { list: ("phone" | "location" | "storage" | "camera")[] }): Promise<{ granted: string[] }>;
 }
 
 class StartPermissionsWeb extends WebPlugin implements StartPermissionsPlugin {

@@ -127,7 +127,7 @@ export const account: SeedModule = {
         record: {
           id: Number(id),
           mobile,
-          nickname: `用户${mobile.slice(-4)}`,
+          userName: `用户${mobile.slice(-4)}`,
           avatar: "",
           money: "0.00",
           bi: "0.000",
@@ -139,7 +139,7 @@ export const account: SeedModule = {
           active_num: "0",
           level: "0",
           star_level: "0",
-          is_auth: "F",
+          is_auth: "0",
           // A newcomer may publish star posts.
           is_open_index: "1",
         },

@@ -35,7 +35,7 @@ export const core: SeedModule = {
         // A number on purpose: the client must read ids as text.
         id: Number(DEMO_USER.id),
         mobile: DEMO_USER.mobile,
-        nickname: "演示用户",
+        userName: "演示用户",
         avatar: "",
         money: "128.50",
         bi: "3560.000",
@@ -47,7 +47,7 @@ export const core: SeedModule = {
         active_num: "350",
         level: "1",
         star_level: "2",
-        is_auth: "F",
+        is_auth: "0",
       },
     });
 
@@ -58,7 +58,7 @@ export const core: SeedModule = {
       userRecord({
         id: SECOND_USER.id,
         mobile: SECOND_USER.mobile,
-        nickname: "玉友小王",
+        userName: "玉友小王",
         money: "56.00",
         bi: "1200.000",
         dw: "30.00",
@@ -72,7 +72,7 @@ export const core: SeedModule = {
       userRecord({
         id: MERCHANT.id,
         mobile: MERCHANT.mobile,
-        nickname: "翡翠商家",
+        userName: "翡翠商家",
         money: "999.00",
         bi: "500.000",
         dw: "10.00",

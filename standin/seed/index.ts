@@ -3,6 +3,7 @@ import { core } from "./core.ts";
 import { life } from "./life.ts";
 import { market } from "./market.ts";
 import { mine } from "./mine.ts";
+import { my } from "./my.ts";
 import { orders } from "./orders.ts";
 import { partner } from "./partner.ts";
 import { promo } from "./promo.ts";
@@ -31,4 +32,5 @@ export const modules: SeedModule[] = [
   reward,
   store,
   orders,
+  my,
 ];

@@ -37,7 +37,7 @@ export function guarded(handler: (ctx: SignedInContext) => Reply | Promise<Reply
 
 /** A user record as the client receives it, every field a text (ids as numbers on purpose in the demo user). */
 export function userRecord(
-  fields: { id: string; mobile: string; nickname: string } & Record<string, unknown>,
+  fields: { id: string; mobile: string; userName: string } & Record<string, unknown>,
 ) {
   return {
     avatar: "",
@@ -51,7 +51,7 @@ export function userRecord(
     active_num: "0",
     level: "0",
     star_level: "0",
-    is_auth: "F",
+    is_auth: "0",
     ...fields,
   };
 }

@@ -204,7 +204,7 @@ export const promo: SeedModule = {
         uid: userId,
         user: {
           avatar: earlier?.avatar ?? "",
-          username: earlier?.username ?? AUTHORS[userId]?.username ?? String(user.record.nickname ?? ""),
+          username: earlier?.username ?? AUTHORS[userId]?.username ?? String(user.record.userName ?? ""),
         },
         title: fields.title ?? "",
         content: fields.content ?? "",

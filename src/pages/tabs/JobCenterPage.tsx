@@ -113,8 +113,7 @@ function buildTiles(): Tile[] {
     {
       title: "邀请好友",
       pic: "/assets/job/c.svg",
-      // Opens SharePage once the invitation screen lands.
-      open: () => undefined,
+      open: () => void pushScreen("SharePage"),
     },
     {
       title: "新手教程",

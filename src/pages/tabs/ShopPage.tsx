@@ -8,7 +8,7 @@ import { postKey, postRows, type StarPost } from "@/pages/tabs/StatTuiPage/post"
 import { loadPosts } from "@/pages/tabs/StatTuiPage/requests";
 import { identifiersAllowed, NO_DEVICE_IDS, readDeviceIdentifiers } from "@/platform/deviceIds";
 import { classifyLink } from "@/platform/links";
-import { openWhenBuilt, pushScreen } from "@/screens";
+import { pushScreen } from "@/screens";
 import { PlainButton } from "@/ui/primitives";
 import { useOneAtATime } from "@/ui/useOneAtATime";
 import { usePagedList } from "@/ui/usePagedList";
@@ -105,7 +105,7 @@ export function ShopPage() {
             className={styles.bannerRight}
             aria-label="排行榜"
             // opens TopPage once the user centre's ranking lands
-            onClick={() => void openWhenBuilt("TopPage")}
+            onClick={() => void pushScreen("TopPage")}
           >
             <img src="/assets/life/a2.svg" alt="" className={styles.bannerPicture} />
           </PlainButton>

@@ -1,9 +1,10 @@
 import { useState } from "react";
 import { LifePage } from "@/pages/life/LifePage";
-import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
+import { type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
 import { JobCenterPage } from "./JobCenterPage";
 import { KuangShanPage } from "./KuangShanPage";
+import { MyPage } from "./MyPage";
 import { ShopPage } from "./ShopPage";
 
 /** This shell's copy of the positioned toast (its exit hint). */
@@ -24,7 +25,7 @@ function buildTabs(): ShellTab[] {
     // The third tab is labelled "店铺" and shows the life hub; the fourth "生活" the promotion hub.
     tab("店铺", 3, <LifePage />, "eager"),
     tab("生活", 4, <ShopPage />, "eager"),
-    tab("我的", 5, <EmptyTab />),
+    tab("我的", 5, <MyPage />),
   ];
 }
 

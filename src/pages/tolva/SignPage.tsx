@@ -4,6 +4,7 @@ import { useSettingField, useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, isSuccess, log, postAsync, replyMsg, useApi } from "@/net/api";
 import { pictureUrl } from "@/platform/links";
+import { pushScreen } from "@/screens";
 import { PlainButton, wrapText } from "@/ui/primitives";
 import { asList, asMap, asText } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
@@ -96,7 +97,7 @@ export function SignPage() {
   }, [loadRecord]);
 
   const openShare = () => {
-    // Opens SharePage once the user centre lands.
+    void pushScreen("SharePage");
   };
 
   const onMain = () => {

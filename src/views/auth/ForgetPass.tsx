@@ -1,7 +1,6 @@
 import { Button, Input } from "antd-mobile";
 import { type ReactNode, useState } from "react";
-import { apiUrls, removeKey, useApi } from "@/net/api";
-import { navigatorKey } from "@/net/global";
+import { apiUrls, useApi } from "@/net/api";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { sendCodeAfterCheck } from "@/widgets/ActionWordCheck";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -17,6 +16,7 @@ import {
   MobileInput,
   PasswordInput,
 } from "./fields";
+import { signOut } from "./signOut";
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -42,12 +42,8 @@ export function ForgetPass() {
     void run({
       url: apiUrls.forgetPass,
       fields,
-      onSuccess: () => {
-        void removeKey("token");
-        // A fresh start: "login" is the only route, so back cannot return here.
-        const nav = navigatorKey.current;
-        void nav.resetTo(nav.build("login"));
-      },
+      // A fresh start: "login" is the only route, so back cannot return here.
+      onSuccess: () => void signOut(),
     });
   };
 

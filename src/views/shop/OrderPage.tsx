@@ -1,7 +1,7 @@
 import { Button } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { apiUrls, isSuccess, type Reply, replyMsg, useApi } from "@/net/api";
-import { openWhenBuilt, pushScreen } from "@/screens";
+import { pushScreen } from "@/screens";
 import { clamp } from "@/ui/numbers";
 import { PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
@@ -68,7 +68,7 @@ export function OrderPage({ index = 0 }: Props) {
       case "pay": {
         const orderId = wholeNumber(row.oid);
         // Opens PurchasePage once the checkout lands; the list is not reloaded on return.
-        if (orderId != null) void openWhenBuilt("PurchasePage", { orderId });
+        if (orderId != null) void pushScreen("PurchasePage", { oid: Number(orderId) });
         return;
       }
       case "confirm":

@@ -1,5 +1,5 @@
 import { apiUrls, type Fields, postAsync, type Reply, type ScreenApi } from "@/net/api";
-import { openWhenBuilt } from "@/screens";
+import { pushScreen } from "@/screens";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { createToastUtil } from "@/widgets/toastUtil";
 
@@ -127,7 +127,7 @@ export function wholeNumber(text: string): number | null {
 export function openGoods(line: OrderLine): void {
   const goodsId = wholeNumber(line.goodsId);
   // Opens Details once the goods detail lands.
-  if (goodsId != null) void openWhenBuilt("Details", { goodsId });
+  if (goodsId != null) void pushScreen("Details", { id: Number(goodsId) });
 }
 
 export type { Json };

@@ -5,7 +5,7 @@ import { apiUrls, type Fields, isSuccess, replyMsg } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { pictureUrl } from "@/platform/links";
 import { openWhenBuilt, pushScreen } from "@/screens";
-import { asText, asWholeNumber } from "@/ui/values";
+import { asMap, asText, asWholeNumber } from "@/ui/values";
 import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
 import { Toast } from "@/widgets/toast";
 import type { Action } from "@/widgets/useAction";
@@ -55,12 +55,12 @@ export function openGallery(images: unknown[], index: number): Promise<unknown> 
 
 /** The address book; `order` > 0 attaches the tapped address to that order. */
 export const openAddressBook = (order: number, kind: "page" | "slide" = "page") =>
-  openWhenBuilt("AddressPage", { order }, { kind });
+  pushScreen("AddressPage", { id: order }, { kind });
 /** The buyer's orders at tab `index`. */
 export const openBuyerOrders = (kind: "page" | "slide" = "page") =>
-  openWhenBuilt("OrderPage", { index: 0 }, { kind });
+  pushScreen("OrderPage", { index: 0 }, { kind });
 /** The shop's own orders (the seller's list). */
-export const openSellerOrders = () => openWhenBuilt("ShopOrderPage", { index: 0 }, { kind: "page" });
+export const openSellerOrders = () => pushScreen("MyOrderPage", { index: 0 }, { kind: "page" });
 /** A one-to-one chat: peer id, title, reward id and the peer's picture, all texts. */
 export const openChat = (userId: unknown, avatar: unknown, kind: "page" | "slide" = "page") =>
   openWhenBuilt(
@@ -71,4 +71,4 @@ export const openChat = (userId: unknown, avatar: unknown, kind: "page" | "slide
 export const openChatList = () => openWhenBuilt("ChatListPage", {}, { kind: "page" });
 /** The goods editor: a new item, or `row` to edit. */
 export const openGoodsEditor = (title: "添加新商品" | "编辑商品", row?: unknown) =>
-  openWhenBuilt("AddGoodsPage", row === undefined ? { title } : { title, row }, { kind: "page" });
+  pushScreen("AddGoodsPage", row === undefined ? { title } : { title, record: asMap(row) }, { kind: "page" });

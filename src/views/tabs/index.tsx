@@ -7,6 +7,7 @@ import { RewardPage } from "@/views/reward/RewardPage";
 import { ShopPage } from "@/views/tabs/ShopPage";
 import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
+import { MyPage } from "./MyPage";
 
 /** The older shell's copy of the positioned toast (its exit hint; the seller's order list shares it). */
 export const ToastUtil = createToastUtil("views/tabs");
@@ -17,7 +18,7 @@ const TABS: [label: string, n: number, page?: ReactNode][] = [
   ["QB", 3, <mallScreens.ShopRoomPage key="room" inTab />],
   ["悬赏", 4, <RewardPage key="reward" />],
   ["商城", 5, <ShopPage key="shop" />],
-  ["我的", 6],
+  ["我的", 6, <MyPage key="my" />],
 ];
 
 /** The older six-tab shell. Nothing in the live set opens it. */

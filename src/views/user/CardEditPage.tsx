@@ -1,0 +1,64 @@
+import { Button } from "antd-mobile";
+import { useState } from "react";
+import { useUserModel } from "@/models/user";
+import { useRoute } from "@/nav";
+import { apiUrls, isSuccess, replyMsg, useApi } from "@/net/api";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { Toast } from "@/widgets/toast";
+import { useAction } from "@/widgets/useAction";
+import { CardHead, FormRow, formStyles, Lines, showLines } from "./formParts";
+import { refreshUser } from "./requests";
+import { useReadyMark } from "./useReadyMark";
+
+/** "银行卡收款信息": binds a bank card as the payout account; closes once the server accepted it. */
+export function CardEditPage() {
+  const api = useApi();
+  const route = useRoute();
+  const { run, busy } = useAction(api);
+  const accountTag = useUserModel((s) => s.setting.account_tag);
+  const notice = useUserModel((s) => s.setting.card_notice);
+  const [truename, setTruename] = useState("");
+  const [cardno, setCardno] = useState("");
+  const [cardname, setCardname] = useState("");
+  useReadyMark("cardEdit");
+
+  const submit = () => {
+    if (truename === "") return Toast.toast("姓名不能为空");
+    if (cardno === "") return Toast.toast("银行卡号不能为空");
+    if (cardname === "") return Toast.toast("银行名称不能为空");
+    void run({
+      url: apiUrls.bindCard,
+      fields: { cardname, cardno, truename },
+      confirm: {
+        title: "系统提示",
+        content: <span className={formStyles.grey}>请确认信息是否真实 一旦绑定无法更改？</span>,
+        confirmText: "绑定",
+      },
+      onReply: (reply) => {
+        Toast.toast(replyMsg(reply));
+        if (!isSuccess(reply)) return;
+        void refreshUser().then((refreshed) => {
+          if (refreshed && api.alive()) route.close();
+        });
+      },
+    });
+  };
+
+  return (
+    <div data-testid="card-edit-page" className={formStyles.page}>
+      <ScreenHeader title="银行卡收款信息" />
+      <div className={formStyles.scroll}>
+        <div className={formStyles.card}>
+          <CardHead title="银行卡" link="实名规则" onLink={() => showLines("实名规则", accountTag)} />
+          <FormRow label="姓名" hint="请输入收款人姓名" value={truename} onChange={setTruename} />
+          <FormRow label="卡号" hint="请输入银行卡号" value={cardno} onChange={setCardno} digits />
+          <FormRow label="银行名称" hint="请输入银行名称" value={cardname} onChange={setCardname} />
+          <Button block className={formStyles.submit} loading={busy} onClick={submit}>
+            确认绑定
+          </Button>
+          <Lines lines={notice} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import { Button, Input } from "antd-mobile";
+import { useRef, useState } from "react";
+import { useUserModel } from "@/models/user";
+import { useRoute } from "@/nav";
+import { apiUrls, isSuccess, replyMsg, useApi } from "@/net/api";
+import { PlainButton } from "@/ui/primitives";
+import { useCountdown } from "@/ui/useCountdown";
+import { asText } from "@/ui/values";
+import { sendCodeAfterCheck } from "@/widgets/ActionWordCheck";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { Toast } from "@/widgets/toast";
+import { useAction } from "@/widgets/useAction";
+import { CardHead, formStyles, showLines } from "./formParts";
+import styles from "./SafePage.module.css";
+import { useReadyMark } from "./useReadyMark";
+
+const COUNTDOWN_SECONDS = 60;
+const DIGITS = 6;
+
+const digitsOf = (text: string) => text.replace(/\D/g, "").slice(0, DIGITS);
+
+/** "修改安全密码": a new six-digit transaction password, proven by the captcha and an SMS code. */
+export function SafePage() {
+  const api = useApi();
+  const route = useRoute();
+  const { run, busy } = useAction(api);
+  const notes = useUserModel((s) => s.setting.safe_pass_tag);
+  // The new password and the code live only here, never in the store or a log.
+  const [password, setPassword] = useState("");
+  const [code, setCode] = useState("");
+  const countdown = useCountdown(COUNTDOWN_SECONDS);
+  const requesting = useRef(false);
+  useReadyMark("safe");
+
+  const codeCut = () => {
+    if (countdown.running()) return;
+    Toast.toast("验证码发送成功");
+    countdown.start();
+  };
+
+  const requestCode = async () => {
+    if (countdown.running() || requesting.current) return;
+    requesting.current = true;
+    try {
+      await sendCodeAfterCheck(api, asText(useUserModel.getState().user.mobile), codeCut);
+    } finally {
+      requesting.current = false;
+    }
+  };
+
+  const submit = () => {
+    if (password.length !== DIGITS) return Toast.toast("交易密码为6位数字");
+    if (code.length !== DIGITS) return Toast.toast("验证码为6位数字");
+    void run({
+      url: apiUrls.changeSafePass,
+      fields: { code, paypass: password },
+      confirm: {
+        title: "系统提示",
+        content: <span className={formStyles.grey}>核实完毕并确认修改？</span>,
+      },
+      onReply: (reply) => {
+        Toast.toast(replyMsg(reply));
+        if (!isSuccess(reply)) return;
+        useUserModel.getState().getUserInfo();
+        route.close();
+      },
+    });
+  };
+
+  return (
+    <div data-testid="safe-page" className={formStyles.page}>
+      <ScreenHeader title="修改安全密码" />
+      <div className={formStyles.scroll}>
+        <div className={styles.card}>
+          <CardHead title="安全密码" link="使用说明" onLink={() => showLines("安全密码说明", notes)} />
+          <div className={formStyles.row}>
+            <span className={formStyles.label}>交易密码</span>
+            <Input
+              className={formStyles.input}
+              type="password"
+              inputMode="numeric"
+              aria-label="请输入新的交易密码"
+              placeholder="请输入新的交易密码"
+              value={password}
+              onChange={(t) => setPassword(digitsOf(t))}
+              clearable
+            />
+          </div>
+          <div className={formStyles.row}>
+            <span className={formStyles.label}>验证码</span>
+            <Input
+              className={formStyles.input}
+              inputMode="numeric"
+              aria-label="请输入验证码"
+              placeholder="请输入验证码"
+              value={code}
+              onChange={(t) => setCode(digitsOf(t))}
+            />
+            <PlainButton
+              className={styles.code}
+              data-testid="safe-code-button"
+              onClick={() => void requestCode()}
+            >
+              {countdown.seconds > 0 ? String(countdown.seconds) : "获取验证码"}
+            </PlainButton>
+          </div>
+          <Button block className={formStyles.submit} loading={busy} onClick={submit}>
+            确认修改
+          </Button>
+          <p className={styles.tip}>温馨提示：请保护好您的安全密码！</p>
+        </div>
+      </div>
+    </div>
+  );
+}

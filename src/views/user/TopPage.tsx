@@ -1,0 +1,127 @@
+import { QuestionCircleOutline } from "antd-mobile-icons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useUserModel } from "@/models/user";
+import { apiUrls, postAsync, replyCode, useApi } from "@/net/api";
+import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
+import { asList, asMap, asText, type Json } from "@/ui/values";
+import { EndMarker, LoadState } from "@/widgets/LoadState";
+import { openUrl } from "@/widgets/links";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { ServerImage } from "@/widgets/ServerImage";
+import styles from "./TopPage.module.css";
+import { useReadyMark } from "./useReadyMark";
+
+const KINDS = ["收益日榜"] as const;
+const MEDALS = ["champion", "runnerup", "thirdplace"] as const;
+const PALETTE_SIZE = 10;
+
+/** The badge of a place (from 1): a medal picture for 1–3, else a palette colour index. */
+export function placeBadge(place: number): { medal: string } | { colour: number } {
+  if (place >= 1 && place <= MEDALS.length) return { medal: `/assets/top/${MEDALS[place - 1]}.svg` };
+  return { colour: (((place - 1) % PALETTE_SIZE) + PALETTE_SIZE) % PALETTE_SIZE };
+}
+
+type Board = { status: "loading" | "failed" | "empty" } | { status: "ready"; rows: Json[] };
+
+/** "排行榜": the daily earnings board, reloaded by a tap on its kind. */
+export function TopPage() {
+  const api = useApi();
+  const [kind, setKind] = useState(0);
+  const [board, setBoard] = useState<Board>({ status: "loading" });
+  // A newer load drops the reply of an older one.
+  const generation = useRef(0);
+  useReadyMark("top", board.status !== "loading");
+
+  const load = useCallback(
+    async (type: number) => {
+      const mine = ++generation.current;
+      setBoard({ status: "loading" });
+      const reply = await postAsync(api, apiUrls.getTop, { type: String(type) });
+      if (mine !== generation.current || !api.alive()) return;
+      if (!reply) return setBoard({ status: "failed" });
+      const rows = replyCode(reply) === "error" ? [] : asList(reply.list).map(asMap);
+      setBoard(rows.length ? { status: "ready", rows } : { status: "empty" });
+    },
+    [api],
+  );
+
+  useEffect(() => {
+    void load(0);
+  }, [load]);
+
+  const pick = (i: number) => {
+    setKind(i);
+    void load(i);
+  };
+
+  return (
+    <div data-testid="top-page" className={styles.page}>
+      <ScreenHeader title="排行榜" />
+      <div className={styles.scroll}>
+        <div className={styles.bar}>
+          <div className={styles.kinds}>
+            {KINDS.map((title, i) => (
+              <PlainButton
+                key={title}
+                className={classNames(styles.kind, i === kind && styles.selected)}
+                onClick={() => pick(i)}
+              >
+                {title}
+              </PlainButton>
+            ))}
+          </div>
+          <PlainButton
+            className={styles.plan}
+            onClick={() => void openUrl(useUserModel.getState().setting.tg_url, { title: "奖励计划" })}
+          >
+            <QuestionCircleOutline />
+            奖励计划
+          </PlainButton>
+        </div>
+        {board.status === "ready" ? (
+          <>
+            {board.rows.map((row, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the place is the row's identity on a board
+              <Row key={i} row={row} place={i + 1} />
+            ))}
+            <EndMarker />
+          </>
+        ) : board.status === "empty" ? (
+          <EndMarker />
+        ) : (
+          <LoadState status={board.status} onRetry={() => void load(kind)} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Row({ row, place }: { row: Json; place: number }) {
+  const badge = placeBadge(place);
+  return (
+    <div className={styles.row} data-testid="top-row">
+      <span className={styles.place}>
+        {"medal" in badge ? (
+          <img src={badge.medal} alt={`第${place}名`} />
+        ) : (
+          <span className={classNames(styles.circle, styles[`c${badge.colour}`])} data-colour={badge.colour}>
+            {place}
+          </span>
+        )}
+      </span>
+      <ServerImage className={styles.avatar} src={row.avatar} fit="cover" />
+      <div className={styles.who}>
+        <Ellipsis className={styles.mobile}>{asText(row.mobile)}</Ellipsis>
+        <span className={styles.grey}>{asText(row.level_name)}</span>
+      </div>
+      <div className={styles.figure}>
+        <span>总收益</span>
+        <span>{`${asText(row.share_num)}元`}</span>
+      </div>
+      <div className={styles.figure}>
+        <span>奖励</span>
+        <span className={styles.money}>{`${asText(row.money)}元`}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { Input } from "antd-mobile";
+import { QuestionCircleOutline } from "antd-mobile-icons";
+import { useEffect, useState } from "react";
+import { pickPicture } from "@/platform/picture";
+import { classNames, PlainButton, wrapText } from "@/ui/primitives";
+import { asList, asText } from "@/ui/values";
+import { Alert } from "@/widgets/alert";
+import styles from "./form.module.css";
+
+export { styles as formStyles };
+
+interface RowProps {
+  label: string;
+  /** The field's label and hint (the same text). */
+  hint: string;
+  value: string;
+  onChange(value: string): void;
+  /** Characters kept; longer input is cut. */
+  maxLength?: number;
+  /** Every character but a digit is dropped, also from pasted text. */
+  digits?: boolean;
+}
+
+/** One labelled text row with a clear icon while it holds text. */
+export function FormRow({ label, hint, value, onChange, maxLength, digits }: RowProps) {
+  const change = (text: string) => {
+    const kept = digits ? text.replace(/\D/g, "") : text;
+    onChange(maxLength != null ? kept.slice(0, maxLength) : kept);
+  };
+  return (
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <Input
+        className={styles.input}
+        aria-label={hint}
+        placeholder={hint}
+        value={value}
+        onChange={change}
+        maxLength={maxLength}
+        clearable
+      />
+    </div>
+  );
+}
+
+/** The payment-code picture: the camera placeholder, or the chosen picture; a tap picks from the gallery. */
+export function PictureRow({
+  label,
+  picture,
+  onPick,
+}: {
+  label: string;
+  picture: Blob | null;
+  onPick(picture: Blob): void;
+}) {
+  const preview = usePreview(picture);
+  const pick = async () => {
+    const chosen = await pickPicture("gallery");
+    if (chosen) onPick(chosen);
+  };
+  return (
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <PlainButton className={styles.picture} aria-label="选择收款码" onClick={() => void pick()}>
+        <img src={preview || "/assets/mall/camera.svg"} alt="" />
+      </PlainButton>
+    </div>
+  );
+}
+
+function usePreview(picture: Blob | null): string {
+  const [url, setUrl] = useState("");
+  useEffect(() => {
+    if (!picture) return setUrl("");
+    const made = URL.createObjectURL(picture);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [picture]);
+  return url;
+}
+
+/** Server lines (a settings list), each a text node; anything but a list shows none. */
+export function Lines({ lines, className }: { lines: unknown; className?: string }) {
+  const items = asList(lines);
+  if (items.length === 0) return null;
+  return (
+    <ul className={classNames(styles.notice, className)}>
+      {items.map((line, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: server lines have no id and never reorder
+        <li key={i} className={wrapText}>
+          {asText(line)}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** A dialog listing server lines in grey; both buttons close it. */
+export function showLines(title: string, lines: unknown): void {
+  Alert.alert({
+    title,
+    content: (
+      <div className={styles.lines}>
+        {asList(lines).map((line, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: server lines have no id and never reorder
+          <div key={i} className={wrapText}>
+            {asText(line)}
+          </div>
+        ))}
+      </div>
+    ),
+    success: (dialog) => dialog.close(),
+  });
+}
+
+/** A card's heading row: the accent bar, the heading and an optional help link at the right. */
+export function CardHead({ title, link, onLink }: { title: string; link?: string; onLink?: () => void }) {
+  return (
+    <div className={styles.cardHead}>
+      <span className={styles.bar} />
+      {title}
+      {link && (
+        <PlainButton className={styles.headLink} onClick={onLink}>
+          <QuestionCircleOutline />
+          {link}
+        </PlainButton>
+      )}
+    </div>
+  );
+}
