@@ -5,6 +5,7 @@ import { navigatorKey } from "@/net/global";
 import { lifeScreens } from "@/pages/life/screens";
 import { walletScreens } from "@/pages/wallet/screens";
 import { promoScreens } from "@/views/advert/screens";
+import { chatScreens } from "@/views/reward/screens";
 import { Toast } from "@/widgets/toast";
 
 /**
@@ -35,6 +36,7 @@ export const screens = {
   ...walletScreens,
   ...lifeScreens,
   ...promoScreens,
+  ...chatScreens,
 };
 
 export type ScreenName = keyof typeof screens;

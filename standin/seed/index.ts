@@ -1,5 +1,7 @@
 import { account } from "./account.ts";
+import { chat } from "./chat.ts";
 import { core } from "./core.ts";
+import { home } from "./home.ts";
 import { life } from "./life.ts";
 import { mine } from "./mine.ts";
 import { promo } from "./promo.ts";
@@ -11,4 +13,4 @@ import { wallet } from "./wallet.ts";
  * Every area of seeded data. To add one: write `seed/<area>.ts` exporting a SeedModule
  * (`init` fills the Db, `handlers` answer its endpoints) and list it here.
  */
-export const modules: SeedModule[] = [core, mine, account, tasks, wallet, life, promo];
+export const modules: SeedModule[] = [core, mine, account, tasks, wallet, life, promo, chat, home];
