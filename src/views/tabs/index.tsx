@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { GameRootPage } from "@/views/game/GameRootPage";
+import { HomePage } from "@/views/tabs/HomePage";
 import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
 
@@ -7,7 +8,7 @@ import { createToastUtil } from "@/widgets/toastUtil";
 export const ToastUtil = createToastUtil("views/tabs");
 
 const TABS: [label: string, n: number, page?: ReactNode][] = [
-  ["首页", 1],
+  ["首页", 1, <HomePage key="home" />],
   ["赚钱", 2, <GameRootPage key="game" />],
   ["QB", 3],
   ["悬赏", 4],
