@@ -201,7 +201,7 @@ export function HomePage() {
         {banners.length > 0 && (
           <Swiper autoplay autoplayInterval={5000} loop data-testid="home-banners">
             {banners.map((b, i) => (
-              <Swiper.Item key={`${asText(b.id)}-${i}`}>
+              <Swiper.Item key={asText(b.img)}>
                 <PlainButton
                   className={styles.bannerButton}
                   aria-label={`横幅${i + 1}`}
@@ -236,7 +236,7 @@ export function HomePage() {
             allowTouchMove={false}
           >
             {notices.map((n, i) => (
-              <Swiper.Item key={`${asText(n.id)}-${i}`}>
+              <Swiper.Item key={`${asText(n.id)}${asText(n.title)}`}>
                 <Ellipsis className={styles.noticeText}>{asText(n.title)}</Ellipsis>
               </Swiper.Item>
             ))}
