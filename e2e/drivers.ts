@@ -97,3 +97,22 @@ export const test = base.extend<{ strictStandin: undefined }>({
   ],
 });
 export { expect };
+
+export type RelayFrame = { from: string; frame: string; at: number };
+
+/** The chat relay's side of the stand-in: its log of received frames, pushes and drops. */
+export const relay = {
+  async log(): Promise<RelayFrame[]> {
+    return (await (await fetch(`${STANDIN}/__standin/relay`)).json()) as RelayFrame[];
+  },
+  async push(to: string, frame: string): Promise<void> {
+    await fetch(`${STANDIN}/__standin/relay`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ to, frame }),
+    });
+  },
+  async drop(): Promise<void> {
+    await fetch(`${STANDIN}/__standin/relay/drop`, { method: "POST" });
+  },
+};

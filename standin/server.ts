@@ -139,7 +139,14 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     const session = loginToken ?? "";
     if (!valid) return sendJson(res, 200, { ...BAD_SIGNATURE, last_token: issueRolling("") });
 
-    const index = overrides.findIndex((o) => o.endpoint === endpoint);
+    let index = overrides.findIndex((o) => o.endpoint === endpoint);
+    // A delay alone holds the seeded answer back.
+    const held = index >= 0 ? overrides[index] : null;
+    if (held && held.reply === undefined && held.status === undefined && held.body === undefined) {
+      if (held.once) overrides.splice(index, 1);
+      if (held.delayMs) await sleep(held.delayMs);
+      index = -1;
+    }
     if (index >= 0) {
       const o = overrides[index];
       if (o.once) overrides.splice(index, 1);

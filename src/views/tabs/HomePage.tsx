@@ -235,7 +235,7 @@ export function HomePage() {
             indicator={() => null}
             allowTouchMove={false}
           >
-            {notices.map((n, i) => (
+            {notices.map((n) => (
               <Swiper.Item key={`${asText(n.id)}${asText(n.title)}`}>
                 <Ellipsis className={styles.noticeText}>{asText(n.title)}</Ellipsis>
               </Swiper.Item>
