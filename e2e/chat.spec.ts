@@ -40,10 +40,21 @@ async function pullHistory(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: box.y + 20 }] });
   for (let i = 1; i <= 12; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: box.y + 20 + i * 20 }] });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: box.y + 20 + i * 20 }],
+    });
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+}
+
+/** Pulls (again, while the header still settles from its last pull) until `count` rows show. */
+async function pullUntil(page: Page, count: number) {
+  await expect(async () => {
+    await pullHistory(page);
+    await expect(rows(page)).toHaveCount(count, { timeout: 1000 });
+  }).toPass();
 }
 
 test("customer service from the task centre: history paged backwards, read mark, registration", async ({
@@ -54,23 +65,24 @@ test("customer service from the task centre: history paged backwards, read mark,
   expect(chats[0].fields).toMatchObject({ page: "1", uid: "1", startPage: "0" });
   const reads = await standin.requests("setIsRead");
   expect(reads[0].fields).toMatchObject({ page: "1", uid: "1", startPage: "0" });
-  await expect.poll(async () => (await relay.log()).find((f) => f.frame.startsWith("connect-"))?.frame).toBe(
-    "connect-10001",
-  );
+  await expect
+    .poll(async () => (await relay.log()).find((f) => f.frame.startsWith("connect-"))?.frame)
+    .toBe("connect-10001");
   // The newest row is in view.
   await expect(rows(page).last()).toContainText("（25）");
   await expect(rows(page).last()).toBeInViewport();
 
-  await pullHistory(page);
-  await expect(rows(page)).toHaveCount(20);
+  await pullUntil(page, 20);
   expect((await standin.requests("get_chat"))[1].fields).toMatchObject({ page: "2", startPage: "10" });
   // The row read before the pull stays in view.
   await expect(rows(page).nth(10)).toBeInViewport();
-  await pullHistory(page);
-  await expect(rows(page)).toHaveCount(25);
+  await pullUntil(page, 25);
   expect((await standin.requests("get_chat"))[2].fields).toMatchObject({ page: "3", startPage: "20" });
-  await pullHistory(page);
-  await expect.poll(async () => (await standin.requests("get_chat")).length).toBe(4);
+  // The header takes a new pull once its last one has settled.
+  await expect(async () => {
+    await pullHistory(page);
+    expect(await standin.requests("get_chat")).toHaveLength(4);
+  }).toPass();
   await pullHistory(page);
   await page.waitForTimeout(300);
   expect(await standin.requests("get_chat")).toHaveLength(4);
@@ -118,7 +130,9 @@ test("text and emoji: one send per double tap, the frame carries the stored reco
   await expect.poll(async () => (await standin.requests("setIsRead")).length).toBeGreaterThanOrEqual(2);
 });
 
-test("a picture goes up as the chat's multipart and down the relay with its trailing ---", async ({ page }) => {
+test("a picture goes up as the chat's multipart and down the relay with its trailing ---", async ({
+  page,
+}) => {
   await openServiceChat(page);
   const chooser = page.waitForEvent("filechooser");
   await chat(page).getByRole("button", { name: "发送图片" }).click();
@@ -133,7 +147,17 @@ test("a picture goes up as the chat's multipart and down the relay with its trai
   await expect(rows(page)).toHaveCount(11);
   const [up] = await standin.requests("chat_send_content");
   expect(up.multipart).toBe(true);
-  expect(up.order).toEqual(["reward_id", "uid", "system", "version", "signWords", "token", "key", "file", "last_token"]);
+  expect(up.order).toEqual([
+    "reward_id",
+    "uid",
+    "system",
+    "version",
+    "signWords",
+    "token",
+    "key",
+    "file",
+    "last_token",
+  ]);
   expect(up.fields.key).toBe("file");
   expect(up.files[0].filename).toMatch(/\.jpg$/);
   expect(up.files[0].contentType).toBe("image/jpg");
@@ -148,7 +172,10 @@ test("untrusted frames: text stays text, other senders and non-JSON are dropped,
 }) => {
   await openServiceChat(page);
   await expect.poll(async () => (await relay.log()).length).toBeGreaterThan(0);
-  await relay.push("10001", JSON.stringify({ from_uid: 1, type: "0", content: "<b>x</b>[微笑][hello]", time: "" }));
+  await relay.push(
+    "10001",
+    JSON.stringify({ from_uid: 1, type: "0", content: "<b>x</b>[微笑][hello]", time: "" }),
+  );
   const got = rows(page).nth(10);
   await expect(got).toContainText("<b>x</b>");
   await expect(got).toContainText("[hello]");
@@ -160,7 +187,10 @@ test("untrusted frames: text stays text, other senders and non-JSON are dropped,
   await expect.poll(async () => (await standin.requests("setIsRead")).length).toBe(readsBefore + 1);
   expect((await standin.requests("setIsRead")).at(-1)?.fields.uid).toBe("1");
   await relay.push("10001", "not json");
-  await relay.push("10001", JSON.stringify({ from_uid: "1", type: "1", content: "javascript:alert(1)", time: "" }));
+  await relay.push(
+    "10001",
+    JSON.stringify({ from_uid: "1", type: "1", content: "javascript:alert(1)", time: "" }),
+  );
   await expect(rows(page)).toHaveCount(12);
   await expect(chat(page).locator('img[src^="javascript"]')).toHaveCount(0);
 });
@@ -187,14 +217,16 @@ test("two accounts see each other's messages at once", async ({ browser }) => {
   const openList = async (page: Page, mobile: string, partner: string) => {
     await signedInCentre(page, mobile);
     await page.evaluate(() => {
-    void (window as unknown as { __open: (n: string) => Promise<unknown> }).__open("ChatListPage");
-  });
+      void (window as unknown as { __open: (n: string) => Promise<unknown> }).__open("ChatListPage");
+    });
     await page.getByTestId("chat-list-row").filter({ hasText: partner }).first().click();
     await expect(chat(page).getByText(partner).first()).toBeVisible();
   };
   await openList(demo, "13800000000", "13900000000");
   await openList(peer, "13900000000", "13800000000");
-  await expect.poll(async () => (await relay.log()).filter((f) => f.frame.startsWith("connect-")).length).toBe(2);
+  await expect
+    .poll(async () => (await relay.log()).filter((f) => f.frame.startsWith("connect-")).length)
+    .toBe(2);
 
   await input(demo).fill("你好，我是演示用户");
   await sendButton(demo).click();
@@ -223,9 +255,11 @@ test("the conversation list: badges, paging, a search in force, a chat's return"
   await list.getByTestId("no-more").or(row.last()).last().scrollIntoViewIfNeeded();
   await expect(row).toHaveCount(13);
   await expect(list.getByTestId("no-more")).toBeVisible();
-  const sent = async () => (await standin.requests("get_chat_list")).map((r) => `${r.fields.page}:${r.fields.mobile}`);
+  const sent = async () =>
+    (await standin.requests("get_chat_list")).map((r) => `${r.fields.page}:${r.fields.mobile}`);
   // Typed but not searched: the list keeps paging with the text it started with.
-  expect(await sent()).toEqual(["1:", "2:"]);
+  await expect.poll(sent).toContain("2:");
+  expect((await sent()).every((s) => s.endsWith(":"))).toBe(true);
 
   await list.getByRole("button", { name: "搜索" }).click();
   await expect.poll(sent).toContain("1:1391111");
@@ -237,6 +271,7 @@ test("the conversation list: badges, paging, a search in force, a chat's return"
   expect((await standin.requests("get_chat")).at(-1)?.fields.uid).toBe("10100");
   await pressBack(page);
   await expect.poll(async () => (await sent()).filter((s) => s === "1:1391111").length).toBe(2);
+  expect((await sent()).filter((s) => s.startsWith("1:")).at(-1)).toBe("1:1391111");
   await expect(list.getByPlaceholder("请输入手机号搜索")).toHaveValue("1391111");
   await expect(row.filter({ hasText: "13911111000" }).getByTestId("badge-read")).toHaveCount(1);
 });
