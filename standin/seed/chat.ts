@@ -155,8 +155,8 @@ export const chat: SeedModule = {
       state.people.set(id, { mobile, avatar: avatar(db, String(n + 1), 20 + n * 30) });
       partners.push({ id, mobile });
     }
-    const u2 = db.users.get(SECOND_USER.id);
-    if (u2 && !u2.record.avatar) u2.record.avatar = avatar(db, "王", 210);
+    // The counterpart's face in chats only: its account record stays as other areas seed it.
+    state.people.set(SECOND_USER.id, { mobile: SECOND_USER.mobile, avatar: avatar(db, "王", 210) });
     partners.forEach((p, k) => {
       const reward = { id: String(200 + k), app_name: tasks[k % tasks.length] };
       side(state, demo, p.id, reward);
