@@ -116,3 +116,19 @@ export const relay = {
     await fetch(`${STANDIN}/__standin/relay/drop`, { method: "POST" });
   },
 };
+
+/**
+ * The older shell by its review address with the start-up announcement already seen, once its
+ * start overlay has closed (signed in first when `signedIn`).
+ */
+export async function openOlderShell(
+  page: Page,
+  tab = 0,
+  options: { signedIn?: boolean } = {},
+): Promise<void> {
+  if (options.signedIn) await signIn(page);
+  await page.evaluate(() => localStorage.setItem("CapacitorStorage.notice_id", "101"));
+  await page.goto(`/?shell=older&tab=${tab}`);
+  await expect(page.getByTestId("older-tabs")).toBeVisible();
+  await expect(page.getByText("正在加载中...")).toHaveCount(0);
+}
