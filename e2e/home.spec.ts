@@ -47,7 +47,7 @@ test("the home tab starts with the goods, then banners and notices behind the ov
   await expect(shops.first()).toContainText("线上");
   await expect(shops.first()).toContainText("自营");
   await expect(shops.nth(1)).not.toContainText("自营");
-  await expect(shops.first()).toContainText("￥128.00");
+  await expect(shops.first()).toContainText(/￥\d+\.\d\d/);
 
   await page.reload();
   await expect(home(page)).toBeVisible();

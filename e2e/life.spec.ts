@@ -59,9 +59,17 @@ test("the life hub: one job_list when the shell opens, its tiles, a card that fl
     "图鉴",
   ]);
   const shell = await stack(page);
+  // vu交友 is the partner directory's door.
+  await tile(page, "vu交友").click();
+  await expect(page.getByTestId("partner-zb-page")).toBeVisible();
+  await page.getByTestId("partner-zb-page").getByRole("button", { name: "返回" }).click();
+  await expect(page.getByTestId("partner-zb-page")).toHaveCount(0);
+  expect(await stack(page)).toEqual(shell);
+  // 藏宝阁 is the coin market's door.
   await tile(page, "藏宝阁").click();
-  await expect(toast(page)).toHaveText("暂未开放，敬请期待");
-  await expect(toast(page)).toHaveAttribute("data-type", "error");
+  await expect(page.getByTestId("mall-page")).toBeVisible();
+  await page.getByTestId("mall-page").getByRole("button", { name: "返回" }).click();
+  await expect(page.getByTestId("mall-page")).toHaveCount(0);
   expect(await stack(page)).toEqual(shell);
 
   const card = page.getByTestId("shop-card").first();

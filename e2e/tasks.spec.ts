@@ -39,9 +39,11 @@ test("the task centre shows its settings popup once, the ticker and news paged w
 
   const rows = page.getByTestId("job-news-row");
   await expect(rows.first()).toBeVisible();
-  for (let i = 0; i < 6; i++)
+  // Scroll to the last row until the end marker shows: each page loads when the end comes into view.
+  await expect(async () => {
     await page.getByTestId("no-more").or(rows.last()).last().scrollIntoViewIfNeeded();
-  await expect(page.getByTestId("no-more")).toBeVisible();
+    await expect(page.getByTestId("no-more")).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
   const pages = (await standin.requests("getNewsList"))
     .filter((r) => r.fields.classid === "6")
     .map((r) => r.fields.page);

@@ -1,6 +1,6 @@
 // `npm start`: the stand-in server beside the app's development server.
 import { createServer } from "vite";
-import { DEMO_INVITE_CODE, DEMO_SMS_CODE, DEMO_USER } from "../standin/seed/core.ts";
+import { DEMO_INVITE_CODE, DEMO_SMS_CODE, DEMO_USER, SECOND_USER } from "../standin/seed/core.ts";
 import { startStandin } from "../standin/server.ts";
 
 const standin = await startStandin({
@@ -21,6 +21,8 @@ console.log(`
   chat relay: ${standin.relayUrl}
 
   demo account: mobile ${DEMO_USER.mobile}, password ${DEMO_USER.password}, transaction password ${DEMO_USER.payPassword}
+  second user:  mobile ${SECOND_USER.mobile}, the same passwords: the other party of the coin market's trades
+  coin market:  http://127.0.0.1:5173/?open=MallPage   (until the life hub's tile "藏宝阁" opens it)
   any mobile:   invitation code ${DEMO_INVITE_CODE}, SMS code ${DEMO_SMS_CODE}
 `);
 

@@ -2,10 +2,13 @@ import type { ComponentProps, ComponentType } from "react";
 import { lazyScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
+import { partnerScreens } from "@/pages/extra/screens";
 import { lifeScreens } from "@/pages/life/screens";
 import { walletScreens } from "@/pages/wallet/screens";
 import { promoScreens } from "@/views/advert/screens";
+import { mallScreens } from "@/views/mall/screens";
 import { chatScreens } from "@/views/reward/screens";
+import { shopScreens } from "@/views/shop/screens";
 import { Toast } from "@/widgets/toast";
 
 /**
@@ -37,6 +40,9 @@ export const screens = {
   ...lifeScreens,
   ...promoScreens,
   ...chatScreens,
+  ...mallScreens,
+  ...partnerScreens,
+  ...shopScreens,
 };
 
 export type ScreenName = keyof typeof screens;

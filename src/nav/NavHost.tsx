@@ -59,6 +59,8 @@ export function NavHost({ navigator }: { navigator: Navigator }) {
   );
 }
 
+const POP_ENTRANCE_MS = 300;
+
 function RouteLayer({ route, covered }: { route: Route<unknown>; covered: boolean }) {
   const swipe = useEdgeSwipe(route);
   const layer = useRef<HTMLDivElement>(null);
@@ -66,7 +68,11 @@ function RouteLayer({ route, covered }: { route: Route<unknown>; covered: boolea
   useEffect(() => {
     if (layer.current) layer.current.inert = covered;
   }, [covered]);
+  const shownAt = useRef(Date.now());
   const onBarrier = (e: { target: unknown; currentTarget: unknown }) => {
+    // The second tap of a double tap on the button that opened a popup lands on its barrier:
+    // taps during the popup's 300 ms entrance do not dismiss it.
+    if (Date.now() - shownAt.current < POP_ENTRANCE_MS) return;
     if (route.kind === "pop" && route.options.barrierDismissible !== false && e.target === e.currentTarget) {
       route.close();
     }

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { navigatorKey } from "@/net/global";
 import { NavHost } from "./NavHost";
 import { Page, PopRoute, SlidePage } from "./navigator";
@@ -100,18 +100,24 @@ describe("navigation stack", () => {
     expect(screen.getByRole("button", { name: "count 1" })).toBeTruthy();
   });
 
-  it("a popup closes on a tap outside its child unless it says otherwise", () => {
+  it("a popup closes on a tap outside its child unless it says otherwise, but not during its entrance", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
     render(<NavHost navigator={nav()} />);
     const open = PopRoute(<span>child</span>);
     const locked = PopRoute(<span>locked</span>, { barrierDismissible: false });
     act(() => void nav().push(locked));
     act(() => void nav().push(open));
     const layerOf = (text: string) => screen.getByText(text).parentElement as HTMLElement;
+    // The second tap of a double tap on the opener.
+    act(() => layerOf("child").click());
+    expect(open.isOpen).toBe(true);
+    vi.advanceTimersByTime(300);
     act(() => screen.getByText("child").click());
     expect(open.isOpen).toBe(true);
     act(() => layerOf("child").click());
     expect(open.isOpen).toBe(false);
     act(() => layerOf("locked").click());
     expect(locked.isOpen).toBe(true);
+    vi.useRealTimers();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { exactDiff, exactProduct, exactSum, percentText, toFixedText } from "./numbers";
+import { exactDiff, exactProduct, exactSum, percentText, productText, toFixedText } from "./numbers";
 
 describe("exact decimals", () => {
   it.each([
@@ -23,6 +23,28 @@ describe("exact decimals", () => {
     [null, "0.0%"],
   ])("the rate %j shows as %j", (value, text) => {
     expect(percentText(value)).toBe(text);
+  });
+});
+
+describe("the exact product of a typed price and an amount", () => {
+  it.each([
+    ["2", "100", "200.00"],
+    ["0.1", "3", "0.30"],
+    ["0.125", "3", "0.375"],
+    ["1.5", 100, "150.00"],
+    ["2.", "100", "200.00"],
+    [".5", "300", "150.00"],
+    ["0.001", "5000", "5.00"],
+    ["0.333", "1000", "333.00"],
+    ["", "100", "0.00"],
+    ["abc", "100", "0.00"],
+    ["1.2.3", "100", "0.00"],
+    [".", "100", "0.00"],
+    ["2", "", "0.00"],
+    ["2", undefined, "0.00"],
+    ["-1", "100", "0.00"],
+  ])("%j × %j is %j", (price, amount, total) => {
+    expect(productText(price, amount)).toBe(total);
   });
 });
 

@@ -101,3 +101,28 @@ function shiftDecimal(text: string, places: number): string {
   const joined = `${i}${frac.slice(0, places)}.${frac.slice(places) || "0"}`.replace(/^0+(?=\d)/, "");
   return negative ? `-${joined}` : joined;
 }
+
+/**
+ * The exact product of a typed price and an amount, with two decimals or more when the product
+ * has more ("2" × 100 → "200.00", "0.125" × 3 → "0.375"); "0.00" while either is not a number.
+ */
+export function productText(a: unknown, b: unknown): string {
+  const product = exactProduct(typedAmount(a), typedAmount(b));
+  if (product == null || product.startsWith("-")) return "0.00";
+  const [whole, frac = ""] = product.split(".");
+  return `${whole}.${frac.replace(/0+$/, "").padEnd(2, "0")}`;
+}
+
+// A price mid-typing ("2.", ".5") reads as the number it is becoming.
+const typedAmount = (v: unknown): unknown =>
+  typeof v === "string" ? v.trim().replace(/^\./, "0.").replace(/\.$/, "") : v;
+
+/**
+ * Σ price × count over `rows`, exact, with two decimals rounded half up
+ * (("12.5", 2), ("3", 1) → "28.00"). A price or count that is not a number adds 0.
+ */
+export function sumOfProducts(rows: readonly (readonly [price: unknown, count: unknown])[]): string {
+  let sum = "0";
+  for (const [price, count] of rows) sum = exactSum(sum, exactProduct(price, count) ?? "0") ?? sum;
+  return toFixedText(sum, 2);
+}

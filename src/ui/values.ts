@@ -37,3 +37,13 @@ function numberText(n: number): string {
   if (!/e/i.test(s)) return s;
   return n.toFixed(20).replace(/\.?0+$/, "");
 }
+
+/** A whole number (ids): a non-negative safe integer, or a text of digits only; null otherwise. */
+export function asWholeNumber(v: unknown): number | null {
+  if (typeof v === "number") return Number.isSafeInteger(v) && v >= 0 ? v : null;
+  if (typeof v === "string" && /^\d+$/.test(v)) {
+    const n = Number(v);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}

@@ -102,3 +102,29 @@ function toArea(value: (string | number | null)[], levels: AreaLevels): Area | n
   if (levels === 3) area.district = district ?? "";
   return area;
 }
+
+/**
+ * The code of a picked area's deepest level, as the server keys cities: a municipality's city
+ * is xx0100, a province alone (台湾省) gives its own code. "" when the names are not in the data.
+ */
+export function areaCode(area: Area): string {
+  const province = (cascaderAreaData() as Node[]).find((p) => p.text === area.province);
+  if (!province) return "";
+  if (PROVINCE_ALONE.has(province.text)) return province.value;
+  if (MUNICIPALITIES.has(province.text)) {
+    if (area.district === undefined || area.district === "") return `${province.value.slice(0, 2)}0100`;
+    const district = (province.children ?? [])
+      .flatMap((c) => c.children ?? [])
+      .find((d) => d.text === area.district);
+    return district?.value ?? "";
+  }
+  const city = (province.children ?? []).find((c) => c.text === area.city);
+  if (!city) return "";
+  if (area.district === undefined || area.district === "") return city.value;
+  return (city.children ?? []).find((d) => d.text === area.district)?.value ?? "";
+}
+
+/** The province and city run together, the name once where they are the same ("北京市"). */
+export function areaLabel(area: Area): string {
+  return area.city === "" || area.city === area.province ? area.province : `${area.province}${area.city}`;
+}

@@ -1,6 +1,6 @@
 import type { Db } from "../db.ts";
-import { DEMO_USER, SECOND_USER } from "./core.ts";
-import { escapeHtml, fail, pageOf, signedIn } from "./kit.ts";
+import { DEMO_USER } from "./core.ts";
+import { escapeHtml, pageOf, signedIn } from "./kit.ts";
 import { NEWS_AREA, type NewsRow, newsClasses } from "./mine.ts";
 import type { Reply, SeedModule } from "./types.ts";
 
@@ -21,12 +21,8 @@ const NOTICE_TITLES = [
   "澄禾社区用户守则",
 ];
 
-function goodsPicture(db: Db, text: string, hue: number): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><rect width="160" height="160" fill="hsl(${hue},45%,88%)"/><ellipse cx="80" cy="86" rx="48" ry="38" fill="hsl(${hue},55%,45%)"/><ellipse cx="66" cy="72" rx="14" ry="9" fill="#fff" fill-opacity=".35"/><text x="80" y="150" text-anchor="middle" font-family="sans-serif" font-size="16" fill="#333">${escapeHtml(text)}</text></svg>`;
-  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
-}
-
-type HomeState = { shops: Reply[]; notices: Map<string, Reply[]> };
+// The home tab's hot shops are the storefront's (its index_goods_list answers them).
+type HomeState = { notices: Map<string, Reply[]> };
 
 export const home: SeedModule = {
   name: "home",
@@ -73,37 +69,6 @@ export const home: SeedModule = {
       ],
     });
 
-    const names = [
-      "澄禾自营",
-      "翡翠原石馆",
-      "和田玉石坊",
-      "缅甸老坑",
-      "南红小铺",
-      "蜜蜡工坊",
-      "岫玉之家",
-      "黄龙玉坊",
-      "独山玉舍",
-      "绿松石阁",
-      "玛瑙世家",
-      "碧玉轩",
-      "水晶小院",
-    ];
-    const shops = names.map((userName, i) => {
-      const id = i === 0 ? "1" : i === 2 ? SECOND_USER.id : String(30000 + i);
-      const goods = Array.from({ length: 3 + (i % 4) }, (_, g) => ({
-        id: String(5000 + i * 10 + g),
-        title: `${userName}精选${g + 1}`,
-        pic: goodsPicture(db, `${g + 1}号`, (i * 37 + g * 23) % 360),
-        set: { user_money: g === 0 ? "128.00" : `${98 + g * 30}.00` },
-      }));
-      return {
-        id,
-        userName,
-        avatar: goodsPicture(db, userName.slice(0, 1), (i * 53) % 360),
-        description: `${userName}，品质保证`,
-        goods,
-      };
-    });
     const notices = new Map<string, Reply[]>([
       [
         DEMO_USER.id,
@@ -115,18 +80,13 @@ export const home: SeedModule = {
         })),
       ],
     ]);
-    db.area<HomeState>("home", () => ({ shops, notices }));
+    db.area<HomeState>("home", () => ({ notices }));
   },
 
   handlers: {
-    index_goods_list: ({ db, fields }) => {
-      if (fields.brand_id !== undefined || fields.keywords !== undefined) return fail("暂无数据");
-      return pageOf(db.area<HomeState>("home", () => ({ shops: [], notices: new Map() })).shops, fields.page);
-    },
-
     get_notice_list: signedIn(({ db, userId, fields }) =>
       pageOf(
-        db.area<HomeState>("home", () => ({ shops: [], notices: new Map() })).notices.get(userId) ?? [],
+        db.area<HomeState>("home", () => ({ notices: new Map() })).notices.get(userId) ?? [],
         fields.page,
       ),
     ),

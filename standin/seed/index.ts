@@ -3,8 +3,11 @@ import { chat } from "./chat.ts";
 import { core } from "./core.ts";
 import { home } from "./home.ts";
 import { life } from "./life.ts";
+import { market } from "./market.ts";
 import { mine } from "./mine.ts";
+import { partner } from "./partner.ts";
 import { promo } from "./promo.ts";
+import { shop } from "./shop.ts";
 import { tasks } from "./tasks.ts";
 import type { SeedModule } from "./types.ts";
 import { wallet } from "./wallet.ts";
@@ -13,4 +16,17 @@ import { wallet } from "./wallet.ts";
  * Every area of seeded data. To add one: write `seed/<area>.ts` exporting a SeedModule
  * (`init` fills the Db, `handlers` answer its endpoints) and list it here.
  */
-export const modules: SeedModule[] = [core, mine, account, tasks, wallet, life, promo, chat, home];
+export const modules: SeedModule[] = [
+  core,
+  mine,
+  account,
+  tasks,
+  wallet,
+  life,
+  promo,
+  market,
+  partner,
+  shop,
+  chat,
+  home,
+];

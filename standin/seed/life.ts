@@ -1,6 +1,7 @@
 import type { Db } from "../db.ts";
 import { DEMO_USER } from "./core.ts";
 import { compareDecimal, escapeHtml, fail, ok, type SignedInContext, signedIn, subDecimal } from "./kit.ts";
+import { directoryReply } from "./partner.ts";
 import type { Reply, SeedModule } from "./types.ts";
 
 /** Waterings a user may turn in per day. */
@@ -219,6 +220,7 @@ export const life: SeedModule = {
     }),
 
     get_zp: signedIn(({ db, fields }) => {
+      if (fields.type === "vu交友") return directoryReply(db, fields.fc_type);
       const list = state(db).catalogue.get(fields.type ?? "");
       return list?.length ? ok("获取成功", { list }) : fail("暂无展品");
     }),

@@ -9,7 +9,17 @@ import { SIGNED_OUT } from "./types.ts";
  * in their own init: `db.area(NEWS_AREA, newsClasses).set("7", rows)`.
  */
 export const NEWS_AREA = "news";
-export type NewsRow = { id: string; title: string; desc: string; img: string; url: string; time: string };
+export type NewsRow = {
+  id: string;
+  title: string;
+  desc: string;
+  img: string;
+  url: string;
+  time: string;
+  /** The help articles' subtitle and read count. */
+  stitle?: string;
+  readnum?: string;
+};
 export const newsClasses = (): Map<string, NewsRow[]> => new Map();
 
 type Activity = {

@@ -39,10 +39,11 @@ describe("LifePage", () => {
     expect(within(gold).getByText("周期").previousElementSibling?.textContent).toBe("60");
   });
 
-  it("a tile whose screen is not built toasts and opens nothing", async () => {
+  it("vu交友 opens the partner directory as a page", async () => {
     renderScreen(<LifePage />);
     fireEvent.click(screen.getByRole("button", { name: "vu交友" }));
-    await waitFor(() => expect(toasts).toEqual(["暂未开放，敬请期待"]));
-    expect(stackNames()).toEqual(["page"]);
+    await screen.findByTestId("partner-zb-page", {}, T);
+    expect(stackNames()).toEqual(["page", "page"]);
+    expect(toasts).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useSettingField } from "@/models/user";
 import { apiUrls, postAsync, useApi } from "@/net/api";
-import { openWhenBuilt, pushScreen, type ScreenName } from "@/screens";
+import { pushScreen, type ScreenName } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import { FlipCard } from "@/widgets/FlipCard";
@@ -20,13 +20,11 @@ const open = (name: ScreenName) => () => void pushScreen(name);
 const TILES: Tile[] = [
   { title: "签到", open: open("SignPage") },
   { title: "流量达人", open: open("SignActivityPage") },
-  // Opens PartnerZbPage once the partner directory lands.
-  { title: "vu交友", open: () => void openWhenBuilt("PartnerZbPage") },
+  { title: "vu交友", open: () => void pushScreen("PartnerZbPage", {}, { kind: "page" }) },
   { title: "定制馆", open: open("DivPage") },
   { title: "玉玩好礼", open: open("TreePage") },
   { title: "稀世珍宝", open: open("ZhenBaoPage") },
-  // Opens MallPage once the coin market lands.
-  { title: "藏宝阁", open: () => void openWhenBuilt("MallPage") },
+  { title: "藏宝阁", open: open("MallPage") },
   { title: "图鉴", open: open("TuJianPage") },
 ];
 

@@ -113,8 +113,7 @@ function buildTiles(): Tile[] {
     {
       title: "新手教程",
       pic: "/assets/job/d.svg",
-      // Opens PersonStudyPage once the help articles land.
-      open: () => undefined,
+      open: () => void pushScreen("PersonStudyPage"),
     },
     { title: "社群", pic: "/assets/job/e.svg", open: () => void pushScreen("GroupPage") },
     {

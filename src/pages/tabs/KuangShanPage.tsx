@@ -97,8 +97,7 @@ export function KuangShanPage() {
         testId="ks-study"
         pic="ks_panel1"
         label="新手教程"
-        // Opens PersonStudyPage once the help articles land.
-        onTap={() => undefined}
+        onTap={() => void pushScreen("PersonStudyPage")}
       />
     </div>
   );

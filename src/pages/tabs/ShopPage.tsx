@@ -59,8 +59,7 @@ export function ShopPage() {
     { n: 1, label: "好物星推", onTap: () => void pushScreen("StatTuiPage", { uid: "" }, { kind: "page" }) },
     ...(hideGameRoom ? [] : [{ n: 2, label: "游戏乐园", onTap: () => gameRoom() }]),
     { n: 3, label: "任务房间", onTap: () => jobRoom() },
-    // opens MachinePage once the storefront lands
-    { n: 4, label: "好物商城", onTap: () => void openWhenBuilt("MachinePage") },
+    { n: 4, label: "好物商城", onTap: () => void pushScreen("MachinePage") },
   ];
 
   const header = (

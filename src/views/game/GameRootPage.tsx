@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useUserModel } from "@/models/user";
-import { openWhenBuilt } from "@/screens";
+import { pushScreen } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { useOneAtATime } from "@/ui/useOneAtATime";
 import { asList, asText } from "@/ui/values";
@@ -53,8 +53,7 @@ export function GameRootPage() {
           </PlainButton>
           <PlainButton
             className={`${styles.row} ${styles.buyRow}`}
-            // opens VipPageNew once the membership screens land
-            onClick={() => void openWhenBuilt("VipPageNew")}
+            onClick={() => void pushScreen("VipPageNew")}
           >
             <span className={styles.rowText}>
               <span>

@@ -160,8 +160,7 @@ export function HomePage() {
     { title: "系统公告", open: () => pushScreen("MessagePage"), check: true },
     { title: "游戏赚钱", open: () => void openGameWall(), check: false },
     { title: "我要签到", open: () => pushScreen("SignPage"), check: true },
-    // Opens ShopPage once the older mall lands.
-    { title: "优选商城", open: () => openWhenBuilt("ShopPage"), check: true },
+    { title: "优选商城", open: () => pushScreen("ShopPage"), check: true },
     {
       title: "合伙人",
       open: () =>
@@ -191,8 +190,7 @@ export function HomePage() {
   const openGoods = (id: unknown) => {
     const text = asText(id);
     if (!/^\d+$/.test(text)) return;
-    // Opens Details once the storefront lands.
-    afterReturn(openWhenBuilt("Details", { id: Number.parseInt(text, 10) }));
+    afterReturn(pushScreen("Details", { id: Number.parseInt(text, 10) }));
   };
 
   const header = (
@@ -274,8 +272,7 @@ export function HomePage() {
           <div className={styles.shop} data-testid="home-shop">
             <PlainButton
               className={styles.shopHead}
-              // Opens ShopGoodsPage once the storefront lands.
-              onClick={() => afterReturn(openWhenBuilt("ShopGoodsPage", { shop }))}
+              onClick={() => afterReturn(pushScreen("ShopGoodsPage", { shop }))}
             >
               <ServerImage className={styles.shopAvatar} src={shop.avatar} fit="cover" alt="" />
               <span className={styles.badge}>线上</span>
@@ -286,12 +283,8 @@ export function HomePage() {
             <div className={styles.strip}>
               {asList(shop.goods)
                 .map(asMap)
-                .map((g, i) => (
-                  <PlainButton
-                    key={`${asText(g.id)}-${i}`}
-                    className={styles.goods}
-                    onClick={() => openGoods(g.id)}
-                  >
+                .map((g) => (
+                  <PlainButton key={asText(g.id)} className={styles.goods} onClick={() => openGoods(g.id)}>
                     <ServerImage className={styles.goodsPic} src={g.pic} fit="cover" alt="" />
                     <span className={styles.price}>{`￥${asText(asMap(g.set).user_money)}`}</span>
                   </PlainButton>

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { GameRootPage } from "@/views/game/GameRootPage";
+import { mallScreens } from "@/views/mall/screens";
 import { HomePage } from "@/views/tabs/HomePage";
+import { ShopPage } from "@/views/tabs/ShopPage";
 import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
 
@@ -10,9 +12,9 @@ export const ToastUtil = createToastUtil("views/tabs");
 const TABS: [label: string, n: number, page?: ReactNode][] = [
   ["首页", 1, <HomePage key="home" />],
   ["赚钱", 2, <GameRootPage key="game" />],
-  ["QB", 3],
+  ["QB", 3, <mallScreens.ShopRoomPage key="room" inTab />],
   ["悬赏", 4],
-  ["商城", 5],
+  ["商城", 5, <ShopPage key="shop" />],
   ["我的", 6],
 ];
 

@@ -1,0 +1,173 @@
+import { Button } from "antd-mobile";
+import { EnvironmentOutline, UserOutline } from "antd-mobile-icons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useUserModel } from "@/models/user";
+import { apiUrls, postAsync, useApi } from "@/net/api";
+import { pushScreen } from "@/screens";
+import { PlainButton } from "@/ui/primitives";
+import { asList, asMap, asText, type Json } from "@/ui/values";
+import { areaCode, areaLabel, pickArea } from "@/widgets/AreaPicker";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { useAction } from "@/widgets/useAction";
+import styles from "./CityPartnerPage.module.css";
+
+const FIGURES = [
+  ["current_bi", "目前价格"],
+  ["get_bei", "收益倍数"],
+  ["get_money_lv", "获得涨幅"],
+  ["add_money_lv", "加价比例"],
+  ["dashang_lv", "本市繁荣值加成"],
+  ["dashang_sx_lv", "本市手续费"],
+] as const;
+
+/** "城市联盟": the city partnerships on offer, a city's partner state, and the paid join. */
+export function CityPartnerPage() {
+  const api = useApi();
+  const [cities, setCities] = useState<Json[]>([]);
+  const [label, setLabel] = useState("点击选择");
+  const [cityCode, setCityCode] = useState("");
+  const [partnerFlag, setPartnerFlag] = useState("");
+  const join = useAction(api);
+  // The tapped button shows busy; every join button ignores taps until the reply.
+  const [joining, setJoining] = useState<string | null>(null);
+  const regionToken = useRef(0);
+
+  const getList = useCallback(() => {
+    void postAsync(api, apiUrls.city_partner, {}).then((reply) => {
+      if (!reply) return;
+      setCities(asList(reply.list).map(asMap));
+      performance.mark("ready:cityPartner");
+    });
+  }, [api]);
+
+  // Only the latest region's answer applies.
+  const getIsPartner = useCallback(
+    (code: string) => {
+      const mine = ++regionToken.current;
+      void postAsync(api, apiUrls.getIsPartner, { city_code: code }).then((reply) => {
+        if (reply && mine === regionToken.current) setPartnerFlag(asText(reply.isPartner));
+      });
+    },
+    [api],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    getList();
+  }, [getList]);
+
+  const chooseRegion = async () => {
+    const area = await pickArea({ levels: 2 });
+    if (!area || !api.alive()) return;
+    const code = areaCode(area);
+    setLabel(areaLabel(area));
+    setCityCode(code);
+    setPartnerFlag("");
+    getIsPartner(code);
+  };
+
+  const joinCity = (code: string, fromPanel: boolean) => {
+    if (join.busy) return;
+    setJoining(fromPanel ? "panel" : code);
+    return join.run({
+      url: apiUrls.join_city_partner,
+      fields: { city_code: code },
+      password: true,
+      onSuccess: () => {
+        useUserModel.getState().getUserInfo();
+        getList();
+        if (fromPanel) getIsPartner(code);
+      },
+    });
+  };
+
+  return (
+    <div data-testid="city-partner-page" className={styles.screen}>
+      <div className={styles.scroll}>
+        <div className={styles.top}>
+          <img src="/assets/job/city_bg.svg" alt="" className={styles.topPicture} />
+          <ScreenHeader
+            title=""
+            transparent
+            light
+            overlay
+            right={
+              <PlainButton
+                className={styles.rules}
+                onClick={() =>
+                  pushScreen(
+                    "NewDetail",
+                    { url: asText(useUserModel.getState().setting.city_help_url), title: "城市合伙人规则" },
+                    { kind: "page" },
+                  )
+                }
+              >
+                规则
+              </PlainButton>
+            }
+          />
+        </div>
+        <section className={styles.panel}>
+          <div className={styles.panelLine}>
+            <span>选择地区</span>
+            <PlainButton className={styles.region} onClick={() => void chooseRegion()}>
+              {label}
+              <img src="/assets/life/d.svg" alt="" className={styles.arrow} />
+            </PlainButton>
+          </div>
+          <div className={styles.panelLine}>
+            <span>当前合伙人</span>
+            {partnerFlag === "" ? (
+              <span className={styles.prompt}>请选择地区</span>
+            ) : partnerFlag === "T" ? (
+              <Button
+                size="mini"
+                color="primary"
+                className={styles.joinButton}
+                loading={join.busy && joining === "panel"}
+                disabled={join.busy && joining !== "panel"}
+                onClick={() => void joinCity(cityCode, true)}
+              >
+                成为合伙人
+              </Button>
+            ) : (
+              <span className={styles.partner}>{partnerFlag}</span>
+            )}
+          </div>
+        </section>
+        {cities.map((city, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server's codes may repeat
+          <section key={i} className={styles.card} data-testid="city-card">
+            <div className={styles.cardTitle}>
+              <EnvironmentOutline /> {asText(city.city_name)}
+            </div>
+            <div className={styles.figures}>
+              {FIGURES.map(([key, caption]) => (
+                <div key={key} className={styles.figure}>
+                  <span className={styles.figureValue}>{asText(city[key])}</span>
+                  <span className={styles.caption}>{caption}</span>
+                </div>
+              ))}
+            </div>
+            <div className={styles.cardFoot}>
+              <UserOutline />
+              <span className={styles.partnerLine}>合伙人： {asText(asMap(city.user).mobile)}</span>
+              <Button
+                size="mini"
+                color="primary"
+                className={styles.joinButton}
+                loading={join.busy && joining === asText(city.city_code)}
+                disabled={join.busy && joining !== asText(city.city_code)}
+                onClick={() => void joinCity(asText(city.city_code), false)}
+              >
+                成为合伙人
+              </Button>
+            </div>
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}

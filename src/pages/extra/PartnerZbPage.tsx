@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from "react";
+import { apiUrls, postAsync, useApi } from "@/net/api";
+import { copyText } from "@/platform/clipboard";
+import { Ellipsis, PlainButton } from "@/ui/primitives";
+import { asList, asMap, asText, type Json } from "@/ui/values";
+import { Picture } from "@/views/shop/Picture";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { ScrollWidget } from "@/widgets/ScrollWidget";
+import { Toast } from "@/widgets/toast";
+import styles from "./PartnerZbPage.module.css";
+
+const GROUPS = [
+  { fcType: "合作主播", heading: "a" },
+  { fcType: "玉玩爱好者", heading: "b" },
+  { fcType: "合作商家", heading: "d" },
+] as const;
+
+/** Copies an entry's WeChat id: the toast follows the clipboard's real result. */
+export async function copyWechat(wx: unknown): Promise<void> {
+  const id = asText(wx);
+  if (!id) {
+    Toast.toast("暂无微信账号");
+    return;
+  }
+  Toast.toast((await copyText(id)) ? "复制微信账号成功" : "复制失败");
+}
+
+/** "vu交友": the partner directory in three groups; a card copies its WeChat id. */
+export function PartnerZbPage() {
+  const api = useApi();
+  const [groups, setGroups] = useState<Json[][]>([[], [], []]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    GROUPS.forEach((group, g) => {
+      void postAsync(api, apiUrls.get_zp, { type: "vu交友", fc_type: group.fcType }).then((reply) => {
+        if (!reply) return;
+        const rows = asList(reply.list).map(asMap);
+        setGroups((old) => old.map((list, k) => (k === g ? [...list, ...rows] : list)));
+        performance.mark("ready:partnerZb");
+      });
+    });
+  }, [api]);
+
+  return (
+    <div data-testid="partner-zb-page" className={styles.screen}>
+      <div className={styles.titleBand}>
+        <img src="/assets/room/t_bg.svg" alt="" className={styles.titlePicture} />
+        <ScreenHeader title="vu交友" transparent light />
+      </div>
+      <div className={styles.body}>
+        {GROUPS.map((group, g) => (
+          <div key={group.fcType}>
+            {g === 1 && <img src="/assets/room/c.svg" alt="" className={styles.banner} />}
+            <div className={styles.heading}>
+              <img
+                src={`/assets/room/${group.heading}.svg`}
+                alt={group.fcType}
+                className={styles.headingPicture}
+              />
+            </div>
+            <div className={styles.strip} data-testid={`zb-group-${g + 1}`}>
+              {groups[g].map((entry, i) => (
+                <PlainButton
+                  // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no id
+                  key={i}
+                  className={styles.card}
+                  onClick={() => void copyWechat(entry.wx)}
+                  data-testid="zb-card"
+                >
+                  <Picture src={entry.pic} fit="cover" className={styles.pic} />
+                  <Ellipsis className={styles.name}>{asText(entry.name)}</Ellipsis>
+                  {g < 2 ? (
+                    <>
+                      <Ellipsis className={styles.tag}>{asText(entry.tag)}</Ellipsis>
+                      <span className={styles.wx}>
+                        <img src="/assets/room/e.svg" alt="" className={styles.wxMark} />
+                        <Ellipsis>{asText(entry.wx)}</Ellipsis>
+                      </span>
+                    </>
+                  ) : (
+                    <ScrollWidget text={entry.tag} className={styles.marquee} />
+                  )}
+                </PlainButton>
+              ))}
+            </div>
+          </div>
+        ))}
+        <div className={styles.end} />
+      </div>
+    </div>
+  );
+}

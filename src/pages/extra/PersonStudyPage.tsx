@@ -1,0 +1,119 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { apiUrls, postAsync, useApi } from "@/net/api";
+import { pushScreen } from "@/screens";
+import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
+import { asList, asMap, asText, type Json } from "@/ui/values";
+import { Picture } from "@/views/shop/Picture";
+import { EndMarker, LoadState } from "@/widgets/LoadState";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import styles from "./PersonStudyPage.module.css";
+
+const TABS = [
+  { label: "新手指南", classid: "2", icon: "qa" },
+  { label: "常见问题", classid: "4", icon: "qb" },
+  { label: "vu课堂", classid: "5", icon: "qc" },
+] as const;
+
+/** "vu课堂": the help articles in three tabs; a row opens its page. */
+export function PersonStudyPage() {
+  const api = useApi();
+  const [tab, setTab] = useState(0);
+  const [articles, setArticles] = useState<Json[]>([]);
+  const [state, setState] = useState<"loading" | "ready" | "failed">("loading");
+  const token = useRef(0);
+
+  // One page per tab, as the server lists it; only the latest tab's answer applies.
+  const data = useCallback(
+    (index: number) => {
+      const mine = ++token.current;
+      setArticles([]);
+      setState("loading");
+      void postAsync(api, apiUrls.getNewsList, { classid: TABS[index].classid, page: "1" }).then((reply) => {
+        if (mine !== token.current) return;
+        if (!reply) {
+          setState("failed");
+          return;
+        }
+        if (reply.code !== "error") setArticles(asList(reply.list).map(asMap));
+        setState("ready");
+        performance.mark("ready:personStudy");
+      });
+    },
+    [api],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    data(0);
+  }, [data]);
+
+  const choose = (index: number) => {
+    setTab(index);
+    data(index);
+  };
+
+  return (
+    <div data-testid="person-study-page" className={styles.screen}>
+      <div className={styles.scroll}>
+        <div className={styles.band}>
+          <img src="/assets/job/q_bg.svg" alt="" className={styles.bandPicture} />
+          <ScreenHeader title="vu课堂" transparent light className={styles.header} />
+        </div>
+        <div className={styles.tabs} role="tablist">
+          {TABS.map((t, i) => (
+            <PlainButton
+              key={t.classid}
+              role="tab"
+              aria-selected={i === tab}
+              className={classNames(styles.tab, i === tab && styles.tabOn)}
+              onClick={() => choose(i)}
+            >
+              <img
+                src={`/assets/job/${i === tab ? `${t.icon}${t.icon.slice(1)}` : t.icon}.svg`}
+                alt=""
+                className={styles.tabIcon}
+              />
+              <span>{t.label}</span>
+            </PlainButton>
+          ))}
+        </div>
+        {state === "loading" ? (
+          <LoadState status="loading" />
+        ) : state === "failed" ? (
+          <LoadState status="failed" onRetry={() => data(tab)} />
+        ) : (
+          <>
+            {articles.map((a, i) => (
+              <PlainButton
+                // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
+                key={i}
+                block
+                className={styles.row}
+                data-testid="article-row"
+                onClick={() =>
+                  pushScreen("NewDetail", { url: asText(a.url), title: asText(a.title) }, { kind: "page" })
+                }
+              >
+                <Picture src={a.img} fit="cover" className={styles.thumb} />
+                <span className={styles.texts}>
+                  <Ellipsis className={styles.title}>{asText(a.title)}</Ellipsis>
+                  <Ellipsis className={styles.stitle}>{asText(a.stitle)}</Ellipsis>
+                  <span className={styles.meta}>
+                    <span>{asText(a.time)}</span>
+                    <span className={styles.reads}>
+                      <img src="/assets/job/index_eye.svg" alt="" className={styles.eye} />
+                      {asText(a.readnum)}
+                    </span>
+                  </span>
+                </span>
+              </PlainButton>
+            ))}
+            <EndMarker />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { ProgressBar } from "antd-mobile";
+import { useEffect, useRef, useState } from "react";
+import { apiUrls, postAsync, useApi } from "@/net/api";
+import { Ellipsis } from "@/ui/primitives";
+import { asList, asMap, asText, type Json } from "@/ui/values";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import styles from "./StarNewPge.module.css";
+
+/** A level figure as its bar fill (0–1) and the text beside the bar ("150" → 1 and "150%"). */
+export function starFigure(value: unknown): { fill: number; text: string } {
+  const text = value == null ? "0" : asText(value);
+  const n = text === "0" || !/^-?\d+(\.\d+)?$/.test(text.trim()) ? 0 : Number(text) / 100;
+  return { fill: Math.min(1, Math.max(0, n)), text: `${text}%` };
+}
+
+/** The star ladder: one card per level, its stars, description lines and four progress figures. */
+export function StarNewPge() {
+  const api = useApi();
+  const [levels, setLevels] = useState<Json[]>([]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void postAsync(api, apiUrls.get_star_level_info, {}).then((reply) => {
+      const info = reply?.info;
+      if (info == null || typeof info !== "object") return;
+      setLevels(asList(asMap(info).list).map(asMap));
+      performance.mark("ready:starNew");
+    });
+  }, [api]);
+
+  return (
+    <div data-testid="star-new-page" className={styles.screen}>
+      <div className={styles.scroll}>
+        <img src="/assets/team/star_bg.svg" alt="" className={styles.top} />
+        <ScreenHeader title="" transparent light overlay />
+        <div className={styles.cards}>
+          {levels.map((level, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the place in the ladder is the level
+            <LevelCard key={i} level={level} stars={i + 1} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function LevelCard({ level, stars }: { level: Json; stars: number }) {
+  const figures: [string, unknown][] = [
+    ["团队总繁荣值", level.team_active_lv],
+    ["小区总繁荣值", level.small_active_lv],
+    ["直推有效人数", level.level_lv],
+    [asText(level.zt_name), level.zt_lv],
+  ];
+  return (
+    <section className={styles.card} data-testid="star-card">
+      <img src="/assets/team/s_bg.svg" alt="" className={styles.cardBg} />
+      <div className={styles.title}>
+        <span className={styles.name}>{asText(level.name)}</span>
+        {Array.from({ length: stars }, (_, k) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: identical stars
+          <img key={k} src="/assets/team/star.svg" alt="星" className={styles.star} />
+        ))}
+      </div>
+      <div className={styles.tags}>
+        <img src="/assets/team/yq.svg" alt="" className={styles.tagIcon} />
+        <div className={styles.tagLines}>
+          {asList(level.tag).map((t, k) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat
+            <Ellipsis key={k} as="div" className={styles.tagLine}>
+              {asText(t)}
+            </Ellipsis>
+          ))}
+        </div>
+      </div>
+      <img src="/assets/team/lr.svg" alt="" className={styles.lr} />
+      <div className={styles.figures}>
+        {figures.map(([label, value], k) => {
+          const { fill, text } = starFigure(value);
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: four fixed places
+            <div key={k} className={styles.figure}>
+              <span className={styles.figureLabel}>{label}</span>
+              <span className={styles.barLine}>
+                <ProgressBar percent={fill * 100} className={styles.bar} />
+                <span className={styles.percent}>{text}</span>
+              </span>
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,89 @@
+import { Swiper } from "antd-mobile";
+import { useEffect, useRef, useState } from "react";
+import { useUserModel } from "@/models/user";
+import { useRoute } from "@/nav";
+import { apiUrls, isSuccess, postAsync, useApi } from "@/net/api";
+import { classNames, PlainButton } from "@/ui/primitives";
+import { asList, asMap, asText, type Json } from "@/ui/values";
+import { Picture } from "@/views/shop/Picture";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { useAction } from "@/widgets/useAction";
+import styles from "./VipPageNew.module.css";
+
+/** "开通VIP": the membership packages as cards; a card's button buys it after a confirmation. */
+export function VipPageNew() {
+  const api = useApi();
+  const route = useRoute();
+  const [packages, setPackages] = useState<Json[]>([]);
+  const [current, setCurrent] = useState(0);
+  const buy = useAction(api);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void postAsync(api, apiUrls.store_payment_list, {}).then((reply) => {
+      if (!reply) return;
+      setPackages(asList(reply.list).map(asMap));
+      performance.mark("ready:vipNew");
+    });
+  }, [api]);
+
+  const purchase = async (pack: Json) => {
+    const reply = await buy.run({
+      url: apiUrls.store_vip,
+      fields: { vip_id: asText(pack.id), payType: "money", payment_id: "2" },
+      confirm: { title: "系统提示", content: `确认开通${asText(pack.name)}吗?` },
+    });
+    // Closed by identity once the record is fresh: a no-op when the user has already left.
+    if (reply && isSuccess(reply)) useUserModel.getState().getUserInfo(() => route.close());
+  };
+
+  return (
+    <div data-testid="vip-page-new" className={styles.screen}>
+      <img src="/assets/my/vip_bg.svg" alt="" className={styles.background} />
+      <ScreenHeader title="开通VIP" transparent light />
+      {packages.length > 0 && (
+        <Swiper
+          className={styles.swiper}
+          slideSize={75}
+          trackOffset={12.5}
+          stuckAtBoundary={false}
+          loop
+          indicator={() => null}
+          onIndexChange={setCurrent}
+        >
+          {packages.map((pack, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
+            <Swiper.Item key={i}>
+              <div
+                className={classNames(styles.card, i !== current && styles.neighbour)}
+                data-testid="vip-card"
+              >
+                <Picture src={pack.icon} fit="fill" className={styles.cardPicture} />
+                <div className={styles.cardText}>
+                  <div className={styles.name}>{asText(pack.name)}</div>
+                  <div className={styles.sub}>{asText(pack.tw_month_name)}</div>
+                  <div className={styles.rule} />
+                  {asList(pack.one_month_name).map((line, j) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat
+                    <div key={j} className={styles.bullet}>
+                      {asText(line)}
+                    </div>
+                  ))}
+                  <PlainButton
+                    className={styles.price}
+                    disabled={buy.busy}
+                    onClick={() => void purchase(pack)}
+                  >
+                    {asText(pack.tw_month_money)}
+                  </PlainButton>
+                </div>
+              </div>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      )}
+    </div>
+  );
+}

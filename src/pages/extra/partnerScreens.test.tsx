@@ -1,0 +1,169 @@
+import { act, fireEvent, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { navigatorKey } from "@/net/global";
+import {
+  answered,
+  recordToasts,
+  renderScreen,
+  screen,
+  sentTo,
+  stackNames,
+  waitFor,
+  withSignedInStandin,
+} from "@/test";
+import { PartnerZbPage } from "./PartnerZbPage";
+import { PersonStudyPage } from "./PersonStudyPage";
+import { ReportPage } from "./ReportPage";
+import { StarNewPge } from "./StarNewPge";
+import { VipPageNew } from "./VipPageNew";
+
+const clipboard = vi.hoisted(() => ({ written: [] as string[], ok: true }));
+vi.mock("@/platform/clipboard", () => ({
+  copyText: async (text: string) => {
+    if (clipboard.ok) clipboard.written.push(text);
+    return clipboard.ok;
+  },
+}));
+
+const standin = withSignedInStandin();
+const toasts = recordToasts();
+const T = { timeout: 5000 };
+
+describe("VipPageNew", () => {
+  it("asks first; a refusal keeps the screen, a success refreshes the user and closes it", async () => {
+    const route = renderScreen(<VipPageNew />);
+    await waitFor(() => expect(screen.getAllByTestId("vip-card").length).toBeGreaterThanOrEqual(3), T);
+    const button = (name: string) =>
+      within(
+        screen.getAllByTestId("vip-card").find((c) => c.textContent?.includes(name)) as HTMLElement,
+      ).getByRole("button");
+    fireEvent.click(button("季卡会员"));
+    await screen.findByText("确认开通季卡会员吗?", {}, T);
+    fireEvent.click(screen.getByRole("button", { name: "取消" }));
+    await waitFor(() => expect(screen.queryByText("确认开通季卡会员吗?")).toBeNull(), T);
+    expect(sentTo("store_vip")).toHaveLength(0);
+
+    fireEvent.click(button("季卡会员"));
+    fireEvent.click(await screen.findByRole("button", { name: "确定" }, T));
+    await waitFor(() => expect(toasts).toEqual(["余额不足"]), T);
+    expect(sentTo("store_vip")[0].fields).toMatchObject({ vip_id: "2", payType: "money", payment_id: "2" });
+    expect(route.isOpen).toBe(true);
+
+    fireEvent.click(button("月卡会员"));
+    fireEvent.click(await screen.findByRole("button", { name: "确定" }, T));
+    await waitFor(() => expect(toasts.at(-1)).toBe("开通成功"), T);
+    await answered("userInfo");
+    await waitFor(() => expect(route.isOpen).toBe(false), T);
+    expect(sentTo("store_vip")[1].fields).toMatchObject({ vip_id: "1" });
+  });
+});
+
+describe("StarNewPge", () => {
+  it("draws one card per level with 1 to 5 stars and each level's own fourth label", async () => {
+    renderScreen(<StarNewPge />);
+    await waitFor(() => expect(screen.getAllByTestId("star-card")).toHaveLength(5), T);
+    const cards = screen.getAllByTestId("star-card");
+    cards.forEach((c, i) => {
+      expect(within(c).getAllByAltText("星")).toHaveLength(i + 1);
+    });
+    expect(within(cards[0]).getByText("直推一星人数")).toBeTruthy();
+    expect(within(cards[3]).getByText("直推四星人数")).toBeTruthy();
+    expect(within(cards[0]).getByText("0%")).toBeTruthy();
+    expect(within(cards[0]).getByText("0.0%")).toBeTruthy();
+    expect(within(cards[2]).getByText("150%")).toBeTruthy();
+  });
+});
+
+describe("ReportPage", () => {
+  it("starts at zeros, applies only the latest period's success, and an error keeps the figures", async () => {
+    standin.current.setReply({
+      endpoint: "get_report",
+      reply: { code: "success", money: "9.99" },
+      once: true,
+      delayMs: 800,
+    });
+    renderScreen(<ReportPage />);
+    expect(screen.getByTestId("report-money").textContent).toBe("0");
+    expect(screen.getAllByText("0")).toHaveLength(9);
+    fireEvent.click(screen.getByRole("tab", { name: "本月" }));
+    expect(screen.getByRole("tab", { name: "本月" }).getAttribute("aria-selected")).toBe("true");
+    await screen.findByText("41", {}, T);
+    await answered("get_report", 2);
+    // The late "今日" reply arrived after "本月": it never replaced the month's figures.
+    expect(screen.getByTestId("report-money").textContent).toBe("128.50");
+    expect(sentTo("get_report").map((r) => r.fields.type)).toEqual(["0", "2"]);
+    fireEvent.click(screen.getByRole("tab", { name: "本月" }));
+    expect(sentTo("get_report")).toHaveLength(2);
+
+    standin.current.setReply({
+      endpoint: "get_report",
+      reply: { code: "error", msg: "参数错误" },
+      once: true,
+    });
+    fireEvent.click(screen.getByRole("tab", { name: "上月" }));
+    await answered("get_report", 3);
+    expect(screen.getByText("41")).toBeTruthy();
+  });
+});
+
+describe("PersonStudyPage", () => {
+  it("loads one page per tab, keeps only the latest tab's rows, and shows the end for an error", async () => {
+    standin.current.setReply({
+      endpoint: "getNewsList",
+      reply: { code: "success", list: [{ title: "迟到的文章" }] },
+      once: true,
+      delayMs: 800,
+    });
+    renderScreen(<PersonStudyPage />);
+    fireEvent.click(screen.getByRole("tab", { name: "常见问题" }));
+    await waitFor(() => expect(screen.getAllByTestId("article-row")).toHaveLength(6), T);
+    await answered("getNewsList", 2);
+    expect(screen.queryByText("迟到的文章")).toBeNull();
+    expect(sentTo("getNewsList").map((r) => [r.fields.classid, r.fields.page])).toEqual([
+      ["2", "1"],
+      ["4", "1"],
+    ]);
+
+    standin.current.setReply({
+      endpoint: "getNewsList",
+      reply: { code: "error", msg: "暂无数据" },
+      once: true,
+    });
+    fireEvent.click(screen.getByRole("tab", { name: "vu课堂" }));
+    await screen.findByTestId("no-more", {}, T);
+    expect(screen.queryByTestId("load-state-loading")).toBeNull();
+    expect(sentTo("getNewsList")[2].fields.classid).toBe("5");
+
+    fireEvent.click(screen.getByRole("tab", { name: "vu课堂" }));
+    await waitFor(() => expect(screen.getAllByTestId("article-row")).toHaveLength(5), T);
+    fireEvent.click(screen.getAllByTestId("article-row")[0]);
+    await waitFor(() => expect(stackNames().length).toBe(2), T);
+  });
+});
+
+describe("PartnerZbPage", () => {
+  it("fills each group from its own reply and copies only a real WeChat id", async () => {
+    clipboard.written.length = 0;
+    renderScreen(<PartnerZbPage />);
+    await waitFor(
+      () => expect(within(screen.getByTestId("zb-group-3")).getAllByTestId("zb-card")).toHaveLength(4),
+      T,
+    );
+    expect(sentTo("get_zp").map((r) => r.fields.fc_type)).toEqual(["合作主播", "玉玩爱好者", "合作商家"]);
+    expect(within(screen.getByTestId("zb-group-1")).getAllByTestId("zb-card")).toHaveLength(6);
+    expect(within(screen.getByTestId("zb-group-2")).getAllByTestId("zb-card")).toHaveLength(5);
+
+    fireEvent.click(within(screen.getByTestId("zb-group-3")).getAllByTestId("zb-card")[1]);
+    await waitFor(() => expect(toasts).toEqual(["复制微信账号成功"]), T);
+    expect(clipboard.written).toEqual(["vu_shop_2"]);
+
+    fireEvent.click(within(screen.getByTestId("zb-group-2")).getAllByTestId("zb-card")[2]);
+    await waitFor(() => expect(toasts.at(-1)).toBe("暂无微信账号"), T);
+    clipboard.ok = false;
+    fireEvent.click(within(screen.getByTestId("zb-group-1")).getAllByTestId("zb-card")[0]);
+    await waitFor(() => expect(toasts.at(-1)).toBe("复制失败"), T);
+    clipboard.ok = true;
+    expect(clipboard.written).toEqual(["vu_shop_2"]);
+    act(() => navigatorKey.current.routes.at(-1)?.close());
+  });
+});

@@ -1,0 +1,19 @@
+import type { ImageProps } from "antd-mobile";
+import { ServerImage } from "@/widgets/ServerImage";
+
+interface Props {
+  /** The address as the server sent it. */
+  src: unknown;
+  fit?: ImageProps["fit"];
+  /** Sizes the box; the picture fills it. */
+  className?: string;
+}
+
+/** A server picture filling a box its class sizes (antd's own width rule cannot win over it). */
+export function Picture({ src, fit = "cover", className }: Props) {
+  return (
+    <div className={className}>
+      <ServerImage src={src} fit={fit} width="100%" height="100%" />
+    </div>
+  );
+}

@@ -1,0 +1,176 @@
+import { DeleteOutline, EditSOutline, FileOutline, ShopbagOutline } from "antd-mobile-icons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useUserModel } from "@/models/user";
+import { apiUrls, postAsync, replyMsg, useApi } from "@/net/api";
+import { pushScreen } from "@/screens";
+import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
+import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
+import { Picture } from "@/views/shop/Picture";
+import { EndMarker, LoadState } from "@/widgets/LoadState";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { Toast } from "@/widgets/toast";
+import { useAction } from "@/widgets/useAction";
+import { openChat, openDetails, openGoodsEditor, openSellerOrders } from "./requests";
+import styles from "./ShopGoodsPage.module.css";
+
+interface Props {
+  /** The shop record: `id` (the owner), `avatar`, `userName`, `description`. */
+  shop: Json;
+}
+
+const TABS = ["全部", "推荐"] as const;
+
+/** One shop's goods in two tabs; the user's own shop adds, edits and deletes them. */
+export function ShopGoodsPage({ shop }: Props) {
+  const api = useApi();
+  const record = asMap(shop);
+  const userId = useUserModel((s) => s.user.id);
+  const isOpenShop = useUserModel((s) => asText(s.user.is_open_shop) === "1");
+  const own = sameId(record.id, userId) && asText(record.id) !== "";
+  const [tab, setTab] = useState(0);
+  const [counts, setCounts] = useState(["0", "0"]);
+  const [goods, setGoods] = useState<Json[]>([]);
+  const [state, setState] = useState<"loading" | "ready" | "failed">("loading");
+  const token = useRef(0);
+  const remove = useAction(api);
+
+  const load = useCallback(
+    async (index: number) => {
+      const mine = ++token.current;
+      setGoods([]);
+      setState("loading");
+      const reply = await postAsync(api, apiUrls.hot_all_goods_list, {
+        page: "1",
+        type: String(index),
+        partner_id: asText(record.id),
+      });
+      if (mine !== token.current) return;
+      if (!reply) {
+        setState("failed");
+        return;
+      }
+      if (reply.code !== "error") {
+        setGoods(asList(reply.list).map(asMap));
+        setCounts([asText(reply.total_num) || "0", asText(reply.tj_num) || "0"]);
+      }
+      setState("ready");
+      performance.mark("ready:shopGoods");
+    },
+    [api, record.id],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load(0);
+  }, [load]);
+
+  const pickTab = (i: number) => {
+    setTab(i);
+    void load(i);
+  };
+
+  const edit = async (row: Json) => {
+    await openGoodsEditor("编辑商品", row);
+    void load(tab);
+  };
+
+  const del = (row: Json) =>
+    remove.run({
+      url: apiUrls.delete_product,
+      fields: { id: asText(row.id) },
+      confirm: { title: "系统提示", content: "确认删除此产品吗?" },
+      onReply: (reply) => {
+        Toast.toast(replyMsg(reply));
+        void load(tab);
+      },
+    });
+
+  return (
+    <div data-testid="shop-goods-page" className={styles.screen}>
+      <ScreenHeader
+        title=""
+        right={
+          own ? (
+            <PlainButton className={styles.barAction} onClick={() => void openSellerOrders()}>
+              <FileOutline /> 店铺订单
+            </PlainButton>
+          ) : (
+            <PlainButton
+              className={styles.barAction}
+              onClick={() => pushScreen("ShopGoodsPage", { shop: asMap(useUserModel.getState().user) })}
+            >
+              <ShopbagOutline /> 我的店铺
+            </PlainButton>
+          )
+        }
+      />
+      <div className={styles.header}>
+        <PlainButton className={styles.owner} onClick={() => void openChat(record.id, record.avatar)}>
+          <Picture src={record.avatar} fit="cover" className={styles.avatar} />
+          <span className={styles.ownerText}>
+            <Ellipsis className={styles.shopName}>{asText(record.userName)}</Ellipsis>
+            <Ellipsis className={styles.shopDesc}>{asText(record.description)}</Ellipsis>
+          </span>
+        </PlainButton>
+        {own && isOpenShop && (
+          <PlainButton className={styles.addGoods} onClick={() => void openGoodsEditor("添加新商品")}>
+            添加商品
+          </PlainButton>
+        )}
+      </div>
+      <div className={styles.tabs} role="tablist">
+        {TABS.map((name, i) => (
+          <PlainButton
+            key={name}
+            role="tab"
+            aria-selected={tab === i}
+            className={classNames(styles.tab, tab === i && styles.tabOn)}
+            onClick={() => pickTab(i)}
+          >
+            {name} {counts[i]}
+          </PlainButton>
+        ))}
+      </div>
+      <div className={styles.area}>
+        {state === "loading" ? (
+          <LoadState status="loading" />
+        ) : state === "failed" ? (
+          <LoadState status="failed" onRetry={() => void load(tab)} />
+        ) : goods.length === 0 ? (
+          <EndMarker />
+        ) : (
+          <div className={styles.grid}>
+            {goods.map((row, i) => {
+              const size = asMap(row.size);
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
+                <div key={`${asText(row.id)}-${i}`} className={styles.card} data-testid="shop-goods-card">
+                  <PlainButton className={styles.cardTap} onClick={() => openDetails(row.id)}>
+                    <Picture src={row.pic} fit="cover" className={styles.pic} />
+                    <Ellipsis className={styles.name}>{asText(row.name)}</Ellipsis>
+                    <span className={styles.priceLine}>
+                      <span className={styles.price}>￥{asText(size.user_money)}</span>
+                      <span className={styles.sold}>已售{asText(size.sale_num)}</span>
+                    </span>
+                  </PlainButton>
+                  {own && (
+                    <span className={styles.tools}>
+                      <PlainButton aria-label="编辑" onClick={() => void edit(row)}>
+                        <EditSOutline />
+                      </PlainButton>
+                      <PlainButton aria-label="删除" onClick={() => void del(row)}>
+                        <DeleteOutline />
+                      </PlainButton>
+                    </span>
+                  )}
+                </div>
+              );
+            })}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

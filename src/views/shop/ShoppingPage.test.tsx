@@ -1,0 +1,94 @@
+import { act, fireEvent, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { navigatorKey } from "@/net/global";
+import { answered, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import { ShoppingPage } from "./ShoppingPage";
+
+withSignedInStandin();
+const T = { timeout: 5000 };
+
+const rows = () => screen.queryAllByTestId("cart-row");
+const row = (name: string) => rows().find((r) => r.textContent?.includes(name)) as HTMLElement;
+const tick = (name: string) => fireEvent.click(screen.getByRole("checkbox", { name }));
+const total = () => screen.getByTestId("shopping-page").querySelector("footer")?.textContent ?? "";
+const sheetOpen = () => {
+  const popup = screen.queryByTestId("cart-spec-sheet")?.closest(".adm-popup") as HTMLElement | null;
+  return popup != null && popup.style.display !== "none";
+};
+
+async function openCart() {
+  renderScreen(<ShoppingPage />);
+  await waitFor(() => expect(rows()).toHaveLength(3), T);
+}
+
+describe("ShoppingPage", () => {
+  it("totals the ticked rows exactly, settles them once, and reloads when the checkout closes", async () => {
+    await openCart();
+    tick("和田玉平安扣");
+    tick("和田玉籽料小挂件");
+    expect(total()).toContain("合计：￥28.00");
+
+    const settle = screen.getByRole("button", { name: "结算" });
+    fireEvent.click(settle);
+    fireEvent.click(settle);
+    await screen.findByTestId("purchase-page", {}, T);
+    expect(sentTo("add_order")).toHaveLength(1);
+    expect(sentTo("add_order")[0].fields).toMatchObject({ shop_car_ids: "7,12" });
+    expect(navigatorKey.current.routes).toHaveLength(2);
+
+    act(() => navigatorKey.current.routes.at(-1)?.close());
+    await answered("get_shop_car", 2);
+    await waitFor(() => expect(rows()).toHaveLength(1), T);
+    expect(rows()[0].textContent).toContain("B款");
+    expect(total()).toContain("￥0.00");
+  });
+
+  it("the chip's sheet starts on the row's own specification; its confirm, + and − edit, then reload", async () => {
+    await openCart();
+    fireEvent.click(within(row("观音")).getByRole("button", { name: "B款" }));
+    await waitFor(() => expect(sheetOpen()).toBe(true), T);
+    const sheet = screen.getByTestId("cart-spec-sheet");
+    expect(within(sheet).getByRole("radio", { name: "B款" }).getAttribute("aria-checked")).toBe("true");
+    fireEvent.click(within(sheet).getByRole("radio", { name: "D款" }));
+    fireEvent.click(within(sheet).getByRole("button", { name: "确认" }));
+    await answered("get_shop_car", 2);
+    expect(sentTo("edit_shop_car")[0].fields).toMatchObject({ id: "9", set_id: "1044", num: "1" });
+    await waitFor(() => expect(sheetOpen()).toBe(false), T);
+    await waitFor(() => expect(row("观音").textContent).toContain("￥88.00"), T);
+    expect(row("观音").textContent).toContain("D款");
+
+    tick("和田玉吊坠·观音");
+    fireEvent.click(within(row("观音")).getByRole("button", { name: "增加" }));
+    await answered("get_shop_car", 3);
+    expect(sentTo("edit_shop_car")[1].fields).toMatchObject({ id: "9", set_id: "1044", num: "2" });
+    await waitFor(
+      () =>
+        expect(screen.getByRole("checkbox", { name: "和田玉吊坠·观音" }).getAttribute("aria-checked")).toBe(
+          "false",
+        ),
+      T,
+    );
+
+    fireEvent.click(within(row("观音")).getByRole("button", { name: "减少" }));
+    await answered("get_shop_car", 4);
+    expect(sentTo("edit_shop_car")[2].fields).toMatchObject({ num: "1" });
+    await waitFor(() => expect(within(row("观音")).getByText("1")).toBeTruthy(), T);
+    fireEvent.click(within(row("观音")).getByRole("button", { name: "减少" }));
+    expect(sentTo("edit_shop_car")).toHaveLength(3);
+  });
+
+  it("deletes the ticked rows in edit mode without a dialog; nothing ticked sends nothing", async () => {
+    await openCart();
+    fireEvent.click(screen.getByRole("button", { name: "编辑" }));
+    fireEvent.click(screen.getByRole("button", { name: "删除" }));
+    for (const name of ["和田玉平安扣", "和田玉吊坠·观音", "和田玉籽料小挂件"]) tick(name);
+    expect(total()).not.toContain("合计");
+    fireEvent.click(screen.getByRole("button", { name: "删除" }));
+    await screen.findByText("暂无商品", {}, T);
+    expect(sentTo("delete_shop_car")).toHaveLength(1);
+    expect(sentTo("delete_shop_car")[0].fields).toMatchObject({ ids: "7,9,12" });
+    expect(screen.getByTestId("shopping-page").querySelector("footer")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "完成" }));
+    expect(screen.getByRole("button", { name: "编辑" })).toBeTruthy();
+  });
+});

@@ -1,0 +1,215 @@
+import { Button, Popup, PullToRefresh } from "antd-mobile";
+import { AddOutline, MinusOutline, SmileOutline } from "antd-mobile-icons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { apiUrls, type Fields, postAsync, useApi } from "@/net/api";
+import { sumOfProducts } from "@/ui/numbers";
+import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
+import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
+import { Picture } from "@/views/shop/Picture";
+import { LoadState } from "@/widgets/LoadState";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { useAction } from "@/widgets/useAction";
+import { RoundCheckBox } from "./RoundCheckBox";
+import { openDetails, openGallery, placeOrder } from "./requests";
+import styles from "./ShoppingPage.module.css";
+import { SpecChips, SpecHeader, specIndexOf, specList } from "./specParts";
+
+const REFRESH_DELAY_MS = 100;
+
+type Row = Json & { isChecked: boolean };
+
+/** "购物车": the server's cart rows, ticked on the phone, settled into an order or deleted. */
+export function ShoppingPage() {
+  const api = useApi();
+  const [rows, setRows] = useState<Row[]>([]);
+  const [status, setStatus] = useState<"loading" | "failed" | "ready">("loading");
+  const [editMode, setEditMode] = useState(false);
+  const [sheetRow, setSheetRow] = useState<Row | null>(null);
+  const [picked, setPicked] = useState(0);
+  const settle = useAction(api);
+  // One cart edit at a time, held until the reload after it has answered.
+  const editing = useRef(false);
+  const [editBusy, setEditBusy] = useState(false);
+
+  const reload = useCallback(async () => {
+    const reply = await postAsync(api, apiUrls.get_shop_car, {});
+    if (!reply) {
+      setStatus((s) => (s === "loading" ? "failed" : s));
+      return;
+    }
+    setRows(asList(reply.list).map((r) => ({ ...asMap(r), isChecked: false })));
+    setStatus("ready");
+    performance.mark("ready:shopping");
+  }, [api]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void reload();
+  }, [reload]);
+
+  const ticked = rows.filter((r) => r.isChecked);
+  const allTicked = rows.length > 0 && ticked.length === rows.length;
+  const total = sumOfProducts(ticked.map((r) => [r.set_price, asWholeNumber(r.num)]));
+  const tickedIds = ticked.map((r) => asText(r.id)).join(",");
+
+  const clearTicks = () => setRows((rs) => rs.map((r) => ({ ...r, isChecked: false })));
+  const tick = (i: number) =>
+    setRows((rs) => rs.map((r, j) => (j === i ? { ...r, isChecked: !r.isChecked } : r)));
+  const tickAll = () => setRows((rs) => rs.map((r) => ({ ...r, isChecked: !allTicked })));
+
+  const edit = async (url: string | undefined, fields: Fields, after?: () => void) => {
+    if (editing.current) return;
+    editing.current = true;
+    setEditBusy(true);
+    try {
+      if (await postAsync(api, url, fields)) await reload();
+      after?.();
+    } finally {
+      editing.current = false;
+      if (api.alive()) setEditBusy(false);
+    }
+  };
+
+  const step = (row: Row, delta: 1 | -1) => {
+    const num = asWholeNumber(row.num);
+    if (num == null || (delta < 0 && num <= 1)) return;
+    void edit(apiUrls.edit_shop_car, {
+      id: asText(row.id),
+      set_id: asText(row.set_id),
+      num: String(num + delta),
+    });
+  };
+
+  const openSheet = (row: Row) => {
+    setPicked(specIndexOf(specList(row.set_list), row.set_id));
+    setSheetRow(row);
+  };
+  const sheetList = specList(sheetRow?.set_list);
+  const sheetSpec = sheetList[picked] as Json | undefined;
+  const confirmSpec = () => {
+    if (!sheetRow || !sheetSpec) return;
+    void edit(
+      apiUrls.edit_shop_car,
+      { id: asText(sheetRow.id), set_id: asText(sheetSpec.id), num: asText(sheetRow.num) },
+      () => setSheetRow(null),
+    );
+  };
+
+  const bottomAction = async () => {
+    if (!tickedIds) return;
+    if (editMode) {
+      await edit(apiUrls.delete_shop_car, { ids: tickedIds });
+      return;
+    }
+    // The order takes the settled rows: the cart reloads when the checkout closes.
+    if (await placeOrder(settle, { shop_car_ids: tickedIds })) await reload();
+  };
+
+  const toggleMode = () => {
+    clearTicks();
+    setEditMode((m) => !m);
+  };
+
+  return (
+    <div data-testid="shopping-page" className={styles.screen}>
+      <ScreenHeader
+        title="购物车"
+        right={
+          <PlainButton className={styles.mode} onClick={toggleMode}>
+            {editMode ? "完成" : "编辑"}
+          </PlainButton>
+        }
+      />
+      {status !== "ready" ? (
+        <LoadState status={status} onRetry={() => void reload()} />
+      ) : rows.length === 0 ? (
+        <div className={styles.empty}>
+          <SmileOutline className={styles.emptyIcon} />
+          <span>暂无商品</span>
+        </div>
+      ) : (
+        <>
+          <div className={styles.list}>
+            <PullToRefresh
+              onRefresh={async () => {
+                setTimeout(() => {
+                  if (api.alive()) void reload();
+                }, REFRESH_DELAY_MS);
+              }}
+            >
+              {rows.map((row, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
+                <div key={`${asText(row.id)}-${i}`} className={styles.row} data-testid="cart-row">
+                  <RoundCheckBox
+                    value={row.isChecked}
+                    onChanged={() => tick(i)}
+                    label={asText(asMap(row.product).name)}
+                  />
+                  <PlainButton className={styles.picture} onClick={() => openDetails(row.product_id)}>
+                    <Picture src={asMap(row.product).pic} fit="cover" className={styles.fill} />
+                  </PlainButton>
+                  <div className={styles.info}>
+                    <Ellipsis className={styles.name}>{asText(asMap(row.product).name)}</Ellipsis>
+                    <PlainButton className={styles.chip} onClick={() => openSheet(row)}>
+                      {asText(row.set_name)}
+                    </PlainButton>
+                    <div className={styles.priceLine}>
+                      <span className={styles.price}>￥{asText(row.set_price)}</span>
+                      <span className={styles.stepper}>
+                        <PlainButton aria-label="减少" disabled={editBusy} onClick={() => step(row, -1)}>
+                          <MinusOutline />
+                        </PlainButton>
+                        <span className={styles.num}>{asText(row.num)}</span>
+                        <PlainButton aria-label="增加" disabled={editBusy} onClick={() => step(row, 1)}>
+                          <AddOutline />
+                        </PlainButton>
+                      </span>
+                    </div>
+                  </div>
+                </div>
+              ))}
+            </PullToRefresh>
+          </div>
+          <footer className={styles.bar}>
+            <RoundCheckBox value={allTicked} onChanged={tickAll} label="全选" />
+            <span className={styles.all}>全选</span>
+            <span className={styles.totalLabel}>{editMode ? "" : "合计："}</span>
+            <span className={styles.total}>{editMode ? "" : `￥${total}`}</span>
+            <PlainButton
+              className={classNames(styles.settle, ticked.length > 0 && styles.active)}
+              disabled={settle.busy || editBusy}
+              onClick={() => void bottomAction()}
+            >
+              {editMode ? "删除" : "结算"}
+            </PlainButton>
+          </footer>
+        </>
+      )}
+      <Popup
+        visible={sheetRow != null}
+        onMaskClick={() => setSheetRow(null)}
+        onClose={() => setSheetRow(null)}
+        getContainer={null}
+        bodyClassName={styles.sheet}
+      >
+        <div data-testid="cart-spec-sheet">
+          <SpecHeader spec={sheetSpec} onPicture={(pic) => openGallery([pic], 0)} />
+          <SpecChips list={sheetList} picked={picked} onPick={setPicked} />
+          <div className={styles.sheetFoot}>
+            <Button
+              block
+              className={styles.confirm}
+              disabled={!sheetSpec}
+              loading={editBusy}
+              onClick={confirmSpec}
+            >
+              确认
+            </Button>
+          </div>
+        </div>
+      </Popup>
+    </div>
+  );
+}

@@ -1,0 +1,260 @@
+import { Button, Popup, Stepper, Swiper } from "antd-mobile";
+import { MessageOutline, RightOutline, ShopbagOutline, StarFill, StarOutline } from "antd-mobile-icons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { apiUrls, isSuccess, postAsync, replyMsg, useApi } from "@/net/api";
+import { pushScreen } from "@/screens";
+import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
+import { asList, asMap, asText, type Json } from "@/ui/values";
+import { Picture } from "@/views/shop/Picture";
+import { LoadState } from "@/widgets/LoadState";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { Toast } from "@/widgets/toast";
+import { useAction } from "@/widgets/useAction";
+import { openChat, openGallery, placeOrder } from "../requests";
+import { Stars } from "../Stars";
+import { SpecChips, SpecHeader, specList } from "../specParts";
+import styles from "./Details.module.css";
+
+const ALBUM_AUTOPLAY_MS = 3000;
+
+interface Props {
+  /** The goods id, a whole number. */
+  id: number;
+}
+
+/** "商品详情": one goods item, its specification sheet, its reviews and detail pictures. */
+export function Details({ id }: Props) {
+  const api = useApi();
+  const [goods, setGoods] = useState<Json | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [collected, setCollected] = useState(false);
+  // The chosen specification and quantity belong to the screen: they outlive the sheet.
+  const [picked, setPicked] = useState(0);
+  const [quantity, setQuantity] = useState(1);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const collect = useAction(api);
+  const cart = useAction(api);
+  const buy = useAction(api);
+
+  const load = useCallback(() => {
+    setFailed(false);
+    void postAsync(api, apiUrls.goods_detail, { id: String(id) }).then((reply) => {
+      const list = reply?.list;
+      if (!reply || list == null || typeof list !== "object" || Array.isArray(list)) {
+        setFailed(true);
+        return;
+      }
+      const record = asMap(list);
+      setGoods(record);
+      setCollected(record.is_collected === true);
+      performance.mark("ready:details");
+    });
+  }, [api, id]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    api.post(apiUrls.goods_records, { id: String(id) }, () => {});
+    load();
+  }, [api, id, load]);
+
+  if (!goods) {
+    return (
+      <div data-testid="goods-details" className={styles.screen}>
+        <ScreenHeader title="商品详情" />
+        <LoadState status={failed ? "failed" : "loading"} onRetry={load} fill />
+      </div>
+    );
+  }
+
+  const album = asList(goods.album);
+  const sets = specList(goods.set_list);
+  const spec = sets[picked] as Json | undefined;
+  const talks = asList(goods.talk_list).map(asMap);
+  const desc = asList(goods.desc);
+  const fee = goods.send_momey == null ? "0" : asText(goods.send_momey);
+  const lineFields = () => ({
+    product_id: asText(goods.id),
+    num: String(quantity),
+    set_id: asText(spec?.id),
+  });
+
+  const toggleCollect = () =>
+    collect.run({
+      url: apiUrls.goods_collect,
+      fields: { id: String(id) },
+      noOverlay: true,
+      onReply: (reply) => {
+        if (isSuccess(reply)) setCollected((c) => !c);
+        else Toast.toast(replyMsg(reply));
+      },
+    });
+
+  const addToCart = () =>
+    cart.run({
+      url: apiUrls.add_shop_car,
+      fields: lineFields(),
+      noOverlay: true,
+      successText: "添加购物车成功",
+      onSuccess: () => setSheetOpen(false),
+    });
+
+  const buyNow = () => placeOrder(buy, lineFields(), () => setSheetOpen(false));
+
+  return (
+    <div data-testid="goods-details" className={styles.screen}>
+      <ScreenHeader title="商品详情" />
+      <div className={styles.body}>
+        {album.length > 0 && (
+          <Swiper autoplay autoplayInterval={ALBUM_AUTOPLAY_MS} loop className={styles.album}>
+            {album.map((pic, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
+              <Swiper.Item key={i}>
+                <PlainButton className={styles.albumItem} onClick={() => openGallery(album, i)}>
+                  <Picture src={pic} fit="cover" className={styles.fill} />
+                </PlainButton>
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        )}
+        <section className={styles.card}>
+          <div className={styles.price}>￥{asText(spec?.user_money)}</div>
+          <Ellipsis lines={2} className={styles.name} as="div">
+            {asText(goods.name)}
+          </Ellipsis>
+          <div className={styles.descLabel}>商品描述</div>
+          <p className={styles.description}>{asText(goods.description)}</p>
+          <div className={styles.figures}>
+            <span>运费：{fee}</span>
+            <span>库存：{asText(spec?.has_num)}</span>
+            <span>销量：{asText(spec?.sale_num)}</span>
+          </div>
+        </section>
+        <PlainButton block className={styles.specRow} onClick={() => setSheetOpen(true)}>
+          <span className={styles.specLabel}>请选择规格</span>
+          <span className={styles.specName}>{asText(spec?.set_name)}</span>
+          <RightOutline />
+        </PlainButton>
+        <section className={styles.card}>
+          <PlainButton
+            block
+            className={styles.reviewHead}
+            onClick={() => pushScreen("Evaluate", { id: asText(goods.id) }, { kind: "page" })}
+          >
+            <span>商品评价</span>
+            <span className={styles.more}>
+              查看全部 <RightOutline />
+            </span>
+          </PlainButton>
+          {talks.map((talk, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: reviews carry no id
+            <ReviewBlock key={i} talk={talk} />
+          ))}
+        </section>
+        <div className={styles.detailHead}>商品详情</div>
+        {desc.map((pic, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
+          <PlainButton key={i} block className={styles.descPicture} onClick={() => openGallery(desc, i)}>
+            <Picture src={pic} fit="contain" className={styles.fill} />
+          </PlainButton>
+        ))}
+      </div>
+      <footer className={styles.bar}>
+        <PlainButton className={styles.barIcon} onClick={() => pushScreen("ShoppingPage")}>
+          <ShopbagOutline />
+          <span>购物车</span>
+        </PlainButton>
+        <PlainButton
+          className={classNames(styles.barIcon, collected && styles.collected)}
+          onClick={toggleCollect}
+          aria-pressed={collected}
+        >
+          {collected ? <StarFill /> : <StarOutline />}
+          <span>{collected ? "已收藏" : "收藏"}</span>
+        </PlainButton>
+        <PlainButton
+          className={styles.barIcon}
+          onClick={() => openChat(goods.partner_id, asMap(goods.partner).avatar, "slide")}
+        >
+          <MessageOutline />
+          <span>客服</span>
+        </PlainButton>
+        <div className={styles.barButtons}>
+          <PlainButton className={styles.cartButton} onClick={() => setSheetOpen(true)}>
+            加入购物车
+          </PlainButton>
+          <PlainButton className={styles.buyButton} onClick={() => setSheetOpen(true)}>
+            立即购买
+          </PlainButton>
+        </div>
+      </footer>
+      <Popup
+        visible={sheetOpen}
+        onMaskClick={() => setSheetOpen(false)}
+        onClose={() => setSheetOpen(false)}
+        getContainer={null}
+        bodyClassName={styles.sheet}
+      >
+        <div data-testid="spec-sheet">
+          <SpecHeader spec={spec} onPicture={(pic) => openGallery([pic], 0)} />
+          <SpecChips list={sets} picked={picked} onPick={setPicked} />
+          <div className={styles.quantity}>
+            <span>数量</span>
+            <Stepper min={1} value={quantity} onChange={(v) => setQuantity(Math.max(1, v))} inputReadOnly />
+          </div>
+          <div className={styles.sheetButtons}>
+            <Button
+              className={styles.sheetCart}
+              disabled={sets.length === 0}
+              loading={cart.busy}
+              onClick={() => void addToCart()}
+            >
+              加入购物车
+            </Button>
+            <Button
+              className={styles.sheetBuy}
+              disabled={sets.length === 0}
+              loading={buy.busy}
+              onClick={() => void buyNow()}
+            >
+              立即购买
+            </Button>
+          </div>
+        </div>
+      </Popup>
+    </div>
+  );
+}
+
+/** One review on the detail or the reviews screen: who, the stars, when, the text, the pictures. */
+export function ReviewBlock({ talk }: { talk: Json }) {
+  const user = asMap(talk.user);
+  const pics = asList(talk.pic);
+  return (
+    <div className={styles.review} data-testid="review">
+      <div className={styles.reviewTop}>
+        <Picture src={user.avatar} fit="cover" className={styles.avatar} />
+        <Ellipsis className={styles.reviewer}>{asText(user.userName)}</Ellipsis>
+        <Stars star={talk.star} />
+        <span className={styles.time}>{asText(talk.time)}</span>
+      </div>
+      <p className={styles.content}>{asText(talk.content)}</p>
+      {pics.length > 0 && (
+        <div className={styles.reviewPics}>
+          {pics.map((pic, j) => (
+            <PlainButton
+              // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
+              key={j}
+              className={styles.reviewPic}
+              aria-label={`评价图片${j + 1}`}
+              onClick={() => openGallery(pics, j)}
+            >
+              <Picture src={pic} fit="cover" className={styles.fill} />
+            </PlainButton>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

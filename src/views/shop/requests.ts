@@ -1,0 +1,74 @@
+import type { ReactElement } from "react";
+import { createElement } from "react";
+import { Page } from "@/nav/navigator";
+import { apiUrls, type Fields, isSuccess, replyMsg } from "@/net/api";
+import { navigatorKey } from "@/net/global";
+import { pictureUrl } from "@/platform/links";
+import { openWhenBuilt, pushScreen } from "@/screens";
+import { asText, asWholeNumber } from "@/ui/values";
+import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
+import { Toast } from "@/widgets/toast";
+import type { Action } from "@/widgets/useAction";
+
+/**
+ * `add_order` from the detail's sheet or the cart: the checkout opens only for a "success"
+ * with a whole-number `oid`; otherwise the reply's message. Resolves once the checkout has
+ * closed (true), or at once (false) when none opened.
+ */
+export async function placeOrder(action: Action, fields: Fields, onPlaced?: () => void): Promise<boolean> {
+  let oid: number | null = null;
+  await action.run({
+    url: apiUrls.add_order,
+    fields,
+    noOverlay: true,
+    onReply: (reply) => {
+      oid = isSuccess(reply) ? asWholeNumber(reply.oid) : null;
+      if (oid == null) Toast.toast(replyMsg(reply) || "下单失败");
+    },
+  });
+  if (oid == null) return false;
+  onPlaced?.();
+  await pushScreen("PurchasePage", { oid }, { kind: "page" });
+  return true;
+}
+
+/** The goods detail for a row's id; inert (false) when the id is not a whole number. */
+export function openDetails(id: unknown): boolean {
+  const goodsId = asWholeNumber(id);
+  if (goodsId == null) return false;
+  void pushScreen("Details", { id: goodsId }, { kind: "page" });
+  return true;
+}
+
+/** The full-screen gallery over `images` at `index`. */
+export function openGallery(images: unknown[], index: number): Promise<unknown> {
+  const urls = images.map((i) => pictureUrl(i));
+  const screen: ReactElement = createElement(PhotoViewGalleryScreen, {
+    images: urls,
+    index,
+    heroTag: urls[index],
+  });
+  return navigatorKey.current.push(Page(screen));
+}
+
+// Openers of screens other areas build: each opens its screen once that area lands.
+
+/** The address book; `order` > 0 attaches the tapped address to that order. */
+export const openAddressBook = (order: number, kind: "page" | "slide" = "page") =>
+  openWhenBuilt("AddressPage", { order }, { kind });
+/** The buyer's orders at tab `index`. */
+export const openBuyerOrders = (kind: "page" | "slide" = "page") =>
+  openWhenBuilt("OrderPage", { index: 0 }, { kind });
+/** The shop's own orders (the seller's list). */
+export const openSellerOrders = () => openWhenBuilt("ShopOrderPage", { index: 0 }, { kind: "page" });
+/** A one-to-one chat: peer id, title, reward id and the peer's picture, all texts. */
+export const openChat = (userId: unknown, avatar: unknown, kind: "page" | "slide" = "page") =>
+  openWhenBuilt(
+    "ChatPage",
+    { userId: asText(userId), title: "在线客服", rewardId: "1", avatar: asText(avatar) },
+    { kind },
+  );
+export const openChatList = () => openWhenBuilt("ChatListPage", {}, { kind: "page" });
+/** The goods editor: a new item, or `row` to edit. */
+export const openGoodsEditor = (title: "添加新商品" | "编辑商品", row?: unknown) =>
+  openWhenBuilt("AddGoodsPage", row === undefined ? { title } : { title, row }, { kind: "page" });

@@ -1,0 +1,57 @@
+import { fireEvent, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useUserModel } from "@/models/user";
+import { answered, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import { ShopPage } from "./ShopPage";
+
+const standin = withSignedInStandin();
+const T = { timeout: 5000 };
+const NEW_MESSAGE = {
+  code: "success",
+  is_has_new: true,
+  num: "3",
+  list: {
+    user: { mobile: "13911112222", avatar: "" },
+    reward: { app_name: "vu原石" },
+    content: "你好，在吗",
+  },
+};
+
+beforeEach(() => {
+  useUserModel.setState({
+    setting: {
+      shop_class: [
+        { name: "和田玉", pic: "" },
+        { name: "翡翠", pic: "" },
+      ],
+      goods_album: [],
+    },
+  });
+});
+
+describe("ShopPage", () => {
+  it("loads the first class without a message check; reloads check, and two answers show one popup", async () => {
+    renderScreen(<ShopPage />);
+    await answered("hot_goods_list");
+    expect(sentTo("hot_goods_list")[0].fields).toMatchObject({ page: "1", type: "和田玉" });
+    expect(sentTo("is_has_message")).toHaveLength(0);
+    await waitFor(() => expect(screen.getAllByTestId("shop-row").length).toBeGreaterThan(0), T);
+    const rows = screen.getAllByTestId("shop-row");
+    expect(within(rows[0]).queryByText("自营")).toBeNull();
+
+    standin.current.setReply({ endpoint: "is_has_message", reply: NEW_MESSAGE });
+    fireEvent.click(screen.getByRole("button", { name: "官方自营" }));
+    fireEvent.click(screen.getByRole("button", { name: "翡翠" }));
+    await answered("is_has_message", 2);
+    const popup = await screen.findByTestId("reward-message", {}, T);
+    expect(screen.getAllByTestId("reward-message")).toHaveLength(1);
+    expect(popup.textContent).toContain("[vu原石]你好，在吗");
+    expect(sentTo("hot_goods_list").map((r) => r.fields.type)).toContain("");
+    expect(sentTo("hot_goods_list").at(-1)?.fields).toMatchObject({ page: "1", type: "翡翠" });
+
+    // The card closes the popup; the chat list is not built yet, so nothing follows.
+    fireEvent.click(within(popup).getByRole("button"));
+    await waitFor(() => expect(screen.queryByTestId("reward-message")).toBeNull(), T);
+    expect(sentTo("is_has_message")).toHaveLength(2);
+  });
+});
