@@ -118,17 +118,22 @@ export const relay = {
 };
 
 /**
- * The older shell by its review address with the start-up announcement already seen, once its
- * start overlay has closed (signed in first when `signedIn`).
+ * The older shell by its review address, with the home tab's start-up announcement already seen
+ * ("notice_id" "101") and its start overlay closed, so neither covers what a test checks.
  */
+export async function gotoOlderShell(page: Page, tab = 0): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.notice_id", "101"));
+  await page.goto(`/?shell=older&tab=${tab}`);
+  await expect(page.getByTestId("older-tabs")).toBeVisible();
+  await expect(page.getByTestId("loading-page")).toHaveCount(0);
+}
+
+/** The older shell at `tab` as above, signed in first when `signedIn`. */
 export async function openOlderShell(
   page: Page,
   tab = 0,
   options: { signedIn?: boolean } = {},
 ): Promise<void> {
   if (options.signedIn) await signIn(page);
-  await page.evaluate(() => localStorage.setItem("CapacitorStorage.notice_id", "101"));
-  await page.goto(`/?shell=older&tab=${tab}`);
-  await expect(page.getByTestId("older-tabs")).toBeVisible();
-  await expect(page.getByText("正在加载中...")).toHaveCount(0);
+  await gotoOlderShell(page, tab);
 }

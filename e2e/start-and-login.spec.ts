@@ -1,5 +1,6 @@
 import {
   expect,
+  gotoOlderShell,
   openApp,
   passStart,
   presetStore,
@@ -204,7 +205,7 @@ test("the first back press on the shell shows the exit hint", async ({ page }) =
 });
 
 test("the older shell opens by address in test builds", async ({ page }) => {
-  await page.goto("/?shell=older&tab=4");
+  await gotoOlderShell(page, 4);
   for (const label of ["首页", "赚钱", "QB", "悬赏", "商城", "我的"]) {
     await expect(page.getByTestId("older-tabs").getByText(label, { exact: true })).toBeVisible();
   }
