@@ -63,12 +63,12 @@ export const openBuyerOrders = (kind: "page" | "slide" = "page") =>
 export const openSellerOrders = () => openWhenBuilt("ShopOrderPage", { index: 0 }, { kind: "page" });
 /** A one-to-one chat: peer id, title, reward id and the peer's picture, all texts. */
 export const openChat = (userId: unknown, avatar: unknown, kind: "page" | "slide" = "page") =>
-  openWhenBuilt(
+  pushScreen(
     "ChatPage",
-    { userId: asText(userId), title: "在线客服", rewardId: "1", avatar: asText(avatar) },
+    { uid: asText(userId), mobile: "在线客服", rewardId: "1", avatar: asText(avatar) },
     { kind },
   );
-export const openChatList = () => openWhenBuilt("ChatListPage", {}, { kind: "page" });
+export const openChatList = () => pushScreen("ChatListPage", {}, { kind: "page" });
 /** The goods editor: a new item, or `row` to edit. */
 export const openGoodsEditor = (title: "添加新商品" | "编辑商品", row?: unknown) =>
   openWhenBuilt("AddGoodsPage", row === undefined ? { title } : { title, row }, { kind: "page" });

@@ -2,17 +2,18 @@ import { Swiper } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { buildConfig } from "@/config";
 import { useUserModel } from "@/models/user";
-import { useOptionalRoute } from "@/nav";
+import { PopRoute, useOptionalRoute } from "@/nav";
 import { apiUrls, postAsync, type ScreenApi, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { reportFailure } from "@/platform/crash";
 import { HostBridge, isHostPlatformError } from "@/platform/hostBridge";
 import { kv } from "@/platform/storage";
-import { isScreenName, NOT_OPEN_TEXT, openWhenBuilt, pushScreen } from "@/screens";
+import { NOT_OPEN_TEXT, openWhenBuilt, pushScreen } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { oaidAtTap } from "@/views/game/gameWall";
+import { RewardMessagePage } from "@/views/reward/RewardMessagePage";
 import { Alert } from "@/widgets/alert";
 import { openUrl } from "@/widgets/links";
 import { showLoading } from "@/widgets/loading";
@@ -39,30 +40,32 @@ export function announcementDecision(
   return { show: true, store: id };
 }
 
+let popupOpen = false;
+
 /**
- * The new-message check after most screens: a new chat message shows the hall's popup, whose
- * card opens the conversation list, and the list's return checks again.
+ * The new-message check after most screens: a new chat message shows the popup, whose card
+ * opens the conversation list, and the list's return checks again.
  */
 export async function checkNewMessage(api: Pick<ScreenApi, "post">): Promise<void> {
   const reply = await postAsync(api, apiUrls.is_has_message, {});
-  if (!reply || reply.is_has_new !== true) return;
-  // Opens RewardMessagePage once the hall's popup lands.
-  if (!isScreenName("RewardMessagePage")) return;
+  if (!reply || reply.is_has_new !== true || popupOpen) return;
+  popupOpen = true;
   const list = asMap(reply.list);
   const user = asMap(list.user);
-  await openWhenBuilt(
-    "RewardMessagePage",
-    {
-      avatar: asText(user.avatar),
-      name: asText(user.mobile),
-      content: `[${asText(asMap(list.reward).app_name)}]${asText(list.content)}`,
-      num: asText(reply.num),
-      success: () => {
+  const popup = PopRoute(
+    <RewardMessagePage
+      name={asText(user.mobile)}
+      avatar={asText(user.avatar)}
+      content={`[${asText(asMap(list.reward).app_name)}]${asText(list.content)}`}
+      num={asText(reply.num)}
+      success={() => {
         void pushScreen("ChatListPage").then(() => checkNewMessage(api));
-      },
-    },
-    { kind: "pop" },
+      }}
+    />,
+    { barrierDismissible: false, onBack: () => false },
   );
+  await navigatorKey.current.push(popup);
+  popupOpen = false;
 }
 
 type Tile = { title: string; open: () => Promise<unknown> | undefined; check: boolean };
