@@ -268,7 +268,7 @@ test("the conversation list: badges, paging, a search in force, a chat's return"
   await expect(unread.getByTestId("badge-unread")).toHaveCount(1);
   await unread.click();
   await expect(chat(page).getByText("13911111000")).toBeVisible();
-  expect((await standin.requests("get_chat")).at(-1)?.fields.uid).toBe("10100");
+  await expect.poll(async () => (await standin.requests("get_chat")).at(-1)?.fields.uid).toBe("10100");
   await pressBack(page);
   await expect.poll(async () => (await sent()).filter((s) => s === "1:1391111").length).toBe(2);
   expect((await sent()).filter((s) => s.startsWith("1:")).at(-1)).toBe("1:1391111");
