@@ -45,21 +45,23 @@ export const home: SeedModule = {
         };
       }),
     );
-    news.set(
-      "2",
-      Array.from({ length: 12 }, (_, i) => {
-        const title = `新手课堂第${i + 1}课：${["如何领取任务", "如何提交截图", "原石怎么用", "如何提现"][i % 4]}`;
-        db.pages.set(`help-${i + 1}`, { title, body: `<h2>${escapeHtml(title)}</h2><p>课程内容。</p>` });
-        return {
-          id: String(300 + i),
-          title,
-          desc: "",
-          img: "",
-          url: db.pageUrl(`help-${i + 1}`),
-          time: "2024-04-01",
-        };
-      }),
-    );
+    // The help class may already be seeded for the live help screen; both screens read it.
+    if (!news.has("2"))
+      news.set(
+        "2",
+        Array.from({ length: 12 }, (_, i) => {
+          const title = `新手课堂第${i + 1}课：${["如何领取任务", "如何提交截图", "原石怎么用", "如何提现"][i % 4]}`;
+          db.pages.set(`help-${i + 1}`, { title, body: `<h2>${escapeHtml(title)}</h2><p>课程内容。</p>` });
+          return {
+            id: String(300 + i),
+            title,
+            desc: "",
+            img: "",
+            url: db.pageUrl(`help-${i + 1}`),
+            time: "2024-04-01",
+          };
+        }),
+      );
     Object.assign(db.settings, {
       news_title: "澄禾公告",
       news_desc: [
