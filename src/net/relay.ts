@@ -62,7 +62,7 @@ export function createRelay(options: RelayOptions) {
   let stopWaiting: (() => void) | null = null;
 
   const flush = () => {
-    if (!socket || socket.readyState !== 1 || !registered) return;
+    if (socket?.readyState !== 1 || !registered) return;
     while (queue.length) {
       const frame = queue.shift() as string;
       try {
@@ -75,7 +75,7 @@ export function createRelay(options: RelayOptions) {
   };
 
   const register = () => {
-    if (!socket || socket.readyState !== 1 || registered) return;
+    if (socket?.readyState !== 1 || registered) return;
     const id = options.userId();
     if (!id) {
       stopWaiting ??= options.onUserId(() => {

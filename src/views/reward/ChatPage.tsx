@@ -251,7 +251,6 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
       </div>
     );
     return (
-      // biome-ignore lint/suspicious/noArrayIndexKey: records may lack ids; rows only grow at either end
       <div key={`${asText(r.id)}-${i}`} className={styles.row} data-testid="chat-row">
         {time !== "" && <div className={styles.time}>{time}</div>}
         <div className={`${styles.line} ${mine ? styles.lineMine : ""}`}>

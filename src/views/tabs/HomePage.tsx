@@ -48,7 +48,7 @@ let popupOpen = false;
  */
 export async function checkNewMessage(api: Pick<ScreenApi, "post">): Promise<void> {
   const reply = await postAsync(api, apiUrls.is_has_message, {});
-  if (!reply || reply.is_has_new !== true || popupOpen) return;
+  if (reply?.is_has_new !== true || popupOpen) return;
   popupOpen = true;
   const list = asMap(reply.list);
   const user = asMap(list.user);
