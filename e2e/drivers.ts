@@ -97,3 +97,43 @@ export const test = base.extend<{ strictStandin: undefined }>({
   ],
 });
 export { expect };
+
+export type RelayFrame = { from: string; frame: string; at: number };
+
+/** The chat relay's side of the stand-in: its log of received frames, pushes and drops. */
+export const relay = {
+  async log(): Promise<RelayFrame[]> {
+    return (await (await fetch(`${STANDIN}/__standin/relay`)).json()) as RelayFrame[];
+  },
+  async push(to: string, frame: string): Promise<void> {
+    await fetch(`${STANDIN}/__standin/relay`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ to, frame }),
+    });
+  },
+  async drop(): Promise<void> {
+    await fetch(`${STANDIN}/__standin/relay/drop`, { method: "POST" });
+  },
+};
+
+/**
+ * The older shell by its review address, with the home tab's start-up announcement already seen
+ * ("notice_id" "101") and its start overlay closed, so neither covers what a test checks.
+ */
+export async function gotoOlderShell(page: Page, tab = 0): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.notice_id", "101"));
+  await page.goto(`/?shell=older&tab=${tab}`);
+  await expect(page.getByTestId("older-tabs")).toBeVisible();
+  await expect(page.getByTestId("loading-page")).toHaveCount(0);
+}
+
+/** The older shell at `tab` as above, signed in first when `signedIn`. */
+export async function openOlderShell(
+  page: Page,
+  tab = 0,
+  options: { signedIn?: boolean } = {},
+): Promise<void> {
+  if (options.signedIn) await signIn(page);
+  await gotoOlderShell(page, tab);
+}

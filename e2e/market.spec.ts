@@ -1,5 +1,5 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { signIn, stack, standin, storeValue, toast } from "./drivers";
+import { gotoOlderShell, signIn, stack, standin, storeValue, toast } from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -458,7 +458,7 @@ test("the older shell's QB tab is the price trend, with the records of a stored 
   page,
 }) => {
   await signIn(page);
-  await page.goto("/?shell=older&tab=2");
+  await gotoOlderShell(page, 2);
   const qb = page.getByTestId("older-tabs-page-2");
   await expect(qb.getByTestId("room-tab")).toBeVisible();
   await expect(qb.getByTestId("chart-label")).toHaveCount(7);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openTab, passStart, signIn, stack, standin, toast } from "./drivers";
+import { gotoOlderShell, openTab, passStart, signIn, stack, standin, toast } from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -242,7 +242,7 @@ test.describe("the game tab", () => {
 
   test("游戏 hands over with the seven entries; VIP游戏 is for VIP users only", async ({ page }) => {
     await signIn(page);
-    await page.goto("/?shell=older&tab=1");
+    await gotoOlderShell(page, 1);
     await expect(gameTab(page)).toBeVisible();
     await expect(page.getByTestId("game-lines")).toContainText("试玩游戏即可获得奖励");
     await expect.poll(async () => (await standin.requests("userInfo")).length).toBeGreaterThan(0);
@@ -273,7 +273,7 @@ test.describe("the game tab", () => {
       endpoint: "userInfo",
       reply: { code: "success", msg: "ok", list: { id: 10001, is_vip: "T" } },
     });
-    await page.goto("/?shell=older&tab=1");
+    await gotoOlderShell(page, 1);
     await expect.poll(async () => (await standin.requests("userInfo")).length).toBeGreaterThan(0);
     await gameTab(page)
       .getByRole("button", { name: /^VIP游戏/ })

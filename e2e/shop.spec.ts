@@ -1,6 +1,17 @@
 import type { Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
-import { expect, openApp, openTab, passStart, presetStore, pressBack, stack, standin, test } from "./drivers";
+import {
+  expect,
+  gotoOlderShell,
+  openApp,
+  openTab,
+  passStart,
+  presetStore,
+  pressBack,
+  stack,
+  standin,
+  test,
+} from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -26,7 +37,7 @@ async function openSignedIn(page: Page, path: string, mobile = "13800000000") {
 /** Signs in, then opens the older shell's mall tab. */
 async function openOlderMall(page: Page, mobile = "13800000000") {
   await openSignedIn(page, "/", mobile);
-  await page.goto("/?shell=older&tab=4");
+  await gotoOlderShell(page, 4);
   await expect(page.getByTestId("older-shop")).toBeVisible();
 }
 

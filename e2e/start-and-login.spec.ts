@@ -1,5 +1,6 @@
 import {
   expect,
+  gotoOlderShell,
   openApp,
   passStart,
   presetStore,
@@ -204,11 +205,10 @@ test("the first back press on the shell shows the exit hint", async ({ page }) =
 });
 
 test("the older shell opens by address in test builds", async ({ page }) => {
-  await page.goto("/?shell=older&tab=4");
+  await gotoOlderShell(page, 4);
   for (const label of ["首页", "赚钱", "QB", "悬赏", "商城", "我的"]) {
-    // The tab bar's labels ("QB" is also a figure of the 我的 tab).
     await expect(
-      page.getByTestId("older-tabs").locator(".adm-tab-bar").getByText(label, { exact: true }),
+      page.getByTestId("older-tabs").locator(".adm-tab-bar-item").getByText(label, { exact: true }),
     ).toBeVisible();
   }
   await expect(page.getByTestId("older-tabs-page-4")).toBeVisible();

@@ -12,6 +12,9 @@ export const buildConfig = {
   /** The vendor's game wall: app id ("xx_" and eight digits) and its 32-hex-digit secret. */
   gameAppId: String(env.VITE_GAME_APP_ID ?? ""),
   gameAppSecret: String(env.VITE_GAME_APP_SECRET ?? ""),
+  /** The older home tab's own game-wall account (a build with one account sets both pairs alike). */
+  homeGameAppId: String(env.VITE_HOME_GAME_APPID ?? ""),
+  homeGameSecret: String(env.VITE_HOME_GAME_SECRET ?? ""),
   /** The video-advert gate before topping a post: app id, placement id and the placement's secret. */
   gateAppId: String(env.VITE_GATE_APP_ID ?? ""),
   gatePosId: String(env.VITE_GATE_POS_ID ?? ""),

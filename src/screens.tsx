@@ -7,7 +7,7 @@ import { lifeScreens } from "@/pages/life/screens";
 import { walletScreens } from "@/pages/wallet/screens";
 import { promoScreens } from "@/views/advert/screens";
 import { mallScreens } from "@/views/mall/screens";
-import { rewardScreenArgs, rewardScreens } from "@/views/reward/screens";
+import { chatScreens, rewardScreenArgs, rewardScreens } from "@/views/reward/screens";
 import { storeScreens } from "@/views/reward/storeScreens";
 import { orderScreenArgs, orderScreens, shopScreens } from "@/views/shop/screens";
 import { userCentreScreens } from "@/views/user/screens";
@@ -41,6 +41,7 @@ export const screens = {
   ...walletScreens,
   ...lifeScreens,
   ...promoScreens,
+  ...chatScreens,
   ...mallScreens,
   ...partnerScreens,
   ...shopScreens,

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
 import { loadConfig } from "./config.ts";
 import { Db } from "./db.ts";
-import { startRelay } from "./relay.ts";
+import { type RelayLogEntry, startRelay } from "./relay.ts";
 import { modules } from "./seed/index.ts";
 import { escapeHtml } from "./seed/kit.ts";
 import type { Download, Handler, Reply, UploadedFile } from "./seed/types.ts";
@@ -46,6 +46,8 @@ export type Standin = {
   reset(): void;
   setReply(o: ReplyOverride): void;
   pushRelay(to: string, frame: string): void;
+  relayLog(): RelayLogEntry[];
+  dropRelay(): void;
 };
 
 type StartOptions = { port?: number; relayPort?: number; host?: string; quiet?: boolean };
@@ -108,6 +110,7 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     overrides = [];
     sessions = new Map();
     rings = new Map();
+    relay.clearLog();
   };
 
   const answerEndpoint = async (endpoint: string, req: IncomingMessage, res: ServerResponse) => {
@@ -136,7 +139,14 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     const session = loginToken ?? "";
     if (!valid) return sendJson(res, 200, { ...BAD_SIGNATURE, last_token: issueRolling("") });
 
-    const index = overrides.findIndex((o) => o.endpoint === endpoint);
+    let index = overrides.findIndex((o) => o.endpoint === endpoint);
+    // A delay alone holds the seeded answer back.
+    const held = index >= 0 ? overrides[index] : null;
+    if (held && held.reply === undefined && held.status === undefined && held.body === undefined) {
+      if (held.once) overrides.splice(index, 1);
+      if (held.delayMs) await sleep(held.delayMs);
+      index = -1;
+    }
     if (index >= 0) {
       const o = overrides[index];
       if (o.once) overrides.splice(index, 1);
@@ -169,6 +179,7 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
         files,
         userId: loginToken ? (sessions.get(loginToken) ?? null) : null,
         db,
+        pushRelay: (to, frame) => relay.push(to, frame),
         issueLoginToken: (userId) => {
           const token = randomBytes(16).toString("hex");
           sessions.set(token, userId);
@@ -209,6 +220,11 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
   const answerControl = async (path: string, req: IncomingMessage, res: ServerResponse) => {
     const route = `${req.method} ${path}`;
     if (route === "GET /__standin/requests") return sendJson(res, 200, log);
+    if (route === "GET /__standin/relay") return sendJson(res, 200, relay.log());
+    if (route === "POST /__standin/relay/drop") {
+      relay.drop();
+      return sendJson(res, 200, { ok: true });
+    }
     if (route === "POST /__standin/reset") {
       reset();
       return sendJson(res, 200, { ok: true });
@@ -297,6 +313,8 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     setReply: (o) => {
       overrides.push(o);
     },
+    relayLog: () => relay.log(),
+    dropRelay: () => relay.drop(),
     pushRelay: (to, frame) => {
       relay.push(to, frame);
     },

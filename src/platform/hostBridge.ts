@@ -8,8 +8,9 @@ export interface GameWallOptions {
   oaid: string;
   appsecret: string;
   adType: string;
-  jumpType: string;
-  advertId: string;
+  /** Only the game tab's hand-over sends these two. */
+  jumpType?: string;
+  advertId?: string;
 }
 
 /** The video-advert gate's placement. */

@@ -6,6 +6,7 @@ import { useUserModel } from "@/models/user";
 import { Page, type Route } from "@/nav/navigator";
 import { setApiBase } from "@/net/apiUrls";
 import { navigatorKey } from "@/net/global";
+import { setRelayUrl } from "@/net/relay";
 import { kv } from "@/platform/storage";
 import { Toast } from "@/widgets/toast";
 import { type LoggedRequest, type Standin, startStandin } from "../../standin/server";
@@ -23,6 +24,7 @@ export function withStandin(): { readonly current: Standin } {
     ref.current = await startStandin({ port: 0, relayPort: 0, quiet: true });
     current = ref.current;
     setApiBase(ref.current.url);
+    setRelayUrl(ref.current.relayUrl);
   });
   beforeEach(() => ref.current.reset());
   // Like the real server, the stand-in has no answer for an endpoint it lacks: such a test fails.

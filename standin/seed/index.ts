@@ -1,5 +1,7 @@
 import { account } from "./account.ts";
+import { chat } from "./chat.ts";
 import { core } from "./core.ts";
+import { home } from "./home.ts";
 import { life } from "./life.ts";
 import { market } from "./market.ts";
 import { mine } from "./mine.ts";
@@ -33,4 +35,6 @@ export const modules: SeedModule[] = [
   store,
   orders,
   my,
+  chat,
+  home,
 ];

@@ -140,6 +140,8 @@ export const mine: SeedModule = {
       jd_fb_url: db.pageUrl("jd-fb"),
       jd_game_url: db.pageUrl("jd-game"),
     });
+    db.pages.set("banner-1", { title: "澄禾活动一", body: "<h2>澄禾活动一</h2><p>活动详情。</p>" });
+    db.pages.set("banner-3", { title: "澄禾活动三", body: "<h2>澄禾活动三</h2><p>活动详情。</p>" });
     db.pages.set("jd-gs", { title: "阶段跟随", body: "<p>开启阶段跟随，参与本阶段开采分红。</p>" });
     db.pages.set("jd-fb", { title: "分布图", body: "<p>各地矿山分布一览。</p>" });
     db.pages.set("jd-game", { title: "玩法介绍", body: "<p>矿山玩法说明。</p>" });
@@ -152,6 +154,8 @@ export const mine: SeedModule = {
       list: [1, 2, 3].map((n) => ({
         id: String(n),
         img: picture(db, `澄禾原石 · 活动${n}`, 160 + n * 20, 345, 150),
+        // Banner 2 has no link.
+        url: n === 2 ? "" : db.pageUrl(`banner-${n}`),
       })),
     }),
 

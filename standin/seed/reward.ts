@@ -653,7 +653,7 @@ function hallHandlers(): SeedModule["handlers"] {
       return pageOf(rows, fields.page);
     },
 
-    is_has_message: signedIn(() => ({ code: "success", msg: "获取成功", is_has_new: false, num: "0" })),
+    // is_has_message is the chat module's: it knows who has written.
 
     get_my_reward_list: signedIn(({ db, fields, userId }) => {
       const status = fields.status ?? "";

@@ -16,6 +16,8 @@ export type HandlerContext = {
   userId: string | null;
   db: Db;
   issueLoginToken(userId: string): string;
+  /** Sends a frame to the user's relay sockets (a reply the server itself sends). */
+  pushRelay(to: string, frame: string): number;
 };
 
 export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>;

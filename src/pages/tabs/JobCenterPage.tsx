@@ -102,13 +102,14 @@ export function JobCenterPage() {
 }
 
 function buildTiles(): Tile[] {
+  // Customer service's avatar, as the settings held it when the tiles were built.
+  const shareTitle = asText(useUserModel.getState().setting.shareTitle);
   return [
     { title: "日常任务", pic: "/assets/job/a.svg", open: () => void pushScreen("RenWuPage") },
     {
       title: "新闻资讯",
       pic: "/assets/job/b.svg",
-      // Opens NewsListPage once the news list lands.
-      open: () => undefined,
+      open: () => void pushScreen("NewsListPage"),
     },
     {
       title: "邀请好友",
@@ -124,8 +125,8 @@ function buildTiles(): Tile[] {
     {
       title: "在线客服",
       pic: "/assets/job/f.svg",
-      // Opens ChatPage("1", "在线客服", "1", setting.shareTitle read here at build) once the chat lands.
-      open: () => undefined,
+      open: () =>
+        void pushScreen("ChatPage", { uid: "1", mobile: "在线客服", rewardId: "1", avatar: shareTitle }),
     },
   ];
 }
@@ -177,8 +178,7 @@ function NoticeTicker({ notices }: { notices: Json[] }) {
     <PlainButton
       data-testid="job-ticker"
       aria-label="公告列表"
-      // Opens MessagePage once the notices land.
-      onClick={() => undefined}
+      onClick={() => void pushScreen("MessagePage", {}, { kind: "page" })}
       className={styles.ticker}
     >
       <Swiper
@@ -224,11 +224,7 @@ function NewsHeader() {
   return (
     <div className={styles.newsHeader}>
       <img src="/assets/job/h.svg" alt="最新资讯" className={styles.newsTitle} />
-      <PlainButton
-        // Opens NewsListPage once the news list lands.
-        onClick={() => undefined}
-        className={styles.more}
-      >
+      <PlainButton onClick={() => void pushScreen("NewsListPage")} className={styles.more}>
         更多
         <RightOutline />
       </PlainButton>

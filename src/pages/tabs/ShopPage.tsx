@@ -104,7 +104,6 @@ export function ShopPage() {
           <PlainButton
             className={styles.bannerRight}
             aria-label="排行榜"
-            // opens TopPage once the user centre's ranking lands
             onClick={() => void pushScreen("TopPage")}
           >
             <img src="/assets/life/a2.svg" alt="" className={styles.bannerPicture} />

@@ -1,7 +1,7 @@
 import { Button, Input, Tabs } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { apiUrls, log, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
-import { openWhenBuilt, pushScreen } from "@/screens";
+import { pushScreen } from "@/screens";
 import { classNames, Ellipsis } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -69,10 +69,9 @@ export function MyRewardPage() {
       case "联系商家": {
         if (asText(task.uid) === "0") return Toast.toast(OFFICIAL_TEXT);
         const user = asMap(row.user);
-        // Opens ChatPage once the chat lands.
-        return void openWhenBuilt("ChatPage", {
+        return void pushScreen("ChatPage", {
           uid: asText(task.uid),
-          title: asText(user.mobile),
+          mobile: asText(user.mobile),
           rewardId: asText(task.id),
           avatar: asText(user.avatar),
         });

@@ -7,7 +7,7 @@ import { apiUrls, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/n
 import { navigatorKey } from "@/net/global";
 import { downloadFile } from "@/platform/download";
 import { classifyLink } from "@/platform/links";
-import { openWhenBuilt } from "@/screens";
+import { pushScreen } from "@/screens";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -128,10 +128,9 @@ export function RewardShPage({ task: raw }: Props) {
   };
 
   const chat = (row: Json) =>
-    // Opens ChatPage once the chat lands.
-    void openWhenBuilt("ChatPage", {
+    void pushScreen("ChatPage", {
       uid: asText(row.user_id),
-      title: asText(row.mobile),
+      mobile: asText(row.mobile),
       rewardId: asText(row.reward_id),
       avatar: asText(row.avatar),
     });

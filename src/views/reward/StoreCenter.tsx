@@ -3,7 +3,7 @@ import { RightOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, useApi } from "@/net/api";
-import { openWhenBuilt, pushScreen } from "@/screens";
+import { pushScreen } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -68,8 +68,7 @@ export function StoreCenter() {
       () => void open(pushScreen("RewardMyPage", { uid: asText(useUserModel.getState().user.id) }), true),
     ],
     ["粉丝关注", "u_icon_collect", () => void open(pushScreen("RewardLovePage"), false)],
-    // Opens ChatListPage once the conversation list lands.
-    ["我的消息", "u_icon_service", () => void open(openWhenBuilt("ChatListPage"), true)],
+    ["我的消息", "u_icon_service", () => void open(pushScreen("ChatListPage"), true)],
   ];
 
   return (

@@ -35,15 +35,14 @@ export function checkNewMessage(api: Pick<ScreenApi, "post">, route: Route<unkno
   api.post(apiUrls.is_has_message, {}, (reply) => {
     const fields = messageFields(reply);
     if (!fields || showing?.isOpen) return;
-    void import("@/screens").then(({ screenRoute, openWhenBuilt }) => {
+    void import("@/screens").then(({ screenRoute, pushScreen }) => {
       if (showing?.isOpen || !route.isOpen) return;
       const popup = screenRoute(
         "RewardMessagePage",
         {
           ...fields,
           success: async () => {
-            // Opens ChatListPage once the conversation list lands.
-            await openWhenBuilt("ChatListPage");
+            await pushScreen("ChatListPage");
             checkNewMessage(api, route);
           },
         },

@@ -2,7 +2,7 @@ import { CheckOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { classifyLink, openExternal } from "@/platform/links";
-import { openWhenBuilt } from "@/screens";
+import { pushScreen } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import { useReadyMark } from "@/views/user/useReadyMark";
@@ -48,10 +48,9 @@ export function ContactPage() {
   const act = (title: string) => {
     const s = setting();
     if (title === "在线客服")
-      // Opens ChatPage("1", "在线客服", "1", shareTitle) once the chat lands.
-      return void openWhenBuilt("ChatPage", {
+      return void pushScreen("ChatPage", {
         uid: "1",
-        title: "在线客服",
+        mobile: "在线客服",
         rewardId: "1",
         avatar: asText(s.shareTitle),
       });

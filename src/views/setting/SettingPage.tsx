@@ -26,7 +26,6 @@ function buildRows(): SettingRow[] {
     { title: "重置密码", value: "", open: () => void pushScreen("ForgetPass") },
     { title: "关于我们", value: "", open: () => void openUrl(aboutUrl, { title: "关于我们" }) },
     { title: "版本更新", value: APP_VERSION, open: checkVersion },
-    // Opens AddressPage(0) once the address book lands.
     { title: "收货地址", value: "", open: () => void pushScreen("AddressPage", { id: 0 }) },
   ];
 }

@@ -6,7 +6,7 @@ import { MyOrderPage } from "./MyOrderPage";
 const opened = vi.hoisted(() => [] as [string, object][]);
 vi.mock("@/screens", async (original) => ({
   ...(await original<typeof import("@/screens")>()),
-  openWhenBuilt: async (name: string, props: object) => {
+  pushScreen: async (name: string, props: object) => {
     opened.push([name, props]);
   },
 }));
@@ -24,5 +24,5 @@ it("contact hands the chat the buyer's id, name and own picture, and no task", a
   const props = opened.at(-1)?.[1] as Record<string, string>;
   expect(props).toMatchObject({ uid: expect.stringMatching(/^300\d\d$/), rewardId: "1" });
   expect(props.avatar).toMatch(/^http:\/\/.+\/__standin\/file\//);
-  expect(props.title).not.toBe("");
+  expect(props.mobile).not.toBe("");
 });

@@ -2,7 +2,7 @@ import { Button } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { apiUrls, isSuccess, type Reply, replyMsg, useApi } from "@/net/api";
 import { copyText } from "@/platform/clipboard";
-import { openWhenBuilt } from "@/screens";
+import { pushScreen } from "@/screens";
 import { clamp } from "@/ui/numbers";
 import { PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
@@ -70,11 +70,11 @@ export function MyOrderPage({ index = 0 }: Props) {
     else Toast.toast("复制失败");
   };
 
-  // Opens ChatPage once the chat lands; an empty picture lets the chat draw its default.
+  // An empty picture lets the chat draw its default.
   const chat = (row: OrderRow) =>
-    void openWhenBuilt("ChatPage", {
+    void pushScreen("ChatPage", {
       uid: row.userId,
-      title: row.userName,
+      mobile: row.userName,
       rewardId: "1",
       avatar: row.avatar,
     });

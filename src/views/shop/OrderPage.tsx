@@ -67,7 +67,7 @@ export function OrderPage({ index = 0 }: Props) {
     switch (buyerAction(row.status)) {
       case "pay": {
         const orderId = wholeNumber(row.oid);
-        // Opens PurchasePage once the checkout lands; the list is not reloaded on return.
+        // The list is not reloaded on return.
         if (orderId != null) void pushScreen("PurchasePage", { oid: Number(orderId) });
         return;
       }

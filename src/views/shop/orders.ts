@@ -126,7 +126,6 @@ export function wholeNumber(text: string): number | null {
 /** A goods line opens the goods detail with its integer id. */
 export function openGoods(line: OrderLine): void {
   const goodsId = wholeNumber(line.goodsId);
-  // Opens Details once the goods detail lands.
   if (goodsId != null) void pushScreen("Details", { id: Number(goodsId) });
 }
 

@@ -4,7 +4,7 @@ import { Page } from "@/nav/navigator";
 import { apiUrls, type Fields, isSuccess, replyMsg } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { pictureUrl } from "@/platform/links";
-import { openWhenBuilt, pushScreen } from "@/screens";
+import { pushScreen } from "@/screens";
 import { asMap, asText, asWholeNumber } from "@/ui/values";
 import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
 import { Toast } from "@/widgets/toast";
@@ -51,7 +51,7 @@ export function openGallery(images: unknown[], index: number): Promise<unknown> 
   return navigatorKey.current.push(Page(screen));
 }
 
-// Openers of screens other areas build: each opens its screen once that area lands.
+// Openers of other areas' screens.
 
 /** The address book; `order` > 0 attaches the tapped address to that order. */
 export const openAddressBook = (order: number, kind: "page" | "slide" = "page") =>
@@ -63,12 +63,12 @@ export const openBuyerOrders = (kind: "page" | "slide" = "page") =>
 export const openSellerOrders = () => pushScreen("MyOrderPage", { index: 0 }, { kind: "page" });
 /** A one-to-one chat: peer id, title, reward id and the peer's picture, all texts. */
 export const openChat = (userId: unknown, avatar: unknown, kind: "page" | "slide" = "page") =>
-  openWhenBuilt(
+  pushScreen(
     "ChatPage",
-    { userId: asText(userId), title: "在线客服", rewardId: "1", avatar: asText(avatar) },
+    { uid: asText(userId), mobile: "在线客服", rewardId: "1", avatar: asText(avatar) },
     { kind },
   );
-export const openChatList = () => openWhenBuilt("ChatListPage", {}, { kind: "page" });
+export const openChatList = () => pushScreen("ChatListPage", {}, { kind: "page" });
 /** The goods editor: a new item, or `row` to edit. */
 export const openGoodsEditor = (title: "添加新商品" | "编辑商品", row?: unknown) =>
   pushScreen("AddGoodsPage", row === undefined ? { title } : { title, record: asMap(row) }, { kind: "page" });

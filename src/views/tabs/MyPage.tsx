@@ -22,7 +22,7 @@ import { useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
 import { type Reply, replyCode, replyMsg } from "@/net/api";
 import { navigatorKey } from "@/net/global";
-import { openWhenBuilt, pushScreen } from "@/screens";
+import { pushScreen } from "@/screens";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { useReadyMark } from "@/views/user/useReadyMark";
@@ -62,7 +62,6 @@ function buildTiles(): Tile[] {
       open: () => void pushScreen("MoneyDetail", { kind: "合伙人分红" }),
     },
     { title: "邀请好友", icon: <SendOutline />, open: () => void pushScreen("SharePage") },
-    // Opens the publisher's screens once the publisher centre lands.
     {
       title: "我发布的任务",
       icon: <PayCircleOutline />,
@@ -70,8 +69,7 @@ function buildTiles(): Tile[] {
     },
     { title: "购买VIP", icon: <ShopbagOutline />, open: () => void pushScreen("VipPage") },
     { title: "充值", icon: <BankcardOutline />, open: () => void pushScreen("RewardPaymentPage") },
-    // Opens HelpPage once the notices land.
-    { title: "帮助中心", icon: <QuestionCircleOutline />, open: () => void openWhenBuilt("HelpPage") },
+    { title: "帮助中心", icon: <QuestionCircleOutline />, open: () => void pushScreen("HelpPage") },
     { title: "联系客服", icon: <MessageOutline />, open: () => void pushScreen("ContactPage") },
   ];
 }
@@ -155,10 +153,9 @@ function Header() {
   return (
     <div className={styles.band}>
       <div className={styles.bar}>
-        {/* Opens NoticePage once the notices land. */}
         <PlainButton
           className={styles.messages}
-          onClick={() => void openWhenBuilt("NoticePage", {}, { kind: "page" })}
+          onClick={() => void pushScreen("NoticePage", {}, { kind: "page" })}
         >
           <MessageOutline className={styles.icon} />
           我的消息
@@ -189,7 +186,6 @@ function Header() {
             <span>{flags.partner}</span>
           </div>
         </div>
-        {/* Opens VipPage once the publisher centre lands. */}
         <PlainButton
           className={styles.vipTag}
           onClick={() => void pushScreen("VipPage", {}, { kind: "page" })}

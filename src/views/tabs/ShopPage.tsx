@@ -12,7 +12,7 @@ import { useOptionalRoute } from "@/nav";
 import { PopRoute, type Route } from "@/nav/navigator";
 import { apiUrls, postAsync, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
-import { isScreenName, pushScreen } from "@/screens";
+import { pushScreen } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { px } from "@/ui/scale";
 import { usePagedList } from "@/ui/usePagedList";
@@ -101,8 +101,6 @@ export function ShopPage() {
             content={`[${asText(asMap(list.reward).app_name)}]${asText(list.content)}`}
             num={asText(reply.num)}
             success={() => {
-              // The conversation list opens once the chat lands; until then nothing follows.
-              if (!isScreenName("ChatListPage")) return;
               void openChatList().then(checkMessages);
             }}
           />,

@@ -4,6 +4,7 @@ import { getString, post } from "@/net/api";
 import { GameRootPage } from "@/views/game/GameRootPage";
 import { mallScreens } from "@/views/mall/screens";
 import { RewardPage } from "@/views/reward/RewardPage";
+import { HomePage } from "@/views/tabs/HomePage";
 import { ShopPage } from "@/views/tabs/ShopPage";
 import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
@@ -13,7 +14,7 @@ import { MyPage } from "./MyPage";
 export const ToastUtil = createToastUtil("views/tabs");
 
 const TABS: [label: string, n: number, page?: ReactNode][] = [
-  ["首页", 1],
+  ["首页", 1, <HomePage key="home" />],
   ["赚钱", 2, <GameRootPage key="game" />],
   ["QB", 3, <mallScreens.ShopRoomPage key="room" inTab />],
   ["悬赏", 4, <RewardPage key="reward" />],

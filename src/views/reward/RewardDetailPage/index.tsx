@@ -11,7 +11,7 @@ import {
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useRoute } from "@/nav";
 import { apiUrls, postAsync, type Reply, replyMsg, uploadAsync, useApi } from "@/net/api";
-import { openWhenBuilt, pushScreen } from "@/screens";
+import { pushScreen } from "@/screens";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
@@ -115,10 +115,9 @@ export function RewardDetailPage({ rewardId }: Props) {
       Toast.toast(OFFICIAL_TEXT);
       return;
     }
-    // Opens ChatPage once the chat lands.
-    void openWhenBuilt("ChatPage", {
+    void pushScreen("ChatPage", {
       uid: asText(uid),
-      title: asText(user.mobile),
+      mobile: asText(user.mobile),
       rewardId: asText(detail.id),
       avatar: asText(user.avatar),
     });

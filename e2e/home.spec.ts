@@ -1,0 +1,183 @@
+import type { Page } from "@playwright/test";
+import { expect, openOlderShell, pressBack, signIn, standin, storeValue, test, toast } from "./drivers";
+
+test.beforeEach(async () => {
+  await standin.reset();
+});
+
+const announcement = (page: Page) => page.getByText("澄禾公告");
+const home = (page: Page) => page.getByTestId("older-home");
+
+/** Opens the home tab signed in; answers how many requests the live shell had sent before. */
+async function openHome(page: Page): Promise<number> {
+  await signIn(page);
+  const before = (await standin.requests()).length;
+  await page.goto("/?shell=older&tab=0");
+  await expect(home(page)).toBeVisible();
+  return before;
+}
+
+const closeAnnouncement = async (page: Page) => {
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect(announcement(page)).toHaveCount(0);
+};
+
+test("the home tab starts with the goods, then banners and notices behind the overlay; the announcement once per first notice", async ({
+  page,
+}) => {
+  const before = await openHome(page);
+  await expect(announcement(page)).toBeVisible();
+  await expect(page.getByText("3. 谨防诈骗，客服不会索要密码。")).toBeVisible();
+  expect(await storeValue(page, "notice_id")).toBe("101");
+  // After the review address's own settings load (the live shell's requests may still land before it).
+  const log = (await standin.requests()).slice(before);
+  const all = log.slice(log.map((r) => r.endpoint).lastIndexOf("getSetting"));
+  const at = (endpoint: string, pick = (_: (typeof all)[number]) => true) =>
+    all.findIndex((r) => r.endpoint === endpoint && pick(r));
+  const goods = at("index_goods_list", (r) => r.fields.page === "1");
+  const notices = at("getNewsList", (r) => r.fields.classid === "3" && r.fields.page === undefined);
+  expect(goods).toBeGreaterThanOrEqual(0);
+  expect(goods).toBeLessThan(at("banner"));
+  expect(goods).toBeLessThan(notices);
+  await closeAnnouncement(page);
+
+  // Goods: the platform's own shop is "自营".
+  await expect(page.getByText("热销商家")).toBeVisible();
+  const shops = home(page).getByTestId("home-shop");
+  await expect(shops.first()).toContainText("线上");
+  await expect(shops.first()).toContainText("自营");
+  await expect(shops.nth(1)).not.toContainText("自营");
+  await expect(shops.first()).toContainText(/￥\d+\.\d\d/);
+
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByText("正在加载中...")).toHaveCount(0);
+  await expect(announcement(page)).toHaveCount(0);
+
+  await standin.reply({
+    endpoint: "getNewsList",
+    once: true,
+    reply: { code: "success", list: [{ id: "999", title: "新公告" }] },
+  });
+  await page.reload();
+  await expect(announcement(page)).toBeVisible();
+  expect(await storeValue(page, "notice_id")).toBe("999");
+  await page.getByRole("button", { name: "取消" }).click();
+
+  await standin.reply({ endpoint: "getNewsList", once: true, reply: { code: "success", list: [] } });
+  await page.reload();
+  await expect(announcement(page)).toBeVisible();
+  expect(await storeValue(page, "notice_id")).toBe("999");
+  await expect(home(page).getByTestId("home-notice-bar")).toHaveCount(0);
+});
+
+test("a banner answered update leaves the update screen on top and no overlay", async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem("CapacitorStorage.notice_id", "101"));
+  const before = (await standin.requests("getNewsList")).length;
+  await standin.reply({ endpoint: "banner", once: true, reply: { code: "update", msg: "请更新" } });
+  await page.goto("/?shell=older&tab=0");
+  await expect(page.getByTestId("update-page")).toBeVisible();
+  await expect.poll(async () => (await standin.requests("getNewsList")).length).toBe(before + 1);
+  await expect(page.getByText("正在加载中...")).toHaveCount(0);
+  await expect(page.getByTestId("update-page")).toBeVisible();
+});
+
+test("tiles, banners and the notice bar open their screens; the check follows where it should", async ({
+  page,
+}) => {
+  await openOlderShell(page, 0, { signedIn: true });
+  const checks = async () => (await standin.requests("is_has_message")).length;
+
+  await home(page).getByRole("button", { name: "短视频直播" }).click();
+  await expect(toast(page)).toHaveText("暂未开放，敬请期待");
+
+  await home(page).getByRole("button", { name: "合伙人" }).click();
+  await expect(page.getByTestId("chat-page").getByText("在线客服")).toBeVisible();
+  await pressBack(page);
+  await expect.poll(checks).toBe(1);
+
+  await home(page).getByRole("button", { name: "我要签到" }).click();
+  await expect(page.getByTestId("sign-page")).toBeVisible();
+  await pressBack(page);
+  await expect.poll(checks).toBe(2);
+
+  await home(page).getByRole("button", { name: "游戏赚钱" }).click();
+  await expect(page.getByTestId("standin-game-wall")).toBeVisible();
+  const calls = await page.evaluate(() =>
+    (
+      window as unknown as { __hostCalls: () => { method: string; options: Record<string, string> }[] }
+    ).__hostCalls(),
+  );
+  const wall = calls.filter((c) => c.method === "duoYou").at(-1);
+  expect(Object.keys(wall?.options ?? {})).toEqual(["appid", "userid", "oaid", "appsecret", "adType"]);
+  expect(wall?.options).toMatchObject({ userid: "10001", oaid: "", appsecret: "***", adType: "0" });
+  await page.getByTestId("standin-game-wall").getByRole("button").first().click();
+
+  await home(page).getByTestId("home-notice-bar").click();
+  await expect(page.getByTestId("message-page")).toBeVisible();
+  expect((await standin.requests("getNewsList")).at(-1)?.fields).toMatchObject({ classid: "3", page: "1" });
+  await pressBack(page);
+  await expect(page.getByTestId("message-page")).toHaveCount(0);
+  expect(await checks()).toBe(2);
+});
+
+test("the lists page, open articles, keep their rows on return and end with 没有更多啦", async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByTestId("job-sign-popup")).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
+
+  await page.getByTestId("job-ticker").click();
+  const list = page.getByTestId("message-page");
+  await expect(list.getByText("查看", { exact: true }).first()).toBeVisible();
+  await expect(list).toContainText("澄禾矿山第三阶段开采正式启动，详情请点击查看。");
+  const before = (await standin.requests("getNewsList")).length;
+  await list.getByText("查看", { exact: true }).nth(1).click();
+  await expect(page.getByTestId("news-detail")).toBeVisible();
+  await pressBack(page);
+  await expect(list.getByText("查看", { exact: true })).toHaveCount(10);
+  expect((await standin.requests("getNewsList")).length).toBe(before);
+  await expect(async () => {
+    await list
+      .getByTestId("no-more")
+      .or(list.getByText("查看", { exact: true }).last())
+      .last()
+      .scrollIntoViewIfNeeded();
+    await expect(list.getByTestId("no-more")).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await expect(list.getByText("查看", { exact: true })).toHaveCount(14);
+  await expect(list.getByTestId("no-more")).toBeVisible();
+  await pressBack(page);
+
+  await page.getByRole("button", { name: "新闻资讯" }).click();
+  await expect(page.getByTestId("newslist-page")).toBeVisible();
+  expect((await standin.requests("getNewsList")).at(-1)?.fields).toMatchObject({ classid: "6", page: "1" });
+  await pressBack(page);
+
+  const open = (name: string) =>
+    page.evaluate((n) => {
+      void (window as unknown as { __open: (n: string) => Promise<unknown> }).__open(n);
+    }, name);
+  await open("HelpPage");
+  await expect(page.getByTestId("help-page").getByText("vu课堂")).toBeVisible();
+  expect((await standin.requests("getNewsList")).at(-1)?.fields).toMatchObject({ classid: "2", page: "1" });
+  await pressBack(page);
+  await open("NoticePage");
+  await expect(page.getByTestId("notice-page")).toContainText("如有疑问请联系在线客服。");
+  const notice = (await standin.requests("get_notice_list")).at(-1);
+  expect(notice?.fields.page).toBe("1");
+  expect(notice?.fields.classid).toBeUndefined();
+  await pressBack(page);
+
+  for (const [name, endpoint] of [
+    ["MessagePage", "getNewsList"],
+    ["HelpPage", "getNewsList"],
+    ["NewsListPage", "getNewsList"],
+    ["NoticePage", "get_notice_list"],
+  ] as const) {
+    await standin.reply({ endpoint, once: true, reply: { code: "error", msg: "没有更多了" } });
+    await open(name);
+    await expect(page.getByTestId("no-more").last()).toBeVisible();
+    await pressBack(page);
+  }
+});

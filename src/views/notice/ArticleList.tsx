@@ -1,0 +1,48 @@
+import { type ReactNode, useEffect } from "react";
+import { log, useApi } from "@/net/api";
+import type { Fields } from "@/net/post";
+import { postAsync } from "@/net/postAsync";
+import { usePagedList } from "@/ui/usePagedList";
+import type { Json } from "@/ui/values";
+import { PagedListView } from "@/widgets/PagedListView";
+import { ScreenHeader } from "@/widgets/ScreenHeader";
+import styles from "./lists.module.css";
+
+interface Props {
+  testId: string;
+  title: string;
+  url: string | undefined;
+  /** Fields sent before "page" ("classid" for the article classes). */
+  fields?: Fields;
+  /** The name of the "ready:" mark. */
+  ready: string;
+  renderRow: (row: Json, index: number) => ReactNode;
+}
+
+/** The one body of the article and notice lists: load-more without pull-down, "没有更多啦" at the end. */
+export function ArticleList({ testId, title, url, fields = {}, ready, renderRow }: Props) {
+  const api = useApi();
+  const list = usePagedList<Json>({
+    loadPage: async (page) => {
+      const reply = await postAsync(api, url, { ...fields, page: String(page) });
+      if (reply) log(reply);
+      return reply;
+    },
+  });
+  const shown = list.items.length > 0 || (list.loaded && !list.hasMore);
+  useEffect(() => {
+    if (shown) performance.mark(`ready:${ready}`);
+  }, [shown, ready]);
+  return (
+    <div className={styles.screen} data-testid={testId}>
+      <ScreenHeader title={title} />
+      <PagedListView
+        className={styles.list}
+        list={list}
+        pullToRefresh={false}
+        itemKey={(row, i) => `${String(row.id ?? "")}-${i}`}
+        renderItem={renderRow}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { fireEvent } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { recordToasts, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import { ChatPage } from "./ChatPage";
+
+// The live relay is walked end to end; here it only records what the screen hands it.
+const frames = vi.hoisted(() => [] as string[]);
+vi.mock("@/net/relay", async (original) => ({
+  ...(await original<typeof import("@/net/relay")>()),
+  relay: { subscribe: () => () => undefined, send: (f: string) => frames.push(f) },
+}));
+
+const standin = withSignedInStandin();
+const toasts = recordToasts();
+const T = { timeout: 5000 };
+const open = (uid = "1") =>
+  renderScreen(<ChatPage uid={uid} mobile="在线客服" rewardId="1" avatar="javascript:alert(1)" />);
+const send = () => screen.getByRole("button", { name: "发送" });
+const input = () => screen.getByPlaceholderText("请输入您想说的话");
+
+describe("ChatPage", () => {
+  it("a refused send toasts the server's words and keeps the text; blanks go out as typed", async () => {
+    open();
+    await waitFor(() => expect(screen.getAllByTestId("chat-row")).toHaveLength(10), T);
+    expect(send()).toHaveProperty("disabled", true);
+    standin.current.setReply({
+      endpoint: "chat_send_content",
+      once: true,
+      reply: { code: "error", msg: "发送太频繁" },
+    });
+    fireEvent.change(input(), { target: { value: "再来" } });
+    fireEvent.click(send());
+    await waitFor(() => expect(toasts).toContain("发送太频繁"), T);
+    expect(input()).toHaveProperty("value", "再来");
+    expect(screen.getAllByTestId("chat-row")).toHaveLength(10);
+
+    fireEvent.change(input(), { target: { value: "  " } });
+    fireEvent.click(send());
+    await waitFor(() => expect(screen.getAllByTestId("chat-row")).toHaveLength(11), T);
+    expect(sentTo("chat_send_content").at(-1)?.fields.content).toBe("  ");
+    expect(input()).toHaveProperty("value", "");
+    expect(frames).toHaveLength(1);
+    expect(frames[0]).toMatch(/^send---1---\{.*"content":" {2}".*\}$/);
+    // The peer's avatar is never a script address.
+    expect(document.querySelector('img[src^="javascript"]')).toBeNull();
+  });
+
+  it("a first page answered error shows 没有更多啦 and pulls nothing more", async () => {
+    standin.current.setReply({
+      endpoint: "get_chat",
+      once: true,
+      reply: { code: "error", msg: "没有更多了" },
+    });
+    open();
+    expect(await screen.findByText("没有更多啦", {}, T)).toBeTruthy();
+    expect(sentTo("get_chat")).toHaveLength(1);
+    expect(sentTo("setIsRead")[0].fields).toMatchObject({ page: "1", uid: "1", startPage: "0" });
+  });
+});
