@@ -1,5 +1,6 @@
 import { crc32 } from "node:zlib";
 import type { Db } from "../db.ts";
+import { unreadTotal } from "./chat.ts";
 import { DEMO_USER, SECOND_USER } from "./core.ts";
 import {
   addDecimal,
@@ -130,8 +131,7 @@ export const store: SeedModule = {
           reward_status_d: count("-1"),
           reward_status_e: count("3"),
           reward_status_f: count("4"),
-          // No chat module yet: nothing unread.
-          no_read_num: "0",
+          no_read_num: String(unreadTotal(db, userId)),
         },
       });
     }),

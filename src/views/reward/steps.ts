@@ -1,31 +1,6 @@
 import { asText, type Json } from "@/ui/values";
 
-/** The six kinds of a reward task's step, as the step editor writes them. */
-export type StepType = "openUrl" | "pic" | "picToAlbum" | "copy" | "picUpload" | "input";
-
-export interface StepKind {
-  /** The editor's label for the kind. */
-  label: string;
-  /** The worker's button caption (`text` of the record); "" where the kind has no button. */
-  text: string;
-  /** The step carries a picture in `pic`. */
-  picture: boolean;
-}
-
-export const STEP_KINDS: Record<StepType, StepKind> = {
-  openUrl: { label: "打开网址", text: "打开网址", picture: false },
-  pic: { label: "图文说明", text: "", picture: true },
-  picToAlbum: { label: "保存图片", text: "保存图片", picture: true },
-  copy: { label: "复制数据", text: "复制内容", picture: false },
-  picUpload: { label: "收集截图", text: "上传截图", picture: true },
-  input: { label: "收集信息", text: "", picture: false },
-};
-
-/** The editor's order of the kinds. */
-export const STEP_TYPES = Object.keys(STEP_KINDS) as StepType[];
-
-export const isStepType = (t: unknown): t is StepType =>
-  typeof t === "string" && Object.hasOwn(STEP_KINDS, t);
+// The step types and their rules live in ./step (shared with the editors); this is the worker's side.
 
 /** One step as the detail screen reads it, with the worker's proof kept beside it. */
 export interface Step {
