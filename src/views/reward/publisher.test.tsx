@@ -61,7 +61,8 @@ describe("StoreCenter", () => {
       timeout: 8000,
     });
     await answered("store_center", sentTo("store_center").length);
-    expect(screen.getByTestId("unread-badge").textContent).toBe("0");
+    // The seeded answer: the demo user's three unread conversations, not the late reply's 1.
+    expect(screen.getByTestId("unread-badge").textContent).toBe("3");
     expect(screen.getByTestId("store-money").textContent).toBe("15.00");
 
     standin.current.setReply({
