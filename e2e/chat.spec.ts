@@ -51,9 +51,10 @@ async function pullHistory(page: Page) {
 
 /** Pulls (again, while the header still settles from its last pull) until `count` rows show. */
 async function pullUntil(page: Page, count: number) {
+  // A pull resets the list to its top: pull again only while the page asked for has not come.
   await expect(async () => {
-    await pullHistory(page);
-    await expect(rows(page)).toHaveCount(count, { timeout: 1000 });
+    if ((await rows(page).count()) < count) await pullHistory(page);
+    await expect(rows(page)).toHaveCount(count, { timeout: 5000 });
   }).toPass();
 }
 

@@ -377,11 +377,12 @@ test("opening a shop: the categories, the checks, the application parts and the 
 }) => {
   await openSignedIn(page, "/?open=ShopClassPage");
   const classes = page.getByTestId("shop-class-page");
-  await expect(classes.locator("[aria-pressed]")).toHaveText(["原石", "成品", "文玩", "工艺品"]);
-  await expect(classes.getByRole("button", { pressed: true })).toHaveText("原石");
+  // The first category of the settings is never offered.
+  await expect(classes.locator("[aria-pressed]")).toHaveText(["翡翠", "南红", "绿松石", "蜜蜡", "水晶"]);
+  await expect(classes.getByRole("button", { pressed: true })).toHaveText("翡翠");
   await classes.getByRole("button", { name: "下一步" }).click();
   const form = page.getByTestId("shop-create-form-page");
-  await expect(form.getByRole("heading", { name: "原石" })).toBeVisible();
+  await expect(form.getByRole("heading", { name: "翡翠" })).toBeVisible();
 
   const apply = form.getByRole("button", { name: "立即申请" });
   await apply.click();
@@ -414,7 +415,7 @@ test("opening a shop: the categories, the checks, the application parts and the 
   expect(sent.fields).toMatchObject({
     key: "",
     shop_type: "线下产品",
-    class_name: "原石",
+    class_name: "翡翠",
     shop_name: "和田玉精品原石旗舰店铺名称很长",
   });
   expect(sent.files[0].filename).not.toBe(sent.files[1].filename);

@@ -81,7 +81,6 @@ export const addressBook = (db: Db, userId: string): AddressRow[] => {
   return book;
 };
 
-const SHOP_CLASSES = ["全部", "原石", "成品", "文玩", "工艺品"];
 const BUYERS = ["李先生", "张女士", "王先生", "赵女士", "陈先生"];
 const STATUS_TEXT: Record<string, string> = { "0": "待付款", "2": "待评价", "3": "已完成" };
 
@@ -105,7 +104,7 @@ export const orders: SeedModule = {
       body: "<h1>商家发布商品协议</h1><p>商家发布的商品须真实、合法，描述与实物一致。</p>",
     });
     Object.assign(db.settings, {
-      shop_class: SHOP_CLASSES.map((name) => ({ name })),
+      // shop_class is seeded by the shop module (the storefront and the older mall read its ids too).
       vip_reward_url: db.pageUrl("goods-terms"),
     });
 
@@ -387,7 +386,10 @@ export const orders: SeedModule = {
       if (!ctx.files.some((f) => f.name === "file")) return fail("平台logo不能为空");
       if (!ctx.files.some((f) => f.name === "pic")) return fail("营业执照不能为空");
       if ((fields.shop_name ?? "") === "") return fail("店铺名称不能为空");
-      if (!SHOP_CLASSES.slice(1).includes(fields.class_name ?? "")) return fail("店铺分类有误");
+      const offered = (Array.isArray(db.settings.shop_class) ? db.settings.shop_class : [])
+        .slice(1)
+        .map((c) => String((c as { name?: unknown }).name ?? ""));
+      if (!offered.includes(fields.class_name ?? "")) return fail("店铺分类有误");
       if (fields.shop_type !== "线上产品" && fields.shop_type !== "线下产品") return fail("产品类型有误");
       storeUploads(ctx, "file");
       storeUploads(ctx, "pic");
