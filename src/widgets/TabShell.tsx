@@ -2,8 +2,6 @@ import { TabBar } from "antd-mobile";
 import { createContext, type ReactNode, useContext, useRef, useState } from "react";
 import { useBackHandler } from "@/nav";
 import { exitApp } from "@/platform/system";
-import { px } from "@/ui/scale";
-import { colors } from "@/ui/theme";
 import type { ToastUtilCopy } from "./toastUtil";
 import "./TabShell.css";
 
@@ -66,23 +64,15 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
   });
 
   return (
-    <div
-      data-testid={testId}
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-    >
-      <div style={{ position: "relative", flex: 1, overflow: "hidden" }}>
+    <div data-testid={testId} className="vu-shell">
+      <div className="vu-shell-pages">
         {tabs.map((tab, i) => (
           <div
             key={tab.label}
             data-testid={`${testId}-page-${i}`}
             aria-hidden={i !== current || undefined}
             // A hidden tab's content is skipped by style, layout and paint, its state kept.
-            style={{
-              position: "absolute",
-              inset: 0,
-              visibility: i === current ? "visible" : "hidden",
-              contentVisibility: i === current ? "visible" : "hidden",
-            }}
+            className="vu-shell-page"
           >
             <TabShowing.Provider value={i === current}>{built.has(i) && tab.page}</TabShowing.Provider>
           </div>
@@ -93,7 +83,7 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
         onChange={(key) => show(Number(key))}
         safeArea
         className="vu-tab-bar"
-        style={{ background: barBackground, borderTop: "0.5px solid #eee", flex: "none" }}
+        style={barBackground ? { background: barBackground } : undefined}
       >
         {tabs.map((tab, i) => (
           <TabBar.Item
@@ -110,9 +100,9 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
 // The label is drawn inside the icon, under the picture.
 function TabIcon({ tab, active }: { tab: ShellTab; active: boolean }) {
   return (
-    <span style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <img src={active ? tab.iconSelected : tab.icon} alt="" style={{ width: px(22), height: px(22) }} />
-      <span style={{ fontSize: px(12), color: active ? colors.accent : colors.black54, marginTop: px(2) }}>
+    <span className="vu-tab-icon">
+      <img src={active ? tab.iconSelected : tab.icon} alt="" className="vu-tab-picture" />
+      <span className="vu-tab-label" data-active={active || undefined}>
         {tab.label}
       </span>
     </span>
@@ -121,5 +111,5 @@ function TabIcon({ tab, active }: { tab: ShellTab; active: boolean }) {
 
 /** The page of a tab whose screens have not landed yet. */
 export function EmptyTab() {
-  return <div style={{ position: "absolute", inset: 0, background: "#f5f5f5" }} />;
+  return <div className="vu-empty-tab" />;
 }
