@@ -75,8 +75,19 @@ test("customer service from the task centre: history paged backwards, read mark,
 
   await pullUntil(page, 20);
   expect((await standin.requests("get_chat"))[1].fields).toMatchObject({ page: "2", startPage: "10" });
-  // The row read before the pull stays in view.
-  await expect(rows(page).nth(10)).toBeInViewport();
+  // The row read before the pull stays where it was, give or take the pull header that folds away
+  // after the rows come: without the anchor it would sit ten rows down, below the view.
+  await expect
+    .poll(() =>
+      chat(page)
+        .getByTestId("chat-list")
+        .evaluate((el) => {
+          const row = el.querySelectorAll("[data-testid=chat-row]")[10] as HTMLElement;
+          const view = el.getBoundingClientRect();
+          return Math.abs(row.getBoundingClientRect().top - view.top) < view.height / 2;
+        }),
+    )
+    .toBe(true);
   await pullUntil(page, 25);
   expect((await standin.requests("get_chat"))[2].fields).toMatchObject({ page: "3", startPage: "20" });
   // The header takes a new pull once its last one has settled.
