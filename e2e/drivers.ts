@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
 
 /** The stand-in the e2e build talks to (playwright.config.ts starts it). */
@@ -136,4 +136,12 @@ export async function openOlderShell(
 ): Promise<void> {
   if (options.signedIn) await signIn(page);
   await gotoOlderShell(page, tab);
+}
+
+/** Scrolls a list's last row into view until its end marker shows: each page loads as the end comes into view. */
+export async function scrollToEnd(scope: Locator, rows: Locator): Promise<void> {
+  await expect(async () => {
+    await scope.getByTestId("no-more").or(rows.last()).last().scrollIntoViewIfNeeded();
+    await expect(scope.getByTestId("no-more")).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
 }

@@ -1,5 +1,5 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { gotoOlderShell, signIn, stack, standin, storeValue, toast } from "./drivers";
+import { gotoOlderShell, scrollToEnd, signIn, stack, standin, storeValue, toast } from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -123,9 +123,7 @@ test("the market: its figures, the buy orders by pack, paging to the end, nottim
 
   await market(page).getByRole("tab", { name: "全部列表" }).click();
   await expect(sellRows(page)).toHaveCount(10);
-  for (let i = 0; i < 8; i++)
-    await market(page).getByTestId("no-more").or(sellRows(page).last()).last().scrollIntoViewIfNeeded();
-  await expect(market(page).getByTestId("no-more")).toBeVisible();
+  await scrollToEnd(market(page), sellRows(page));
   await expect(sellRows(page)).toHaveCount(28);
   const pages = (await standin.requests("buy_list"))
     .filter((r) => r.fields.numIndex === "")

@@ -1,5 +1,14 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, passStart, presetStore, stack, standin, test } from "./drivers";
+import {
+  expect,
+  openApp,
+  passStart,
+  presetStore,
+  scrollToEnd as scrollListToEnd,
+  stack,
+  standin,
+  test,
+} from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -26,12 +35,8 @@ async function payWith(page: Page, digits: string) {
 }
 
 /** Scrolls a list until its end marker shows. */
-async function scrollToEnd(page: Page, scope: ReturnType<Page["getByTestId"]>, row: string) {
-  for (let i = 0; i < 12 && !(await scope.getByTestId("no-more").isVisible()); i++) {
-    await scope.getByTestId("no-more").or(scope.getByTestId(row).last()).last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(150);
-  }
-  await expect(scope.getByTestId("no-more")).toBeVisible();
+async function scrollToEnd(_page: Page, scope: ReturnType<Page["getByTestId"]>, row: string) {
+  await scrollListToEnd(scope, scope.getByTestId(row));
 }
 
 test("the hub shows its first figures, then the seeded ones, and reloads only after the screens that say so", async ({

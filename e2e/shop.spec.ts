@@ -125,8 +125,11 @@ test("storefront: the marked category pages to its end; a search keeps its words
   const screen = page.getByTestId("machine-page");
   await expect(screen.getByTestId("goods-card").first()).toBeVisible();
   expect((await sent("index_goods_list"))[0]).toEqual({ page: "1", brand_id: "3", keywords: "" });
-  for (let i = 0; i < 3; i++) await screen.getByTestId("goods-card").last().scrollIntoViewIfNeeded();
-  await expect(screen.getByTestId("goods-card")).toHaveCount(16);
+  // Scroll to the last card until the end shows: each page loads when the end comes into view.
+  await expect(async () => {
+    await screen.getByTestId("goods-card").last().scrollIntoViewIfNeeded();
+    await expect(screen.getByTestId("goods-card")).toHaveCount(16, { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
   await expect(screen.getByText("没有更多啦")).toBeVisible();
   const pages = (await sent("index_goods_list")).map((f) => f.page);
   expect(pages).toEqual(["1", "2", "3"]);

@@ -1,6 +1,16 @@
 import type { Page } from "@playwright/test";
 import QRCode from "qrcode";
-import { expect, openApp, passStart, presetStore, STANDIN, stack, standin, test } from "./drivers";
+import {
+  expect,
+  openApp,
+  passStart,
+  presetStore,
+  STANDIN,
+  scrollToEnd as scrollListToEnd,
+  stack,
+  standin,
+  test,
+} from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -46,13 +56,8 @@ const closeInterstitial = async (page: Page) => {
 };
 
 /** Scrolls a list to its end marker. */
-async function scrollToEnd(page: Page, scope: ReturnType<Page["getByTestId"]>) {
-  const rows = scope.getByTestId("ledger-row");
-  for (let i = 0; i < 8 && !(await scope.getByTestId("no-more").isVisible()); i++) {
-    await scope.getByTestId("no-more").or(rows.last()).last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(150);
-  }
-  await expect(scope.getByTestId("no-more")).toBeVisible();
+async function scrollToEnd(_page: Page, scope: ReturnType<Page["getByTestId"]>) {
+  await scrollListToEnd(scope, scope.getByTestId("ledger-row"));
 }
 
 /** A gallery pick of a PNG QR code of `text`, through the file chooser. */
