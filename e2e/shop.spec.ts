@@ -127,10 +127,14 @@ test("storefront: the marked category pages to its end; a search keeps its words
   expect((await sent("index_goods_list"))[0]).toEqual({ page: "1", brand_id: "3", keywords: "" });
   // Scroll to the last card until the end shows: each page loads when the end comes into view.
   await expect(async () => {
-    await screen.getByTestId("goods-card").last().scrollIntoViewIfNeeded();
-    await expect(screen.getByTestId("goods-card")).toHaveCount(16, { timeout: 1000 });
+    await screen
+      .getByText("没有更多啦")
+      .or(screen.getByTestId("goods-card").last())
+      .last()
+      .scrollIntoViewIfNeeded();
+    await expect(screen.getByText("没有更多啦")).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
-  await expect(screen.getByText("没有更多啦")).toBeVisible();
+  await expect(screen.getByTestId("goods-card")).toHaveCount(16);
   const pages = (await sent("index_goods_list")).map((f) => f.page);
   expect(pages).toEqual(["1", "2", "3"]);
 
