@@ -447,7 +447,7 @@ test("goods editor: the checks in order, rows after the pictures, a refusal keep
   await pick(page, editor.getByRole("group", { name: "商品相册" }).getByRole("button", { name: "添加图片" }));
   await expectToast("规格不能为空");
   for (let i = 0; i < 3; i += 1) await editor.getByRole("button", { name: "添加规格" }).click();
-  const rows = editor.getByTestId("spec-row");
+  const rows = editor.getByTestId("sku-row");
   for (let i = 0; i < 3; i += 1) {
     await rows.nth(i).getByPlaceholder("规格名称").fill(`规格${i}`);
     await rows.nth(i).getByPlaceholder("库存数量").fill(`1${i}a`);

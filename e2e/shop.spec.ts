@@ -167,7 +167,7 @@ test("the shop road: detail, buy now, checkout paid by DW; the cart settles and 
   const details = page.getByTestId("goods-details");
   await expect(details.getByText("库存：5")).toBeVisible();
   await details.locator("footer").getByRole("button", { name: "立即购买" }).click();
-  await page.getByTestId("spec-sheet").getByRole("button", { name: "立即购买" }).click();
+  await page.getByTestId("sku-sheet").getByRole("button", { name: "立即购买" }).click();
   const checkout = page.getByTestId("purchase-page");
   await expect(checkout.getByText("演示用户 13800000000")).toBeVisible();
   expect((await sent("add_order"))[0]).toEqual({ product_id: "101", num: "1", set_id: "1011" });

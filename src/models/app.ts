@@ -1,12 +1,8 @@
 import { create } from "zustand";
-import { ACCENT } from "@/ui/theme";
 import type { Json } from "@/ui/values";
 import { labelOfType, moveItem, type StepRecord } from "@/views/reward/step";
 
 export interface AppModel {
-  color: string;
-  appBarStyle: { color: string; fontSize: number; fontWeight: number };
-  appBarHeight: number;
   /** The reward task being paid, edited or previewed. */
   reward: Json;
   /** The step records of the task being edited. */
@@ -55,9 +51,6 @@ export const useAppModel = create<AppModel>()((set) => {
       return { rewardList };
     });
   return {
-    color: ACCENT,
-    appBarStyle: { color: "rgba(0,0,0,0.87)", fontSize: 16, fontWeight: 700 },
-    appBarHeight: 40,
     reward: SAMPLE_REWARD,
     rewardList: [],
     setReward: (reward) => set({ reward: { ...reward } }),

@@ -16,5 +16,5 @@ export {
 } from "./post";
 export { postAsync, uploadAsync } from "./postAsync";
 export { getBool, getString, removeKey, setBool, setString } from "./store";
-export { compressPicture, type UploadSpec, uploadPictures } from "./upload";
+export { compressPicture, type UploadRequest, uploadPictures } from "./upload";
 export { type ScreenApi, useApi } from "./useApi";

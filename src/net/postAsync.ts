@@ -1,5 +1,5 @@
 import type { Fields, Reply } from "./post";
-import type { UploadSpec } from "./upload";
+import type { UploadRequest } from "./upload";
 import type { ScreenApi } from "./useApi";
 
 /**
@@ -18,9 +18,9 @@ export function postAsync(
 }
 
 /** The signed upload as a promise: the reply it handed on, or null when none came (as `postAsync`). */
-export function uploadAsync(api: Pick<ScreenApi, "upload">, spec: UploadSpec): Promise<Reply | null> {
+export function uploadAsync(api: Pick<ScreenApi, "upload">, request: UploadRequest): Promise<Reply | null> {
   return new Promise((resolve) => {
-    const handle = api.upload(spec, resolve);
+    const handle = api.upload(request, resolve);
     void handle.done.then(() => resolve(null));
   });
 }

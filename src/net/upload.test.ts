@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { kv } from "@/platform/storage";
 import { signInAs, withStandin } from "@/test";
 import { apiUrls } from "./apiUrls";
-import { type UploadSpec, uploadPictures } from "./upload";
+import { type UploadRequest, uploadPictures } from "./upload";
 
 // jsdom has no canvas: the JPEG encoder stands in with fixed bytes.
 vi.mock("@/platform/picture", () => ({
@@ -12,7 +12,7 @@ vi.mock("@/platform/picture", () => ({
 }));
 
 const standin = withStandin();
-const upload = (spec: UploadSpec) => uploadPictures(spec, () => undefined).done;
+const upload = (request: UploadRequest) => uploadPictures(request, () => undefined).done;
 const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: "image/png" });
 
 describe("signed picture upload", () => {

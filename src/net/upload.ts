@@ -31,7 +31,7 @@ export interface UploadFields {
   afterPictures?: Fields;
 }
 
-export interface UploadSpec {
+export interface UploadRequest {
   url: string | undefined;
   /** The purpose text; absent sends no "key" part. */
   key?: string;
@@ -46,7 +46,7 @@ export interface UploadSpec {
  * their `api` so a reply after the screen closed runs nothing.
  */
 export function uploadPictures(
-  upload: UploadSpec,
+  upload: UploadRequest,
   callback: (reply: Reply) => void,
   options?: PostOptions,
 ): RequestHandle {
@@ -69,7 +69,7 @@ export function uploadPictures(
  * "afterPictures", "last_token" last.
  */
 export async function buildUploadForm(
-  upload: Pick<UploadSpec, "key" | "fields">,
+  upload: Pick<UploadRequest, "key" | "fields">,
   files: { part: string; file: CompressedPicture }[],
 ): Promise<FormData> {
   const rolling = await kv.get("last_token");

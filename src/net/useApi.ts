@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from "react";
 import { type Fields, type PostOptions, post, type Reply, type RequestHandle } from "./post";
-import { type UploadSpec, uploadPictures } from "./upload";
+import { type UploadRequest, uploadPictures } from "./upload";
 
 export interface ScreenApi {
   /** `post` owned by the screen: a reply after the screen unmounted runs no callback. */
@@ -11,7 +11,7 @@ export interface ScreenApi {
     options?: PostOptions,
   ): RequestHandle;
   /** The signed picture upload, owned by the screen like `post`. */
-  upload(spec: UploadSpec, callback: (reply: Reply) => void, options?: PostOptions): RequestHandle;
+  upload(request: UploadRequest, callback: (reply: Reply) => void, options?: PostOptions): RequestHandle;
   /** Whether the screen is still mounted (for timers and late native answers). */
   alive(): boolean;
 }
@@ -35,9 +35,9 @@ export function useApi(): ScreenApi {
           },
           options,
         ),
-      upload: (spec, callback, options) =>
+      upload: (request, callback, options) =>
         uploadPictures(
-          spec,
+          request,
           (reply) => {
             if (alive.current) callback(reply);
           },

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
 import type { Route } from "@/nav/navigator";
-import type { Fields, Reply, ScreenApi, UploadSpec } from "@/net/api";
+import type { Fields, Reply, ScreenApi, UploadRequest } from "@/net/api";
 import { failText, isSuccess, replyMsg } from "@/net/api";
 import { type AlertOptions, confirm } from "./alert";
 import { showLoading } from "./loading";
@@ -11,7 +11,7 @@ export interface ActionRequest {
   url: string | undefined;
   fields?: Fields;
   /** Upload these pictures (signed multipart) instead of a form post; `fields` are ignored. */
-  upload?: Omit<UploadSpec, "url">;
+  upload?: Omit<UploadRequest, "url">;
   /** Asked first in `Alert`; nothing is sent when the user declines. */
   confirm?: Omit<AlertOptions, "success">;
   /** A money action: the keypad's six digits go out as "paypass". */

@@ -183,7 +183,7 @@ export function AddGoodsPage({ title, record }: Props) {
           <span className={styles.specIcon} />
         </div>
         {rows.map((row) => (
-          <div key={row.key} className={styles.specRow} data-testid="spec-row">
+          <div key={row.key} className={styles.specRow} data-testid="sku-row">
             <Input
               placeholder="规格名称"
               aria-label="规格名称"

@@ -12,7 +12,7 @@ const row = (name: string) => rows().find((r) => r.textContent?.includes(name)) 
 const tick = (name: string) => fireEvent.click(screen.getByRole("checkbox", { name }));
 const total = () => screen.getByTestId("shopping-page").querySelector("footer")?.textContent ?? "";
 const sheetOpen = () => {
-  const popup = screen.queryByTestId("cart-spec-sheet")?.closest(".adm-popup") as HTMLElement | null;
+  const popup = screen.queryByTestId("cart-sku-sheet")?.closest(".adm-popup") as HTMLElement | null;
   return popup != null && popup.style.display !== "none";
 };
 
@@ -47,7 +47,7 @@ describe("ShoppingPage", () => {
     await openCart();
     fireEvent.click(within(row("观音")).getByRole("button", { name: "B款" }));
     await waitFor(() => expect(sheetOpen()).toBe(true), T);
-    const sheet = screen.getByTestId("cart-spec-sheet");
+    const sheet = screen.getByTestId("cart-sku-sheet");
     expect(within(sheet).getByRole("radio", { name: "B款" }).getAttribute("aria-checked")).toBe("true");
     fireEvent.click(within(sheet).getByRole("radio", { name: "D款" }));
     fireEvent.click(within(sheet).getByRole("button", { name: "确认" }));

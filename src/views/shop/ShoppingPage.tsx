@@ -194,7 +194,7 @@ export function ShoppingPage() {
         getContainer={null}
         bodyClassName={styles.sheet}
       >
-        <div data-testid="cart-spec-sheet">
+        <div data-testid="cart-sku-sheet">
           <SpecHeader spec={sheetSpec} onPicture={(pic) => openGallery([pic], 0)} />
           <SpecChips list={sheetList} picked={picked} onPick={setPicked} />
           <div className={styles.sheetFoot}>

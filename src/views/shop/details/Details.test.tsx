@@ -16,9 +16,9 @@ const standin = withSignedInStandin();
 const toasts = recordToasts();
 const T = { timeout: 5000 };
 
-const sheet = () => screen.getByTestId("spec-sheet");
+const sheet = () => screen.getByTestId("sku-sheet");
 const sheetOpen = () => {
-  const popup = screen.queryByTestId("spec-sheet")?.closest(".adm-popup") as HTMLElement | null;
+  const popup = screen.queryByTestId("sku-sheet")?.closest(".adm-popup") as HTMLElement | null;
   return popup != null && popup.style.display !== "none";
 };
 const tapIn = (scope: HTMLElement, name: string) =>

@@ -196,7 +196,7 @@ export function Details({ id }: Props) {
         getContainer={null}
         bodyClassName={styles.sheet}
       >
-        <div data-testid="spec-sheet">
+        <div data-testid="sku-sheet">
           <SpecHeader spec={spec} onPicture={(pic) => openGallery([pic], 0)} />
           <SpecChips list={sets} picked={picked} onPick={setPicked} />
           <div className={styles.quantity}>
