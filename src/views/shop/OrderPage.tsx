@@ -1,27 +1,20 @@
 import { Button } from "antd-mobile";
-import { useEffect, useState } from "react";
-import { apiUrls, isSuccess, type Reply, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
-import { clamp } from "@/ui/numbers";
 import { PlainButton } from "@/ui/primitives";
-import { usePagedList } from "@/ui/usePagedList";
-import { asList } from "@/ui/values";
-import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { useAction } from "@/widgets/useAction";
 import { OrderCard } from "./OrderCard";
+import { OrderList } from "./OrderList";
 import {
   BUYER_TABS,
-  bottomToast,
   buyerAction,
   EMPTY_BUYER_TEXT,
   loadBuyerOrders,
   type OrderRow,
   orderForms,
-  readOrder,
   wholeNumber,
 } from "./orders";
 import styles from "./orders.module.css";
+import { useOrderList } from "./useOrderList";
 
 interface Props {
   /** The tab shown first, 0 ("全部") to 4. */
@@ -29,39 +22,11 @@ interface Props {
 }
 
 export const DELETED_TEXT = "删除订单成功";
-const ASK = { title: "系统提示", outsideCloses: false } as const;
 
 /** The buyer's shop orders under five status tabs, each card with the one action its status allows. */
 export function OrderPage({ index = 0 }: Props) {
-  const api = useApi();
-  const action = useAction(api);
-  const [tab, setTab] = useState(() => clamp(Math.trunc(Number(index)) || 0, 0, BUYER_TABS.length - 1));
-  const list = usePagedList<OrderRow>({
-    key: tab,
-    loadPage: (page) => loadBuyerOrders(api, page, BUYER_TABS[tab].status),
-    rows: (reply) => asList(reply.list).map(readOrder),
-  });
-
-  useEffect(() => {
-    if (list.loaded) performance.mark("ready:order");
-  }, [list.loaded]);
-
-  const choose = (i: number) => {
-    if (i === tab) void list.refresh();
-    else setTab(i);
-  };
-
-  const edit = (fields: Record<string, string>, question: string, onReply: (reply: Reply) => void) =>
-    void action.run({
-      url: apiUrls.edit_order,
-      fields,
-      confirm: { ...ASK, content: question },
-      noOverlay: true,
-      onReply: (reply) => {
-        onReply(reply);
-        void list.refresh();
-      },
-    });
+  const orders = useOrderList({ tabs: BUYER_TABS, index, load: loadBuyerOrders, readyMark: "order" });
+  const { list, edit } = orders;
 
   const act = (row: OrderRow) => {
     switch (buyerAction(row.status)) {
@@ -72,14 +37,12 @@ export function OrderPage({ index = 0 }: Props) {
         return;
       }
       case "confirm":
-        return edit(orderForms.confirmReceipt(row.oid), "确认收货吗?", (r) => bottomToast(replyMsg(r)));
+        return edit(orderForms.confirmReceipt(row.oid), "确认收货吗?");
       case "review":
         void pushScreen("AddTalkPage", { oid: row.oid }).then(() => list.refresh());
         return;
       case "delete":
-        return edit(orderForms.remove(row.oid), "确认删除订单吗?", (r) =>
-          bottomToast(isSuccess(r) ? DELETED_TEXT : replyMsg(r)),
-        );
+        return edit(orderForms.remove(row.oid), "确认删除订单吗?", DELETED_TEXT);
     }
   };
 
@@ -92,28 +55,15 @@ export function OrderPage({ index = 0 }: Props) {
           </PlainButton>
         }
       />
-      <div className={styles.tabs} role="tablist">
-        {BUYER_TABS.map((t, i) => (
-          <PlainButton
-            key={t.label}
-            role="tab"
-            aria-selected={i === tab}
-            className={i === tab ? styles.tabOn : styles.tab}
-            onClick={() => choose(i)}
-          >
-            {t.label}
-          </PlainButton>
-        ))}
-      </div>
-      <PagedListView
-        className={styles.list}
+      <OrderList
+        tabs={BUYER_TABS}
+        tab={orders.tab}
+        onChoose={orders.choose}
         list={list}
-        pullToRefresh={false}
         emptyText={EMPTY_BUYER_TEXT}
-        itemKey={(row, i) => `${row.oid}-${i}`}
         renderItem={(row) => (
           <OrderCard row={row}>
-            <BuyerButton row={row} busy={action.busy} onTap={() => act(row)} />
+            <BuyerButton row={row} busy={orders.busy} onTap={() => act(row)} />
           </OrderCard>
         )}
       />
