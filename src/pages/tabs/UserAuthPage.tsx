@@ -1,57 +1,41 @@
 import { Button } from "antd-mobile";
-import { useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { isSuccess, replyCode, replyMsg, useApi } from "@/net/api";
 import { dismissKeyboard } from "@/views/auth/fields";
-import { FormRow, formStyles, Lines, PictureRow } from "@/views/user/formParts";
-import {
-  type AlipayForm,
-  alipayFormError,
-  askMakePay,
-  refreshUser,
-  uploadAlipay,
-} from "@/views/user/requests";
+import { type FieldRow, FormRows, formStyles, Lines, PictureRow } from "@/views/user/formParts";
+import { type AlipayForm, askMakePay, refreshUser, uploadAlipay } from "@/views/user/requests";
+import { useAlipayForm } from "@/views/user/useAlipayForm";
 import { useReadyMark } from "@/views/user/useReadyMark";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import styles from "./UserAuthPage.module.css";
 
 const MAX_CHARS = 20;
-const EMPTY: AlipayForm = { payname: "", paynumber: "", id_card_no: "", cardname: "", cardno: "" };
+const ROWS: FieldRow<keyof AlipayForm>[] = [
+  { key: "payname", label: "真实姓名", hint: "真实姓名（必填）", maxLength: MAX_CHARS },
+  { key: "id_card_no", label: "身份证号", hint: "请输入身份证(必填)", maxLength: MAX_CHARS },
+  { key: "paynumber", label: "支付宝号", hint: "支付宝账号(必填)", maxLength: MAX_CHARS },
+  { key: "cardname", label: "开户行", hint: "开户行(必填)", maxLength: MAX_CHARS },
+  { key: "cardno", label: "银行卡号", hint: "银行卡号(必填)", maxLength: MAX_CHARS },
+];
 
 /** Real-name verification: the form and the Alipay payment code, then the paid step in the browser. */
 export function UserAuthPage() {
   const api = useApi();
   const notice = useUserModel((s) => s.setting.alipay_notice);
-  const [form, setForm] = useState<AlipayForm>(EMPTY);
-  const [picture, setPicture] = useState<Blob | null>(null);
-  // Held from the tap until makePay has answered: one upload and one payment page per submission.
-  const lock = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const alipay = useAlipayForm();
   useReadyMark("userAuth");
 
-  const set = (key: keyof AlipayForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
-
-  const submit = async () => {
-    if (lock.current) return;
-    const error = alipayFormError(form, picture);
-    if (error) return Toast.toast(error);
-    if (!picture) return;
-    lock.current = true;
-    setBusy(true);
-    try {
-      dismissKeyboard();
-      const reply = await uploadAlipay(api, form, picture, false);
-      if (!reply || !api.alive()) return;
-      Toast.toast(replyMsg(reply));
-      if (replyCode(reply) === "error") return;
-      const refreshed = refreshUser();
-      if (isSuccess(reply)) await askMakePay(api);
-      await refreshed;
-    } finally {
-      lock.current = false;
-      if (api.alive()) setBusy(false);
-    }
+  // Busy until makePay has answered: one upload and one payment page per submission.
+  const send = async (form: AlipayForm, picture: Blob) => {
+    dismissKeyboard();
+    const reply = await uploadAlipay(api, form, picture, false);
+    if (!reply || !api.alive()) return;
+    Toast.toast(replyMsg(reply));
+    if (replyCode(reply) === "error") return;
+    const refreshed = refreshUser();
+    if (isSuccess(reply)) await askMakePay(api);
+    await refreshed;
   };
 
   return (
@@ -61,44 +45,15 @@ export function UserAuthPage() {
         <ScreenHeader title="实名认证" transparent light overlay />
       </div>
       <div className={styles.card}>
-        <FormRow
-          label="真实姓名"
-          hint="真实姓名（必填）"
-          value={form.payname}
-          onChange={set("payname")}
-          maxLength={MAX_CHARS}
-        />
-        <FormRow
-          label="身份证号"
-          hint="请输入身份证(必填)"
-          value={form.id_card_no}
-          onChange={set("id_card_no")}
-          maxLength={MAX_CHARS}
-        />
-        <FormRow
-          label="支付宝号"
-          hint="支付宝账号(必填)"
-          value={form.paynumber}
-          onChange={set("paynumber")}
-          maxLength={MAX_CHARS}
-        />
-        <FormRow
-          label="开户行"
-          hint="开户行(必填)"
-          value={form.cardname}
-          onChange={set("cardname")}
-          maxLength={MAX_CHARS}
-        />
-        <FormRow
-          label="银行卡号"
-          hint="银行卡号(必填)"
-          value={form.cardno}
-          onChange={set("cardno")}
-          maxLength={MAX_CHARS}
-        />
-        <PictureRow label={"上传\n支付宝收款码"} picture={picture} onPick={setPicture} />
+        <FormRows rows={ROWS} values={alipay.form} onChange={alipay.set} />
+        <PictureRow label={"上传\n支付宝收款码"} picture={alipay.picture} onPick={alipay.setPicture} />
         <Lines lines={notice} />
-        <Button block className={formStyles.submit} loading={busy} onClick={() => void submit()}>
+        <Button
+          block
+          className={formStyles.submit}
+          loading={alipay.busy}
+          onClick={() => void alipay.submit(send, api.alive)}
+        >
           提交认证
         </Button>
         <p className={styles.footer}>

@@ -6,9 +6,21 @@ import { apiUrls, isSuccess, replyMsg, useApi } from "@/net/api";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
-import { CardHead, FormRow, formStyles, Lines, showLines } from "./formParts";
+import { CardHead, type FieldRow, FormRows, formStyles, Lines, showLines } from "./formParts";
 import { refreshUser } from "./requests";
 import { useReadyMark } from "./useReadyMark";
+
+interface CardForm {
+  truename: string;
+  cardno: string;
+  cardname: string;
+}
+
+const ROWS: FieldRow<keyof CardForm>[] = [
+  { key: "truename", label: "姓名", hint: "请输入收款人姓名" },
+  { key: "cardno", label: "卡号", hint: "请输入银行卡号", digits: true },
+  { key: "cardname", label: "银行名称", hint: "请输入银行名称" },
+];
 
 /** "银行卡收款信息": binds a bank card as the payout account; closes once the server accepted it. */
 export function CardEditPage() {
@@ -17,9 +29,8 @@ export function CardEditPage() {
   const { run, busy } = useAction(api);
   const accountTag = useUserModel((s) => s.setting.account_tag);
   const notice = useUserModel((s) => s.setting.card_notice);
-  const [truename, setTruename] = useState("");
-  const [cardno, setCardno] = useState("");
-  const [cardname, setCardname] = useState("");
+  const [card, setCard] = useState<CardForm>({ truename: "", cardno: "", cardname: "" });
+  const { truename, cardno, cardname } = card;
   useReadyMark("cardEdit");
 
   const submit = () => {
@@ -50,9 +61,7 @@ export function CardEditPage() {
       <div className={formStyles.scroll}>
         <div className={formStyles.card}>
           <CardHead title="银行卡" link="实名规则" onLink={() => showLines("实名规则", accountTag)} />
-          <FormRow label="姓名" hint="请输入收款人姓名" value={truename} onChange={setTruename} />
-          <FormRow label="卡号" hint="请输入银行卡号" value={cardno} onChange={setCardno} digits />
-          <FormRow label="银行名称" hint="请输入银行名称" value={cardname} onChange={setCardname} />
+          <FormRows rows={ROWS} values={card} onChange={(key, v) => setCard((c) => ({ ...c, [key]: v }))} />
           <Button block className={formStyles.submit} loading={busy} onClick={submit}>
             确认绑定
           </Button>

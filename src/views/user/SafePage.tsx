@@ -1,4 +1,4 @@
-import { Button, Input } from "antd-mobile";
+import { Button } from "antd-mobile";
 import { useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
@@ -10,7 +10,7 @@ import { sendCodeAfterCheck } from "@/widgets/ActionWordCheck";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
-import { CardHead, formStyles, showLines } from "./formParts";
+import { CardHead, FormRow, formStyles, showLines } from "./formParts";
 import styles from "./SafePage.module.css";
 import { useReadyMark } from "./useReadyMark";
 
@@ -73,29 +73,21 @@ export function SafePage() {
       <div className={formStyles.scroll}>
         <div className={styles.card}>
           <CardHead title="安全密码" link="使用说明" onLink={() => showLines("安全密码说明", notes)} />
-          <div className={formStyles.row}>
-            <span className={formStyles.label}>交易密码</span>
-            <Input
-              className={formStyles.input}
-              type="password"
-              inputMode="numeric"
-              aria-label="请输入新的交易密码"
-              placeholder="请输入新的交易密码"
-              value={password}
-              onChange={(t) => setPassword(digitsOf(t))}
-              clearable
-            />
-          </div>
-          <div className={formStyles.row}>
-            <span className={formStyles.label}>验证码</span>
-            <Input
-              className={formStyles.input}
-              inputMode="numeric"
-              aria-label="请输入验证码"
-              placeholder="请输入验证码"
-              value={code}
-              onChange={(t) => setCode(digitsOf(t))}
-            />
+          <FormRow
+            label="交易密码"
+            hint="请输入新的交易密码"
+            password
+            value={password}
+            onChange={(t) => setPassword(digitsOf(t))}
+          />
+          <FormRow
+            label="验证码"
+            hint="请输入验证码"
+            numeric
+            clearable={false}
+            value={code}
+            onChange={(t) => setCode(digitsOf(t))}
+          >
             <PlainButton
               className={styles.code}
               data-testid="safe-code-button"
@@ -103,7 +95,7 @@ export function SafePage() {
             >
               {countdown.seconds > 0 ? String(countdown.seconds) : "获取验证码"}
             </PlainButton>
-          </div>
+          </FormRow>
           <Button block className={formStyles.submit} loading={busy} onClick={submit}>
             确认修改
           </Button>

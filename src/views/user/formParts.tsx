@@ -1,6 +1,6 @@
 import { Input } from "antd-mobile";
 import { QuestionCircleOutline } from "antd-mobile-icons";
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { pickPicture } from "@/platform/picture";
 import { classNames, PlainButton, wrapText } from "@/ui/primitives";
 import { asList, asText } from "@/ui/values";
@@ -19,10 +19,29 @@ interface RowProps {
   maxLength?: number;
   /** Every character but a digit is dropped, also from pasted text. */
   digits?: boolean;
+  /** A password field with the numeric keyboard. */
+  password?: boolean;
+  /** The numeric keyboard. */
+  numeric?: boolean;
+  /** The clear icon while the row holds text (on by default). */
+  clearable?: boolean;
+  /** What stands at the row's end, after the field (a code button). */
+  children?: ReactNode;
 }
 
 /** One labelled text row with a clear icon while it holds text. */
-export function FormRow({ label, hint, value, onChange, maxLength, digits }: RowProps) {
+export function FormRow({
+  label,
+  hint,
+  value,
+  onChange,
+  maxLength,
+  digits,
+  password,
+  numeric,
+  clearable = true,
+  children,
+}: RowProps) {
   const change = (text: string) => {
     const kept = digits ? text.replace(/\D/g, "") : text;
     onChange(maxLength != null ? kept.slice(0, maxLength) : kept);
@@ -32,14 +51,42 @@ export function FormRow({ label, hint, value, onChange, maxLength, digits }: Row
       <span className={styles.label}>{label}</span>
       <Input
         className={styles.input}
+        type={password ? "password" : undefined}
+        inputMode={password || numeric ? "numeric" : undefined}
         aria-label={hint}
         placeholder={hint}
         value={value}
         onChange={change}
         maxLength={maxLength}
-        clearable
+        clearable={clearable}
       />
+      {children}
     </div>
+  );
+}
+
+/** One text row of a form, as data: the form's key, its label and hint, and how its input is kept. */
+export interface FieldRow<K extends string>
+  extends Pick<RowProps, "label" | "hint" | "maxLength" | "digits"> {
+  key: K;
+}
+
+/** A form's text rows, in the order given, over one record of values. */
+export function FormRows<K extends string>({
+  rows,
+  values,
+  onChange,
+}: {
+  rows: readonly FieldRow<K>[];
+  values: Record<K, string>;
+  onChange(key: K, value: string): void;
+}) {
+  return (
+    <>
+      {rows.map(({ key, ...row }) => (
+        <FormRow key={key} {...row} value={values[key]} onChange={(v) => onChange(key, v)} />
+      ))}
+    </>
   );
 }
 
