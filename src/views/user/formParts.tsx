@@ -29,7 +29,7 @@ interface RowProps {
   children?: ReactNode;
 }
 
-/** One labelled text row with a clear icon while it holds text. */
+/** One labelled text row with a clear icon whenever it holds text, focused or not. */
 export function FormRow({
   label,
   hint,
@@ -59,6 +59,7 @@ export function FormRow({
         onChange={change}
         maxLength={maxLength}
         clearable={clearable}
+        onlyShowClearWhenFocus={false}
       />
       {children}
     </div>
