@@ -25,8 +25,13 @@ export function PostCard({ post }: { post: StarPost }) {
           <span className={styles.time}>{asText(post.time)}</span>
         </div>
       </div>
-      {title !== "" && <div className={`${styles.title} ${wrapText}`}>{title}</div>}
-      {content !== "" && <div className={`${styles.content} ${wrapText}`}>{content}</div>}
+      {/* An empty title or content still takes its line. */}
+      <div className={`${styles.title} ${wrapText}`} data-testid="post-title">
+        {title}
+      </div>
+      <div className={`${styles.content} ${wrapText}`} data-testid="post-content">
+        {content}
+      </div>
       <div className={styles.grid}>
         {Array.from({ length: GRID_CELLS }, (_, i) =>
           i < album.length ? (

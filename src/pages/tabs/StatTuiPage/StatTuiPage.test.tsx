@@ -101,4 +101,16 @@ describe("StatTuiPage", () => {
     expect(card.textContent).toContain("5");
     expect(screen.queryByRole("button", { name: "图片1" })).toBeNull();
   });
+
+  it("an empty title or content keeps its line, empty", async () => {
+    onePage([
+      { id: "1", kl: "k", title: "", content: "只有正文" },
+      { id: "2", kl: "k", title: "只有标题", content: "" },
+    ]);
+    renderScreen(<StatTuiPage uid="" />);
+    await screen.findByText("只有标题", {}, { timeout: 5000 });
+    const lines = (id: string) => screen.getAllByTestId(id).map((line) => line.textContent);
+    expect(lines("post-title")).toEqual(["", "只有标题"]);
+    expect(lines("post-content")).toEqual(["只有正文", ""]);
+  });
 });
