@@ -1,13 +1,13 @@
 import { Checkbox, Input } from "antd-mobile";
-import { PictureOutline } from "antd-mobile-icons";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { apiUrls, replyMsg, useApi } from "@/net/api";
 import { pickPicture } from "@/platform/picture";
-import { classNames, PlainButton } from "@/ui/primitives";
+import { PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
+import { PictureBox } from "@/widgets/PictureBox";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
-import { useAction } from "@/widgets/useAction";
+import { useFormSubmit } from "@/widgets/useFormSubmit";
 import styles from "./shop.module.css";
 
 interface Props {
@@ -15,10 +15,18 @@ interface Props {
   name: string;
 }
 
+/** The checks of an application, in order: the first refusal's text, or null. */
+export function shopRefusal(f: { logo: Blob | null; licence: Blob | null; shopName: string }): string | null {
+  if (!f.logo) return "平台logo不能为空";
+  if (!f.licence) return "营业执照不能为空";
+  if (f.shopName === "") return "店铺名称不能为空";
+  return null;
+}
+
 /** The application for a shop: logo, licence, product type and name, sent as one upload. */
 export function ShopCreateFormPage({ name }: Props) {
   const api = useApi();
-  const apply = useAction(api);
+  const apply = useFormSubmit(api);
   const [logo, setLogo] = useState<Blob | null>(null);
   const [licence, setLicence] = useState<Blob | null>(null);
   const [shopName, setShopName] = useState("");
@@ -34,31 +42,33 @@ export function ShopCreateFormPage({ name }: Props) {
     if (picture) set(picture);
   };
 
-  const submit = () => {
-    if (!logo) return Toast.toast("平台logo不能为空");
-    if (!licence) return Toast.toast("营业执照不能为空");
-    if (shopName === "") return Toast.toast("店铺名称不能为空");
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    void apply.run({
-      url: apiUrls.create_shop,
-      upload: {
-        key: "",
-        fields: {
-          afterSystem: {
-            shop_name: shopName,
-            class_name: className,
-            shop_type: online ? "线上产品" : "线下产品",
+  const submit = () =>
+    apply.submit(
+      shopRefusal({ logo, licence, shopName }),
+      {
+        url: apiUrls.create_shop,
+        upload: {
+          key: "",
+          fields: {
+            afterSystem: {
+              shop_name: shopName,
+              class_name: className,
+              shop_type: online ? "线上产品" : "线下产品",
+            },
           },
+          // Both are there once the checks pass.
+          pictures: (
+            [
+              ["file", logo],
+              ["pic", licence],
+            ] as const
+          ).flatMap(([part, picture]) => (picture ? [{ part, picture }] : [])),
         },
-        pictures: [
-          { part: "file", picture: logo },
-          { part: "pic", picture: licence },
-        ],
+        // The form stays after every answer: the server judges each application.
+        onReply: (reply) => Toast.toast(replyMsg(reply)),
       },
-      // The form stays after every answer: the server judges each application.
-      onReply: (reply) => Toast.toast(replyMsg(reply)),
-    });
-  };
+      { closeKeyboard: true },
+    );
 
   return (
     <div className={styles.screen} data-testid="shop-create-form-page">
@@ -66,8 +76,18 @@ export function ShopCreateFormPage({ name }: Props) {
       <div className={styles.body}>
         <h2 className={styles.heading}>店铺信息</h2>
         <div className={styles.boxes}>
-          <PictureBox picture={logo} caption="请上传平台LOGO" onPick={() => void pick(setLogo)} />
-          <PictureBox picture={licence} caption="请上传营业执照" onPick={() => void pick(setLicence)} />
+          <PictureBox
+            className={styles.boxColumn}
+            picture={logo}
+            caption="请上传平台LOGO"
+            onPick={() => void pick(setLogo)}
+          />
+          <PictureBox
+            className={styles.boxColumn}
+            picture={licence}
+            caption="请上传营业执照"
+            onPick={() => void pick(setLicence)}
+          />
         </div>
         <div className={styles.row}>
           <span className={styles.rowLabel}>产品类型</span>
@@ -92,23 +112,6 @@ export function ShopCreateFormPage({ name }: Props) {
           立即申请
         </PlainButton>
       </div>
-    </div>
-  );
-}
-
-function PictureBox({ picture, caption, onPick }: { picture: Blob | null; caption: string; onPick(): void }) {
-  const url = useMemo(() => (picture ? URL.createObjectURL(picture) : ""), [picture]);
-  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
-  return (
-    <div className={styles.boxColumn}>
-      <PlainButton className={styles.box} onClick={onPick} aria-label={caption}>
-        {url ? (
-          <img className={styles.boxPicture} src={url} alt="" />
-        ) : (
-          <PictureOutline className={styles.boxIcon} />
-        )}
-      </PlainButton>
-      <span className={classNames(styles.caption)}>{caption}</span>
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { asText, type Json } from "@/ui/values";
 import { pickArea } from "@/widgets/AreaPicker";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
-import { useAction } from "@/widgets/useAction";
+import { useFormSubmit } from "@/widgets/useFormSubmit";
 import styles from "./address.module.css";
 import { areaText, mobileDigits } from "./area";
 
@@ -35,7 +35,7 @@ export function addressRefusal(f: {
 export function AddaddressPage({ record }: Props) {
   const api = useApi();
   const route = useRoute();
-  const save = useAction(api);
+  const save = useFormSubmit(api);
   const [name, setName] = useState(() => asText(record?.name));
   const [mobile, setMobile] = useState(() => asText(record?.mobile));
   const [area, setArea] = useState(() => asText(record?.area));
@@ -53,11 +53,6 @@ export function AddaddressPage({ record }: Props) {
   };
 
   const submit = () => {
-    const refused = addressRefusal({ name, mobile, area, address });
-    if (refused) {
-      Toast.toast(refused);
-      return;
-    }
     const fields: Record<string, string> = {
       name,
       mobile,
@@ -67,7 +62,7 @@ export function AddaddressPage({ record }: Props) {
       is_default: isDefault ? "1" : "0",
     };
     if (record) fields.id = asText(record.id);
-    void save.run({
+    save.submit(addressRefusal({ name, mobile, area, address }), {
       url: record ? apiUrls.edit_user_address : apiUrls.add_user_address,
       fields,
       noOverlay: true,

@@ -1,6 +1,6 @@
 import { Checkbox, Input, Switch, TextArea } from "antd-mobile";
-import { DeleteOutline, PictureOutline } from "antd-mobile-icons";
-import { useEffect, useMemo, useState } from "react";
+import { DeleteOutline } from "antd-mobile-icons";
+import { useEffect, useState } from "react";
 import { useSettingField } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, isSuccess, replyMsg, useApi } from "@/net/api";
@@ -10,9 +10,10 @@ import { asText, type Json } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
 import { openUrl } from "@/widgets/links";
 import { UsNumberTextInputFormatter } from "@/widgets/onlyNumAndPointFormatter";
+import { PictureBox } from "@/widgets/PictureBox";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
-import { useAction } from "@/widgets/useAction";
+import { useFormSubmit } from "@/widgets/useFormSubmit";
 import styles from "./AddGoodsPage.module.css";
 import { digitsOnly, goodsRefusal, newRow, rowsOf, type SpecRow, specParts } from "./goodsForm";
 import { PictureGrid } from "./PictureGrid";
@@ -31,7 +32,7 @@ const money = UsNumberTextInputFormatter(2);
 export function AddGoodsPage({ title, record }: Props) {
   const api = useApi();
   const route = useRoute();
-  const send = useAction(api);
+  const send = useFormSubmit(api);
   const editing = record != null;
   const agreementUrl = useSettingField("vip_reward_url");
   const [name, setName] = useState(() => asText(record?.name));
@@ -72,12 +73,6 @@ export function AddGoodsPage({ title, record }: Props) {
     });
 
   const submit = () => {
-    const refused = goodsRefusal({ editing, name, description, main, album, desc, rows, agreed });
-    if (refused) {
-      Toast.toast(refused);
-      return;
-    }
-    (document.activeElement as HTMLElement | null)?.blur?.();
     const pictures = editing
       ? []
       : [
@@ -85,27 +80,31 @@ export function AddGoodsPage({ title, record }: Props) {
           ...album.map((picture, i) => ({ part: `album${i}`, picture })),
           ...desc.map((picture, i) => ({ part: `desc${i}`, picture })),
         ];
-    void send.run({
-      url: apiUrls.add_product,
-      upload: {
-        fields: {
-          afterSystem: {
-            name,
-            id: editing ? asText(record?.id) : "",
-            description,
-            send_num: sendNum,
-            send_day: sendDay,
-            is_hot: hot ? "1" : "0",
+    send.submit(
+      goodsRefusal({ editing, name, description, main, album, desc, rows, agreed }),
+      {
+        url: apiUrls.add_product,
+        upload: {
+          fields: {
+            afterSystem: {
+              name,
+              id: editing ? asText(record?.id) : "",
+              description,
+              send_num: sendNum,
+              send_day: sendDay,
+              is_hot: hot ? "1" : "0",
+            },
+            afterPictures: specParts(rows),
           },
-          afterPictures: specParts(rows),
+          pictures,
         },
-        pictures,
+        onReply: (reply) => {
+          if (isSuccess(reply)) route.close();
+          else Toast.toast(replyMsg(reply));
+        },
       },
-      onReply: (reply) => {
-        if (isSuccess(reply)) route.close();
-        else Toast.toast(replyMsg(reply));
-      },
-    });
+      { closeKeyboard: true },
+    );
   };
 
   return (
@@ -114,12 +113,12 @@ export function AddGoodsPage({ title, record }: Props) {
       <div className={styles.body}>
         <h2 className={styles.heading}>商品信息</h2>
         {!editing && (
-          <div className={styles.mainBox}>
-            <PlainButton className={styles.box} onClick={() => void pickMain()} aria-label="请上传商品主图">
-              {main ? <BlobImage picture={main} /> : <PictureOutline className={styles.boxIcon} />}
-            </PlainButton>
-            <span className={styles.caption}>请上传商品主图</span>
-          </div>
+          <PictureBox
+            className={styles.mainBox}
+            picture={main}
+            caption="请上传商品主图"
+            onPick={() => void pickMain()}
+          />
         )}
         <div className={styles.line}>
           <span className={styles.label}>是否设为推荐</span>
@@ -228,10 +227,4 @@ export function AddGoodsPage({ title, record }: Props) {
       </div>
     </div>
   );
-}
-
-function BlobImage({ picture }: { picture: Blob }) {
-  const url = useMemo(() => URL.createObjectURL(picture), [picture]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return <img className={styles.boxPicture} src={url} alt="" />;
 }
