@@ -2,7 +2,7 @@ import { getDefaultConfig } from "antd-mobile/es/components/config-provider";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { describe, expect, it, vi } from "vitest";
 import { failRequest } from "@/net/post";
-import { recordToasts } from "@/test";
+import { recordToasts, wait } from "@/test";
 import "./App";
 
 const toasts = recordToasts();
@@ -14,6 +14,6 @@ describe("the root", () => {
 
   it("shows request failures as the app's toast, its chunk fetched on demand", async () => {
     failRequest(new Error("offline"), "https://api.example.invalid/x");
-    await vi.waitFor(() => expect(toasts).toEqual(["网络异常，请稍后重试"]), { timeout: 5000 });
+    await vi.waitFor(() => expect(toasts).toEqual(["网络异常，请稍后重试"]), wait);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { PopRoute } from "@/nav/navigator";
 import { registerForcedScreen } from "@/net/forced";
-import { renderScreen, screen, sentTo, signInAs, stackNames, waitFor, withStandin } from "@/test";
+import { renderScreen, screen, sentTo, signInAs, stackNames, wait, waitFor, withStandin } from "@/test";
 import { loadSetting, settingPicture, useUserModel } from "./user";
 
 const standin = withStandin();
@@ -23,7 +23,7 @@ describe("UserModel", () => {
     await signInAs(standin.current);
     renderScreen(<Balance />);
     useUserModel.getState().getUserInfo();
-    await waitFor(() => expect(screen.getByText("RT 3560.000")).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText("RT 3560.000")).toBeTruthy(), wait);
   });
 
   it("an error reply without a record keeps the previous record", async () => {
@@ -38,7 +38,7 @@ describe("UserModel", () => {
     useUserModel.getState().setUserInfo({ id: "7" });
     const fun = vi.fn();
     useUserModel.getState().getUserInfo(fun);
-    await waitFor(() => expect(stackNames()).toEqual(["page", "login"]), { timeout: 5000 });
+    await waitFor(() => expect(stackNames()).toEqual(["page", "login"]), wait);
     expect(fun).not.toHaveBeenCalled();
     expect(useUserModel.getState().user).toEqual({ id: "7" });
   });

@@ -1,6 +1,6 @@
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it } from "vitest";
-import { renderScreen, screen } from "@/test";
+import { renderScreen, screen, wait } from "@/test";
 import { lazyScreen, loadChunkState, prefetchScreen } from "./lazy";
 
 function Detail({ title }: { title: string }) {
@@ -24,10 +24,10 @@ describe("lazy screens", () => {
       return { Detail };
     }, "Detail");
     renderScreen(<Screen title="详情内容" />);
-    const retry = await screen.findByRole("button", { name: "重新加载" }, { timeout: 5000 });
+    const retry = await screen.findByRole("button", { name: "重新加载" }, wait);
     expect(screen.getByRole("button", { name: "返回" })).toBeTruthy();
     await userEvent.click(retry);
-    expect(await screen.findByText("详情内容", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText("详情内容", {}, wait)).toBeTruthy();
     expect(tries).toBe(2);
   });
 

@@ -8,6 +8,7 @@ import { setApiBase } from "@/net/apiUrls";
 import { navigatorKey } from "@/net/global";
 import { setRelayUrl } from "@/net/relay";
 import { kv } from "@/platform/storage";
+import type { Json } from "@/ui/values";
 import { Toast } from "@/widgets/toast";
 import { type LoggedRequest, type Standin, startStandin } from "../../standin/server";
 
@@ -62,11 +63,19 @@ export async function answered(endpoint: string, count = 1, timeout = 5000): Pro
   return done;
 }
 
-/** `withStandin()` with the demo user signed in before each test, on an emptied user model. */
-export function withSignedInStandin(): { readonly current: Standin } {
+/** How long a screen may take to show on a loaded machine: the options of a `findBy…`. */
+export const wait = { timeout: 5000 };
+
+/**
+ * `withStandin()` with the demo user signed in before each test, on a user model that starts
+ * as `start` (emptied by default).
+ */
+export function withSignedInStandin(start: { user?: Json; setting?: Json } = {}): {
+  readonly current: Standin;
+} {
   const standin = withStandin();
   beforeEach(async () => {
-    useUserModel.setState({ user: {}, setting: {} });
+    useUserModel.setState({ user: { ...start.user }, setting: { ...start.setting } });
     await signInAs(standin.current);
   });
   return standin;

@@ -1,7 +1,17 @@
 import { fireEvent } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { getBool, getString } from "@/net/api";
-import { act, renderScreen, screen, sentTo, stackNames, toastTexts, waitFor, withStandin } from "@/test";
+import {
+  act,
+  renderScreen,
+  screen,
+  sentTo,
+  stackNames,
+  toastTexts,
+  wait,
+  waitFor,
+  withStandin,
+} from "@/test";
 import { parseCaptcha, recordTap, runActionCheck, type Taps } from "./ActionWordCheck";
 
 const WORDS = ["山", "水", "云", "石", "风"];
@@ -94,7 +104,7 @@ describe("captcha panel", () => {
     act(() => {
       result = runActionCheck();
     });
-    await screen.findAllByTestId("captcha-word", {}, { timeout: 5000 });
+    await screen.findAllByTestId("captcha-word", {}, wait);
     return { result };
   }
   const word = (w: string) => screen.getByText(w, { selector: "[data-testid=captcha-word]" });
@@ -143,7 +153,7 @@ describe("captcha panel", () => {
     fireEvent.click(word("山"));
     const firstToken = await getString("actionCheckToken");
     fireEvent.click(screen.getByRole("button", { name: "换一张" }));
-    await waitFor(() => expect(markers()).toEqual([]), { timeout: 5000 });
+    await waitFor(() => expect(markers()).toEqual([]), wait);
     expect(await getString("actionCheckToken")).not.toBe(firstToken);
     expect(screen.getByTestId("captcha-prompt").textContent).toBe('请依次点击 "火" "玉" "土" "金"');
   });
@@ -159,7 +169,7 @@ describe("captcha panel", () => {
     act(() => {
       result = runActionCheck();
     });
-    await screen.findByText("验证失败", {}, { timeout: 5000 });
+    await screen.findByText("验证失败", {}, wait);
     expect(await getBool("actionCheckStatus")).toBe(false);
     await screen.findAllByTestId("captcha-word", {}, { timeout: 2000 });
     expect(sentTo("getActionCheck")).toHaveLength(2);
@@ -185,7 +195,7 @@ describe("captcha panel", () => {
       expect(sentTo("getActionCheck")).toHaveLength(3);
       standin.current.reset();
       fireEvent.click(refresh);
-      await screen.findAllByTestId("captcha-word", {}, { timeout: 5000 });
+      await screen.findAllByTestId("captcha-word", {}, wait);
       expect(screen.queryByRole("button", { name: "点击刷新" })).toBeNull();
     },
     15_000,
@@ -199,7 +209,7 @@ describe("captcha panel", () => {
       result = runActionCheck();
     });
     expect(await result).toBeNull();
-    await waitFor(() => expect(toastTexts()).toContain("操作太频繁"), { timeout: 5000 });
+    await waitFor(() => expect(toastTexts()).toContain("操作太频繁"), wait);
     expect(stackNames()).toEqual(["page"]);
   });
 
@@ -211,7 +221,7 @@ describe("captcha panel", () => {
     act(() => {
       second = runActionCheck();
     });
-    await screen.findAllByTestId("captcha-word", {}, { timeout: 5000 });
+    await screen.findAllByTestId("captcha-word", {}, wait);
     fireEvent.click(screen.getByRole("dialog")); // on the panel: nothing
     expect(stackNames()).toEqual(["page", "pop"]);
     fireEvent.click(screen.getByTestId("action-word-check"));

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Reply } from "@/net/post";
-import { renderScreen, screen, withInfiniteScroll } from "@/test";
+import { renderScreen, screen, wait, withInfiniteScroll } from "@/test";
 import { usePagedList } from "@/ui/usePagedList";
 import { PagedListView, WINDOW_FROM } from "@/widgets/PagedListView";
 
@@ -31,7 +31,7 @@ describe("list view rows", () => {
     };
     const answers = [page(rowsOf(0, 20)), page(rowsOf(20, 20)), { code: "error" }];
     renderScreen(<List loadPage={async () => answers.shift() ?? null} render={render} />);
-    expect(await screen.findByTestId("no-more", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId("no-more", {}, wait)).toBeTruthy();
     expect(screen.getByText("行39")).toBeTruthy();
     expect(drawn.length).toBe(40);
     expect(new Set(drawn).size).toBe(40);
@@ -45,8 +45,8 @@ describe("list view rows", () => {
         render={(r) => <div data-testid="row">{r.id}</div>}
       />,
     );
-    expect(await screen.findByText("行0", {}, { timeout: 5000 })).toBeTruthy();
-    await screen.findByTestId("no-more", {}, { timeout: 5000 });
+    expect(await screen.findByText("行0", {}, wait)).toBeTruthy();
+    await screen.findByTestId("no-more", {}, wait);
     const drawnRows = screen.getAllByTestId("row").length;
     expect(drawnRows).toBeGreaterThan(0);
     expect(drawnRows).toBeLessThan(40);
@@ -63,7 +63,7 @@ describe("load-more dots", () => {
         render={(r) => <div>{r.id}</div>}
       />,
     );
-    await screen.findByText("行4", {}, { timeout: 5000 });
+    await screen.findByText("行4", {}, wait);
     expect(document.querySelector(".adm-dot-loading")).toBeNull();
   });
 });
@@ -80,10 +80,10 @@ describe("load-more dots at the end of the list", () => {
           ? new Promise<Reply>((r) => (answerPage2 = r))
           : { code: "error" };
     renderScreen(<List loadPage={loadPage} render={(r) => <div>{r.id}</div>} />);
-    await screen.findByText("行4", {}, { timeout: 5000 });
+    await screen.findByText("行4", {}, wait);
     await vi.waitFor(() => expect(document.querySelector(".adm-dot-loading")).not.toBeNull());
     answerPage2(page(rowsOf(5, 5)));
-    await screen.findByTestId("no-more", {}, { timeout: 5000 });
+    await screen.findByTestId("no-more", {}, wait);
     expect(screen.getByText("行9")).toBeTruthy();
     expect(document.querySelector(".adm-dot-loading")).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Reply } from "@/net/post";
-import { renderScreen, screen, withInfiniteScroll } from "@/test";
+import { renderScreen, screen, wait, withInfiniteScroll } from "@/test";
 import { usePagedList } from "@/ui/usePagedList";
 import { PagedListView } from "@/widgets/PagedListView";
 
@@ -20,11 +20,11 @@ describe("a list whose first page fails", () => {
       return answers.shift() ?? null;
     };
     renderScreen(<List loadPage={loadPage} />);
-    const retry = await screen.findByRole("button", { name: "重新加载" }, { timeout: 5000 });
+    const retry = await screen.findByRole("button", { name: "重新加载" }, wait);
     expect(screen.queryByTestId("no-more")).toBeNull();
     retry.click();
-    expect(await screen.findByText("行1", {}, { timeout: 5000 })).toBeTruthy();
-    expect(await screen.findByTestId("no-more", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText("行1", {}, wait)).toBeTruthy();
+    expect(await screen.findByTestId("no-more", {}, wait)).toBeTruthy();
     expect(pages.slice(0, 2)).toEqual([1, 1]);
   });
 });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { push } from "@/nav";
 import { Page } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
-import { act, renderScreen, screen, stackNames, toastTexts, waitFor } from "@/test";
+import { act, renderScreen, screen, stackNames, toastTexts, wait, waitFor } from "@/test";
 import { PhotoViewGalleryScreen } from "./PhotoViewGalleryScreen";
 import { Toast } from "./toast";
 
@@ -77,7 +77,7 @@ describe("photo gallery", () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(toastTexts()).not.toContain("图片已保存");
     await act(async () => finish());
-    await waitFor(() => expect(toastTexts()).toContain("图片已保存"), { timeout: 5000 });
+    await waitFor(() => expect(toastTexts()).toContain("图片已保存"), wait);
     expect(stackNames()).toEqual(["page"]);
     expect(screen.getByTestId("opener")).toBeTruthy();
   });
@@ -86,11 +86,11 @@ describe("photo gallery", () => {
     gallery.save.mockResolvedValue();
     openViewer(2);
     await swipeLeft();
-    await waitFor(() => expect(counter()).toBe("4/5"), { timeout: 5000 });
+    await waitFor(() => expect(counter()).toBe("4/5"), wait);
     openSheet();
     tap("保存");
     expect(gallery.save).toHaveBeenCalledExactlyOnceWith("http://x/4.jpg");
-    await waitFor(() => expect(toastTexts()).toContain("图片已保存"), { timeout: 5000 });
+    await waitFor(() => expect(toastTexts()).toContain("图片已保存"), wait);
   });
 
   it("a failed save says 保存失败 and closes only its overlay", async () => {
@@ -99,7 +99,7 @@ describe("photo gallery", () => {
     openSheet();
     const toast = vi.spyOn(Toast, "toast");
     tap("保存");
-    await waitFor(() => expect(toastTexts()).toContain("保存失败"), { timeout: 5000 });
+    await waitFor(() => expect(toastTexts()).toContain("保存失败"), wait);
     expect(toast.mock.calls).toEqual([["保存失败"]]);
     expect(stackNames()).toEqual(["page", "page", "pop"]);
     expect(screen.queryByText("正在加载中...")).toBeNull();

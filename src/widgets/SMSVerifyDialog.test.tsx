@@ -14,6 +14,7 @@ import {
   signInAs,
   stackNames,
   toastTexts,
+  wait,
   waitFor,
   withStandin,
 } from "@/test";
@@ -42,7 +43,7 @@ const pushDialog = (el: ReactNode) =>
   });
 
 async function passCaptcha() {
-  await screen.findAllByTestId("captcha-word", {}, { timeout: 5000 });
+  await screen.findAllByTestId("captcha-word", {}, wait);
   const prompt = screen.getByTestId("captcha-prompt").textContent ?? "";
   for (const [, w] of prompt.matchAll(/"(.)"/g)) {
     fireEvent.click(screen.getByText(w, { selector: "[data-testid=captcha-word]" }));
@@ -60,7 +61,7 @@ describe("SMS confirmation dialog", () => {
     renderScreen(<SMSVerifyDialog />);
     type("1");
     expect(boxes()).toBe("");
-    await waitFor(() => expect(toastTexts()).toContain("请先获取验证码"), { timeout: 5000 });
+    await waitFor(() => expect(toastTexts()).toContain("请先获取验证码"), wait);
   });
 
   it("sends the code request with the captcha's order and token, then counts 60 seconds down", async () => {
@@ -80,7 +81,7 @@ describe("SMS confirmation dialog", () => {
     expect(screen.getByRole("button", { name: "获取验证码" })).toBeTruthy();
     vi.useRealTimers(); // the toast's animation runs on real timers
     type("1");
-    await waitFor(() => expect(toastTexts()).toContain("请先获取验证码"), { timeout: 5000 });
+    await waitFor(() => expect(toastTexts()).toContain("请先获取验证码"), wait);
     expect(boxes()).toBe("");
     expect(sentTo("sendMsg")).toHaveLength(1);
   });
@@ -94,7 +95,7 @@ describe("SMS confirmation dialog", () => {
     expect(sentTo("sendMsg")).toHaveLength(1);
     expect(screen.getByRole("button", { name: "获取验证码" })).toBeTruthy();
     type("1");
-    await waitFor(() => expect(toastTexts()).toContain("请先获取验证码"), { timeout: 5000 });
+    await waitFor(() => expect(toastTexts()).toContain("请先获取验证码"), wait);
     expect(boxes()).toBe("");
   });
 
@@ -108,7 +109,7 @@ describe("SMS confirmation dialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
     await passCaptcha();
     await answered("sendMsg");
-    await waitFor(() => expect(toastTexts()).toContain(shown), { timeout: 5000 });
+    await waitFor(() => expect(toastTexts()).toContain(shown), wait);
     expect(screen.getByRole("button", { name: "获取验证码" })).toBeTruthy();
   });
 
@@ -123,7 +124,7 @@ describe("SMS confirmation dialog", () => {
     standin.current.setReply({ endpoint: "check_sms", reply });
     type("123456");
     await answered("check_sms");
-    await waitFor(() => expect(toastTexts()).toContain("网络异常，请稍后重试"), { timeout: 5000 });
+    await waitFor(() => expect(toastTexts()).toContain("网络异常，请稍后重试"), wait);
     expect(boxes()).toBe("");
     expect(screen.queryByText("正在加载中...")).toBeNull();
     expect(await getString("sms_code")).toBeNull();
@@ -133,7 +134,7 @@ describe("SMS confirmation dialog", () => {
   it("a tap on the dimmed area leaves the dialog open", async () => {
     renderScreen(<div />);
     act(() => void askSmsCode());
-    const dimmed = await screen.findByTestId("sms-verify-dialog", {}, { timeout: 5000 });
+    const dimmed = await screen.findByTestId("sms-verify-dialog", {}, wait);
     fireEvent.click(dimmed);
     fireEvent.click(dimmed.closest(".nav-route") as HTMLElement);
     expect(stackNames()).toEqual(["page", "pop"]);
@@ -143,9 +144,9 @@ describe("SMS confirmation dialog", () => {
   it("a captcha that was not passed sends nothing", async () => {
     renderScreen(<SMSVerifyDialog />);
     fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
-    await screen.findAllByTestId("captcha-word", {}, { timeout: 5000 });
+    await screen.findAllByTestId("captcha-word", {}, wait);
     fireEvent.click(screen.getByTestId("action-word-check"));
-    await waitFor(() => expect(stackNames()).toEqual(["page"]), { timeout: 5000 });
+    await waitFor(() => expect(stackNames()).toEqual(["page"]), wait);
     expect(sentTo("sendMsg")).toHaveLength(0);
     expect(screen.getByRole("button", { name: "获取验证码" })).toBeTruthy();
   });
@@ -158,10 +159,10 @@ describe("SMS confirmation dialog", () => {
     expect(boxes()).toBe("65432");
     expect(sentTo("check_sms")).toHaveLength(0);
     type("654321");
-    await waitFor(() => expect(toastTexts()).toContain("验证码错误"), { timeout: 5000 });
+    await waitFor(() => expect(toastTexts()).toContain("验证码错误"), wait);
     expect(boxes()).toBe("");
     type("123456");
-    await screen.findByText("正在加载中...", {}, { timeout: 5000 });
+    await screen.findByText("正在加载中...", {}, wait);
     expect(await getString("sms_code")).toBe("123456");
     expect(success).not.toHaveBeenCalled();
     await waitFor(() => expect(success).toHaveBeenCalledTimes(1), { timeout: 2000 });
@@ -189,7 +190,7 @@ describe("SMS confirmation dialog", () => {
     pushDialog(<SMSVerifyDialog success={success} />);
     await getCode();
     type("123456");
-    await screen.findByText("正在加载中...", {}, { timeout: 5000 });
+    await screen.findByText("正在加载中...", {}, wait);
     await act(() => navigatorKey.current.back());
     await new Promise((r) => setTimeout(r, 1200));
     expect(success).not.toHaveBeenCalled();

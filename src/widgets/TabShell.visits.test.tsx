@@ -3,7 +3,7 @@ import type { SwiperProps } from "antd-mobile";
 import { forwardRef, useEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { Page, push } from "@/nav";
-import { act, renderScreen, screen } from "@/test";
+import { act, renderScreen, screen, wait } from "@/test";
 import { AutoplaySwiper } from "./AutoplaySwiper";
 import { type ShellTab, TabShell } from "./TabShell";
 import { createToastUtil } from "./toastUtil";
@@ -50,12 +50,12 @@ describe("tab shell visits", () => {
         ]}
       />,
     );
-    await screen.findByText("首页内容", {}, { timeout: 5000 });
+    await screen.findByText("首页内容", {}, wait);
     expect(built.sort()).toEqual(["生活", "首页"].sort());
     expect(screen.queryByText("我的内容")).toBeNull();
 
     await tapTab("我的");
-    expect(await screen.findByText("我的内容", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText("我的内容", {}, wait)).toBeTruthy();
     await tapTab("首页");
     expect(screen.getByText("我的内容")).toBeTruthy();
     expect(built.filter((n) => n === "我的")).toEqual(["我的"]);
@@ -75,7 +75,7 @@ describe("tab shell visits", () => {
       />,
     );
     const autoplay = () => screen.getByTestId("swiper").getAttribute("data-autoplay");
-    await screen.findByTestId("swiper", {}, { timeout: 5000 });
+    await screen.findByTestId("swiper", {}, wait);
     expect(autoplay()).toBe("true");
 
     await tapTab("矿山");

@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Route } from "@/nav/navigator";
-import { act, renderScreen, screen, stackNames } from "@/test";
+import { act, renderScreen, screen, stackNames, wait } from "@/test";
 import { Alert } from "./alert";
 
 function openAlert(title?: string) {
@@ -17,7 +17,7 @@ function openAlert(title?: string) {
 describe("Alert", () => {
   it("a tap outside the dialog closes it and runs no callback", async () => {
     const { success, dialog } = openAlert("系统提示");
-    await screen.findByText("确定删除吗？", {}, { timeout: 5000 });
+    await screen.findByText("确定删除吗？", {}, wait);
     const mask = document.querySelector(".adm-center-popup-mask");
     if (!mask) throw new Error("no mask");
     fireEvent.click(mask);
@@ -28,7 +28,7 @@ describe("Alert", () => {
 
   it("without a title shows only the content and the two buttons", async () => {
     openAlert();
-    const dialog = await screen.findByRole("dialog", {}, { timeout: 5000 });
+    const dialog = await screen.findByRole("dialog", {}, wait);
     expect(dialog.textContent).toBe("确定删除吗？取消确定");
     expect(dialog.querySelector(".adm-dialog-title")).toBeNull();
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["取消", "确定"]);

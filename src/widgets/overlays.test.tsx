@@ -1,7 +1,7 @@
 import { act, fireEvent } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { navigatorKey } from "@/net/global";
-import { renderScreen, screen, toastTexts, waitFor } from "@/test";
+import { renderScreen, screen, toastTexts, wait, waitFor } from "@/test";
 import { Alert, confirm } from "./alert";
 import { showLoading } from "./loading";
 import { Toast } from "./toast";
@@ -11,9 +11,9 @@ describe("toasts and dialogs", () => {
   it("a real toast shows its text, and a second one takes it over", async () => {
     renderScreen(<div>screen</div>);
     act(() => Toast.toast("第一条"));
-    await waitFor(() => expect(toastTexts()).toEqual(["第一条"]), { timeout: 5000 });
+    await waitFor(() => expect(toastTexts()).toEqual(["第一条"]), wait);
     act(() => Toast.toast("第二条", "error"));
-    await waitFor(() => expect(toastTexts()).toEqual(["第二条"]), { timeout: 5000 });
+    await waitFor(() => expect(toastTexts()).toEqual(["第二条"]), wait);
     // The error look (the red token) comes from toast.css by this mark.
     expect((document.querySelector(".vu-toast-card") as HTMLElement).dataset.type).toBe("error");
   });
@@ -25,7 +25,7 @@ describe("toasts and dialogs", () => {
     act(() => {
       dialog = Alert.alert({ title: "系统提示", content: "确定删除吗？", success });
     });
-    await screen.findByText("确定删除吗？", {}, { timeout: 5000 });
+    await screen.findByText("确定删除吗？", {}, wait);
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     expect(success).toHaveBeenCalledTimes(2);
@@ -53,7 +53,7 @@ describe("toasts and dialogs", () => {
     );
     const work = vi.fn();
     act(() => void showLoading(work));
-    await screen.findByText("正在加载中...", {}, { timeout: 5000 });
+    await screen.findByText("正在加载中...", {}, wait);
     fireEvent.click(screen.getByTestId("loading-page"));
     expect(work).toHaveBeenCalledTimes(1);
     expect(tapped).not.toHaveBeenCalled();

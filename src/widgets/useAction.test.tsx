@@ -9,6 +9,7 @@ import {
   sentTo,
   signInAs,
   stackNames,
+  wait,
   waitFor,
   withStandin,
 } from "@/test";
@@ -28,7 +29,7 @@ function PayButton({ request }: { request: ActionRequest }) {
 }
 
 const typeDigits = async (digits: string) => {
-  await screen.findByTestId("pay-password-dialog", {}, { timeout: 5000 });
+  await screen.findByTestId("pay-password-dialog", {}, wait);
   for (const d of digits) fireEvent.click(screen.getByRole("button", { name: d }));
 };
 
@@ -44,13 +45,13 @@ describe("useAction", () => {
     fireEvent.click(button);
     fireEvent.click(button);
     await typeDigits("123456");
-    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1), wait);
     expect(screen.queryAllByTestId("pay-password-dialog")).toHaveLength(0);
     expect(sentTo("do_buy")).toHaveLength(1);
     expect(sentTo("do_buy")[0].fields).toMatchObject({ num: "10", paypass: "123456" });
     expect(toasts).toEqual(["购买成功"]);
     expect(stackNames()).toEqual(["page"]);
-    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"), { timeout: 5000 });
+    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"), wait);
   });
 
   it.each([
@@ -66,7 +67,7 @@ describe("useAction", () => {
       <PayButton request={{ url: apiUrls.do_buy, successText: "购买成功", onSuccess, onFailure }} />,
     );
     fireEvent.click(screen.getByRole("button", { name: "支付" }));
-    await waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1), wait);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(toasts).toEqual([shown]);
   });
@@ -82,14 +83,14 @@ describe("useAction", () => {
     renderScreen(<PayButton request={{ url: apiUrls.do_buy, onSuccess }} />);
     const button = screen.getByRole("button", { name: "支付" });
     fireEvent.click(button);
-    await screen.findByTestId("loading-page", {}, { timeout: 5000 });
+    await screen.findByTestId("loading-page", {}, wait);
     await navigatorKey.current.back();
     expect(stackNames()).toEqual(["page"]);
     fireEvent.click(button);
     await waitFor(() => expect(standin.current.requests().some((r) => r.endpoint === "do_buy")).toBe(true), {
       timeout: 5000,
     });
-    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"), { timeout: 5000 });
+    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"), wait);
     expect(sentTo("do_buy")).toHaveLength(1);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(["page"]);
@@ -104,7 +105,7 @@ describe("useAction", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "支付" }));
     await typeDigits("654321");
-    await waitFor(() => expect(toasts).toEqual(["交易密码有误"]), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toEqual(["交易密码有误"]), wait);
     const [sent] = sentTo("do_buy");
     expect(sent.fields).toMatchObject({ num: "10", paypass: "654321" });
     expect(sent.order.slice(0, 2)).toEqual(["num", "paypass"]);
@@ -116,9 +117,9 @@ describe("useAction", () => {
     renderScreen(<PayButton request={{ url: apiUrls.do_buy, password: true }} />);
     const button = screen.getByRole("button", { name: "支付" });
     fireEvent.click(button);
-    await screen.findByTestId("pay-password-dialog", {}, { timeout: 5000 });
+    await screen.findByTestId("pay-password-dialog", {}, wait);
     fireEvent.click(screen.getAllByRole("button", { name: "关闭" })[0]);
-    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"), { timeout: 5000 });
+    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"), wait);
     expect(stackNames()).toEqual(["page"]);
     expect(standin.current.requests()).toHaveLength(0);
   });
@@ -127,7 +128,7 @@ describe("useAction", () => {
     renderScreen(<PayButton request={{ url: apiUrls.do_buy, confirm: { title: "确定购买吗？" } }} />);
     fireEvent.click(screen.getByRole("button", { name: "支付" }));
     fireEvent.click(await screen.findByRole("button", { name: "取消" }));
-    await waitFor(() => expect(stackNames()).toEqual(["page"]), { timeout: 5000 });
+    await waitFor(() => expect(stackNames()).toEqual(["page"]), wait);
     expect(standin.current.requests()).toHaveLength(0);
   });
 });

@@ -1,6 +1,15 @@
 import { fireEvent, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { answered, recordToasts, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import {
+  answered,
+  recordToasts,
+  renderScreen,
+  screen,
+  sentTo,
+  wait,
+  waitFor,
+  withSignedInStandin,
+} from "@/test";
 import type { Area } from "@/widgets/AreaPicker";
 import { CityPartnerPage } from "./CityPartnerPage";
 
@@ -13,7 +22,7 @@ vi.mock("@/widgets/AreaPicker", async (importOriginal) => ({
 
 withSignedInStandin();
 const toasts = recordToasts();
-const T = { timeout: 5000 };
+const T = wait;
 
 const cards = () => screen.getAllByTestId("city-card");
 const card = (city: string) => cards().find((c) => c.textContent?.includes(city)) as HTMLElement;

@@ -6,6 +6,7 @@ import {
   renderScreen,
   screen,
   sentTo,
+  wait,
   waitFor,
   withInfiniteScroll,
   withSignedInStandin,
@@ -16,7 +17,6 @@ const standin = withSignedInStandin();
 withInfiniteScroll();
 afterEach(() => clearSimulatedAdverts());
 
-const wait = { timeout: 5000 };
 // A list of several pages, each a round trip and a render: longer on a loaded machine.
 const allPages = { timeout: 10000 };
 const storePages = () => sentTo("myJob").map((r) => `${r.fields.type}:${r.fields.page}`);

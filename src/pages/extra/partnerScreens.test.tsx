@@ -8,6 +8,7 @@ import {
   screen,
   sentTo,
   stackNames,
+  wait,
   waitFor,
   withSignedInStandin,
 } from "@/test";
@@ -27,7 +28,7 @@ vi.mock("@/platform/clipboard", () => ({
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
-const T = { timeout: 5000 };
+const T = wait;
 
 describe("VipPageNew", () => {
   it("asks first; a refusal keeps the screen, a success refreshes the user and closes it", async () => {

@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useUserModel } from "@/models/user";
-import { recordToasts, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import { recordToasts, renderScreen, screen, sentTo, wait, waitFor, withSignedInStandin } from "@/test";
 import type { Area } from "@/widgets/AreaPicker";
 import { BuyShop } from "./BuyShop";
 
@@ -11,7 +11,7 @@ vi.mock("@/widgets/AreaPicker", () => ({ pickArea: async () => picked.next }));
 
 withSignedInStandin();
 const toasts = recordToasts();
-const T = { timeout: 5000 };
+const T = wait;
 const OFFER = { id: 2, name: "白银展厅", price: "1200", workTime: 45 };
 const region = () => screen.getByRole("button", { name: "地区" });
 

@@ -1,11 +1,20 @@
 import { fireEvent, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { recordToasts, renderScreen, screen, sentTo, stackNames, waitFor, withSignedInStandin } from "@/test";
+import {
+  recordToasts,
+  renderScreen,
+  screen,
+  sentTo,
+  stackNames,
+  wait,
+  waitFor,
+  withSignedInStandin,
+} from "@/test";
 import { LifePage } from "./LifePage";
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
-const T = { timeout: 5000 };
+const T = wait;
 
 describe("LifePage", () => {
   it.each([

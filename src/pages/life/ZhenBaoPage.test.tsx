@@ -1,10 +1,10 @@
 import { fireEvent } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import { renderScreen, screen, sentTo, wait, waitFor, withSignedInStandin } from "@/test";
 import { ZhenBaoPage } from "./ZhenBaoPage";
 
 const standin = withSignedInStandin();
-const T = { timeout: 5000 };
+const T = wait;
 const cards = () => screen.queryAllByTestId("treasure-card");
 
 describe("ZhenBaoPage", () => {

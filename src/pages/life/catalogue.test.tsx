@@ -1,13 +1,13 @@
 import { fireEvent, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { recordToasts, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import { recordToasts, renderScreen, screen, sentTo, wait, waitFor, withSignedInStandin } from "@/test";
 import { SignActivityPage } from "./SignActivityPage";
 import { SuiPianPage } from "./SuiPianPage";
 import { SwPage } from "./SwPage";
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
-const T = { timeout: 5000 };
+const T = wait;
 const ERROR_WITH_ROWS = { code: "error", msg: "暂无", list: [{ name: "不该出现" }] };
 
 describe("catalogue screens on an error reply", () => {

@@ -4,7 +4,7 @@ import { useUserModel } from "@/models/user";
 import { Page, type Route } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
 import { pickPicture } from "@/platform/picture";
-import { act, recordToasts, renderScreen, screen, waitFor, withSignedInStandin } from "@/test";
+import { act, recordToasts, renderScreen, screen, wait, waitFor, withSignedInStandin } from "@/test";
 import { AddStarTuiPage } from "./AddStarTuiPage";
 
 vi.mock("@/platform/picture", () => ({
@@ -25,7 +25,7 @@ beforeEach(async () => {
   renderScreen(<div data-testid="beneath" />);
   composer = Page(<AddStarTuiPage />);
   await act(async () => void navigatorKey.current.push(composer));
-  await screen.findByTestId("add-star-tui", {}, { timeout: 5000 });
+  await screen.findByTestId("add-star-tui", {}, wait);
 });
 
 const HINTS: Record<string, string> = { 标题: "填写标题...", 内容: "填写内容...", 口令: "请输入口令…" };
@@ -65,7 +65,7 @@ describe("AddStarTuiPage", () => {
     const confirmButton = screen.getByRole("button", { name: "阅读并发表" });
     fireEvent.click(confirmButton);
     fireEvent.click(confirmButton);
-    await waitFor(() => expect(composer.isOpen).toBe(false), { timeout: 5000 });
+    await waitFor(() => expect(composer.isOpen).toBe(false), wait);
     expect(sent()).toHaveLength(1);
     const [upload] = sent();
     expect(upload.order).toEqual([
@@ -96,7 +96,7 @@ describe("AddStarTuiPage", () => {
     type("口令", "口令");
     publish();
     fireEvent.click(await screen.findByRole("button", { name: "阅读并发表" }));
-    await waitFor(() => expect(toasts).toEqual([message]), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toEqual([message]), wait);
     await waitFor(() => expect(screen.queryByTestId("loading-page")).toBeNull());
     expect(composer.isOpen).toBe(true);
     expect(field("内容").value).toBe("我的内容");

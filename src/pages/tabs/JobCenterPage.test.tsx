@@ -10,6 +10,7 @@ import {
   screen,
   sentTo,
   stackNames,
+  wait,
   waitFor,
   withInfiniteScroll,
   withSignedInStandin,
@@ -20,7 +21,6 @@ import { JobCenterPage } from "./JobCenterPage";
 const standin = withSignedInStandin();
 withInfiniteScroll();
 
-const wait = { timeout: 5000 };
 // A list of several pages, each a round trip and a render: longer on a loaded machine.
 const allPages = { timeout: 10000 };
 const newsPages = () =>

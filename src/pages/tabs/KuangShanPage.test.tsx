@@ -1,5 +1,5 @@
 import { fireEvent } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
 import { navigatorKey } from "@/net/global";
 import { WELCOME_TEXT } from "@/pages/requests";
@@ -9,27 +9,21 @@ import {
   renderScreen,
   screen,
   sentTo,
-  signInAs,
   stackNames,
   toastTexts,
+  wait,
   waitFor,
-  withStandin,
+  withSignedInStandin,
 } from "@/test";
 import { KuangShanPage, stageProgress } from "./KuangShanPage";
 
-const standin = withStandin();
-
 const CANCEL_TAG = "关闭后将不再获得本阶段分红";
 
-beforeEach(async () => {
-  useUserModel.setState({
-    user: { is_open_gs: "0" },
-    setting: { jd_name: "第三阶段", jd_process: "0.62", jd_process_text: "62", jd_cancel_tag: CANCEL_TAG },
-  });
-  await signInAs(standin.current);
+const standin = withSignedInStandin({
+  user: { is_open_gs: "0" },
+  setting: { jd_name: "第三阶段", jd_process: "0.62", jd_process_text: "62", jd_cancel_tag: CANCEL_TAG },
 });
 
-const wait = { timeout: 5000 };
 const switchSends = () => sentTo("open_close_jd_gs");
 const readMarks = () => performance.getEntriesByName("ready:kuangshan").length;
 /** Waits until the tab has read the user record (its ready mark, 200 ms after the start). */

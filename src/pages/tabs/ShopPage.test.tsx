@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useUserModel } from "@/models/user";
 import { readDeviceIdentifiers } from "@/platform/deviceIds";
 import { kv } from "@/platform/storage";
-import { recordToasts, renderScreen, screen, stackNames, waitFor, withSignedInStandin } from "@/test";
+import { recordToasts, renderScreen, screen, stackNames, wait, waitFor, withSignedInStandin } from "@/test";
 import { handOverToGameWall } from "@/views/game/gameWall";
 import { ShopPage } from "./ShopPage";
 
@@ -34,7 +34,7 @@ beforeEach(async () => {
 const tile = (name: string) => screen.getByRole("button", { name });
 const hub = async () => {
   renderScreen(<ShopPage />);
-  await screen.findByTestId("shop-page", {}, { timeout: 5000 });
+  await screen.findByTestId("shop-page", {}, wait);
 };
 
 describe("ShopPage", () => {
@@ -67,7 +67,7 @@ describe("ShopPage", () => {
     const before = stackNames().length;
     fireEvent.click(screen.getByRole("button", { name: label }));
     await waitFor(() => expect(stackNames().length).toBe(before + 1));
-    expect(await screen.findByTestId(opened, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId(opened, {}, wait)).toBeTruthy();
   });
 
   it.each([
@@ -90,7 +90,7 @@ describe("ShopPage", () => {
     await waitFor(() => expect(readDeviceIdentifiers).toHaveBeenCalledTimes(1));
     fireEvent.click(tile("任务房间"));
     fireEvent.click(tile("任务房间"));
-    await waitFor(() => expect(stackNames().length).toBe(2), { timeout: 5000 });
+    await waitFor(() => expect(stackNames().length).toBe(2), wait);
     expect(sentTo("job_room")).toHaveLength(1);
     expect(sentTo("job_room")[0].fields).toMatchObject({
       user_id: "10001",
@@ -107,7 +107,7 @@ describe("ShopPage", () => {
     await kv.remove("is_see_protocol");
     await hub();
     fireEvent.click(tile("任务房间"));
-    await waitFor(() => expect(sentTo("job_room")).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(sentTo("job_room")).toHaveLength(1), wait);
     expect(readDeviceIdentifiers).not.toHaveBeenCalled();
     expect(sentTo("job_room")[0].fields).toMatchObject({
       dev_id: "",
@@ -127,7 +127,7 @@ describe("ShopPage", () => {
     standin.current.setReply({ endpoint: "job_room", once: true, reply });
     await hub();
     fireEvent.click(tile("任务房间"));
-    await waitFor(() => expect(toasts).toEqual([text]), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toEqual([text]), wait);
     expect(stackNames()).toHaveLength(1);
   });
 
@@ -151,7 +151,7 @@ describe("ShopPage", () => {
   it("a feed answered with status 500 toasts, closes nothing and offers a retry", async () => {
     standin.current.setReply({ endpoint: "advert_list", status: 500, once: true });
     await hub();
-    expect(await screen.findByRole("button", { name: "重新加载" }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "重新加载" }, wait)).toBeTruthy();
     expect(toasts).toEqual(["网络异常，请稍后重试"]);
     expect(stackNames()).toHaveLength(1);
     expect(screen.getByTestId("shop-tiles")).toBeTruthy();

@@ -1,6 +1,15 @@
 import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { answered, recordToasts, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import {
+  answered,
+  recordToasts,
+  renderScreen,
+  screen,
+  sentTo,
+  wait,
+  waitFor,
+  withSignedInStandin,
+} from "@/test";
 import { UserAuthPage } from "./UserAuthPage";
 
 const platform = vi.hoisted(() => ({ open: vi.fn(async (_url: string) => true) }));
@@ -24,7 +33,7 @@ async function fillForm() {
   renderScreen(<UserAuthPage />);
   const type = (hint: string, value: string) =>
     fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });
-  await screen.findByTestId("user-auth-page", {}, { timeout: 5000 });
+  await screen.findByTestId("user-auth-page", {}, wait);
   type("真实姓名（必填）", "张三");
   type("支付宝账号(必填)", "a@b.c");
   type("请输入身份证(必填)", "110101199001011234");

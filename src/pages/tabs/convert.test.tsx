@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
-import { recordToasts, renderScreen, screen, sentTo, withSignedInStandin } from "@/test";
+import { recordToasts, renderScreen, screen, sentTo, wait, withSignedInStandin } from "@/test";
 import { BkToQb } from "./BkToQB";
 import { QbToBkPage } from "./QbToBk";
 
@@ -24,7 +24,7 @@ describe.each(screens)("%s", (_, render, hint, button, refusal, endpoint) => {
       setting: { bi_today_money: "1.25" },
     });
     renderScreen(render());
-    const field = (await screen.findByPlaceholderText(hint, {}, { timeout: 5000 })) as HTMLInputElement;
+    const field = (await screen.findByPlaceholderText(hint, {}, wait)) as HTMLInputElement;
     if (typed != null) {
       fireEvent.change(field, { target: { value: "12" } });
       fireEvent.change(field, { target: { value: typed } });
@@ -41,11 +41,11 @@ describe.each(screens)("%s", (_, render, hint, button, refusal, endpoint) => {
       setting: { bi_today_money: "1.25" },
     });
     renderScreen(render());
-    const field = (await screen.findByPlaceholderText(hint, {}, { timeout: 5000 })) as HTMLInputElement;
+    const field = (await screen.findByPlaceholderText(hint, {}, wait)) as HTMLInputElement;
     fireEvent.change(field, { target: { value: "1.5e3-12345678" } });
     expect(field.value).toBe("153123456");
     fireEvent.click(screen.getByRole("button", { name: button }));
-    expect(await screen.findByTestId("pay-password-dialog", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId("pay-password-dialog", {}, wait)).toBeTruthy();
     expect(toasts).toEqual([]);
   });
 });
@@ -53,7 +53,7 @@ describe.each(screens)("%s", (_, render, hint, button, refusal, endpoint) => {
 it("the RT to DW rows show 0 before any edit and 1 once the field is emptied", async () => {
   useUserModel.setState({ user: { bi: "3560.000" }, setting: { bi_today_money: "2" } });
   renderScreen(<QbToBkPage />);
-  const field = await screen.findByPlaceholderText("输入转换数量", {}, { timeout: 5000 });
+  const field = await screen.findByPlaceholderText("输入转换数量", {}, wait);
   const row = (label: string) => screen.getByText(label).parentElement?.textContent;
   expect(row("扣除RT数量")).toBe("扣除RT数量0");
   expect(row("实际到账DW数量")).toBe("实际到账DW数量0.00");

@@ -2,10 +2,8 @@ import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
 import { navigatorKey } from "@/net/global";
-import { act, renderScreen, screen, stackNames } from "@/test";
+import { act, renderScreen, screen, stackNames, wait } from "@/test";
 import { GroupPage } from "./GroupPage";
-
-const wait = { timeout: 5000 };
 
 beforeEach(() => {
   useUserModel.setState({ user: {}, setting: { sq_name: "澄禾一群", sq_qr_url: "file:///etc/passwd" } });

@@ -3,10 +3,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Page } from "@/nav";
 import { navigatorKey } from "@/net/global";
 import { KcPage } from "@/pages/extra/KcPage";
-import { act, renderScreen, screen, stackNames, waitFor } from "@/test";
+import { act, renderScreen, screen, stackNames, wait, waitFor } from "@/test";
 import { JiangLiPage } from "./JiangLiPage";
 
-const wait = { timeout: 5000 };
 afterEach(() => vi.useRealTimers());
 
 describe("JiangLiPage", () => {

@@ -1,5 +1,5 @@
 import { fireEvent, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { useUserModel } from "@/models/user";
 import { navigatorKey } from "@/net/global";
 import { AD_OUTCOME_KEY, clearSimulatedAdverts } from "@/platform/adverts";
@@ -9,27 +9,21 @@ import {
   renderScreen,
   screen,
   sentTo,
-  signInAs,
   stackNames,
   toastTexts,
+  wait,
   waitFor,
-  withStandin,
+  withSignedInStandin,
 } from "@/test";
 import { RenWuPage } from "./RenWuPage";
 
-const standin = withStandin();
-
-beforeEach(async () => {
-  useUserModel.setState({ user: { day_gift_bi_num: "2" }, setting: { day_job_video_num: "10" } });
-  await signInAs(standin.current);
-});
+const standin = withSignedInStandin({ user: { day_gift_bi_num: "2" }, setting: { day_job_video_num: "10" } });
 afterEach(() => {
   clearSimulatedAdverts();
   vi.restoreAllMocks();
 });
 
 const sent = sentTo;
-const wait = { timeout: 5000 };
 /** The element whose whole text is `text` (texts split over spans). */
 const byWholeText = (text: string) =>
   screen.getByText((_, el) => el?.tagName === "DIV" && el.textContent === text);

@@ -1,23 +1,16 @@
 import { fireEvent, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { useUserModel } from "@/models/user";
+import { afterEach, describe, expect, it } from "vitest";
 import { navigatorKey } from "@/net/global";
 import { clearSimulatedAdverts } from "@/platform/adverts";
-import { act, renderScreen, screen, sentTo, signInAs, stackNames, waitFor, withStandin } from "@/test";
+import { act, renderScreen, screen, sentTo, stackNames, wait, waitFor, withSignedInStandin } from "@/test";
 import { SignPage } from "./SignPage";
 
-const standin = withStandin();
-
-beforeEach(async () => {
-  useUserModel.setState({ user: {}, setting: { sign_tag: ["1.每日一次", "2.看完视频即签到"] } });
-  await signInAs(standin.current);
-});
+const standin = withSignedInStandin({ user: {}, setting: { sign_tag: ["1.每日一次", "2.看完视频即签到"] } });
 afterEach(() => {
   clearSimulatedAdverts();
 });
 
 const sent = sentTo;
-const wait = { timeout: 5000 };
 const videos = () => document.querySelectorAll('[data-testid="standin-advert-video"]');
 const main = () => screen.getByTestId("sign-main");
 const weekCells = () => Array.from(screen.getByTestId("sign-week").children);

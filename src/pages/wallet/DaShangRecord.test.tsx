@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
-import { renderScreen, screen, sentTo, waitFor, withInfiniteScroll, withSignedInStandin } from "@/test";
+import { renderScreen, screen, sentTo, wait, waitFor, withInfiniteScroll, withSignedInStandin } from "@/test";
 import { DaShangRecord } from "./DaShangRecord";
 
 const standin = withSignedInStandin();
@@ -14,7 +14,7 @@ const sent = () =>
 describe("DaShangRecord", () => {
   it("pages the whole ledger once each page, then ends on the first empty page", async () => {
     renderScreen(<DaShangRecord type="余额" ledgerType="1" balanceKey="money" />);
-    await screen.findByTestId("no-more", {}, { timeout: 5000 });
+    await screen.findByTestId("no-more", {}, wait);
     expect(rows()).toHaveLength(15);
     expect(sent()).toEqual(["1::1", "1::2", "1::3"]);
     expect(screen.getByText("余额可提现")).toBeTruthy();
@@ -33,11 +33,11 @@ describe("DaShangRecord", () => {
       once: true,
     });
     renderScreen(<DaShangRecord type="DT" ledgerType="3" balanceKey="store_money" />);
-    await waitFor(() => expect(sentTo("getMoneyDetailV2")).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(sentTo("getMoneyDetailV2")).toHaveLength(1), wait);
     fireEvent.click(screen.getByRole("button", { name: "支出" }));
-    await screen.findByTestId("no-more", {}, { timeout: 5000 });
+    await screen.findByTestId("no-more", {}, wait);
     // The first page's late reply has come and gone.
-    await waitFor(() => expect(sentTo("getMoneyDetailV2")[0].answeredAt).toBeDefined(), { timeout: 5000 });
+    await waitFor(() => expect(sentTo("getMoneyDetailV2")[0].answeredAt).toBeDefined(), wait);
     expect(screen.queryByText("旧的收入")).toBeNull();
     expect(rows().length).toBeGreaterThan(0);
     expect(rows().every((r) => r.textContent?.includes("-"))).toBe(true);
@@ -45,7 +45,7 @@ describe("DaShangRecord", () => {
     // Tapping the same filter again reloads it from page 1.
     const before = sent().length;
     fireEvent.click(screen.getByRole("button", { name: "支出" }));
-    await waitFor(() => expect(sent().slice(before)[0]).toBe("3:1:1"), { timeout: 5000 });
+    await waitFor(() => expect(sent().slice(before)[0]).toBe("3:1:1"), wait);
   });
 
   it.each([
@@ -55,7 +55,7 @@ describe("DaShangRecord", () => {
   ])("the %s ledger's card and header", async (type, ledgerType, key, label, value, button, frozen) => {
     await new Promise((done) => useUserModel.getState().getUserInfo(done));
     renderScreen(<DaShangRecord type={type} ledgerType={ledgerType} balanceKey={key} />);
-    await screen.findByText(label, {}, { timeout: 5000 });
+    await screen.findByText(label, {}, wait);
     expect(screen.getByText(value)).toBeTruthy();
     const card = screen.getByTestId("ledger-card");
     expect(card.querySelectorAll("button")).toHaveLength(button ? 1 : 0);
@@ -68,7 +68,7 @@ describe("DaShangRecord", () => {
           type: ledgerType,
           desc: "",
         }),
-      { timeout: 5000 },
+      wait,
     );
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
-import { renderScreen, screen, withSignedInStandin } from "@/test";
+import { renderScreen, screen, wait, withSignedInStandin } from "@/test";
 import { MyQrPage } from "./MyQrPage";
 
 const standin = withSignedInStandin();
@@ -14,7 +14,7 @@ describe("MyQrPage", () => {
   ])("an avatar %s shows %s", async (_, record, src) => {
     useUserModel.setState({ user: { userName: "演示用户", sign: "A&B#C", ...record } });
     renderScreen(<MyQrPage />);
-    await screen.findByText("请出示此二维码给转币方", {}, { timeout: 5000 });
+    await screen.findByText("请出示此二维码给转币方", {}, wait);
     const pictures = Array.from(document.querySelectorAll("[data-testid='my-qr-page'] img")).map((i) =>
       i.getAttribute("src"),
     );

@@ -9,6 +9,7 @@ import {
   renderScreen,
   screen,
   sentTo,
+  wait,
   waitFor,
   withSignedInStandin,
 } from "@/test";
@@ -48,8 +49,8 @@ async function openScanner() {
   renderScreen(<div data-testid="user-centre" />);
   await screen.findByTestId("user-centre");
   act(() => void pushScreen("QrCodePage"));
-  await screen.findByTestId("qr-code-page", {}, { timeout: 5000 });
-  await waitFor(() => expect(camera.onCode).not.toBeNull(), { timeout: 5000 });
+  await screen.findByTestId("qr-code-page", {}, wait);
+  await waitFor(() => expect(camera.onCode).not.toBeNull(), wait);
 }
 
 describe("QrCodePage", () => {
@@ -70,7 +71,7 @@ describe("QrCodePage", () => {
     camera.picture = "VU10001";
     fireEvent.click(screen.getByRole("button", { name: "相册" }));
 
-    expect(await screen.findByTestId("rechange-page", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId("rechange-page", {}, wait)).toBeTruthy();
     expect(sentTo("getUserBuySign").map((r) => r.fields.sign)).toEqual(["VU10002"]);
     expect(screen.queryByTestId("qr-code-page")).toBeNull();
     // The transfer took the scanner's place: back lands on the user centre.
@@ -87,7 +88,7 @@ describe("QrCodePage", () => {
     await openScanner();
     act(() => camera.onCode?.("VU10002"));
     fireEvent.click(screen.getByRole("button", { name: "关闭" }));
-    await waitFor(() => expect(screen.queryByTestId("qr-code-page")).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId("qr-code-page")).toBeNull(), wait);
     await answered("getUserBuySign");
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getByTestId("user-centre")).toBeTruthy();
@@ -98,11 +99,11 @@ describe("QrCodePage", () => {
   it("a picture without a code says so and sends nothing; the camera still reads", async () => {
     await openScanner();
     fireEvent.click(screen.getByRole("button", { name: "相册" }));
-    await waitFor(() => expect(toasts).toEqual(["未识别到二维码"]), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toEqual(["未识别到二维码"]), wait);
     expect(sentTo("getUserBuySign")).toHaveLength(0);
 
     act(() => camera.onCode?.("nobody"));
-    await waitFor(() => expect(screen.queryByTestId("qr-code-page")).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId("qr-code-page")).toBeNull(), wait);
     expect(sentTo("getUserBuySign").map((r) => r.fields.sign)).toEqual(["nobody"]);
     expect(toasts).toEqual(["未识别到二维码", "二维码无效"]);
   });

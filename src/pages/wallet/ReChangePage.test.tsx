@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useUserModel } from "@/models/user";
-import { act, recordToasts, renderScreen, screen, withSignedInStandin } from "@/test";
+import { act, recordToasts, renderScreen, screen, wait, withSignedInStandin } from "@/test";
 import { ReChangePage } from "./ReChangePage";
 
 withSignedInStandin();
@@ -43,7 +43,7 @@ describe("ReChangePage", () => {
 
   it("an empty amount is refused before the keypad", async () => {
     renderScreen(<ReChangePage recipient={{ id: 42 }} />);
-    fireEvent.click(await screen.findByRole("button", { name: /转\s?币/ }, { timeout: 5000 }));
+    fireEvent.click(await screen.findByRole("button", { name: /转\s?币/ }, wait));
     expect(toasts).toEqual(["不能为空"]);
     expect(screen.queryByTestId("pay-password-dialog")).toBeNull();
   });

@@ -16,6 +16,7 @@ import {
   renderScreen,
   screen,
   stackNames,
+  wait,
   waitFor,
   withInfiniteScroll,
   withSignedInStandin,
@@ -40,7 +41,7 @@ afterEach(() => localStorage.removeItem(GATE_ANSWER_KEY));
 
 async function list(uid = "10001", name = "演示用户") {
   renderScreen(<UserAdvertPage uid={uid} name={name} />);
-  await screen.findByText("我是有底线的", {}, { timeout: 5000 });
+  await screen.findByText("我是有底线的", {}, wait);
 }
 
 /** Opens the sheet of the card whose text is `content`. */
@@ -89,7 +90,7 @@ describe("UserAdvertPage", () => {
     await list();
     await more("收藏了三年");
     fireEvent.click(sheet().getByRole("button", { name: "置顶该项目信息" }));
-    await waitFor(() => expect(toasts).toEqual([message]), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toEqual([message]), wait);
     expect(sentTo("top_my_advert").map((r) => r.fields.advert_id)).toEqual(["0012"]);
     await waitFor(() => expect(firstPages()).toBe(pages));
     expect(screen.queryByTestId("post-actions")).toBeNull();
@@ -103,7 +104,7 @@ describe("UserAdvertPage", () => {
     const ok = button("确定");
     fireEvent.click(ok);
     fireEvent.click(ok);
-    await waitFor(() => expect(toasts).toEqual(["删除成功"]), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toEqual(["删除成功"]), wait);
     expect(sentTo("delete_my_advert").map((r) => r.fields.advert_id)).toEqual(["12"]);
     await waitFor(() => expect(cards().some((c) => c.textContent?.includes("收藏了三年"))).toBe(false));
     expect(firstPages()).toBe(2);
@@ -122,7 +123,7 @@ describe("UserAdvertPage", () => {
     const ok = button("确定");
     fireEvent.click(ok);
     fireEvent.click(ok);
-    await waitFor(() => expect(toasts.at(-1)).toBe("举报成功"), { timeout: 5000 });
+    await waitFor(() => expect(toasts.at(-1)).toBe("举报成功"), wait);
     expect(sentTo("jb_advert").map((r) => r.fields)).toEqual([
       expect.objectContaining({ advert_id: "23", because: "虚假宣传" }),
     ]);
@@ -149,14 +150,14 @@ describe("AdvertDetail", () => {
   async function detail(content: string, uid = "10001") {
     await list(uid);
     fireEvent.click(screen.getByText(content));
-    return screen.findByTestId("advert-detail", {}, { timeout: 5000 });
+    return screen.findByTestId("advert-detail", {}, wait);
   }
 
   it("opens from a post's text and sends nothing of its own", async () => {
     await list("10002", "玉友小王");
     const before = standin.current.requests().length;
     fireEvent.click(screen.getByText("新店开张，满100减10，欢迎大家来逛。"));
-    const shown = await screen.findByTestId("advert-detail", {}, { timeout: 5000 });
+    const shown = await screen.findByTestId("advert-detail", {}, wait);
     expect(within(shown).getByRole("heading", { name: "信息详情" })).toBeTruthy();
     expect(within(shown).getAllByRole("button", { name: /^图片/ })).toHaveLength(6);
     expect(within(shown).getByText("热")).toBeTruthy();
@@ -168,7 +169,7 @@ describe("AdvertDetail", () => {
     fireEvent.click(within(screen.getByTestId("advert-detail")).getByRole("button", { name: "更多操作" }));
     fireEvent.click(await screen.findByRole("button", { name: "删除该项目信息" }));
     fireEvent.click(await screen.findByRole("button", { name: "确定" }));
-    await waitFor(() => expect(screen.queryByTestId("advert-detail")).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId("advert-detail")).toBeNull(), wait);
     expect(sentTo("delete_my_advert").map((r) => r.fields.advert_id)).toEqual(["12"]);
     await waitFor(() => expect(firstPages()).toBe(2));
     expect(stackNames()).toHaveLength(1);
@@ -186,7 +187,7 @@ describe("AdvertDetail", () => {
     await detail("收藏了三年的小摆件，终于舍得拿出来分享。");
     fireEvent.click(within(screen.getByTestId("advert-detail")).getByRole("button", { name: "更多操作" }));
     fireEvent.click(await screen.findByRole("button", { name: "置顶该项目信息" }));
-    if (sent) await waitFor(() => expect(toasts).toEqual(["置顶成功"]), { timeout: 5000 });
+    if (sent) await waitFor(() => expect(toasts).toEqual(["置顶成功"]), wait);
     else {
       await waitFor(() => expect(recordedHostCalls().some((c) => c.method === "isChinese")).toBe(true));
       await act(async () => undefined);
@@ -202,7 +203,7 @@ describe("the post action sheet", () => {
     renderScreen(<div />);
     const route = Page(<UserAdvertPage uid="10002" name="玉友小王" />);
     await act(async () => void navigatorKey.current.push(route));
-    await screen.findByText("我是有底线的", {}, { timeout: 5000 });
+    await screen.findByText("我是有底线的", {}, wait);
     await more("新店开张");
     await act(() => navigatorKey.current.back());
     await waitFor(() => expect(screen.queryByTestId("post-actions")).toBeNull());

@@ -11,6 +11,7 @@ import {
   sentTo,
   signInAs,
   stackNames,
+  wait,
   waitFor,
   withStandin,
 } from "@/test";
@@ -39,7 +40,7 @@ const codeButton = () => screen.getByTestId("forget-pass-code-button");
 const submit = () => fireEvent.click(screen.getByRole("button", { name: "确认重置" }));
 
 async function passCaptcha() {
-  await screen.findAllByTestId("captcha-word", {}, { timeout: 5000 });
+  await screen.findAllByTestId("captcha-word", {}, wait);
   const prompt = screen.getByTestId("captcha-prompt").textContent ?? "";
   for (const [, w] of prompt.matchAll(/"(.)"/g)) {
     fireEvent.click(screen.getByText(w, { selector: "[data-testid=captcha-word]" }));
@@ -50,7 +51,7 @@ async function passCaptcha() {
 async function requestCode() {
   fireEvent.click(codeButton());
   await passCaptcha();
-  await waitFor(() => expect(toasts).toContain("验证码发送成功"), { timeout: 5000 });
+  await waitFor(() => expect(toasts).toContain("验证码发送成功"), wait);
   toasts.length = 0;
 }
 
@@ -76,7 +77,7 @@ describe("password reset", () => {
     fill("设置登录密码", pass);
     fill("手机验证码", "123456");
     submit();
-    await waitFor(() => expect(sentTo("forgetPass")).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(sentTo("forgetPass")).toHaveLength(1), wait);
     expect(sentTo("forgetPass")[0].fields.pass).toBe(pass);
     expect(toasts).not.toContain("密码为6-12位密码");
   });
@@ -119,9 +120,9 @@ describe("password reset", () => {
     await setString("actionCheckSort", "2031");
     open();
     fireEvent.click(codeButton());
-    await screen.findAllByTestId("captcha-word", {}, { timeout: 5000 });
+    await screen.findAllByTestId("captcha-word", {}, wait);
     fireEvent.click(screen.getByTestId("action-word-check"));
-    await waitFor(() => expect(stackNames()).toEqual(["page", "page"]), { timeout: 5000 });
+    await waitFor(() => expect(stackNames()).toEqual(["page", "page"]), wait);
     await new Promise((r) => setTimeout(r, 50));
     expect(sentTo("sendMsg")).toHaveLength(0);
   });
@@ -134,7 +135,7 @@ describe("password reset", () => {
     fill("设置登录密码", "new_pass1");
     fill("手机验证码", "123456");
     submit();
-    await waitFor(() => expect(stackNames()).toEqual(["login"]), { timeout: 5000 });
+    await waitFor(() => expect(stackNames()).toEqual(["login"]), wait);
     expect(screen.getByTestId("login-stub")).toBeTruthy();
     expect(toasts).toEqual(["密码重置成功"]);
     const [request] = sentTo("forgetPass");
@@ -145,7 +146,7 @@ describe("password reset", () => {
       id_card_no: "",
       code: "123456",
     });
-    await waitFor(async () => expect(await getString("token")).toBeNull(), { timeout: 5000 });
+    await waitFor(async () => expect(await getString("token")).toBeNull(), wait);
   });
 
   it("a refused reset shows the message and keeps the screen as typed", async () => {
@@ -156,7 +157,7 @@ describe("password reset", () => {
     fill("证件号码（未实名无需填写）", "110101199001011234");
     fill("手机验证码", "000000");
     submit();
-    await waitFor(() => expect(toasts).toEqual(["验证码错误"]), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toEqual(["验证码错误"]), wait);
     expect(stackNames()).toEqual(["page", "page"]);
     expect((screen.getByPlaceholderText("手机验证码") as HTMLInputElement).value).toBe("000000");
     expect(sentTo("forgetPass")[0].fields.id_card_no).toBe("110101199001011234");

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { Page } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
 import { kv } from "@/platform/storage";
-import { renderScreen, screen, sentTo, toastTexts, waitFor, withStandin } from "@/test";
+import { renderScreen, screen, sentTo, toastTexts, wait, waitFor, withStandin } from "@/test";
 import { LoginPage } from "./LoginPage";
 
 withStandin();
@@ -21,7 +21,7 @@ describe("LoginPage", () => {
     await kv.set("token", "old");
     await kv.set("userid", "10001");
     openLogin();
-    await waitFor(async () => expect(await kv.get("token")).toBeNull(), { timeout: 5000 });
+    await waitFor(async () => expect(await kv.get("token")).toBeNull(), wait);
     expect(await kv.get("userid")).toBe("10001");
   });
 
@@ -35,9 +35,9 @@ describe("LoginPage", () => {
     type("请输入您的手机号码", "13800000000");
     type("请输入密码", pass);
     fireEvent.click(screen.getByRole("button", { name: "登录" }));
-    if (sent) await waitFor(() => expect(sentTo("login")).toHaveLength(1), { timeout: 5000 });
+    if (sent) await waitFor(() => expect(sentTo("login")).toHaveLength(1), wait);
     else {
-      await waitFor(() => expect(toastTexts()).toEqual(["密码长度有误"]), { timeout: 5000 });
+      await waitFor(() => expect(toastTexts()).toEqual(["密码长度有误"]), wait);
       expect(sentTo("login")).toHaveLength(0);
     }
   });
@@ -56,7 +56,7 @@ describe("LoginPage", () => {
     type("请输入您的手机号码", "13800000000");
     type("请输入密码", "abc123");
     fireEvent.click(screen.getByRole("button", { name: "登录" }));
-    await screen.findByText("home", {}, { timeout: 5000 });
+    await screen.findByText("home", {}, wait);
     expect(await kv.get("userid")).toBe("10001");
     expect(await kv.get("token")).toMatch(/\w+/);
     expect(navigatorKey.current.routes.map((r) => r.options.name ?? r.kind)).toEqual(["home"]);

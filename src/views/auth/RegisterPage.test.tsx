@@ -1,7 +1,17 @@
 import { fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { push, SlidePage } from "@/nav";
-import { act, recordToasts, renderScreen, screen, sentTo, stackNames, waitFor, withStandin } from "@/test";
+import {
+  act,
+  recordToasts,
+  renderScreen,
+  screen,
+  sentTo,
+  stackNames,
+  wait,
+  waitFor,
+  withStandin,
+} from "@/test";
 import { RegisterPage } from "./RegisterPage";
 
 const standin = withStandin();
@@ -90,7 +100,7 @@ describe("registration", () => {
     open();
     fillAll();
     register();
-    await waitFor(() => expect(stackNames()).toEqual(["page"]), { timeout: 5000 });
+    await waitFor(() => expect(stackNames()).toEqual(["page"]), wait);
     expect(screen.getByTestId("login-stub")).toBeTruthy();
     expect(toasts).toEqual(["注册成功"]);
     const [request] = sentTo("addUser");
@@ -120,7 +130,7 @@ describe("registration", () => {
     open();
     fillAll({ 请输入邀请码: "777777" });
     register();
-    await waitFor(() => expect(toasts).toEqual(["邀请码不存在"]), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toEqual(["邀请码不存在"]), wait);
     expect(screen.queryByText("正在加载中...")).toBeNull();
     expect(stackNames()).toEqual(["page", "slide"]);
     expect(field("请输入邀请码")).toBe("777777");
@@ -137,7 +147,7 @@ describe("registration", () => {
 
     fill("请输入您的手机号码", "13900000009");
     fireEvent.click(sendButton());
-    await waitFor(() => expect(sendButton().textContent).toBe("120"), { timeout: 5000 });
+    await waitFor(() => expect(sendButton().textContent).toBe("120"), wait);
     expect(toasts.slice(1)).toEqual(["短信已发送", "验证码发送成功"]);
     expect(sentTo("sendMsg").map((r) => r.order.slice(0, 2))).toEqual([["mobile", "signWords"]]);
     expect(sentTo("sendMsg")[0].fields.mobile).toBe("13900000009");
@@ -162,7 +172,7 @@ describe("registration", () => {
     open();
     fill("请输入您的手机号码", "13900000009");
     fireEvent.click(sendButton());
-    await waitFor(() => expect(toasts).toEqual(["发送太频繁"]), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toEqual(["发送太频繁"]), wait);
     expect(sendButton().textContent).toBe("发送");
   });
 
@@ -170,7 +180,7 @@ describe("registration", () => {
     open();
     fillAll({ 请输入密码: "abcdef_12345" });
     register();
-    await waitFor(() => expect(sentTo("addUser")).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(sentTo("addUser")).toHaveLength(1), wait);
     expect(sentTo("addUser")[0].fields.pass).toBe("abcdef_12345");
     expect(toasts).not.toContain("密码长度有误");
   });
@@ -179,7 +189,7 @@ describe("registration", () => {
     open();
     fill("请输入您的手机号码", "13900000009");
     fireEvent.click(sendButton());
-    await waitFor(() => expect(sendButton().textContent).toBe("120"), { timeout: 5000 });
+    await waitFor(() => expect(sendButton().textContent).toBe("120"), wait);
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     act(() => {
       void push(SlidePage(<RegisterPage />));

@@ -12,6 +12,7 @@ import {
   screen,
   sentTo,
   stackNames,
+  wait,
   waitFor,
   withStandin,
 } from "@/test";
@@ -90,13 +91,13 @@ describe("the sign-in screens' actions", () => {
       fill(fields);
       const tap = screen.getByRole("button", { name: button });
       fireEvent.click(tap);
-      await screen.findByTestId("loading-page", {}, { timeout: 5000 });
+      await screen.findByTestId("loading-page", {}, wait);
       await act(() => navigatorKey.current.back());
       expect(stackNames()).toEqual(stack);
       fireEvent.click(tap);
       fireEvent.click(tap);
       await answered(endpoint);
-      await waitFor(() => expect(tap.hasAttribute("disabled")).toBe(false), { timeout: 5000 });
+      await waitFor(() => expect(tap.hasAttribute("disabled")).toBe(false), wait);
       expect(sentTo(endpoint)).toHaveLength(1);
       // No shell from a sign-in the user left, no screen closed, and no overlay outlives its request.
       expect(stackNames()).toEqual(stack);
@@ -115,7 +116,7 @@ describe("the sign-in screens' actions", () => {
       fill(fields);
       fireEvent.click(screen.getByRole("button", { name: button }));
       await answered(endpoint);
-      await waitFor(() => expect(toasts).toEqual(["网络异常，请稍后重试"]), { timeout: 5000 });
+      await waitFor(() => expect(toasts).toEqual(["网络异常，请稍后重试"]), wait);
       expect(stackNames()).toEqual(stack);
     },
   );
@@ -132,7 +133,7 @@ describe("the consent dialog", () => {
     expect(screen.queryByTestId("consent-dialog")).toBeNull();
     expect(stackNames()).toEqual(["page", "update"]);
     act(() => forced.close());
-    await screen.findByTestId("consent-dialog", {}, { timeout: 5000 });
+    await screen.findByTestId("consent-dialog", {}, wait);
     expect(navigatorKey.current.routes[0]).toBe(login);
     expect(stackNames()).toEqual(["page", "pop"]);
   });

@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
-import { act, renderScreen, screen, stackNames } from "@/test";
+import { act, renderScreen, screen, stackNames, wait } from "@/test";
 import { showConsentDialog } from "./consentDialog";
 
 const TERMS_URL = "https://example.com/article/terms";
@@ -15,7 +15,7 @@ describe("consent dialog", () => {
     renderScreen(<div>login</div>);
     act(() => void showConsentDialog());
     fireEvent.click(await screen.findByRole("button", { name: link }));
-    const article = await screen.findByTestId("news-detail", {}, { timeout: 5000 });
+    const article = await screen.findByTestId("news-detail", {}, wait);
     expect(article.querySelector("iframe")?.getAttribute("src")).toBe(TERMS_URL);
     expect(screen.getByRole("heading", { name: title })).toBeTruthy();
     // The dialog waits beneath the article.

@@ -1,18 +1,20 @@
 import { fireEvent } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
-import { useUserModel } from "@/models/user";
-import { answered, renderScreen, screen, sentTo, signInAs, toastTexts, waitFor, withStandin } from "@/test";
+import { describe, expect, it } from "vitest";
+import {
+  answered,
+  renderScreen,
+  screen,
+  sentTo,
+  toastTexts,
+  wait,
+  waitFor,
+  withSignedInStandin,
+} from "@/test";
 import { ALREADY_CLAIMED_TEXT, GiftPage, isClaimed } from "./GiftPage";
 
-const standin = withStandin();
-
-beforeEach(async () => {
-  useUserModel.setState({ user: {}, setting: {} });
-  await signInAs(standin.current);
-});
+const standin = withSignedInStandin();
 
 const sent = sentTo;
-const wait = { timeout: 5000 };
 const card = async (name: string) => {
   const cards = await screen.findAllByTestId("gift-card", {}, wait);
   const found = cards.find((c) => c.textContent?.includes(name));

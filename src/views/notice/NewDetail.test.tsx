@@ -1,6 +1,6 @@
 import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { renderScreen, screen, stackNames, toastTexts, waitFor } from "@/test";
+import { renderScreen, screen, stackNames, toastTexts, wait, waitFor } from "@/test";
 import { NewDetail } from "./NewDetail";
 
 const device = vi.hoisted(() => ({
@@ -60,7 +60,7 @@ describe("web article screen", () => {
     "%j opens nothing and says the link is invalid",
     async (url) => {
       renderScreen(<NewDetail url={url} />);
-      await waitFor(() => expect(toastTexts()).toContain("链接无效"), { timeout: 5000 });
+      await waitFor(() => expect(toastTexts()).toContain("链接无效"), wait);
       expect(document.querySelector("iframe")).toBeNull();
       expect(openExternal).not.toHaveBeenCalled();
       expect(stackNames()).toEqual([]);
@@ -80,13 +80,13 @@ describe("web article screen", () => {
     expect(device.opened).toEqual(["https://example.com/a"]);
     expect(document.querySelector("iframe")).toBeNull();
     device.finish();
-    await waitFor(() => expect(stackNames()).toEqual([]), { timeout: 5000 });
+    await waitFor(() => expect(stackNames()).toEqual([]), wait);
   });
 
   it("on a device closing the screen closes the browser", async () => {
     device.native = true;
     renderScreen(<NewDetail url="https://example.com/a" />);
     fireEvent.click(screen.getByRole("button", { name: "关闭" }));
-    await waitFor(() => expect(device.close).toHaveBeenCalled(), { timeout: 5000 });
+    await waitFor(() => expect(device.close).toHaveBeenCalled(), wait);
   });
 });

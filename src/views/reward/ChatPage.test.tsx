@@ -1,6 +1,6 @@
 import { fireEvent } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { recordToasts, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import { recordToasts, renderScreen, screen, sentTo, wait, waitFor, withSignedInStandin } from "@/test";
 import { ChatPage } from "./ChatPage";
 
 // The live relay is walked end to end; here it only records what the screen hands it.
@@ -12,7 +12,7 @@ vi.mock("@/net/relay", async (original) => ({
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
-const T = { timeout: 5000 };
+const T = wait;
 const open = (uid = "1") =>
   renderScreen(<ChatPage uid={uid} mobile="在线客服" rewardId="1" avatar="javascript:alert(1)" />);
 const send = () => screen.getByRole("button", { name: "发送" });

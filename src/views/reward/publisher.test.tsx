@@ -8,6 +8,7 @@ import {
   screen,
   sentTo,
   stackNames,
+  wait,
   waitFor,
   withSignedInStandin,
 } from "@/test";
@@ -33,9 +34,9 @@ const CENTER = {
 /** Opens the published tasks from a counter and goes back to the hub. */
 async function back(counter: string) {
   fireEvent.click(screen.getByRole("button", { name: counter }));
-  const tasks = await screen.findByTestId("my-push-reward", {}, { timeout: 5000 });
+  const tasks = await screen.findByTestId("my-push-reward", {}, wait);
   fireEvent.click(within(tasks).getAllByRole("button", { name: "返回" })[0]);
-  await waitFor(() => expect(screen.queryByTestId("my-push-reward")).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId("my-push-reward")).toBeNull(), wait);
 }
 
 describe("StoreCenter", () => {
@@ -51,7 +52,7 @@ describe("StoreCenter", () => {
     expect(screen.getByTestId("store-money").textContent).toBe("0.00");
     expect(screen.getByTestId("unread-badge").textContent).toBe("0");
     // The reload after 未通过 goes out while the first load is still on its way, and is answered first.
-    await waitFor(() => expect(sentTo("store_center").length).toBeGreaterThan(0), { timeout: 5000 });
+    await waitFor(() => expect(sentTo("store_center").length).toBeGreaterThan(0), wait);
     await back("未通过");
     await waitFor(() => expect(screen.getByTestId("store-money").textContent).toBe("15.00"), {
       timeout: 5000,
@@ -93,7 +94,7 @@ describe("RewardShPage", () => {
     ["https://example.com/a.zip", ["下载地址", "重新导出"]],
   ])("a down_url of %j shows %j", async (downUrl, buttons) => {
     renderScreen(<RewardShPage task={{ id: "621", app_name: "快手", down_url: downUrl }} />);
-    await screen.findAllByTestId("audit-row", {}, { timeout: 5000 });
+    await screen.findAllByTestId("audit-row", {}, wait);
     for (const name of buttons) expect(screen.getByRole("button", { name: new RegExp(name) })).toBeTruthy();
   });
 
@@ -110,7 +111,7 @@ describe("RewardShPage", () => {
       },
     });
     renderScreen(<RewardShPage task={{ id: "621", app_name: "快手" }} />);
-    const rows = await screen.findAllByTestId("audit-row", {}, { timeout: 5000 });
+    const rows = await screen.findAllByTestId("audit-row", {}, wait);
     expect(rows[0].querySelector('img[src*="v.png"]')).toBeNull();
     expect(rows[1].querySelector('img[src*="v.png"]')).not.toBeNull();
     fireEvent.click(rows[0].querySelector("button") as HTMLButtonElement);
@@ -146,10 +147,10 @@ describe("MyPushRewardPage", () => {
     standin.current.setReply({ endpoint: "get_reward_step", once: true, reply });
     renderScreen(<MyPushRewardPage index={6} />);
     const before = stackNames();
-    const [copy] = await screen.findAllByRole("button", { name: "复制任务" }, { timeout: 5000 });
+    const [copy] = await screen.findAllByRole("button", { name: "复制任务" }, wait);
     fireEvent.click(copy);
     await answered("get_reward_step");
-    await waitFor(() => expect(toasts).toContain(text), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toContain(text), wait);
     expect(stackNames()).toEqual(before);
   });
 });

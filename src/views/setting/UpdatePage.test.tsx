@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useUserModel } from "@/models/user";
-import { recordToasts, renderScreen, screen, stackNames, waitFor } from "@/test";
+import { recordToasts, renderScreen, screen, stackNames, wait, waitFor } from "@/test";
 import { UpdatePage } from "./UpdatePage";
 
 const toasts = recordToasts();
@@ -24,7 +24,7 @@ describe("forced-update screen", () => {
     const before = window.location.href;
     renderScreen(<UpdatePage />);
     fireEvent.click(screen.getByRole("button", { name: "立即更新" }));
-    await waitFor(() => expect(toasts).toEqual(["链接无效"]), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toEqual(["链接无效"]), wait);
     expect(open).not.toHaveBeenCalled();
     expect(window.location.href).toBe(before);
     expect(screen.getByTestId("update-page")).toBeTruthy();

@@ -1,12 +1,12 @@
 import { fireEvent, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { navigatorKey } from "@/net/global";
-import { renderScreen, screen, sentTo, waitFor, withInfiniteScroll, withSignedInStandin } from "@/test";
+import { renderScreen, screen, sentTo, wait, waitFor, withInfiniteScroll, withSignedInStandin } from "@/test";
 import { Evaluate } from "./Evaluate";
 
 withSignedInStandin();
 withInfiniteScroll();
-const T = { timeout: 5000 };
+const T = wait;
 
 describe("Evaluate", () => {
   it("pages to the end once each, with the count, and a picture opens the gallery at its place", async () => {

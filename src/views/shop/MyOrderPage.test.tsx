@@ -1,6 +1,6 @@
 import { fireEvent, within } from "@testing-library/react";
 import { expect, it, vi } from "vitest";
-import { renderScreen, screen, signInAs, withStandin } from "@/test";
+import { renderScreen, screen, signInAs, wait, withStandin } from "@/test";
 import { MyOrderPage } from "./MyOrderPage";
 
 const opened = vi.hoisted(() => [] as [string, object][]);
@@ -12,7 +12,6 @@ vi.mock("@/screens", async (original) => ({
 }));
 
 const standin = withStandin();
-const wait = { timeout: 5000 };
 
 it("contact hands the chat the buyer's id, name and own picture, and no task", async () => {
   await signInAs(standin.current, "13700000000");

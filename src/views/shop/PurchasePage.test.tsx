@@ -4,12 +4,21 @@ import { useUserModel } from "@/models/user";
 import { apiUrls, postAsync } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { post } from "@/net/post";
-import { answered, recordToasts, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import {
+  answered,
+  recordToasts,
+  renderScreen,
+  screen,
+  sentTo,
+  wait,
+  waitFor,
+  withSignedInStandin,
+} from "@/test";
 import { goTimeOf, PurchasePage } from "./PurchasePage";
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
-const T = { timeout: 5000 };
+const T = wait;
 
 const type = (digits: string) => {
   const pad = screen.getByTestId("pay-password-dialog");

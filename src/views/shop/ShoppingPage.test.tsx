@@ -1,11 +1,11 @@
 import { act, fireEvent, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { navigatorKey } from "@/net/global";
-import { answered, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import { answered, renderScreen, screen, sentTo, wait, waitFor, withSignedInStandin } from "@/test";
 import { ShoppingPage } from "./ShoppingPage";
 
 withSignedInStandin();
-const T = { timeout: 5000 };
+const T = wait;
 
 const rows = () => screen.queryAllByTestId("cart-row");
 const row = (name: string) => rows().find((r) => r.textContent?.includes(name)) as HTMLElement;

@@ -1,11 +1,11 @@
 import { fireEvent, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
-import { answered, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import { answered, renderScreen, screen, sentTo, wait, waitFor, withSignedInStandin } from "@/test";
 import { ShopPage } from "./ShopPage";
 
 const standin = withSignedInStandin();
-const T = { timeout: 5000 };
+const T = wait;
 const NEW_MESSAGE = {
   code: "success",
   is_has_new: true,

@@ -1,7 +1,7 @@
 import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
-import { renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import { renderScreen, screen, sentTo, wait, waitFor, withSignedInStandin } from "@/test";
 import { ShopRoomPage, seriesOf } from "./ShopRoomPage";
 
 withSignedInStandin();
@@ -37,25 +37,25 @@ describe("the price trend", () => {
     setting({ bi_updown_map: days(10) });
     renderScreen(<ShopRoomPage />);
     expect(screen.queryByTestId("chart-line")).toBeNull();
-    await screen.findByTestId("chart-line", {}, { timeout: 5000 });
+    await screen.findByTestId("chart-line", {}, wait);
     expect(labels()).toEqual(days(7).map((d) => d.date));
     expect(performance.getEntriesByName("ready:room").length).toBeGreaterThan(0);
     const figures = screen.getByTestId("room-figures").textContent;
     // A missing figure is empty, never "null".
     expect(figures).toBe("发行总量:10000000今日成交量:12500今日价格:1.25昨日价格:");
-    await waitFor(() => expect(sentTo("is_get_job")).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(sentTo("is_get_job")).toHaveLength(1), wait);
     expect(screen.getByRole("button", { name: "关闭" })).toBeTruthy();
   });
 
   it("a series that is not a list draws nothing until a record with one arrives", async () => {
     setting({ bi_updown_map: "bad" });
     renderScreen(<ShopRoomPage inTab />);
-    await waitFor(() => expect(sentTo("is_get_job")).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(sentTo("is_get_job")).toHaveLength(1), wait);
     await new Promise((r) => setTimeout(r, 150));
     expect(screen.queryByTestId("chart-line")).toBeNull();
     expect(screen.getByTestId("room-figures")).toBeTruthy();
     setting({ bi_updown_map: days(2) });
-    await screen.findByTestId("chart-line", {}, { timeout: 5000 });
+    await screen.findByTestId("chart-line", {}, wait);
     expect(labels()).toEqual(["12-10", "12-11"]);
     // The tab has no route of its own to close.
     expect(screen.queryByRole("button", { name: "关闭" })).toBeNull();

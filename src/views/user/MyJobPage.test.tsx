@@ -1,12 +1,11 @@
 import { fireEvent } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { renderScreen, screen, sentTo, waitFor, withInfiniteScroll, withSignedInStandin } from "@/test";
+import { renderScreen, screen, sentTo, wait, waitFor, withInfiniteScroll, withSignedInStandin } from "@/test";
 import { MyJobPage } from "./MyJobPage";
 
 const standin = withSignedInStandin();
 withInfiniteScroll();
 
-const wait = { timeout: 5000 };
 // A list of several pages, each a round trip and a render: longer on a loaded machine.
 const allPages = { timeout: 10000 };
 const pages = () => sentTo("myJob").map((r) => `${r.fields.type}:${r.fields.page}`);

@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useUserModel } from "@/models/user";
-import { act, recordToasts, renderScreen, screen, waitFor } from "@/test";
+import { act, recordToasts, renderScreen, screen, wait, waitFor } from "@/test";
 import { SharePage, shareText } from "./SharePage";
 
 const gallery = vi.hoisted(() => ({ save: vi.fn<(url: string) => Promise<void>>() }));
@@ -19,7 +19,7 @@ beforeEach(() => {
 
 async function saveFrom(poster: number) {
   renderScreen(<SharePage />);
-  const posters = await screen.findAllByTestId("share-poster", {}, { timeout: 5000 });
+  const posters = await screen.findAllByTestId("share-poster", {}, wait);
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   try {
     fireEvent.pointerDown(posters[poster], { clientX: 5, clientY: 5 });
@@ -27,7 +27,7 @@ async function saveFrom(poster: number) {
   } finally {
     vi.useRealTimers();
   }
-  fireEvent.click(await screen.findByRole("button", { name: "保存" }, { timeout: 5000 }));
+  fireEvent.click(await screen.findByRole("button", { name: "保存" }, wait));
 }
 
 describe("invitation posters", () => {

@@ -1,6 +1,6 @@
 import { fireEvent } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { answered, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import { answered, renderScreen, screen, sentTo, wait, waitFor, withSignedInStandin } from "@/test";
 import { TopPage } from "./TopPage";
 
 const standin = withSignedInStandin();
@@ -8,7 +8,7 @@ const standin = withSignedInStandin();
 describe("ranking board", () => {
   it("shows eleven places, medals first, and a tap on 收益日榜 reloads with type 0", async () => {
     renderScreen(<TopPage />);
-    expect(await screen.findAllByTestId("top-row", {}, { timeout: 5000 })).toHaveLength(11);
+    expect(await screen.findAllByTestId("top-row", {}, wait)).toHaveLength(11);
     expect(screen.getByAltText("第1名")).toBeTruthy();
     expect(screen.getByText("11").getAttribute("data-colour")).toBe("0");
     fireEvent.click(screen.getByRole("button", { name: "收益日榜" }));
@@ -25,8 +25,8 @@ describe("ranking board", () => {
       reply: { code: "success", list: [{ mobile: "OLD-ROW" }] },
     });
     renderScreen(<TopPage />);
-    fireEvent.click(await screen.findByRole("button", { name: "收益日榜" }, { timeout: 5000 }));
-    expect(await screen.findAllByTestId("top-row", {}, { timeout: 5000 })).toHaveLength(11);
+    fireEvent.click(await screen.findByRole("button", { name: "收益日榜" }, wait));
+    expect(await screen.findAllByTestId("top-row", {}, wait)).toHaveLength(11);
     await answered("getTop", 2);
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByText("OLD-ROW")).toBeNull();

@@ -1,7 +1,16 @@
 import { fireEvent } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
-import { answered, recordToasts, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import {
+  answered,
+  recordToasts,
+  renderScreen,
+  screen,
+  sentTo,
+  wait,
+  waitFor,
+  withSignedInStandin,
+} from "@/test";
 import { CashPage } from "./cash";
 
 const standin = withSignedInStandin();
@@ -19,11 +28,11 @@ describe("CashPage", () => {
       once: true,
     });
     renderScreen(<CashPage />);
-    await screen.findByTestId("cash-page", {}, { timeout: 5000 });
+    await screen.findByTestId("cash-page", {}, wait);
     fireEvent.click(submit());
     expect(toasts).toEqual(["请选择提现金额"]);
     expect(screen.queryByTestId("pay-password-dialog")).toBeNull();
-    await screen.findByRole("button", { name: "100" }, { timeout: 5000 });
+    await screen.findByRole("button", { name: "100" }, wait);
   });
 
   it.each([
@@ -33,7 +42,7 @@ describe("CashPage", () => {
     standin.current.setReply({ endpoint: "getCashItem", reply, once: true });
     renderScreen(<CashPage />);
     await answered("getCashItem");
-    await waitFor(() => expect(screen.getByTestId("cash-page")).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId("cash-page")).toBeTruthy(), wait);
     fireEvent.click(submit());
     expect(toasts).toEqual(["请选择提现金额"]);
     expect(screen.queryByTestId("pay-password-dialog")).toBeNull();
@@ -42,16 +51,14 @@ describe("CashPage", () => {
   it("shows the fee rate as stored and only list notes", async () => {
     useUserModel.setState({ setting: { cash_lv: "0.5", cash_tag: "不是列表" } });
     renderScreen(<CashPage />);
-    expect(
-      await screen.findByText("预计T+1天到账(手续费0.5%，T为工作日)收取", {}, { timeout: 5000 }),
-    ).toBeTruthy();
+    expect(await screen.findByText("预计T+1天到账(手续费0.5%，T为工作日)收取", {}, wait)).toBeTruthy();
     expect(screen.queryByText("不是列表")).toBeNull();
-    await screen.findByRole("button", { name: "500" }, { timeout: 5000 });
+    await screen.findByRole("button", { name: "500" }, wait);
     expect(screen.getByRole("button", { name: "100" }).getAttribute("aria-pressed")).toBe("true");
     fireEvent.click(screen.getByRole("button", { name: "500" }));
     expect(screen.getByRole("button", { name: "500" }).getAttribute("aria-pressed")).toBe("true");
     fireEvent.click(submit());
-    expect(await screen.findByTestId("pay-password-dialog", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId("pay-password-dialog", {}, wait)).toBeTruthy();
     expect(sentTo("doCash")).toHaveLength(0);
   });
 });

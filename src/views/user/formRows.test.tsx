@@ -2,7 +2,7 @@ import { fireEvent, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { expect, it } from "vitest";
 import { UserAuthPage } from "@/pages/tabs/UserAuthPage";
-import { renderScreen, screen, withStandin } from "@/test";
+import { renderScreen, screen, wait, withStandin } from "@/test";
 import { AliPayEditPage } from "./AliPayEditPage";
 import { CardEditPage } from "./CardEditPage";
 import { SafePage } from "./SafePage";
@@ -22,9 +22,7 @@ it.each<[string, () => ReactElement, string]>([
   "%s: a row's clear icon shows while it holds text, focused or not, and empties it",
   async (_, render, label) => {
     renderScreen(render());
-    const field = rowOf(await screen.findByText(label, {}, { timeout: 5000 })).querySelector(
-      "input",
-    ) as HTMLInputElement;
+    const field = rowOf(await screen.findByText(label, {}, wait)).querySelector("input") as HTMLInputElement;
     expect(clearIn(field)).toBeNull();
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: "1" } });
@@ -39,7 +37,7 @@ it.each<[string, () => ReactElement, string]>([
 
 it("the SMS code row has no clear icon", async () => {
   renderScreen(<SafePage />);
-  const code = await screen.findByPlaceholderText("请输入验证码", {}, { timeout: 5000 });
+  const code = await screen.findByPlaceholderText("请输入验证码", {}, wait);
   fireEvent.change(code, { target: { value: "12" } });
   expect(clearIn(code)).toBeNull();
 });

@@ -6,6 +6,7 @@ import {
   renderScreen,
   screen,
   sentTo,
+  wait,
   waitFor,
   withInfiniteScroll,
   withSignedInStandin,
@@ -33,7 +34,7 @@ it.each([
 describe("MoneyDetail", () => {
   it("pages the day groups with desc null; a date spanning two pages heads two sections", async () => {
     renderScreen(<MoneyDetail kind="VIP分红" />);
-    await screen.findByTestId("no-more", {}, { timeout: 5000 });
+    await screen.findByTestId("no-more", {}, wait);
     expect(screen.getByRole("heading", { name: "VIP分红明细" })).toBeTruthy();
     expect(sentTo("getMoneyDetail").map((r) => [r.fields.page, r.fields.type, r.fields.desc])).toEqual([
       ["1", "0", "null"],
@@ -60,25 +61,25 @@ describe("MoneyDetail", () => {
       once: true,
     });
     renderScreen(<MoneyDetail kind="贝壳" />);
-    const daily = await screen.findByRole("button", { name: "每日转换" }, { timeout: 5000 });
+    const daily = await screen.findByRole("button", { name: "每日转换" }, wait);
     expect(sentTo("getMoneyDetail")[0]?.fields.type ?? "5").toBe("5");
     const infoBefore = sentTo("userInfo").length;
     fireEvent.click(daily);
     fireEvent.click(daily);
     expect(screen.queryByTestId("pay-password-dialog")).toBeNull();
     await answered("change_fh_to_bi");
-    await waitFor(() => expect(toasts).toContain("转换成功"), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toContain("转换成功"), wait);
     expect(sentTo("change_fh_to_bi")).toHaveLength(1);
-    await waitFor(() => expect(sentTo("userInfo").length).toBe(infoBefore + 1), { timeout: 5000 });
+    await waitFor(() => expect(sentTo("userInfo").length).toBe(infoBefore + 1), wait);
 
     // The stand-in's own answer: once a day, then refused; a refusal refreshes nothing.
     for (const n of [2, 3]) {
-      await waitFor(() => expect(daily).toHaveProperty("disabled", false), { timeout: 5000 });
+      await waitFor(() => expect(daily).toHaveProperty("disabled", false), wait);
       fireEvent.click(daily);
       await answered("change_fh_to_bi", n);
     }
-    await waitFor(() => expect(toasts.at(-1)).toBe("今日已转换，请明天再来"), { timeout: 5000 });
-    await waitFor(() => expect(sentTo("userInfo").length).toBe(infoBefore + 2), { timeout: 5000 });
+    await waitFor(() => expect(toasts.at(-1)).toBe("今日已转换，请明天再来"), wait);
+    await waitFor(() => expect(sentTo("userInfo").length).toBe(infoBefore + 2), wait);
     expect(sentTo("change_fh_to_bi")).toHaveLength(3);
   });
 });

@@ -2,12 +2,12 @@ import { fireEvent, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigatorKey } from "@/net/global";
 import { clearSimulatedAdverts } from "@/platform/adverts";
-import { act, recordToasts, renderScreen, screen, sentTo, waitFor, withSignedInStandin } from "@/test";
+import { act, recordToasts, renderScreen, screen, sentTo, wait, waitFor, withSignedInStandin } from "@/test";
 import { TreePage } from ".";
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
-const T = { timeout: 5000 };
+const T = wait;
 afterEach(() => {
   clearSimulatedAdverts();
   vi.useRealTimers();

@@ -6,6 +6,7 @@ import {
   renderScreen,
   screen,
   stackNames,
+  wait,
   waitFor,
   withInfiniteScroll,
   withSignedInStandin,
@@ -41,7 +42,7 @@ describe("StatTuiPage", () => {
   ])("with uid %j it is titled %s and lists by that uid", async (uid, title, author) => {
     renderScreen(<StatTuiPage uid={uid} />);
     expect(await screen.findByRole("heading", { name: title })).toBeTruthy();
-    await screen.findAllByTestId("post-card", {}, { timeout: 5000 });
+    await screen.findAllByTestId("post-card", {}, wait);
     // (A load-more of the previous test may still land after the reset: look for this list's page 1.)
     expect(sent().some((r) => r.fields.page === "1" && r.fields.uid === uid)).toBe(true);
     const authors = screen.getAllByTestId("post-card").map((c) => c.textContent ?? "");
@@ -52,7 +53,7 @@ describe("StatTuiPage", () => {
   it("a first page answered with error shows 我是有底线的 and no toast", async () => {
     standin.current.setReply({ endpoint: "advert_list", reply: { code: "error", msg: "没有更多了" } });
     renderScreen(<StatTuiPage uid="" />);
-    expect(await screen.findByText("我是有底线的", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText("我是有底线的", {}, wait)).toBeTruthy();
     expect(screen.queryAllByTestId("post-card")).toHaveLength(0);
     expect(toasts).toEqual([]);
   });
@@ -62,7 +63,7 @@ describe("StatTuiPage", () => {
     writeText.mockImplementation(() => new Promise<void>((r) => (finish = r)));
     onePage([{ id: "1", uid: "10002", user: { username: "小王" }, kl: EIGHT_LINES, album: [] }]);
     renderScreen(<StatTuiPage uid="" />);
-    fireEvent.click(await screen.findByRole("button", { name: "复制口令" }, { timeout: 5000 }));
+    fireEvent.click(await screen.findByRole("button", { name: "复制口令" }, wait));
     await waitFor(() => expect(writeText).toHaveBeenCalledWith(EIGHT_LINES));
     expect(toasts).toEqual([]);
     finish();
@@ -73,7 +74,7 @@ describe("StatTuiPage", () => {
     writeText.mockRejectedValue(new Error("denied"));
     onePage([{ id: "1", kl: "口令", album: [] }]);
     renderScreen(<StatTuiPage uid="" />);
-    fireEvent.click(await screen.findByRole("button", { name: "复制口令" }, { timeout: 5000 }));
+    fireEvent.click(await screen.findByRole("button", { name: "复制口令" }, wait));
     await waitFor(() => expect(toasts).toEqual(["复制失败"]));
   });
 
@@ -81,7 +82,7 @@ describe("StatTuiPage", () => {
     const album = Array.from({ length: 6 }, (_, i) => `https://img.example/${i}.png`);
     onePage([{ id: "1", kl: "k", album }]);
     renderScreen(<StatTuiPage uid="" />);
-    await screen.findByRole("button", { name: "图片4" }, { timeout: 5000 });
+    await screen.findByRole("button", { name: "图片4" }, wait);
     expect(screen.queryByRole("button", { name: "图片5" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "图片3" }));
     await waitFor(() => expect(stackNames().at(-1)).toBe("PhotoViewGalleryScreen"));
@@ -96,7 +97,7 @@ describe("StatTuiPage", () => {
   it("a post without author, album, time or badges draws empty texts, never null", async () => {
     onePage([{ id: "1", kl: "k", user: null, album: "x.png", time: null, title: null, content: 5 }]);
     renderScreen(<StatTuiPage uid="" />);
-    const card = await screen.findByTestId("post-card", {}, { timeout: 5000 });
+    const card = await screen.findByTestId("post-card", {}, wait);
     expect(card.textContent).not.toMatch(/null|undefined/);
     expect(card.textContent).toContain("5");
     expect(screen.queryByRole("button", { name: "图片1" })).toBeNull();
@@ -108,7 +109,7 @@ describe("StatTuiPage", () => {
       { id: "2", kl: "k", title: "只有标题", content: "" },
     ]);
     renderScreen(<StatTuiPage uid="" />);
-    await screen.findByText("只有标题", {}, { timeout: 5000 });
+    await screen.findByText("只有标题", {}, wait);
     const lines = (id: string) => screen.getAllByTestId(id).map((line) => line.textContent);
     expect(lines("post-title")).toEqual(["", "只有标题"]);
     expect(lines("post-content")).toEqual(["只有正文", ""]);

@@ -9,6 +9,7 @@ import {
   screen,
   sentTo,
   stackNames,
+  wait,
   waitFor,
   withInfiniteScroll,
   withSignedInStandin,
@@ -20,12 +21,12 @@ withInfiniteScroll();
 const toasts = recordToasts();
 
 const tab = (name: string) => screen.getByRole("button", { name, exact: true } as never);
-const dialog = () => screen.findByTestId("alert", {}, { timeout: 5000 });
+const dialog = () => screen.findByTestId("alert", {}, wait);
 
 async function openMarket() {
   await new Promise<void>((r) => useUserModel.getState().getSetting(r));
   renderScreen(<MallPage />);
-  await screen.findByTestId("mall-page", {}, { timeout: 5000 });
+  await screen.findByTestId("mall-page", {}, wait);
 }
 
 describe("MallPage", () => {
@@ -35,7 +36,7 @@ describe("MallPage", () => {
     await openMarket();
     const figures = screen.getByTestId("mall-figures");
     expect(figures.textContent).toBe("");
-    await waitFor(() => expect(figures.textContent).toContain("今日价格1.25"), { timeout: 5000 });
+    await waitFor(() => expect(figures.textContent).toContain("今日价格1.25"), wait);
     expect(figures.textContent).toContain("涨/跌2.46%");
     expect(performance.getEntriesByName("ready:mall").length).toBeGreaterThan(0);
   });
@@ -60,21 +61,21 @@ describe("MallPage", () => {
     await answered("buy_list");
     standin.current.setReply({ endpoint: "buy_list", reply: { code: "error", msg: "暂无买单" } });
     fireEvent.click(tab("我要卖"));
-    expect(await screen.findByText("没有更多啦", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText("没有更多啦", {}, wait)).toBeTruthy();
     expect(toasts).toEqual([]);
   });
 
   it("a double tap on 确定出售 is one flow; 取消 sends nothing; a refused sale shows the server's word", async () => {
     await openMarket();
     fireEvent.click(tab("我要卖"));
-    const rows = await screen.findAllByTestId("sell-row", {}, { timeout: 5000 });
+    const rows = await screen.findAllByTestId("sell-row", {}, wait);
     const sell = within(rows[0]).getByRole("button", { name: "确定出售" });
     fireEvent.click(sell);
     fireEvent.click(sell);
     await dialog();
     expect(screen.getAllByTestId("alert")).toHaveLength(1);
     fireEvent.click(within(await dialog()).getByRole("button", { name: "取消" }));
-    await waitFor(() => expect(screen.queryByTestId("alert")).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId("alert")).toBeNull(), wait);
     expect(sentTo("is_first_sale")).toHaveLength(0);
 
     standin.current.setReply({ endpoint: "is_first_sale", reply: { code: "error", msg: "" }, once: true });
@@ -85,9 +86,9 @@ describe("MallPage", () => {
     });
     fireEvent.click(sell);
     fireEvent.click(within(await dialog()).getByRole("button", { name: "确定" }));
-    const keypad = await screen.findByRole("dialog", { name: "输入支付密码" }, { timeout: 5000 });
+    const keypad = await screen.findByRole("dialog", { name: "输入支付密码" }, wait);
     for (const d of "123456") fireEvent.click(within(keypad).getByRole("button", { name: d }));
-    await waitFor(() => expect(toasts).toEqual(["买单已被抢先成交"]), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toEqual(["买单已被抢先成交"]), wait);
     expect(sentTo("do_sale")[0].fields).toMatchObject({ code: "", paypass: "123456" });
     expect(sentTo("userInfo")).toHaveLength(0);
   });
@@ -106,7 +107,7 @@ describe("MallPage", () => {
     });
     await openMarket();
     fireEvent.click(tab("订单"));
-    const rows = await screen.findAllByTestId("order-row", {}, { timeout: 5000 });
+    const rows = await screen.findAllByTestId("order-row", {}, wait);
     expect(rows[0].querySelector("img")?.getAttribute("src")).toMatch(/^http/);
     expect(within(rows[1]).getByTestId("order-pic-none")).toBeTruthy();
     fireEvent.click(within(rows[1]).getByRole("button", { name: "待付款" }));
@@ -119,11 +120,11 @@ describe("MallPage", () => {
   it("however the detail closes, the list starts again from page 1", async () => {
     await openMarket();
     fireEvent.click(tab("订单"));
-    fireEvent.click(await screen.findByRole("tab", { name: "进行中" }, { timeout: 5000 }));
-    await waitFor(() => expect(screen.getAllByTestId("order-row")).toHaveLength(5), { timeout: 5000 });
+    fireEvent.click(await screen.findByRole("tab", { name: "进行中" }, wait));
+    await waitFor(() => expect(screen.getAllByTestId("order-row")).toHaveLength(5), wait);
     const before = sentTo("order_list").length;
     fireEvent.click(within(screen.getAllByTestId("order-row")[0]).getByRole("button", { name: "待付款" }));
-    await screen.findByTestId("order-detail", {}, { timeout: 5000 });
+    await screen.findByTestId("order-detail", {}, wait);
     navigatorKey.current.top?.close();
     await waitFor(
       () =>
@@ -132,7 +133,7 @@ describe("MallPage", () => {
             .slice(before)
             .map((r) => `${r.fields.status}:${r.fields.page}`),
         ).toContain("1:1"),
-      { timeout: 5000 },
+      wait,
     );
   });
 });

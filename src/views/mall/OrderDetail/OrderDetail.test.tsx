@@ -1,7 +1,16 @@
 import { fireEvent, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useUserModel } from "@/models/user";
-import { recordToasts, renderScreen, screen, sentTo, stackNames, waitFor, withSignedInStandin } from "@/test";
+import {
+  recordToasts,
+  renderScreen,
+  screen,
+  sentTo,
+  stackNames,
+  wait,
+  waitFor,
+  withSignedInStandin,
+} from "@/test";
 import type { Json } from "@/ui/values";
 import { OrderDetail } from ".";
 
@@ -64,7 +73,7 @@ const order = (over: Json = {}): Json => ({
 
 const sections = () => screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent);
 const bar = (name: string) => screen.getByRole("button", { name, exact: true } as never);
-const dialog = () => screen.findByTestId("alert", {}, { timeout: 5000 });
+const dialog = () => screen.findByTestId("alert", {}, wait);
 
 async function withRecords() {
   await new Promise<void>((r) => useUserModel.getState().getSetting(r));
@@ -98,32 +107,28 @@ describe("OrderDetail", () => {
     ],
   ])("flags %j show the sections %j", async (flags, shown) => {
     renderScreen(<OrderDetail data={order(flags)} />);
-    await screen.findByTestId("order-detail", {}, { timeout: 5000 });
+    await screen.findByTestId("order-detail", {}, wait);
     expect(sections()).toEqual(shown);
   });
 
   it("the fee line shows to the seller only", async () => {
     renderScreen(<OrderDetail data={order({ sale_user_id: 10001 })} />);
-    expect(await screen.findByText("手续费", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText("手续费", {}, wait)).toBeTruthy();
     expect(performance.getEntriesByName("ready:orderDetail").length).toBeGreaterThan(0);
     expect(screen.getByText("¥1.20")).toBeTruthy();
   });
 
   it("a count already run out reads 00:00 and keeps the report as the server set it", async () => {
     renderScreen(<OrderDetail data={order({ date_time: -5 })} />);
-    expect((await screen.findByRole("timer", {}, { timeout: 5000 })).getAttribute("aria-label")).toBe(
-      "00:00",
-    );
+    expect((await screen.findByRole("timer", {}, wait)).getAttribute("aria-label")).toBe("00:00");
     fireEvent.click(bar("举报"));
     expect(toasts).toEqual(["当前流程不支持举报"]);
   });
 
   it("the report turns live when the countdown reaches 00:00", async () => {
     renderScreen(<OrderDetail data={order({ date_time: 1 })} />);
-    expect((await screen.findByRole("timer", {}, { timeout: 5000 })).getAttribute("aria-label")).toBe(
-      "00:01",
-    );
-    await waitFor(() => expect(bar("举报").getAttribute("aria-disabled")).toBeNull(), { timeout: 5000 });
+    expect((await screen.findByRole("timer", {}, wait)).getAttribute("aria-label")).toBe("00:01");
+    await waitFor(() => expect(bar("举报").getAttribute("aria-disabled")).toBeNull(), wait);
     expect(screen.getByRole("timer").getAttribute("aria-label")).toBe("00:00");
     fireEvent.click(bar("举报"));
     expect(within(await dialog()).getAllByRole("option")).toHaveLength(3);
@@ -132,14 +137,14 @@ describe("OrderDetail", () => {
   it("without reasons the report toasts and opens nothing", async () => {
     useUserModel.setState((s) => ({ setting: { ...s.setting, su_because: [] } }));
     renderScreen(<OrderDetail data={order({ can_su: true })} />);
-    fireEvent.click(await screen.findByRole("button", { name: "举报" }, { timeout: 5000 }));
+    fireEvent.click(await screen.findByRole("button", { name: "举报" }, wait));
     expect(toasts).toEqual(["暂无举报理由"]);
     expect(screen.queryByTestId("alert")).toBeNull();
   });
 
   it.each(["true", 1, undefined])("a confirm flagged %j is grey and does nothing", async (live) => {
     renderScreen(<OrderDetail data={order({ confirm_can_click: live })} />);
-    fireEvent.click(await screen.findByRole("button", { name: "我已支付" }, { timeout: 5000 }));
+    fireEvent.click(await screen.findByRole("button", { name: "我已支付" }, wait));
     expect(screen.queryByTestId("alert")).toBeNull();
   });
 
@@ -150,12 +155,12 @@ describe("OrderDetail", () => {
       once: true,
     });
     renderScreen(<OrderDetail data={order({ confirm_text: "确认放币", sale_user_id: "10001" })} />);
-    fireEvent.click(await screen.findByRole("button", { name: "确认放币" }, { timeout: 5000 }));
+    fireEvent.click(await screen.findByRole("button", { name: "确认放币" }, wait));
     expect((await dialog()).textContent).toContain("核实已收款并确认发币？");
     fireEvent.click(within(await dialog()).getByRole("button", { name: "确定" }));
-    const keypad = await screen.findByRole("dialog", { name: "输入支付密码" }, { timeout: 5000 });
+    const keypad = await screen.findByRole("dialog", { name: "输入支付密码" }, wait);
     for (const d of "123456") fireEvent.click(within(keypad).getByRole("button", { name: d }));
-    await waitFor(() => expect(toasts).toContain("买家尚未付款"), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toContain("买家尚未付款"), wait);
     expect(sentTo("push_bi")[0].fields).toMatchObject({ oid: "7001", paypass: "123456" });
     expect(screen.getByTestId("order-detail")).toBeTruthy();
   });
@@ -167,7 +172,7 @@ describe("OrderDetail", () => {
       once: true,
     });
     renderScreen(<OrderDetail data={order()} />);
-    fireEvent.click(await screen.findByRole("button", { name: "我已支付" }, { timeout: 5000 }));
+    fireEvent.click(await screen.findByRole("button", { name: "我已支付" }, wait));
     fireEvent.click(within(await dialog()).getByRole("button", { name: "已支付" }));
     expect(toasts).toEqual(["您还未上传凭证"]);
     expect(stackNames().filter((n) => n === "pop")).toHaveLength(0);
@@ -183,7 +188,7 @@ describe("OrderDetail", () => {
     fireEvent.click(screen.getByRole("button", { name: "我已支付" }));
     fireEvent.click(within(await dialog()).getByRole("option", { name: "银行卡" }));
     fireEvent.click(within(await dialog()).getByRole("button", { name: "已支付" }));
-    await waitFor(() => expect(toasts).toContain("凭证不清晰"), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toContain("凭证不清晰"), wait);
     expect(sentTo("buyer_pay")[0].fields).toMatchObject({
       "pay_way[title]": "银行卡",
       "pay_way[img]": "assets/mall/c.png",
@@ -199,7 +204,7 @@ describe("OrderDetail", () => {
     picked.next = new Blob([new Uint8Array([1])], { type: "image/png" });
     picked.unreadable = true;
     renderScreen(<OrderDetail data={order()} />);
-    fireEvent.click(await screen.findByTestId("proof-picker", {}, { timeout: 5000 }));
+    fireEvent.click(await screen.findByTestId("proof-picker", {}, wait));
     await waitFor(
       () => expect(screen.getByTestId("proof-picker").querySelector("img")?.src).toMatch(/^blob:/),
       {
@@ -211,13 +216,13 @@ describe("OrderDetail", () => {
       fireEvent.click(within(await dialog()).getByRole("button", { name: "已支付" }));
     };
     await pay();
-    await waitFor(() => expect(toasts).toEqual(["网络异常，请稍后重试"]), { timeout: 5000 });
-    await waitFor(() => expect(stackNames()).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toEqual(["网络异常，请稍后重试"]), wait);
+    await waitFor(() => expect(stackNames()).toHaveLength(1), wait);
     expect(sentTo("buyer_pay")).toHaveLength(0);
 
     picked.unreadable = false;
     await pay();
-    await waitFor(() => expect(sentTo("buyer_pay")).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(sentTo("buyer_pay")).toHaveLength(1), wait);
   });
 
   it.each([
@@ -226,15 +231,15 @@ describe("OrderDetail", () => {
   ])("a copy that succeeded %j says %j", async (ok, text) => {
     clipboard.ok = ok;
     renderScreen(<OrderDetail data={order()} />);
-    fireEvent.click(await screen.findByRole("button", { name: "复制支付宝账号" }, { timeout: 5000 }));
-    await waitFor(() => expect(toasts).toEqual([text]), { timeout: 5000 });
+    fireEvent.click(await screen.findByRole("button", { name: "复制支付宝账号" }, wait));
+    await waitFor(() => expect(toasts).toEqual([text]), wait);
     expect(clipboard.text).toBe(ok ? "13900000000" : "");
   });
 
   it("a call to an empty number opens nothing", async () => {
     renderScreen(<OrderDetail data={order({ user: { ...OTHER, true_mobile: "" } })} />);
-    fireEvent.click(await screen.findByRole("button", { name: "拨打电话" }, { timeout: 5000 }));
+    fireEvent.click(await screen.findByRole("button", { name: "拨打电话" }, wait));
     fireEvent.click(within(await dialog()).getByRole("button", { name: "确定" }));
-    await waitFor(() => expect(toasts).toEqual(["链接无效"]), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toEqual(["链接无效"]), wait);
   });
 });

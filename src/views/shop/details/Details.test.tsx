@@ -7,6 +7,7 @@ import {
   screen,
   sentTo,
   stackNames,
+  wait,
   waitFor,
   withSignedInStandin,
 } from "@/test";
@@ -14,7 +15,7 @@ import { Details } from ".";
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
-const T = { timeout: 5000 };
+const T = wait;
 
 const sheet = () => screen.getByTestId("sku-sheet");
 const sheetOpen = () => {
