@@ -22,7 +22,6 @@ vi.mock("@/widgets/AreaPicker", async (importOriginal) => ({
 
 withSignedInStandin();
 const toasts = recordToasts();
-const T = wait;
 
 const cards = () => screen.getAllByTestId("city-card");
 const card = (city: string) => cards().find((c) => c.textContent?.includes(city)) as HTMLElement;
@@ -33,7 +32,7 @@ const type = (digits: string) => {
 
 async function open() {
   renderScreen(<CityPartnerPage />);
-  await waitFor(() => expect(cards()).toHaveLength(4), T);
+  await waitFor(() => expect(cards()).toHaveLength(4), wait);
 }
 async function choose(area: Area | null) {
   picked.next = area;
@@ -53,7 +52,7 @@ describe("CityPartnerPage", () => {
 
     await choose(null);
     await choose({ province: "广东省", city: "深圳市" });
-    await screen.findByText("138****6688", { selector: "span" }, T);
+    await screen.findByText("138****6688", { selector: "span" }, wait);
     // The closed picker sent nothing: one request, the city's.
     expect(sentTo("get_is_partner")).toHaveLength(1);
     expect(sentTo("get_is_partner")[0].fields).toMatchObject({ city_code: "440300" });
@@ -62,7 +61,7 @@ describe("CityPartnerPage", () => {
     await choose({ province: "北京市", city: "北京市" });
     await answered("get_is_partner", 2);
     expect(sentTo("get_is_partner")[1].fields).toMatchObject({ city_code: "110100" });
-    expect(await screen.findByText("北京市", {}, T)).toBeTruthy();
+    expect(await screen.findByText("北京市", {}, wait)).toBeTruthy();
     expect(screen.getAllByRole("button", { name: "成为合伙人" })).toHaveLength(5);
   });
 
@@ -72,22 +71,22 @@ describe("CityPartnerPage", () => {
     const join = () => fireEvent.click(button);
     join();
     join();
-    await screen.findByTestId("pay-password-dialog", {}, T);
+    await screen.findByTestId("pay-password-dialog", {}, wait);
     expect(screen.getAllByTestId("pay-password-dialog")).toHaveLength(1);
     type("111111");
-    await waitFor(() => expect(toasts).toEqual(["交易密码错误"]), T);
+    await waitFor(() => expect(toasts).toEqual(["交易密码错误"]), wait);
     expect(sentTo("join_city_partner")[0].fields).toMatchObject({ city_code: "330100", paypass: "111111" });
     expect(sentTo("city_partner")).toHaveLength(1);
 
-    await waitFor(() => expect(screen.queryByTestId("pay-password-dialog")).toBeNull(), T);
+    await waitFor(() => expect(screen.queryByTestId("pay-password-dialog")).toBeNull(), wait);
     fireEvent.click(within(card("杭州市")).getByRole("button", { name: "成为合伙人" }));
-    await screen.findByTestId("pay-password-dialog", {}, T);
+    await screen.findByTestId("pay-password-dialog", {}, wait);
     type("123456");
-    await waitFor(() => expect(toasts.at(-1)).toBe("恭喜您成为合伙人"), T);
+    await waitFor(() => expect(toasts.at(-1)).toBe("恭喜您成为合伙人"), wait);
     await answered("city_partner", 2);
     await answered("userInfo");
     expect(sentTo("get_is_partner")).toHaveLength(0);
-    await waitFor(() => expect(card("杭州市").textContent).toContain("138****0000"), T);
+    await waitFor(() => expect(card("杭州市").textContent).toContain("138****0000"), wait);
   });
 
   it("the panel's join reloads its own line too", async () => {
@@ -97,9 +96,9 @@ describe("CityPartnerPage", () => {
       const buttons = screen.getAllByRole("button", { name: "成为合伙人" });
       expect(buttons).toHaveLength(5);
       return buttons[0];
-    }, T);
+    }, wait);
     fireEvent.click(panelJoin);
-    await screen.findByTestId("pay-password-dialog", {}, T);
+    await screen.findByTestId("pay-password-dialog", {}, wait);
     type("123456");
     await answered("get_is_partner", 2);
     expect(sentTo("join_city_partner")[0].fields).toMatchObject({ city_code: "110100", paypass: "123456" });

@@ -28,33 +28,32 @@ vi.mock("@/platform/clipboard", () => ({
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
-const T = wait;
 
 describe("VipPageNew", () => {
   it("asks first; a refusal keeps the screen, a success refreshes the user and closes it", async () => {
     const route = renderScreen(<VipPageNew />);
-    await waitFor(() => expect(screen.getAllByTestId("vip-card").length).toBeGreaterThanOrEqual(3), T);
+    await waitFor(() => expect(screen.getAllByTestId("vip-card").length).toBeGreaterThanOrEqual(3), wait);
     const button = (name: string) =>
       within(
         screen.getAllByTestId("vip-card").find((c) => c.textContent?.includes(name)) as HTMLElement,
       ).getByRole("button");
     fireEvent.click(button("白银商家"));
-    await screen.findByText("确认开通白银商家吗?", {}, T);
+    await screen.findByText("确认开通白银商家吗?", {}, wait);
     fireEvent.click(screen.getByRole("button", { name: "取消" }));
-    await waitFor(() => expect(screen.queryByText("确认开通白银商家吗?")).toBeNull(), T);
+    await waitFor(() => expect(screen.queryByText("确认开通白银商家吗?")).toBeNull(), wait);
     expect(sentTo("store_vip")).toHaveLength(0);
 
     fireEvent.click(button("白银商家"));
-    fireEvent.click(await screen.findByRole("button", { name: "确定" }, T));
-    await waitFor(() => expect(toasts).toEqual(["余额不足"]), T);
+    fireEvent.click(await screen.findByRole("button", { name: "确定" }, wait));
+    await waitFor(() => expect(toasts).toEqual(["余额不足"]), wait);
     expect(sentTo("store_vip")[0].fields).toMatchObject({ vip_id: "2", payType: "money", payment_id: "2" });
     expect(route.isOpen).toBe(true);
 
     fireEvent.click(button("普通商家"));
-    fireEvent.click(await screen.findByRole("button", { name: "确定" }, T));
-    await waitFor(() => expect(toasts.at(-1)).toBe("开通成功"), T);
+    fireEvent.click(await screen.findByRole("button", { name: "确定" }, wait));
+    await waitFor(() => expect(toasts.at(-1)).toBe("开通成功"), wait);
     await answered("userInfo");
-    await waitFor(() => expect(route.isOpen).toBe(false), T);
+    await waitFor(() => expect(route.isOpen).toBe(false), wait);
     expect(sentTo("store_vip")[1].fields).toMatchObject({ vip_id: "1" });
   });
 });
@@ -62,7 +61,7 @@ describe("VipPageNew", () => {
 describe("StarNewPge", () => {
   it("draws one card per level with 1 to 5 stars and each level's own fourth label", async () => {
     renderScreen(<StarNewPge />);
-    await waitFor(() => expect(screen.getAllByTestId("star-card")).toHaveLength(5), T);
+    await waitFor(() => expect(screen.getAllByTestId("star-card")).toHaveLength(5), wait);
     const cards = screen.getAllByTestId("star-card");
     cards.forEach((c, i) => {
       expect(within(c).getAllByAltText("星")).toHaveLength(i + 1);
@@ -88,7 +87,7 @@ describe("ReportPage", () => {
     expect(screen.getAllByText("0")).toHaveLength(9);
     fireEvent.click(screen.getByRole("tab", { name: "本月" }));
     expect(screen.getByRole("tab", { name: "本月" }).getAttribute("aria-selected")).toBe("true");
-    await screen.findByText("41", {}, T);
+    await screen.findByText("41", {}, wait);
     await answered("get_report", 2);
     // The late "今日" reply arrived after "本月": it never replaced the month's figures.
     expect(screen.getByTestId("report-money").textContent).toBe("128.50");
@@ -117,7 +116,7 @@ describe("PersonStudyPage", () => {
     });
     renderScreen(<PersonStudyPage />);
     fireEvent.click(screen.getByRole("tab", { name: "常见问题" }));
-    await waitFor(() => expect(screen.getAllByTestId("article-row")).toHaveLength(6), T);
+    await waitFor(() => expect(screen.getAllByTestId("article-row")).toHaveLength(6), wait);
     await answered("getNewsList", 2);
     expect(screen.queryByText("迟到的文章")).toBeNull();
     expect(sentTo("getNewsList").map((r) => [r.fields.classid, r.fields.page])).toEqual([
@@ -131,14 +130,14 @@ describe("PersonStudyPage", () => {
       once: true,
     });
     fireEvent.click(screen.getByRole("tab", { name: "vu课堂" }));
-    await screen.findByTestId("no-more", {}, T);
+    await screen.findByTestId("no-more", {}, wait);
     expect(screen.queryByTestId("load-state-loading")).toBeNull();
     expect(sentTo("getNewsList")[2].fields.classid).toBe("5");
 
     fireEvent.click(screen.getByRole("tab", { name: "vu课堂" }));
-    await waitFor(() => expect(screen.getAllByTestId("article-row")).toHaveLength(5), T);
+    await waitFor(() => expect(screen.getAllByTestId("article-row")).toHaveLength(5), wait);
     fireEvent.click(screen.getAllByTestId("article-row")[0]);
-    await waitFor(() => expect(stackNames().length).toBe(2), T);
+    await waitFor(() => expect(stackNames().length).toBe(2), wait);
   });
 });
 
@@ -148,21 +147,21 @@ describe("PartnerZbPage", () => {
     renderScreen(<PartnerZbPage />);
     await waitFor(
       () => expect(within(screen.getByTestId("zb-group-3")).getAllByTestId("zb-card")).toHaveLength(4),
-      T,
+      wait,
     );
     expect(sentTo("get_zp").map((r) => r.fields.fc_type)).toEqual(["合作主播", "玉玩爱好者", "合作商家"]);
     expect(within(screen.getByTestId("zb-group-1")).getAllByTestId("zb-card")).toHaveLength(6);
     expect(within(screen.getByTestId("zb-group-2")).getAllByTestId("zb-card")).toHaveLength(5);
 
     fireEvent.click(within(screen.getByTestId("zb-group-3")).getAllByTestId("zb-card")[1]);
-    await waitFor(() => expect(toasts).toEqual(["复制微信账号成功"]), T);
+    await waitFor(() => expect(toasts).toEqual(["复制微信账号成功"]), wait);
     expect(clipboard.written).toEqual(["vu_shop_2"]);
 
     fireEvent.click(within(screen.getByTestId("zb-group-2")).getAllByTestId("zb-card")[2]);
-    await waitFor(() => expect(toasts.at(-1)).toBe("暂无微信账号"), T);
+    await waitFor(() => expect(toasts.at(-1)).toBe("暂无微信账号"), wait);
     clipboard.ok = false;
     fireEvent.click(within(screen.getByTestId("zb-group-1")).getAllByTestId("zb-card")[0]);
-    await waitFor(() => expect(toasts.at(-1)).toBe("复制失败"), T);
+    await waitFor(() => expect(toasts.at(-1)).toBe("复制失败"), wait);
     clipboard.ok = true;
     expect(clipboard.written).toEqual(["vu_shop_2"]);
     act(() => navigatorKey.current.routes.at(-1)?.close());

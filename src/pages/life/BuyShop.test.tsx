@@ -11,7 +11,6 @@ vi.mock("@/widgets/AreaPicker", () => ({ pickArea: async () => picked.next }));
 
 withSignedInStandin();
 const toasts = recordToasts();
-const T = wait;
 const OFFER = { id: 2, name: "白银展厅", price: "1200", workTime: 45 };
 const region = () => screen.getByRole("button", { name: "地区" });
 
@@ -23,9 +22,9 @@ async function fillAndRent(name: string) {
   renderScreen(<BuyShop map={OFFER} />);
   fireEvent.change(screen.getByRole("textbox", { name: "店铺名称" }), { target: { value: name } });
   fireEvent.click(region());
-  await waitFor(() => expect(region().textContent).toBe("深圳市"), T);
+  await waitFor(() => expect(region().textContent).toBe("深圳市"), wait);
   fireEvent.click(screen.getByRole("button", { name: "确认租赁" }));
-  await screen.findByTestId("pay-password-dialog", {}, T);
+  await screen.findByTestId("pay-password-dialog", {}, wait);
 }
 
 const type = (digits: string) => {
@@ -49,22 +48,22 @@ describe("BuyShop", () => {
     picked.next = area;
     renderScreen(<BuyShop map={OFFER} />);
     fireEvent.click(region());
-    await waitFor(() => expect(region().textContent).toBe(shown), T);
+    await waitFor(() => expect(region().textContent).toBe(shown), wait);
   });
 
   it("closing the keypad sends nothing, and the next tap asks again", async () => {
     await fillAndRent("玉见");
     fireEvent.click(screen.getByRole("button", { name: "关闭" }));
-    await waitFor(() => expect(screen.queryByTestId("pay-password-dialog")).toBeNull(), T);
+    await waitFor(() => expect(screen.queryByTestId("pay-password-dialog")).toBeNull(), wait);
     expect(sentTo("buy_job")).toHaveLength(0);
     fireEvent.click(screen.getByRole("button", { name: "确认租赁" }));
-    await screen.findByTestId("pay-password-dialog", {}, T);
+    await screen.findByTestId("pay-password-dialog", {}, wait);
   });
 
   it("a name of spaces is the server's to judge; a refused rent keeps the user record", async () => {
     await fillAndRent("   ");
     type("123456");
-    await waitFor(() => expect(toasts).toEqual(["店铺名称不能为空"]), T);
+    await waitFor(() => expect(toasts).toEqual(["店铺名称不能为空"]), wait);
     expect(sentTo("buy_job")[0].fields).toMatchObject({ mid: "2", city: "深圳市", name: "   ", way: "RT" });
     expect(sentTo("userInfo")).toHaveLength(0);
     expect(screen.getByRole("textbox", { name: "店铺名称" })).toHaveProperty("value", "   ");

@@ -14,7 +14,6 @@ import { LifePage } from "./LifePage";
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
-const T = wait;
 
 describe("LifePage", () => {
   it.each([
@@ -25,7 +24,7 @@ describe("LifePage", () => {
   ])("%s ends the catalogue with the end marker, not a spinner", async (_, reply) => {
     standin.current.setReply({ endpoint: "job_list", reply, once: true });
     renderScreen(<LifePage />);
-    await screen.findByText("没有更多啦", {}, T);
+    await screen.findByText("没有更多啦", {}, wait);
     expect(screen.queryByTestId("load-state-loading")).toBeNull();
     expect(screen.queryAllByTestId("shop-card")).toHaveLength(0);
   });
@@ -33,14 +32,14 @@ describe("LifePage", () => {
   it("a failed catalogue offers a retry that asks again", async () => {
     standin.current.setReply({ endpoint: "job_list", status: 500, once: true });
     renderScreen(<LifePage />);
-    fireEvent.click(await screen.findByRole("button", { name: "重新加载" }, T));
-    await waitFor(() => expect(screen.getAllByTestId("shop-card")).toHaveLength(4), T);
+    fireEvent.click(await screen.findByRole("button", { name: "重新加载" }, wait));
+    await waitFor(() => expect(screen.getAllByTestId("shop-card")).toHaveLength(4), wait);
     expect(sentTo("job_list")).toHaveLength(2);
   });
 
   it("an offer without tdMoney shows nothing there; the price carries RT", async () => {
     renderScreen(<LifePage />);
-    await waitFor(() => expect(screen.getAllByTestId("shop-card")).toHaveLength(4), T);
+    await waitFor(() => expect(screen.getAllByTestId("shop-card")).toHaveLength(4), wait);
     const gold = screen.getAllByTestId("shop-card")[2];
     const multiplier = within(gold).getByText("最大倍率").previousElementSibling;
     expect(multiplier?.textContent).toBe("");
@@ -51,7 +50,7 @@ describe("LifePage", () => {
   it("vu交友 opens the partner directory as a page", async () => {
     renderScreen(<LifePage />);
     fireEvent.click(screen.getByRole("button", { name: "vu交友" }));
-    await screen.findByTestId("partner-zb-page", {}, T);
+    await screen.findByTestId("partner-zb-page", {}, wait);
     expect(stackNames()).toEqual(["page", "page"]);
     expect(toasts).toEqual([]);
   });

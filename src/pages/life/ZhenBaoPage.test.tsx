@@ -4,7 +4,6 @@ import { renderScreen, screen, sentTo, wait, waitFor, withSignedInStandin } from
 import { ZhenBaoPage } from "./ZhenBaoPage";
 
 const standin = withSignedInStandin();
-const T = wait;
 const cards = () => screen.queryAllByTestId("treasure-card");
 
 describe("ZhenBaoPage", () => {
@@ -21,10 +20,10 @@ describe("ZhenBaoPage", () => {
       },
     });
     renderScreen(<ZhenBaoPage />);
-    await waitFor(() => expect(cards()).toHaveLength(5), T);
+    await waitFor(() => expect(cards()).toHaveLength(5), wait);
     fireEvent.click(screen.getByRole("tab", { name: "已持有" }));
     expect(cards()).toHaveLength(0);
-    await waitFor(() => expect(cards()).toHaveLength(3), T);
+    await waitFor(() => expect(cards()).toHaveLength(3), wait);
     const [held, red, bare] = cards();
     expect(held.textContent).toContain("运行周期9天");
     expect(held.textContent).toContain("日产2RT");
@@ -37,9 +36,9 @@ describe("ZhenBaoPage", () => {
 
   it("tapping the selected tab asks again", async () => {
     renderScreen(<ZhenBaoPage />);
-    await waitFor(() => expect(cards()).toHaveLength(5), T);
+    await waitFor(() => expect(cards()).toHaveLength(5), wait);
     fireEvent.click(screen.getByRole("tab", { name: "全部" }));
-    await waitFor(() => expect(sentTo("get_zp")).toHaveLength(2), T);
-    await waitFor(() => expect(cards()).toHaveLength(5), T);
+    await waitFor(() => expect(sentTo("get_zp")).toHaveLength(2), wait);
+    await waitFor(() => expect(cards()).toHaveLength(5), wait);
   });
 });

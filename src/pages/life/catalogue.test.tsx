@@ -7,7 +7,6 @@ import { SwPage } from "./SwPage";
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
-const T = wait;
 const ERROR_WITH_ROWS = { code: "error", msg: "暂无", list: [{ name: "不该出现" }] };
 
 describe("catalogue screens on an error reply", () => {
@@ -18,7 +17,7 @@ describe("catalogue screens on an error reply", () => {
   ])("%s show the end marker, no rows and no toast", async (_, endpoint, screenOf) => {
     standin.current.setReply({ endpoint, reply: ERROR_WITH_ROWS, once: true });
     renderScreen(screenOf());
-    await screen.findByText("没有更多啦", {}, T);
+    await screen.findByText("没有更多啦", {}, wait);
     expect(screen.queryByText("不该出现")).toBeNull();
     expect(toasts).toEqual([]);
   });
@@ -32,17 +31,17 @@ describe("SuiPianPage", () => {
       once: true,
     });
     renderScreen(<SuiPianPage />);
-    const card = (await screen.findAllByTestId("suipian-card", {}, T))[0];
+    const card = (await screen.findAllByTestId("suipian-card", {}, wait))[0];
     fireEvent.click(within(card).getByRole("button", { name: "合成" }));
-    await waitFor(() => expect(toasts).toEqual(["合成排队中"]), T);
-    await waitFor(() => expect(sentTo("get_zp")).toHaveLength(2), T);
-    await waitFor(() => expect(sentTo("userInfo")).toHaveLength(1), T);
+    await waitFor(() => expect(toasts).toEqual(["合成排队中"]), wait);
+    await waitFor(() => expect(sentTo("get_zp")).toHaveLength(2), wait);
+    await waitFor(() => expect(sentTo("userInfo")).toHaveLength(1), wait);
     expect(sentTo("compose_sui_num")[0].fields.id).toBe("201");
   });
 
   it("a red packet has no compose button and shows its amount and count", async () => {
     renderScreen(<SuiPianPage />);
-    const red = (await screen.findAllByTestId("suipian-card", {}, T))[2];
+    const red = (await screen.findAllByTestId("suipian-card", {}, wait))[2];
     expect(red.textContent).toContain("红包:8.88元");
     expect(red.textContent).toContain("已获得0个");
     expect(within(red).queryByRole("button", { name: "合成" })).toBeNull();

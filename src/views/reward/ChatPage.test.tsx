@@ -12,7 +12,6 @@ vi.mock("@/net/relay", async (original) => ({
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
-const T = wait;
 const open = (uid = "1") =>
   renderScreen(<ChatPage uid={uid} mobile="在线客服" rewardId="1" avatar="javascript:alert(1)" />);
 const send = () => screen.getByRole("button", { name: "发送" });
@@ -21,7 +20,7 @@ const input = () => screen.getByPlaceholderText("请输入您想说的话");
 describe("ChatPage", () => {
   it("a refused send toasts the server's words and keeps the text; blanks go out as typed", async () => {
     open();
-    await waitFor(() => expect(screen.getAllByTestId("chat-row")).toHaveLength(10), T);
+    await waitFor(() => expect(screen.getAllByTestId("chat-row")).toHaveLength(10), wait);
     expect(send()).toHaveProperty("disabled", true);
     standin.current.setReply({
       endpoint: "chat_send_content",
@@ -30,13 +29,13 @@ describe("ChatPage", () => {
     });
     fireEvent.change(input(), { target: { value: "再来" } });
     fireEvent.click(send());
-    await waitFor(() => expect(toasts).toContain("发送太频繁"), T);
+    await waitFor(() => expect(toasts).toContain("发送太频繁"), wait);
     expect(input()).toHaveProperty("value", "再来");
     expect(screen.getAllByTestId("chat-row")).toHaveLength(10);
 
     fireEvent.change(input(), { target: { value: "  " } });
     fireEvent.click(send());
-    await waitFor(() => expect(screen.getAllByTestId("chat-row")).toHaveLength(11), T);
+    await waitFor(() => expect(screen.getAllByTestId("chat-row")).toHaveLength(11), wait);
     expect(sentTo("chat_send_content").at(-1)?.fields.content).toBe("  ");
     expect(input()).toHaveProperty("value", "");
     expect(frames).toHaveLength(1);
@@ -52,7 +51,7 @@ describe("ChatPage", () => {
       reply: { code: "error", msg: "没有更多了" },
     });
     open();
-    expect(await screen.findByText("没有更多啦", {}, T)).toBeTruthy();
+    expect(await screen.findByText("没有更多啦", {}, wait)).toBeTruthy();
     expect(sentTo("get_chat")).toHaveLength(1);
     expect(sentTo("setIsRead")[0].fields).toMatchObject({ page: "1", uid: "1", startPage: "0" });
   });

@@ -18,7 +18,6 @@ import { goTimeOf, PurchasePage } from "./PurchasePage";
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
-const T = wait;
 
 const type = (digits: string) => {
   const pad = screen.getByTestId("pay-password-dialog");
@@ -39,10 +38,10 @@ async function openOrder(fields: Record<string, string> = { shop_car_ids: "7,12"
 
 async function pay(option: string | null, digits: string) {
   fireEvent.click(screen.getByRole("button", { name: "立即支付" }));
-  await screen.findByText("选择支付方式", {}, T);
+  await screen.findByText("选择支付方式", {}, wait);
   if (option) fireEvent.click(within(sheet()).getByRole("radio", { name: new RegExp(option) }));
   fireEvent.click(within(sheet()).getByRole("button", { name: "确认支付" }));
-  await screen.findByTestId("pay-password-dialog", {}, T);
+  await screen.findByTestId("pay-password-dialog", {}, wait);
   type(digits);
 }
 
@@ -50,18 +49,18 @@ describe("PurchasePage", () => {
   it("shows the order, sends the remark before each payment, and closes only on success", async () => {
     const route = await openOrder();
     for (const text of ["￥28.00", "56.00", "5.60", "61.60", "共计3件", "演示用户 13800000000"]) {
-      expect((await screen.findAllByText(text, {}, T)).length).toBeGreaterThan(0);
+      expect((await screen.findAllByText(text, {}, wait)).length).toBeGreaterThan(0);
     }
     expect(screen.getByText("北京市 北京市 东城区景山前街4号")).toBeTruthy();
     fireEvent.change(screen.getByPlaceholderText("请对订单进行备注"), { target: { value: "尽快发货" } });
 
     fireEvent.click(screen.getByRole("button", { name: "立即支付" }));
-    expect(await within(sheet()).findByText("可使用余额￥15.00", {}, T)).toBeTruthy();
+    expect(await within(sheet()).findByText("可使用余额￥15.00", {}, wait)).toBeTruthy();
     expect(within(sheet()).getByText("我的DW:88.60")).toBeTruthy();
     fireEvent.click(within(sheet()).getByRole("button", { name: "确认支付" }));
-    await screen.findByTestId("pay-password-dialog", {}, T);
+    await screen.findByTestId("pay-password-dialog", {}, wait);
     type("111111");
-    await waitFor(() => expect(toasts).toEqual(["交易密码错误"]), T);
+    await waitFor(() => expect(toasts).toEqual(["交易密码错误"]), wait);
     expect(sentTo("edit_order")[0].fields).toMatchObject({
       oid: "5001",
       remark: "尽快发货",
@@ -73,13 +72,13 @@ describe("PurchasePage", () => {
     expect(route.isOpen).toBe(true);
 
     await pay(null, "123456");
-    await waitFor(() => expect(toasts.at(-1)).toBe("余额不足"), T);
+    await waitFor(() => expect(toasts.at(-1)).toBe("余额不足"), wait);
     expect(route.isOpen).toBe(true);
 
     await pay("DW支付", "123456");
-    await waitFor(() => expect(toasts.at(-1)).toBe("支付成功"), T);
+    await waitFor(() => expect(toasts.at(-1)).toBe("支付成功"), wait);
     expect(sentTo("pay_order")[2].fields).toMatchObject({ pay_type: "1" });
-    await waitFor(() => expect(route.isOpen).toBe(false), T);
+    await waitFor(() => expect(route.isOpen).toBe(false), wait);
     await answered("userInfo");
   });
 
@@ -94,9 +93,9 @@ describe("PurchasePage", () => {
       once: true,
     });
     await openOrder();
-    fireEvent.click(await screen.findByRole("button", { name: "立即支付" }, T));
+    fireEvent.click(await screen.findByRole("button", { name: "立即支付" }, wait));
     fireEvent.click(within(sheet()).getByRole("button", { name: "确认支付" }));
-    await waitFor(() => expect(toasts).toEqual(["请先选择收货地址"]), T);
+    await waitFor(() => expect(toasts).toEqual(["请先选择收货地址"]), wait);
     expect(screen.queryByTestId("pay-password-dialog")).toBeNull();
     expect(sentTo("edit_order")).toHaveLength(0);
   });
@@ -105,8 +104,8 @@ describe("PurchasePage", () => {
     const route = await openOrder();
     standin.current.setReply({ endpoint: "edit_order", status: 500, once: true });
     await pay(null, "123456");
-    await waitFor(() => expect(sentTo("edit_order")).toHaveLength(1), T);
-    await waitFor(() => expect(navigatorKey.current.routes).toHaveLength(1), T);
+    await waitFor(() => expect(sentTo("edit_order")).toHaveLength(1), wait);
+    await waitFor(() => expect(navigatorKey.current.routes).toHaveLength(1), wait);
     expect(sentTo("pay_order")).toHaveLength(0);
     expect(toasts).toContain("网络异常，请稍后重试");
     expect(route.isOpen).toBe(true);
@@ -117,7 +116,7 @@ describe("PurchasePage", () => {
       once: true,
     });
     await pay(null, "123456");
-    await waitFor(() => expect(toasts.at(-1)).toBe("请前往支付宝支付"), T);
+    await waitFor(() => expect(toasts.at(-1)).toBe("请前往支付宝支付"), wait);
     expect(route.isOpen).toBe(true);
   });
 });

@@ -5,7 +5,6 @@ import { answered, renderScreen, screen, sentTo, wait, waitFor, withSignedInStan
 import { ShoppingPage } from "./ShoppingPage";
 
 withSignedInStandin();
-const T = wait;
 
 const rows = () => screen.queryAllByTestId("cart-row");
 const row = (name: string) => rows().find((r) => r.textContent?.includes(name)) as HTMLElement;
@@ -18,7 +17,7 @@ const sheetOpen = () => {
 
 async function openCart() {
   renderScreen(<ShoppingPage />);
-  await waitFor(() => expect(rows()).toHaveLength(3), T);
+  await waitFor(() => expect(rows()).toHaveLength(3), wait);
 }
 
 describe("ShoppingPage", () => {
@@ -31,14 +30,14 @@ describe("ShoppingPage", () => {
     const settle = screen.getByRole("button", { name: "结算" });
     fireEvent.click(settle);
     fireEvent.click(settle);
-    await screen.findByTestId("purchase-page", {}, T);
+    await screen.findByTestId("purchase-page", {}, wait);
     expect(sentTo("add_order")).toHaveLength(1);
     expect(sentTo("add_order")[0].fields).toMatchObject({ shop_car_ids: "7,12" });
     expect(navigatorKey.current.routes).toHaveLength(2);
 
     act(() => navigatorKey.current.routes.at(-1)?.close());
     await answered("get_shop_car", 2);
-    await waitFor(() => expect(rows()).toHaveLength(1), T);
+    await waitFor(() => expect(rows()).toHaveLength(1), wait);
     expect(rows()[0].textContent).toContain("B款");
     expect(total()).toContain("￥0.00");
   });
@@ -46,15 +45,15 @@ describe("ShoppingPage", () => {
   it("the chip's sheet starts on the row's own specification; its confirm, + and − edit, then reload", async () => {
     await openCart();
     fireEvent.click(within(row("观音")).getByRole("button", { name: "B款" }));
-    await waitFor(() => expect(sheetOpen()).toBe(true), T);
+    await waitFor(() => expect(sheetOpen()).toBe(true), wait);
     const sheet = screen.getByTestId("cart-sku-sheet");
     expect(within(sheet).getByRole("radio", { name: "B款" }).getAttribute("aria-checked")).toBe("true");
     fireEvent.click(within(sheet).getByRole("radio", { name: "D款" }));
     fireEvent.click(within(sheet).getByRole("button", { name: "确认" }));
     await answered("get_shop_car", 2);
     expect(sentTo("edit_shop_car")[0].fields).toMatchObject({ id: "9", set_id: "1044", num: "1" });
-    await waitFor(() => expect(sheetOpen()).toBe(false), T);
-    await waitFor(() => expect(row("观音").textContent).toContain("￥88.00"), T);
+    await waitFor(() => expect(sheetOpen()).toBe(false), wait);
+    await waitFor(() => expect(row("观音").textContent).toContain("￥88.00"), wait);
     expect(row("观音").textContent).toContain("D款");
 
     tick("和田玉吊坠·观音");
@@ -66,13 +65,13 @@ describe("ShoppingPage", () => {
         expect(screen.getByRole("checkbox", { name: "和田玉吊坠·观音" }).getAttribute("aria-checked")).toBe(
           "false",
         ),
-      T,
+      wait,
     );
 
     fireEvent.click(within(row("观音")).getByRole("button", { name: "减少" }));
     await answered("get_shop_car", 4);
     expect(sentTo("edit_shop_car")[2].fields).toMatchObject({ num: "1" });
-    await waitFor(() => expect(within(row("观音")).getByText("1")).toBeTruthy(), T);
+    await waitFor(() => expect(within(row("观音")).getByText("1")).toBeTruthy(), wait);
     fireEvent.click(within(row("观音")).getByRole("button", { name: "减少" }));
     expect(sentTo("edit_shop_car")).toHaveLength(3);
   });
@@ -84,7 +83,7 @@ describe("ShoppingPage", () => {
     for (const name of ["和田玉平安扣", "和田玉吊坠·观音", "和田玉籽料小挂件"]) tick(name);
     expect(total()).not.toContain("合计");
     fireEvent.click(screen.getByRole("button", { name: "删除" }));
-    await screen.findByText("暂无商品", {}, T);
+    await screen.findByText("暂无商品", {}, wait);
     expect(sentTo("delete_shop_car")).toHaveLength(1);
     expect(sentTo("delete_shop_car")[0].fields).toMatchObject({ ids: "7,9,12" });
     expect(screen.getByTestId("shopping-page").querySelector("footer")).toBeNull();

@@ -5,7 +5,6 @@ import { answered, renderScreen, screen, sentTo, wait, waitFor, withSignedInStan
 import { ShopPage } from "./ShopPage";
 
 const standin = withSignedInStandin();
-const T = wait;
 const NEW_MESSAGE = {
   code: "success",
   is_has_new: true,
@@ -35,7 +34,7 @@ describe("ShopPage", () => {
     await answered("hot_goods_list");
     expect(sentTo("hot_goods_list")[0].fields).toMatchObject({ page: "1", type: "和田玉" });
     expect(sentTo("is_has_message")).toHaveLength(0);
-    await waitFor(() => expect(screen.getAllByTestId("shop-row").length).toBeGreaterThan(0), T);
+    await waitFor(() => expect(screen.getAllByTestId("shop-row").length).toBeGreaterThan(0), wait);
     const rows = screen.getAllByTestId("shop-row");
     expect(within(rows[0]).queryByText("自营")).toBeNull();
 
@@ -43,7 +42,7 @@ describe("ShopPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "官方自营" }));
     fireEvent.click(screen.getByRole("button", { name: "翡翠" }));
     await answered("is_has_message", 2);
-    const popup = await screen.findByTestId("reward-message", {}, T);
+    const popup = await screen.findByTestId("reward-message", {}, wait);
     expect(screen.getAllByTestId("reward-message")).toHaveLength(1);
     expect(popup.textContent).toContain("[vu原石]你好，在吗");
     expect(sentTo("hot_goods_list").map((r) => r.fields.type)).toContain("");
@@ -51,7 +50,7 @@ describe("ShopPage", () => {
 
     // The card closes the popup; the chat list is not built yet, so nothing follows.
     fireEvent.click(within(popup).getByRole("button"));
-    await waitFor(() => expect(screen.queryByTestId("reward-message")).toBeNull(), T);
+    await waitFor(() => expect(screen.queryByTestId("reward-message")).toBeNull(), wait);
     expect(sentTo("is_has_message")).toHaveLength(2);
   });
 });

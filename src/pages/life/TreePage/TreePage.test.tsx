@@ -7,7 +7,6 @@ import { TreePage } from ".";
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
-const T = wait;
 afterEach(() => {
   clearSimulatedAdverts();
   vi.useRealTimers();
@@ -15,11 +14,11 @@ afterEach(() => {
 
 async function openAndWater() {
   renderScreen(<TreePage />);
-  await screen.findByText("当前等级:2", {}, T);
+  await screen.findByText("当前等级:2", {}, wait);
   fireEvent.click(screen.getByRole("button", { name: "浇水" }));
-  const video = await screen.findByTestId("standin-advert-video", {}, T);
+  const video = await screen.findByTestId("standin-advert-video", {}, wait);
   fireEvent.click(within(video).getByRole("button", { name: "关闭广告" }));
-  await waitFor(() => expect(sentTo("add_tree_num")).toHaveLength(1), T);
+  await waitFor(() => expect(sentTo("add_tree_num")).toHaveLength(1), wait);
 }
 
 describe("TreePage", () => {
@@ -29,19 +28,19 @@ describe("TreePage", () => {
       reply: { code: "error", msg: "今日浇水次数已用完" },
     });
     await openAndWater();
-    await waitFor(() => expect(toasts).toEqual(["今日浇水次数已用完"]), T);
+    await waitFor(() => expect(toasts).toEqual(["今日浇水次数已用完"]), wait);
     expect(screen.queryByTestId("tree-water")).toBeNull();
     expect(sentTo("get_tree_num")).toHaveLength(1);
     // The watering is free again.
     fireEvent.click(screen.getByRole("button", { name: "浇水" }));
-    await screen.findByTestId("standin-advert-video", {}, T);
+    await screen.findByTestId("standin-advert-video", {}, wait);
   });
 
   it("another code pours for 4 s and then toasts, without a reload; a tap meanwhile asks no video", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
     standin.current.setReply({ endpoint: "add_tree_num", reply: { code: "pending", msg: "浇水处理中" } });
     await openAndWater();
-    await screen.findByTestId("tree-water", {}, T);
+    await screen.findByTestId("tree-water", {}, wait);
     fireEvent.click(screen.getByRole("button", { name: "浇水" }));
     expect(screen.queryByTestId("standin-advert-video")).toBeNull();
     expect(toasts).toEqual([]);
@@ -54,7 +53,7 @@ describe("TreePage", () => {
   it("leaving while it pours: the timer shows nothing afterwards", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
     await openAndWater();
-    await screen.findByTestId("tree-water", {}, T);
+    await screen.findByTestId("tree-water", {}, wait);
     act(() => navigatorKey.current.routes.at(-1)?.close());
     act(() => vi.advanceTimersByTime(5000));
     expect(toasts).toEqual([]);
@@ -66,7 +65,7 @@ describe("TreePage", () => {
       reply: { code: "success", list: { level: "abc", process: "x", pic: "", tree: [{ gift_pic: "" }, {}] } },
     });
     renderScreen(<TreePage />);
-    await screen.findByText("当前等级:abc", {}, T);
+    await screen.findByText("当前等级:abc", {}, wait);
     fireEvent.click(screen.getByRole("button", { name: "等级礼品" }));
     const gifts = screen.getByTestId("tree-gifts");
     expect(

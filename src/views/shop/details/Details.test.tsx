@@ -15,7 +15,6 @@ import { Details } from ".";
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
-const T = wait;
 
 const sheet = () => screen.getByTestId("sku-sheet");
 const sheetOpen = () => {
@@ -43,12 +42,12 @@ describe("Details", () => {
     expect(detail.fields).toMatchObject({ id: "101" });
     const order = standin.current.requests().map((r) => r.endpoint);
     expect(order.indexOf("goods_records")).toBeLessThan(order.indexOf("goods_detail"));
-    await screen.findByText("运费：8.00", {}, T);
+    await screen.findByText("运费：8.00", {}, wait);
     expect(screen.getByText("库存：5")).toBeTruthy();
     expect(screen.getByText("销量：36")).toBeTruthy();
 
     tapIn(bar(), "加入购物车");
-    await waitFor(() => expect(sheetOpen()).toBe(true), T);
+    await waitFor(() => expect(sheetOpen()).toBe(true), wait);
     expect(sentTo("add_shop_car")).toHaveLength(0);
     fireEvent.click(within(sheet()).getByRole("radio", { name: "中号 25mm" }));
     // The screen behind the sheet follows at once.
@@ -58,17 +57,17 @@ describe("Details", () => {
     for (let i = 0; i < 5; i++) stepper("plus");
     expect(quantity()).toBe("6");
     tapIn(sheet(), "加入购物车");
-    await waitFor(() => expect(toasts).toEqual(["库存不足"]), T);
+    await waitFor(() => expect(toasts).toEqual(["库存不足"]), wait);
     expect(sentTo("add_shop_car")[0].fields).toMatchObject({ product_id: "101", num: "6", set_id: "1011" });
     expect(sheetOpen()).toBe(true);
 
     for (let i = 0; i < 4; i++) stepper("minus");
     tapIn(sheet(), "加入购物车");
-    await waitFor(() => expect(toasts).toEqual(["库存不足", "添加购物车成功"]), T);
-    await waitFor(() => expect(sheetOpen()).toBe(false), T);
+    await waitFor(() => expect(toasts).toEqual(["库存不足", "添加购物车成功"]), wait);
+    await waitFor(() => expect(sheetOpen()).toBe(false), wait);
 
     fireEvent.click(screen.getByRole("button", { name: /请选择规格/ }));
-    await waitFor(() => expect(sheetOpen()).toBe(true), T);
+    await waitFor(() => expect(sheetOpen()).toBe(true), wait);
     expect(within(sheet()).getByRole("radio", { name: "小号 20mm" }).getAttribute("aria-checked")).toBe(
       "true",
     );
@@ -78,7 +77,7 @@ describe("Details", () => {
   it("the favourite flips only on success and sends once per tap while in flight", async () => {
     await open(101);
     fireEvent.click(within(bar()).getByRole("button", { name: "收藏" }));
-    await within(bar()).findByRole("button", { name: "已收藏" }, T);
+    await within(bar()).findByRole("button", { name: "已收藏" }, wait);
     expect(sentTo("goods_collect")[0].fields).toMatchObject({ id: "101" });
 
     standin.current.setReply({
@@ -89,7 +88,7 @@ describe("Details", () => {
     const collected = within(bar()).getByRole("button", { name: "已收藏" });
     fireEvent.click(collected);
     fireEvent.click(collected);
-    await waitFor(() => expect(toasts).toEqual(["操作太频繁"]), T);
+    await waitFor(() => expect(toasts).toEqual(["操作太频繁"]), wait);
     expect(sentTo("goods_collect")).toHaveLength(2);
     expect(within(bar()).getByRole("button", { name: "已收藏" })).toBeTruthy();
   });
@@ -99,11 +98,11 @@ describe("Details", () => {
     [103, "运费：0", ""],
   ])("goods %i shows %s and its sheet", async (id, fee, price) => {
     await open(id);
-    await screen.findByText(fee, {}, T);
+    await screen.findByText(fee, {}, wait);
     // 102 has an empty album: no carousel.
     expect(document.querySelector(".adm-swiper") == null).toBe(id === 102);
     tapIn(bar(), "立即购买");
-    await waitFor(() => expect(sheetOpen()).toBe(true), T);
+    await waitFor(() => expect(sheetOpen()).toBe(true), wait);
     expect(within(sheet()).getByText(`￥${price}`)).toBeTruthy();
     const buttons = [
       within(sheet()).getByRole("button", { name: "加入购物车" }),
@@ -120,13 +119,13 @@ describe("Details", () => {
       once: true,
     });
     tapIn(bar(), "立即购买");
-    await waitFor(() => expect(sheetOpen()).toBe(true), T);
+    await waitFor(() => expect(sheetOpen()).toBe(true), wait);
     tapIn(sheet(), "立即购买");
-    await waitFor(() => expect(toasts).toEqual(["商品已下架"]), T);
+    await waitFor(() => expect(toasts).toEqual(["商品已下架"]), wait);
     expect(stackNames()).toHaveLength(1);
 
     tapIn(sheet(), "立即购买");
-    await screen.findByTestId("purchase-page", {}, T);
+    await screen.findByTestId("purchase-page", {}, wait);
     expect(sentTo("add_order")[1].fields).toMatchObject({ product_id: "101", num: "1", set_id: "1011" });
     await answered("get_order");
     expect(sentTo("get_order")[0].fields).toMatchObject({ oid: "5001" });
@@ -134,7 +133,7 @@ describe("Details", () => {
 
   it("an unknown goods item shows the failed state, and its retry asks again", async () => {
     await open(999);
-    fireEvent.click(await screen.findByRole("button", { name: "重新加载" }, T));
+    fireEvent.click(await screen.findByRole("button", { name: "重新加载" }, wait));
     await answered("goods_detail", 2);
   });
 });
