@@ -404,6 +404,10 @@ test("live verification: checks in order, the upload, userInfo and makePay, the 
   await openMy(page);
   await tile(page, "实名认证").click();
   const auth = page.getByTestId("user-auth-page");
+  // The picture row's label breaks after 上传 and nowhere else: two lines of the one-line label's height.
+  const oneLine = await auth.getByText("真实姓名", { exact: true }).boundingBox();
+  const twoLines = await auth.getByText(/^上传\s*支付宝收款码$/).boundingBox();
+  expect(Math.round((twoLines?.height ?? 0) / (oneLine?.height ?? 1))).toBe(2);
   const submit = auth.getByRole("button", { name: "提交认证" });
   await submit.click();
   await expect(toast(page)).toHaveText("姓名不能为空");
