@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openTab, signIn, standin } from "./drivers";
+import { openTab, signIn, standin, toast } from "./drivers";
 
 // Key screens at rest against stored pictures: a layout fault (a collapsed row, a face out of
 // place, a wrapped label) shows as a changed picture.
@@ -14,6 +14,9 @@ async function shell(page: Page, tab: string) {
   await signIn(page);
   await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
   await openTab(page, tab);
+  // The sign-in's toast has gone before any picture is taken.
+  await page.clock.runFor(3000);
+  await expect(toast(page)).toHaveCount(0);
 }
 
 /** Lets the page's clock run past a screen's short start timers, then waits for its requests. */
