@@ -154,7 +154,11 @@ test("a picture goes up as the chat's multipart and down the relay with its trai
   );
   // The stored answer, held back long enough to see the button's place taken.
   await standin.reply({ endpoint: "chat_send_content", delayMs: 800, once: true });
-  await (await chooser).setFiles({ name: "p.png", mimeType: "image/png", buffer: png });
+  const picker = await chooser;
+  // Nothing is being sent while the chooser is open.
+  await expect(chat(page).getByRole("button", { name: "发送图片" })).toBeVisible();
+  await expect(chat(page).getByTestId("picture-sending")).toHaveCount(0);
+  await picker.setFiles({ name: "p.png", mimeType: "image/png", buffer: png });
   await expect(chat(page).getByTestId("picture-sending")).toBeVisible();
   await expect(rows(page)).toHaveCount(11);
   const [up] = await standin.requests("chat_send_content");

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
 import { openTab, pressBack, signIn, stack, standin, toast } from "./drivers";
 
@@ -326,6 +326,23 @@ test("treasures from the community screen: the back arrow leaves 社群 showing"
 
 test("atlas, hall and board", async ({ page }) => {
   await openLife(page);
+  // An offer without 最大倍率: its label stays in the row with the others.
+  const gold = page.getByTestId("shop-card").nth(2);
+  await gold.scrollIntoViewIfNeeded();
+  const goldBox = await gold.boundingBox();
+  if (!goldBox) throw new Error("no card");
+  await page.mouse.click(goldBox.x + goldBox.width - 20, goldBox.y + goldBox.height / 2);
+  const back = gold.locator('[aria-pressed="true"]');
+  await expect(back).toBeVisible();
+  const labelTops = () =>
+    Promise.all(
+      ["兑换价格", "产出数量", "最大倍率"].map(async (l) =>
+        Math.round((await back.getByText(l, { exact: true }).boundingBox())?.y ?? -1),
+      ),
+    );
+  // Once the turn has ended the three labels stand on one line.
+  await expect.poll(async () => new Set(await labelTops()).size).toBe(1);
+
   await tile(page, "图鉴").click();
   const tj = page.getByTestId("tujian-page");
   await expect(tj.getByRole("tab", { name: "珍贵展品" })).toHaveAttribute("aria-selected", "true");
@@ -339,6 +356,15 @@ test("atlas, hall and board", async ({ page }) => {
   await expect(treasure).toHaveAttribute("aria-pressed", "true");
   await expect(treasure).toContainText("作用：");
   await expect(treasure).toContainText("每日为持有人产出RT肉，共30天");
+  // The back face lies on the front, inside the card, once the turn has ended.
+  const faces = treasure.locator(":scope > div > div");
+  const boxOf = async (l: Locator) => {
+    const b = await l.boundingBox();
+    return b && [b.x, b.y, b.width, b.height].map(Math.round);
+  };
+  const cardBox = await boxOf(treasure);
+  await expect.poll(() => boxOf(faces.nth(1))).toEqual(cardBox);
+  expect(await boxOf(faces.nth(0))).toEqual(cardBox);
   await tj.getByRole("button", { name: "返回" }).click();
 
   await tile(page, "定制馆").click();

@@ -149,6 +149,12 @@ test("profile: avatar upload in order, nickname and shop description checks", as
 
   await info.getByRole("button", { name: /用户昵称/ }).click();
   const field = page.getByTestId("alert").getByPlaceholder("请输入新的用户昵称");
+  // The field carries its label above it, not only a placeholder.
+  const label = page.getByTestId("alert").locator("label", { hasText: "请输入新的用户昵称" });
+  await expect(label).toBeVisible();
+  await expect(page.getByTestId("alert").getByLabel("请输入新的用户昵称")).toBeFocused();
+  const [labelBox, fieldBox] = [await label.boundingBox(), await field.boundingBox()];
+  expect((labelBox?.y ?? 0) + (labelBox?.height ?? 0)).toBeLessThanOrEqual(fieldBox?.y ?? 0);
   const confirmName = page.getByTestId("alert").getByRole("button", { name: "修改", exact: true });
   await field.fill("");
   await confirmName.click();
@@ -168,6 +174,7 @@ test("profile: avatar upload in order, nickname and shop description checks", as
   expect(rename.fields.userName).toBe("寻石人");
 
   await info.getByRole("button", { name: /商铺描述/ }).click();
+  await expect(page.getByTestId("alert").locator("label", { hasText: "请输入商铺描述" })).toBeVisible();
   await confirmName.click();
   await expect(toast(page)).toHaveText("商铺描述有误");
   await page.getByRole("button", { name: "取消" }).click();
@@ -404,6 +411,10 @@ test("live verification: checks in order, the upload, userInfo and makePay, the 
   await openMy(page);
   await tile(page, "实名认证").click();
   const auth = page.getByTestId("user-auth-page");
+  // The picture row's label breaks after 上传 and nowhere else: two lines of the one-line label's height.
+  const oneLine = await auth.getByText("真实姓名", { exact: true }).boundingBox();
+  const twoLines = await auth.getByText(/^上传\s*支付宝收款码$/).boundingBox();
+  expect(Math.round((twoLines?.height ?? 0) / (oneLine?.height ?? 1))).toBe(2);
   const submit = auth.getByRole("button", { name: "提交认证" });
   await submit.click();
   await expect(toast(page)).toHaveText("姓名不能为空");

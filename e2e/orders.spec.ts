@@ -448,6 +448,27 @@ test("goods editor: the checks in order, rows after the pictures, a refusal keep
   await expectToast("规格不能为空");
   for (let i = 0; i < 3; i += 1) await editor.getByRole("button", { name: "添加规格" }).click();
   const rows = editor.getByTestId("sku-row");
+  // Four equal columns side by side, then the delete icon: no field runs into the next.
+  const boxes = await Promise.all(
+    [
+      ...["规格名称", "库存数量", "商品价格", "QB数量"].map((p) => rows.first().getByPlaceholder(p)),
+      rows.first().getByRole("button", { name: "删除规格" }),
+    ].map(async (l) => {
+      const b = await l.boundingBox();
+      if (!b) throw new Error("no box");
+      return b;
+    }),
+  );
+  for (let i = 0; i < 4; i += 1) {
+    expect(boxes[i].x + boxes[i].width).toBeLessThanOrEqual(boxes[i + 1].x);
+    expect(boxes[i].width).toBeCloseTo(boxes[0].width, 0);
+  }
+  // A name as long as the heading's fits its field, in the heading's type size.
+  const name = rows.first().getByPlaceholder("规格名称");
+  await name.fill("规格名称样");
+  const fits = await name.evaluate((el) => el.scrollWidth <= el.clientWidth);
+  expect(fits).toBe(true);
+  await name.fill("");
   for (let i = 0; i < 3; i += 1) {
     await rows.nth(i).getByPlaceholder("规格名称").fill(`规格${i}`);
     await rows.nth(i).getByPlaceholder("库存数量").fill(`1${i}a`);

@@ -9,11 +9,11 @@ export const COPIED_TEXT = "复制成功";
 /**
  * The one way a screen opens an address from the server: web pages in the in-app article
  * screen (or the system browser with `external`), tel: and weixin:// outside; any other
- * scheme opens nothing and toasts "链接无效".
+ * scheme opens nothing and toasts "链接无效". The article screen slides in unless `kind` is "page".
  */
 export async function openUrl(
   raw: unknown,
-  options: { title?: string; external?: boolean } = {},
+  options: { title?: string; external?: boolean; kind?: "page" | "slide" } = {},
 ): Promise<void> {
   const text = typeof raw === "string" ? raw : "";
   const link = classifyLink(text);
@@ -22,7 +22,7 @@ export async function openUrl(
     return;
   }
   if (link.kind === "web" && !options.external) {
-    await pushScreen("NewDetail", { url: link.url, title: options.title ?? "" });
+    await pushScreen("NewDetail", { url: link.url, title: options.title ?? "" }, { kind: options.kind });
     return;
   }
   if (!(await openExternal(link.url))) Toast.toast(INVALID_LINK_TEXT);

@@ -31,12 +31,14 @@ export function MachinePage() {
   const [typed, setTyped] = useState("");
   const [keywords, setKeywords] = useState("");
   const [panelOpen, setPanelOpen] = useState(false);
+  // Every category tap starts its list again, the marked category's too.
+  const [picks, setPicks] = useState(0);
   const bar = useRef<HTMLDivElement>(null);
   const brandId = classes.length ? asText(classes[classIndex]?.id) : "1";
   const marked = useRef(false);
 
   const goods = usePagedList<Json>({
-    key: `${brandId}\u0000${keywords}`,
+    key: `${brandId}\u0000${keywords}\u0000${picks}`,
     loadPage: async (page) => {
       const reply = await postAsync(api, apiUrls.index_goods_list, {
         page: String(page),
@@ -56,6 +58,7 @@ export function MachinePage() {
     (document.activeElement as HTMLElement | null)?.blur?.();
     setClassIndex(i);
     setKeywords(typed);
+    setPicks((n) => n + 1);
     setPanelOpen(false);
     if (fromPanel && bar.current) {
       // One design point is the screen width (at most 480) over 375, as in the theme's --dp.

@@ -70,7 +70,7 @@ export function SignActivityPage() {
                 <Ellipsis className={styles.count}>{asText(r.today_sign_num)}</Ellipsis>
               </div>
             ))
-          ) : (
+          ) : status === "empty" ? null : (
             <LoadState status={status} onRetry={() => reload()} className={styles.state} />
           )}
         </div>

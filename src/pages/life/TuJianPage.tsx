@@ -46,8 +46,8 @@ export function TuJianPage() {
               <FlipCard
                 key={key}
                 className={styles.flip}
-                frontClassName={styles.card}
-                backClassName={styles.card}
+                frontClassName={styles.face}
+                backClassName={styles.face}
                 data-testid="tujian-flip"
                 front={
                   <>
@@ -69,7 +69,7 @@ export function TuJianPage() {
               />
             );
           })
-        ) : (
+        ) : status === "empty" ? null : (
           <LoadState status={status} onRetry={() => reload()} />
         )}
       </div>

@@ -43,7 +43,7 @@ export function ZhenBaoPage() {
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
             <TreasureCard key={i} row={row} held={tab > 0} />
           ))
-        ) : (
+        ) : status === "empty" ? null : (
           <LoadState status={status} onRetry={() => reload()} className={styles.state} />
         )}
       </div>

@@ -4,6 +4,8 @@ import { recordToasts, renderScreen, screen, sentTo, wait, waitFor, withSignedIn
 import { SignActivityPage } from "./SignActivityPage";
 import { SuiPianPage } from "./SuiPianPage";
 import { SwPage } from "./SwPage";
+import { TuJianPage } from "./TuJianPage";
+import { ZhenBaoPage } from "./ZhenBaoPage";
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
@@ -12,13 +14,30 @@ const ERROR_WITH_ROWS = { code: "error", msg: "暂无", list: [{ name: "不该�
 describe("catalogue screens on an error reply", () => {
   it.each([
     ["the exhibits", "get_zp", () => <SwPage />],
-    ["the board", "ll_star_list", () => <SignActivityPage />],
     ["composing", "get_zp", () => <SuiPianPage />],
   ])("%s show the end marker, no rows and no toast", async (_, endpoint, screenOf) => {
     standin.current.setReply({ endpoint, reply: ERROR_WITH_ROWS, once: true });
     renderScreen(screenOf());
     await screen.findByText("没有更多啦", {}, wait);
     expect(screen.queryByText("不该出现")).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ["the board on an error", "ll_star_list", ERROR_WITH_ROWS, () => <SignActivityPage />],
+    ["the board on an empty list", "ll_star_list", { code: "success", list: [] }, () => <SignActivityPage />],
+    ["the treasures", "get_zp", { code: "success", list: [] }, () => <ZhenBaoPage />],
+    ["the atlas", "get_zp", { code: "success" }, () => <TuJianPage />],
+  ])("%s leave an empty area: no rows, no marker, no toast", async (_, endpoint, reply, screenOf) => {
+    standin.current.setReply({ endpoint, reply, once: true });
+    renderScreen(screenOf());
+    await waitFor(() => expect(sentTo(endpoint)).toHaveLength(1), wait);
+    await waitFor(() => expect(screen.queryByTestId("load-state-loading")).toBeNull(), wait);
+    expect(screen.queryByTestId("no-more")).toBeNull();
+    expect(screen.queryByText("不该出现")).toBeNull();
+    expect(
+      document.querySelectorAll('[data-testid$="-card"], [data-testid$="-flip"], [data-testid="star-cell"]'),
+    ).toHaveLength(0);
     expect(toasts).toEqual([]);
   });
 });

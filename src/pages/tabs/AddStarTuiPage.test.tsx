@@ -41,6 +41,15 @@ const addPictures = async (n: number) => {
 };
 
 describe("AddStarTuiPage", () => {
+  it("closes with the close icon, no back arrow, dropping what was typed", async () => {
+    type("标题", "标题");
+    expect(screen.queryByRole("button", { name: "返回" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "关闭" }));
+    await waitFor(() => expect(screen.queryByTestId("add-star-tui")).toBeNull());
+    expect(screen.getByTestId("beneath")).toBeTruthy();
+    expect(sent()).toHaveLength(0);
+  });
+
   it.each([
     ["", "口令", "内容和图片不能同时为空"],
     ["内容", "", "口令不能为空"],

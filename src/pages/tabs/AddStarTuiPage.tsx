@@ -1,5 +1,5 @@
 import { TextArea } from "antd-mobile";
-import { AddOutline, UploadOutline } from "antd-mobile-icons";
+import { AddOutline, CloseOutline, UploadOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
@@ -95,6 +95,7 @@ export function AddStarTuiPage() {
         title="发布星推"
         light
         className={styles.header}
+        backIcon={{ icon: <CloseOutline className={styles.close} />, label: "关闭" }}
         right={
           <PlainButton className={styles.publish} onClick={submit} disabled={busy}>
             <UploadOutline className={styles.publishIcon} />

@@ -112,9 +112,12 @@ function Header() {
           <span className={styles.mobile}>{asText(hideMobile)}</span>
           <span className={styles.pill}>{`邀请码: ${asText(sign)}`}</span>
         </div>
-        <span className={styles.star} data-testid="my-star-pill">
-          {asText(starName)}
-        </span>
+        {/* No star level, no pill: an empty one reads as a fault. */}
+        {asText(starName) !== "" && (
+          <span className={styles.star} data-testid="my-star-pill">
+            {asText(starName)}
+          </span>
+        )}
       </div>
       <div className={styles.card}>
         <div className={styles.level}>

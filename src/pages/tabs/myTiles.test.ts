@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it, vi } from "vitest";
 import { secondTiles, secondTileTap, topTiles, topTileTap } from "./myTiles";
 
@@ -50,5 +51,19 @@ describe("the 我的 tab's tiles", () => {
     const top = topTiles();
     expect(topTileTap(1, top[1])).toEqual({ toast: "暂未开放" });
     for (const i of [0, 2, 3]) expect(topTileTap(i, top[i])).toEqual({ open: "target" });
+  });
+
+  // The icons are letters on a tile: each tile's letter is one of its title's.
+  it.each([
+    ["the top grid", topTiles()],
+    ["the six-tile grid", secondTiles("T", {})],
+    ["the eleven-tile grid", secondTiles("F", {})],
+  ])("%s: every icon carries a letter of its tile's title", (_, tiles) => {
+    for (const tile of tiles) {
+      const svg = readFileSync(`public${tile.icon}`, "utf8");
+      const letter = /<text[^>]*>(.)<\/text>/.exec(svg)?.[1] ?? "";
+      expect(letter).not.toBe("");
+      expect(tile.title).toContain(letter);
+    }
   });
 });

@@ -27,13 +27,14 @@ export function secondTiles(isOpenEnv: unknown, user: Json): Tile[] {
   const city = () => void pushScreen("CityPartnerPage");
   const contact = () => void pushScreen("ContactPage");
   if (asText(isOpenEnv) === "T") {
+    // Pictures 2, 5 and 8 carry the letters of the eleven-tile grid's 店铺, 商家 and 帮助.
     return [
-      { title: "星级达人", icon: icon("2"), open: star },
+      { title: "星级达人", icon: icon("star"), open: star },
       { title: "繁荣值", icon: icon("4"), open: huoYueDu },
-      { title: "收益报表", icon: icon("5") },
+      { title: "收益报表", icon: icon("report") },
       { title: "城市联盟", icon: icon("6"), open: city },
       { title: "客服中心", icon: icon("7"), open: contact },
-      { title: "设置", icon: icon("8"), open: () => void pushScreen("SettingPage") },
+      { title: "设置", icon: icon("setting"), open: () => void pushScreen("SettingPage") },
     ];
   }
   const uid = asText(user.id);

@@ -18,7 +18,7 @@ export function HelpPage() {
       renderRow={(row) => (
         <PlainButton
           className={styles.line}
-          onClick={() => void openUrl(row.url, { title: asText(row.title) })}
+          onClick={() => void openUrl(row.url, { title: asText(row.title), kind: "page" })}
         >
           <Ellipsis className={styles.titleText}>{asText(row.title)}</Ellipsis>
           <RightOutline className={styles.arrow} />

@@ -18,7 +18,7 @@ export function MessagePage() {
       renderRow={(row) => (
         <PlainButton
           className={styles.cardRow}
-          onClick={() => void openUrl(row.url, { title: asText(row.title) })}
+          onClick={() => void openUrl(row.url, { title: asText(row.title), kind: "page" })}
         >
           <div className={styles.time}>{asText(row.time)}</div>
           <div className={styles.card}>

@@ -56,6 +56,7 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
   const [input, setInput] = useState("");
   const [sending, setSending] = useState(false);
   const [picture, setPicture] = useState(false);
+  const uploading = useRef(false);
   const [panel, setPanel] = useState(false);
   const [settled, setSettled] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
@@ -184,14 +185,11 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
   };
 
   const sendPicture = async () => {
-    if (picture) return;
-    setPicture(true);
+    // The indicator shows from the pick on: a chooser that reports no cancel must not leave it.
     const picked = await pickPicture("gallery").catch(() => null);
-    if (!alive.current) return;
-    if (!picked) {
-      setPicture(false);
-      return;
-    }
+    if (!alive.current || !picked || uploading.current) return;
+    uploading.current = true;
+    setPicture(true);
     const handle = api.upload(
       {
         url: apiUrls.chat_send_content,
@@ -211,6 +209,7 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
     );
     // The upload's failure path shows its own "网络异常，请稍后重试".
     void handle.done.finally(() => {
+      uploading.current = false;
       if (alive.current) setPicture(false);
     });
   };

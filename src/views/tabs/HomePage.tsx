@@ -161,7 +161,7 @@ export function HomePage() {
     { title: "系统公告", open: () => pushScreen("MessagePage"), check: true },
     { title: "游戏赚钱", open: () => void openGameWall(), check: false },
     { title: "我要签到", open: () => pushScreen("SignPage"), check: true },
-    { title: "优选商城", open: () => pushScreen("ShopPage"), check: true },
+    { title: "优选商城", open: () => pushScreen("ShopPage", { pushed: true }), check: true },
     {
       title: "合伙人",
       open: () =>

@@ -53,4 +53,28 @@ describe("ShopPage", () => {
     await waitFor(() => expect(screen.queryByTestId("reward-message")).toBeNull(), wait);
     expect(sentTo("is_has_message")).toHaveLength(2);
   });
+
+  it.each([
+    ["官方自营", ""],
+    ["翡翠", "翡翠"],
+  ])("a reload by %s asks for its list before the new messages", async (label, type) => {
+    renderScreen(<ShopPage />);
+    await answered("hot_goods_list");
+    fireEvent.click(screen.getByRole("button", { name: label }));
+    await answered("is_has_message");
+    const order = standin.current
+      .requests()
+      .filter((r) => r.endpoint === "hot_goods_list" || r.endpoint === "is_has_message")
+      .map((r) => `${r.endpoint}:${r.fields.type ?? ""}`);
+    expect(order).toEqual(["hot_goods_list:和田玉", `hot_goods_list:${type}`, "is_has_message:"]);
+  });
+
+  it.each([
+    ["as a tab", false, 0],
+    ["pushed as a page", true, 1],
+  ])("%s it has that many back arrows", async (_, pushed, arrows) => {
+    renderScreen(<ShopPage pushed={pushed} />);
+    await answered("hot_goods_list");
+    expect(screen.queryAllByRole("button", { name: "返回" })).toHaveLength(arrows);
+  });
 });

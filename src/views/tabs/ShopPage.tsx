@@ -33,8 +33,13 @@ const NO_CLASS = -1;
 /** The class band's height: 90 a row of four classes; none without classes. */
 export const classBandHeight = (n: number) => 90 * Math.ceil(n / 4);
 
+interface Props {
+  /** Pushed as a page (the older home's tile) rather than built as a tab: it has a back arrow. */
+  pushed?: boolean;
+}
+
 /** "优选商城", the older shell's mall tab: shops by class, and the new-message popup. */
-export function ShopPage() {
+export function ShopPage({ pushed = false }: Props) {
   const api = useApi();
   const route = useOptionalRoute();
   const album = asList(useUserModel((s) => s.setting.goods_album)).map(asMap);
@@ -43,6 +48,8 @@ export function ShopPage() {
   const [resets, setResets] = useState(0);
   const popupOpen = useRef(false);
   const marked = useRef(false);
+  // Reloads whose message check waits for their list's first page: the list goes out first.
+  const checksAfterList = useRef(0);
 
   // The class list is copied once: 200 ms after start, or when the settings first arrive.
   const started = useRef(false);
@@ -74,13 +81,15 @@ export function ShopPage() {
     key: type == null ? null : `${selected}#${resets}`,
     loadPage: async (page) => {
       if (type == null) return null;
+      const check = page > 1 || checksAfterList.current > 0;
+      if (page === 1 && check) checksAfterList.current -= 1;
       const reply = await postAsync(api, apiUrls.hot_goods_list, { page: String(page), type });
       if (!marked.current) {
         marked.current = true;
         performance.mark("ready:older-shop");
       }
       // A pull-up is a reload too: it asks for new messages after its page.
-      if (page > 1) checkMessagesRef.current();
+      if (check) checkMessagesRef.current();
       return reply;
     },
     rows: (reply) => asList(reply.list).map(asMap),
@@ -119,13 +128,13 @@ export function ShopPage() {
   const reload = (next: number) => {
     setSelected(next);
     setResets((n) => n + 1);
-    checkMessages();
+    checksAfterList.current += 1;
   };
   const open = (opening: Promise<unknown>) => void opening.then(checkMessages);
 
   return (
     <div data-testid="older-shop" className={styles.screen}>
-      <ScreenHeader title="优选商城" noBack />
+      <ScreenHeader title="优选商城" noBack={!pushed} />
       {classes == null ? (
         <LoadState status="loading" />
       ) : (

@@ -1,5 +1,5 @@
 import { Input } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, isSuccess, replyCode, replyMsg, useApi } from "@/net/api";
 import { pickPicture } from "@/platform/picture";
@@ -142,19 +142,26 @@ function NameInput({
   onChange(t: string): void;
 }) {
   const [text, setText] = useState(initial);
+  const id = useId();
+  // The hint is the field's label too, shown above it.
   return (
-    <Input
-      className={formStyles.input}
-      aria-label={hint}
-      placeholder={hint}
-      value={text}
-      autoFocus
-      onChange={(t) => {
-        // The field takes at most 12 characters; a longer preset stays until edited.
-        const kept = t.length > INPUT_MAX && t.length > text.length ? t.slice(0, INPUT_MAX) : t;
-        setText(kept);
-        onChange(kept);
-      }}
-    />
+    <div className={formStyles.dialogField}>
+      <label htmlFor={id} className={formStyles.dialogLabel}>
+        {hint}
+      </label>
+      <Input
+        id={id}
+        className={formStyles.input}
+        placeholder={hint}
+        value={text}
+        autoFocus
+        onChange={(t) => {
+          // The field takes at most 12 characters; a longer preset stays until edited.
+          const kept = t.length > INPUT_MAX && t.length > text.length ? t.slice(0, INPUT_MAX) : t;
+          setText(kept);
+          onChange(kept);
+        }}
+      />
+    </div>
   );
 }

@@ -108,7 +108,7 @@ export function PictureRow({
   };
   return (
     <div className={styles.row}>
-      <span className={styles.label}>{label}</span>
+      <span className={styles.pictureLabel}>{label}</span>
       <PlainButton className={styles.picture} aria-label="选择收款码" onClick={() => void pick()}>
         <img src={preview || "/assets/mall/camera.svg"} alt="" />
       </PlainButton>

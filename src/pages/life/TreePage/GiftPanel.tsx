@@ -15,8 +15,9 @@ interface Props {
 /** The levels' badges with their gifts: levels 1, 3, 5 above the badges, 2 and 4 below. */
 export function GiftPanel({ level, tree, onClose }: Props) {
   const afterUrl = useSettingField("yu_after_url");
-  // A slot whose level has no entry stays empty.
-  const gift = (n: number, onTap?: () => void) => {
+  // A slot whose level has no entry stays empty. The upper row's gifts keep the tap (the third
+  // opens the gifts' page); a tap on a lower one goes on to the panel, which closes.
+  const gift = (n: number, onTap?: () => void, keepsTap = true) => {
     const entry = tree[n - 1];
     if (!entry) return <span className={styles.giftSlot} />;
     return (
@@ -24,7 +25,7 @@ export function GiftPanel({ level, tree, onClose }: Props) {
         className={styles.giftSlot}
         aria-label={`${n}级礼品`}
         onClick={(e) => {
-          e.stopPropagation();
+          if (keepsTap) e.stopPropagation();
           onTap?.();
         }}
       >
@@ -33,7 +34,7 @@ export function GiftPanel({ level, tree, onClose }: Props) {
     );
   };
   return (
-    // A tap anywhere but on a gift closes the panel.
+    // A tap anywhere but on an upper-row gift closes the panel.
     <div className={styles.panel} data-testid="tree-gifts" onClick={onClose}>
       <PlainButton className={styles.panelClose} aria-label="关闭" onClick={onClose}>
         <img src="/assets/tree/b.svg" alt="" />
@@ -63,9 +64,9 @@ export function GiftPanel({ level, tree, onClose }: Props) {
             </div>
             <div className={styles.giftRow}>
               <span className={styles.giftSlot} />
-              {gift(2)}
+              {gift(2, undefined, false)}
               <span className={styles.giftSlot} />
-              {gift(4)}
+              {gift(4, undefined, false)}
               <span className={styles.giftSlot} />
             </div>
           </div>

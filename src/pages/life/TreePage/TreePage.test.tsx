@@ -1,8 +1,19 @@
 import { fireEvent, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { useUserModel } from "@/models/user";
 import { navigatorKey } from "@/net/global";
 import { clearSimulatedAdverts } from "@/platform/adverts";
-import { act, recordToasts, renderScreen, screen, sentTo, wait, waitFor, withSignedInStandin } from "@/test";
+import {
+  act,
+  recordToasts,
+  renderScreen,
+  screen,
+  sentTo,
+  stackNames,
+  wait,
+  waitFor,
+  withSignedInStandin,
+} from "@/test";
 import { TreePage } from ".";
 
 const standin = withSignedInStandin();
@@ -74,9 +85,30 @@ describe("TreePage", () => {
         .map((b) => b.getAttribute("src")),
     ).toEqual(["/assets/tree/1.svg", "/assets/tree/12.svg"]);
     expect(within(gifts).getAllByRole("button", { name: /级礼品$/ })).toHaveLength(2);
-    fireEvent.click(within(gifts).getByRole("button", { name: "2级礼品" }));
-    expect(screen.queryByTestId("tree-gifts")).not.toBeNull();
     fireEvent.click(gifts);
     expect(screen.queryByTestId("tree-gifts")).toBeNull();
+  });
+
+  // Upper row: gifts 1 and 3 do nothing, gift 5 opens the gifts' page; lower row: 2 and 4 close.
+  it.each([
+    ["1级礼品", "stays open", 0],
+    ["3级礼品", "stays open", 0],
+    ["5级礼品", "stays open", 1],
+    ["2级礼品", "closes", 0],
+    ["4级礼品", "closes", 0],
+  ])("a tap on %s: the panel %s, %i page opened", async (gift, panel, pages) => {
+    useUserModel.setState((s) => ({ setting: { ...s.setting, yu_after_url: "https://example.com/gifts" } }));
+    const tree = [1, 2, 3, 4, 5, 6].map((n) => ({ gift_pic: `https://example.com/g${n}.png` }));
+    standin.current.setReply({
+      endpoint: "get_tree_num",
+      reply: { code: "success", list: { level: "2", process: "0.5", pic: "", tree } },
+    });
+    renderScreen(<TreePage />);
+    await screen.findByText("当前等级:2", {}, wait);
+    const before = stackNames().length;
+    fireEvent.click(screen.getByRole("button", { name: "等级礼品" }));
+    fireEvent.click(within(screen.getByTestId("tree-gifts")).getByRole("button", { name: gift }));
+    expect(screen.queryByTestId("tree-gifts") ? "stays open" : "closes").toBe(panel);
+    await waitFor(() => expect(stackNames().length - before).toBe(pages), wait);
   });
 });
