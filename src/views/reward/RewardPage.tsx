@@ -9,9 +9,9 @@ import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { openUrl } from "@/widgets/links";
+import { checkNewMessage } from "@/widgets/newMessage";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ServerImage } from "@/widgets/ServerImage";
-import { checkNewMessage } from "./newMessage";
 import styles from "./RewardPage.module.css";
 
 const START_MS = 200; // the classes are read this long after the hall starts
