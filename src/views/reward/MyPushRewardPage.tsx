@@ -1,10 +1,10 @@
-import { Button, Input, Tabs } from "antd-mobile";
+import { Button, Input } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { useAppModel } from "@/models/app";
 import { useUserModel } from "@/models/user";
 import { apiUrls, log, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
-import { classNames, Ellipsis } from "@/ui/primitives";
+import { Ellipsis } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
@@ -16,6 +16,9 @@ import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import styles from "./publisher.module.css";
 import { copiedSteps, PUSH_TABS, type PushAction, pushActionsOf, topFeeText } from "./pushRewardActions";
+import { StatusTabs } from "./StatusTabs";
+
+const PUSH_TITLES = PUSH_TABS.map((t) => t.title);
 
 interface Props {
   /** The tab shown first (0 全部 … 7 未付款). */
@@ -199,25 +202,14 @@ export function MyPushRewardPage({ index = 0 }: Props) {
   return (
     <div data-testid="my-push-reward" className={styles.page}>
       <ScreenHeader title="我发布的任务" />
-      <Tabs className={styles.tabs} activeKey={String(tab)}>
-        {PUSH_TABS.map((t, i) => (
-          <Tabs.Tab
-            key={String(i)}
-            title={
-              // A tap on the selected tab is a refresh, so the tap is taken on the title itself.
-              <span
-                className={classNames(styles.tab, i === tab && styles.tabOn)}
-                onClick={() => {
-                  setTab(i);
-                  again();
-                }}
-              >
-                {t.title}
-              </span>
-            }
-          />
-        ))}
-      </Tabs>
+      <StatusTabs
+        titles={PUSH_TITLES}
+        index={tab}
+        onTap={(i) => {
+          setTab(i);
+          again();
+        }}
+      />
       <PagedListView
         className={styles.list}
         list={{ ...list, refresh: async () => again() }}

@@ -1,8 +1,8 @@
-import { Button, Input, Tabs } from "antd-mobile";
+import { Button, Input } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { apiUrls, log, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
-import { classNames, Ellipsis } from "@/ui/primitives";
+import { Ellipsis } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
@@ -12,10 +12,12 @@ import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import styles from "./MyRewardPage.module.css";
+import { StatusTabs } from "./StatusTabs";
 import { TAKEN_TABS, type TakenAction, takenRowParts } from "./takenStatus";
 
 const OFFICIAL_TEXT = "此悬赏为官方发布，请加qq群联系客服~";
 const EMPTY_REASON_TEXT = "投诉原因不能为空";
+const TAKEN_TITLES = TAKEN_TABS.map((t) => t.title);
 
 /** "我的任务": the reward tasks the user has taken, by status. */
 export function MyRewardPage() {
@@ -124,25 +126,14 @@ export function MyRewardPage() {
   return (
     <div data-testid="my-reward" className={styles.page}>
       <ScreenHeader title="我的任务" />
-      <Tabs className={styles.tabs} activeKey={String(tabIndex)}>
-        {TAKEN_TABS.map((tab, i) => (
-          <Tabs.Tab
-            key={String(i)}
-            title={
-              <span
-                className={classNames(styles.tab, i === tabIndex && styles.tabOn)}
-                onClick={() => {
-                  setTabIndex(i);
-                  again();
-                }}
-                onKeyDown={undefined}
-              >
-                {tab.title}
-              </span>
-            }
-          />
-        ))}
-      </Tabs>
+      <StatusTabs
+        titles={TAKEN_TITLES}
+        index={tabIndex}
+        onTap={(i) => {
+          setTabIndex(i);
+          again();
+        }}
+      />
       <PagedListView
         className={styles.list}
         list={{ ...list, refresh: async () => again() }}

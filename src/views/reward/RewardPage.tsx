@@ -1,6 +1,7 @@
-import { Image, Input, type InputRef, Tabs } from "antd-mobile";
+import { Image, Input, type InputRef } from "antd-mobile";
 import { CloseOutline, SearchOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, postAsync, useApi } from "@/net/api";
@@ -13,6 +14,7 @@ import { checkNewMessage } from "@/widgets/newMessage";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ServerImage } from "@/widgets/ServerImage";
 import styles from "./RewardPage.module.css";
+import { StatusTabs } from "./StatusTabs";
 
 const START_MS = 200; // the classes are read this long after the hall starts
 const ALL = "全部";
@@ -84,10 +86,13 @@ export function RewardPage() {
     openAndCheck(() => pushScreen("RewardDetailPage", { rewardId: asText(id) }));
 
   const startSearch = () => {
-    setSearching(true);
-    setSearchText("");
+    // A WebView opens the keyboard only for a focus given inside the tap, and a hidden field
+    // takes no focus: the bar is drawn first.
+    flushSync(() => {
+      setSearching(true);
+      setSearchText("");
+    });
     latest.current.searchText = "";
-    // A WebView opens the keyboard only for a focus given inside the tap.
     field.current?.focus();
     check();
   };
@@ -164,25 +169,14 @@ export function RewardPage() {
           </PlainButton>
         </div>
       </div>
-      <Tabs className={styles.tabs} activeKey={String(tabIndex)}>
-        {tabs.map((name, i) => (
-          <Tabs.Tab
-            key={String(i)}
-            title={
-              <span
-                className={classNames(styles.tab, i === tabIndex && styles.tabOn)}
-                onClick={() => {
-                  restart(i);
-                  check();
-                }}
-                onKeyDown={undefined}
-              >
-                {name}
-              </span>
-            }
-          />
-        ))}
-      </Tabs>
+      <StatusTabs
+        titles={tabs}
+        index={tabIndex}
+        onTap={(i) => {
+          restart(i);
+          check();
+        }}
+      />
       {query ? (
         <PagedListView
           className={styles.list}
