@@ -76,11 +76,13 @@ test("the hall: its classes, a tab tapped anywhere, paging to the end and search
   await expect(hall.getByRole("button", { name: "我的任务" })).toBeVisible();
   expect(await firstPages()).toBe(listLoads + 1);
   await tapTabEdge(hall.getByRole("tab", { name: "注册下载" }));
-  await expect.poll(async () => (await fieldsOf("get_reward_list")).at(-1)).toEqual({
-    page: "1",
-    type: "注册下载",
-    job_id: "2503607",
-  });
+  await expect
+    .poll(async () => (await fieldsOf("get_reward_list")).at(-1))
+    .toEqual({
+      page: "1",
+      type: "注册下载",
+      job_id: "2503607",
+    });
   // "搜索任务" empties the field again.
   await hall.getByRole("button", { name: "搜索任务" }).click();
   await expect(field).toHaveValue("");
