@@ -2,7 +2,7 @@ import {
   closestCenter,
   DndContext,
   type DragEndEvent,
-  PointerSensor,
+  MouseSensor,
   TouchSensor,
   useSensor,
   useSensors,
@@ -57,8 +57,10 @@ export function StepEditor({ copy }: { copy: boolean }) {
     };
   }, [api, copy]);
 
+  // Touches go to the touch sensor alone: a pointer sensor would take the touch first, and the
+  // browser's pan then cancels its pointer before the long press is over.
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: DRAG }),
+    useSensor(MouseSensor, { activationConstraint: DRAG }),
     useSensor(TouchSensor, { activationConstraint: DRAG }),
   );
   const ids = useMemo(() => steps.map((_, i) => String(i)), [steps]);
