@@ -11,7 +11,8 @@ const fieldsOf = async (endpoint: string) =>
     Object.fromEntries(Object.entries(r.fields).filter(([k]) => !SIGNING.has(k))),
   );
 const countOf = async (endpoint: string) => (await standin.requests(endpoint)).length;
-const toastWith = (page: Page, text: string | RegExp) => page.locator(".vu-toast-card", { hasText: text }).last();
+const toastWith = (page: Page, text: string | RegExp) =>
+  page.locator(".vu-toast-card", { hasText: text }).last();
 const alertBox = (page: Page) => page.getByTestId("alert").last();
 
 const CAPTION = "适用于需要点击链接，访问网页的操作 。输入内容，提示打开网址相关操作 注意事项！";

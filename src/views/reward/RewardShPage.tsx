@@ -5,8 +5,7 @@ import { useUserModel } from "@/models/user";
 import { Page } from "@/nav/navigator";
 import { apiUrls, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
-import { downloadFile } from "@/platform/download";
-import { classifyLink } from "@/platform/links";
+import { classifyLink, openExternal } from "@/platform/links";
 import { pushScreen } from "@/screens";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
@@ -160,9 +159,10 @@ export function RewardShPage({ task: raw }: Props) {
   };
 
   const download = async () => {
-    // Copy first: the download's new tab would take the focus the clipboard needs.
+    // Copy first: the new tab would take the focus the clipboard needs. A download link would
+    // navigate the app's own tab away (browsers ignore `download` across origins).
     await copyWithToast(downUrl, COPIED_TEXT);
-    await downloadFile(downUrl);
+    await openExternal(downUrl);
   };
 
   const controls = downUrl ? (
@@ -185,7 +185,13 @@ export function RewardShPage({ task: raw }: Props) {
   return (
     <div data-testid="reward-sh" className={styles.page}>
       <div className={styles.auditBand}>
-        <ScreenHeader title={asText(task.app_name)} transparent light right={controls} />
+        <ScreenHeader
+          className={styles.auditHeader}
+          title={asText(task.app_name)}
+          transparent
+          light
+          right={controls}
+        />
       </div>
       <div className={styles.auditCard}>
         <div className={styles.typeTabs} role="tablist">
