@@ -191,3 +191,24 @@ test("taken tasks: cancel a sign-up, complain with a reason, the reason kept out
   await tapTabEdge(taken.getByRole("tab", { name: "申诉中" }));
   await expect(taken.getByTestId("taken-row")).toHaveCount(3);
 });
+
+test("a slow settings reply still fills the hall's classes and the class choice's tiles when it comes", async ({
+  page,
+}) => {
+  await signIn(page);
+  await standin.reply({ endpoint: "getSetting", delayMs: 6000 });
+  await gotoOlderShell(page, 3);
+  const hall = page.getByTestId("reward-page");
+  await expect(hall.getByTestId("reward-row").first()).toBeVisible();
+  await expect(hall.getByRole("tab")).toHaveCount(1);
+  await hall.getByRole("button", { name: "商家中心" }).click();
+  await page.getByTestId("store-center").getByRole("button", { name: "发布任务" }).click();
+  const classes = page.getByTestId("reward-class");
+  await expect(classes.getByRole("button", { name: "下一步" })).toBeVisible();
+  await expect(classes.getByRole("button", { pressed: true })).toHaveText("注册下载", { timeout: 15_000 });
+  await expect(classes.locator("[aria-pressed]")).toHaveCount(7);
+  await classes.getByRole("button", { name: "返回" }).click();
+  await page.getByTestId("store-center").getByRole("button", { name: "返回" }).click();
+  await expect(hall.getByRole("tab")).toHaveCount(8);
+  expect((await fieldsOf("get_reward_list"))[0]).toEqual({ page: "1", type: "全部", job_id: "" });
+});

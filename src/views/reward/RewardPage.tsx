@@ -1,6 +1,6 @@
 import { Image, Input, type InputRef } from "antd-mobile";
 import { CloseOutline, SearchOutline } from "antd-mobile-icons";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
@@ -16,7 +16,7 @@ import { ServerImage } from "@/widgets/ServerImage";
 import styles from "./RewardPage.module.css";
 import { StatusTabs } from "./StatusTabs";
 
-const START_MS = 200; // the classes are read this long after the hall starts
+const START_MS = 200; // the classes show and the list loads this long after the hall starts
 const ALL = "全部";
 
 interface Query {
@@ -31,7 +31,10 @@ export function RewardPage() {
   const api = useApi();
   const route = useRoute();
   const setting = useUserModel((s) => s.setting);
-  const [tabs, setTabs] = useState<string[]>([ALL]);
+  // The classes follow the settings: a slow settings reply fills the strip when it comes.
+  const classes = useUserModel((s) => s.setting.reward_class);
+  const [started, setStarted] = useState(false);
+  const tabs = useMemo(() => (started ? [ALL, ...asList(classes).map(asText)] : [ALL]), [started, classes]);
   const [tabIndex, setTabIndex] = useState(0);
   const [searching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState("");
@@ -65,10 +68,7 @@ export function RewardPage() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      const classes = asList(useUserModel.getState().setting.reward_class).map(asText);
-      const names = [ALL, ...classes];
-      latest.current.tabs = names;
-      setTabs(names);
+      setStarted(true);
       setQuery({ type: ALL, jobId: "", n: 0 });
     }, START_MS);
     return () => clearTimeout(timer);
