@@ -222,6 +222,16 @@ test("the copy editor: a refused step ends the attempt, the mended list goes aga
   const hub = await openStoreCenter(page);
   await hub.getByRole("button", { name: "已结束" }).click();
   const tasks = page.getByTestId("my-push-reward");
+  // How many rows show when the editor says it is ready.
+  await page.evaluate(() => {
+    const w = window as unknown as { __rowsAt: Record<string, number> };
+    w.__rowsAt = {};
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name, options) => {
+      w.__rowsAt[name] ??= document.querySelectorAll('[data-testid="step-row"]').length;
+      return mark(name, options);
+    };
+  });
   await tasks
     .getByTestId("push-row")
     .filter({ hasText: "关注任务21" })
@@ -229,6 +239,10 @@ test("the copy editor: a refused step ends the attempt, the mended list goes aga
     .click();
   const editor = page.getByTestId("reward-edit");
   await expect(editor.getByTestId("step-row")).toHaveCount(3);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __rowsAt: Record<string, number> }).__rowsAt))
+    .toMatchObject({ "ready:rewardEdit": 3 });
+  await expect(editor.getByTestId("step-row").nth(2)).toContainText("观看视频");
   await expect(editor.getByTestId("step-row").first()).toContainText("保存二维码");
   expect(await countOf("copy_reward")).toBe(0);
 

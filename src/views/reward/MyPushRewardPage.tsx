@@ -15,7 +15,7 @@ import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import styles from "./publisher.module.css";
-import { copiedSteps, PUSH_TABS, type PushAction, pushActionsOf, topFeeText } from "./pushRewardActions";
+import { PUSH_TABS, type PushAction, pushActionsOf, topFeeText } from "./pushRewardActions";
 import { StatusTabs } from "./StatusTabs";
 
 const PUSH_TITLES = PUSH_TABS.map((t) => t.title);
@@ -180,7 +180,6 @@ export function MyPushRewardPage({ index = 0 }: Props) {
       case "加价提交":
         return raise(row, apiUrls.add_money_reset_my_reward);
       case "复制任务":
-        useAppModel.getState().setReward(row);
         return void run({
           url: apiUrls.get_reward_step,
           fields: { reward_id: id },
@@ -190,9 +189,8 @@ export function MyPushRewardPage({ index = 0 }: Props) {
               Toast.toast(replyMsg(reply) || "获取任务步骤失败");
               return;
             }
-            const steps = copiedSteps(reply.list);
-            log({ list: steps }, "复制任务步骤");
-            useAppModel.getState().setRewardList(steps);
+            useAppModel.getState().startCopy(row, reply.list);
+            log({ list: useAppModel.getState().rewardList }, "复制任务步骤");
             void pushScreen("RewardEditPage").then(again);
           },
         });

@@ -18,7 +18,6 @@ export function StatusTabs({ titles, index, onTap, className }: Props) {
     if ((e.target as Element).closest(".adm-tabs-tab-active")) onTap(index);
   };
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the tabs themselves are the controls
     <div className={classNames(styles.strip, className)} onClick={tapSelected}>
       <Tabs className={styles.tabs} activeKey={String(index)} onChange={(key) => onTap(Number(key))}>
         {titles.map((title, i) => (

@@ -1,6 +1,5 @@
 import { exactProduct, toFixedText } from "@/ui/numbers";
 import { asText } from "@/ui/values";
-import { type StepRecord, stepFromServer } from "./step";
 
 /** The status tabs of "我发布的任务", in order; `status` is sent as is ("" = all). */
 export const PUSH_TABS: readonly { title: string; status: string }[] = [
@@ -54,23 +53,6 @@ export function pushActionsOf(status: unknown): PushAction[] {
 export function topFeeText(base: unknown, factor: unknown): string {
   const product = exactProduct(base, factor);
   return product == null ? "" : toFixedText(product, 2);
-}
-
-const STEP_NAMES: Record<string, string> = {
-  openUrl: "打开网址",
-  pic: "图文说明",
-  picToAlbum: "保存图片",
-  copy: "复制数据",
-  picUpload: "收集截图",
-  input: "收集信息",
-};
-
-/** The copy editor's steps: each keeps its picture as `old_pic` and is named after its type (else its title). */
-export function copiedSteps(list: readonly unknown[]): StepRecord[] {
-  return list.map((raw) => {
-    const step = stepFromServer(raw);
-    return { ...step, old_pic: asText(step.pic), name: STEP_NAMES[step.type] ?? step.title };
-  });
 }
 
 /** The cash-out field: a change that would bring anything but digits in is refused, and what is there stays. */

@@ -97,6 +97,28 @@ describe("the step record", () => {
   });
 });
 
+describe("a copied task", () => {
+  it("names copied steps by their type, else by their title, and keeps the picture as old_pic", () => {
+    const types = ["openUrl", "pic", "picToAlbum", "copy", "picUpload", "input", "video"];
+    useAppModel.getState().startCopy(
+      { id: "649" },
+      types.map((type, i) => ({ type, title: `t${i}`, pic: `http://x/${i}.png`, sort: i })),
+    );
+    const steps = useAppModel.getState().rewardList;
+    expect(steps.map((s) => s.name)).toEqual([
+      "打开网址",
+      "图文说明",
+      "保存图片",
+      "复制数据",
+      "收集截图",
+      "收集信息",
+      "t6",
+    ]);
+    expect(steps.map((s) => s.old_pic)).toEqual(types.map((_, i) => `http://x/${i}.png`));
+    expect(steps[6]).toMatchObject({ type: "video", sort: 6 });
+  });
+});
+
 describe("moving a row", () => {
   const rows = ["A", "B", "C", "D"];
   it.each([

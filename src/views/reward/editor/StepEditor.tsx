@@ -45,8 +45,12 @@ export function StepEditor({ copy }: { copy: boolean }) {
   const stop = useRef(false);
   const steps = shown ? draft : [];
 
+  // The copy editor is ready once its copied rows show; the create editor starts empty.
   useEffect(() => {
-    performance.mark(copy ? "ready:rewardEdit" : "ready:rewardCreate");
+    if (shown) performance.mark(copy ? "ready:rewardEdit" : "ready:rewardCreate");
+  }, [copy, shown]);
+
+  useEffect(() => {
     const timer = setTimeout(() => {
       if (copy) setShown(true);
       else void ask(api, apiUrls.delete_reward_step, { reward_id: asText(useAppModel.getState().reward.id) });
