@@ -1,22 +1,20 @@
-import { Button, Input } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useAppModel } from "@/models/app";
 import { useUserModel } from "@/models/user";
 import { apiUrls, log, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
-import { Ellipsis } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
-import { Alert } from "@/widgets/alert";
 import { UsNumberTextInputFormatter } from "@/widgets/onlyNumAndPointFormatter";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { askText } from "./DialogField";
 import styles from "./publisher.module.css";
 import { PUSH_TABS, type PushAction, pushActionsOf, topFeeText } from "./pushRewardActions";
 import { StatusTabs } from "./StatusTabs";
+import { TaskRowCard } from "./TaskRowCard";
 
 const PUSH_TITLES = PUSH_TABS.map((t) => t.title);
 
@@ -71,7 +69,6 @@ export function MyPushRewardPage({ index = 0 }: Props) {
       },
     });
 
-  /** An input dialog: its own empty field; the confirm keeps it open while the field is empty. */
   const input = (
     title: string,
     label: string,
@@ -79,25 +76,7 @@ export function MyPushRewardPage({ index = 0 }: Props) {
     emptyText: string,
     shape: (old: string, next: string) => string,
     send: (value: string) => void,
-  ) => {
-    const value = { text: "" };
-    let sent = false;
-    Alert.alert({
-      title,
-      confirmText,
-      content: <DialogField label={label} shape={shape} onChange={(t) => (value.text = t)} />,
-      success: (d) => {
-        if (sent) return;
-        if (value.text === "") {
-          Toast.toast(emptyText);
-          return;
-        }
-        sent = true;
-        d.close();
-        send(value.text);
-      },
-    });
-  };
+  ) => askText({ title, label, confirmText, emptyText, shape, send });
 
   const raise = (row: Json, url: string | undefined) =>
     input(
@@ -227,33 +206,6 @@ export function MyPushRewardPage({ index = 0 }: Props) {
   );
 }
 
-function DialogField({
-  label,
-  shape,
-  onChange,
-}: {
-  label: string;
-  shape: (old: string, next: string) => string;
-  onChange: (text: string) => void;
-}) {
-  const [text, setText] = useState("");
-  const ref = useRef(onChange);
-  ref.current = onChange;
-  return (
-    <Input
-      className={styles.dialogField}
-      aria-label={label}
-      placeholder={label}
-      value={text}
-      onChange={(next) => {
-        const kept = shape(text, next);
-        setText(kept);
-        ref.current(kept);
-      }}
-    />
-  );
-}
-
 function PushCard({
   row,
   onAction,
@@ -263,42 +215,20 @@ function PushCard({
   onAction: (a: PushAction) => void;
   onOpen: () => void;
 }) {
-  const actions = pushActionsOf(row.status);
   return (
-    <div data-testid="push-row" className={styles.card} onClick={onOpen}>
-      <div className={styles.top}>
-        <span>{`创建时间 ${asText(row.time)}`}</span>
-        <span>{asText(row.statusText)}</span>
-      </div>
-      <div className={styles.body}>
-        <ServerImage src={row.pic} className={styles.roundPic} fit="cover" />
-        <div className={styles.texts}>
-          <Ellipsis className={styles.name}>{`[${asText(row.class_name)}]${asText(row.name)}`}</Ellipsis>
-          <span
-            className={styles.grey}
-          >{`${asText(row.has_do_num)} 完成 | 剩余 ${asText(row.has_no_num)}`}</span>
-        </div>
-        <span className={styles.money}>{`${asText(row.money)}元`}</span>
-      </div>
-      {actions.length > 0 && (
-        <div className={styles.actions}>
-          {actions.map((a) => (
-            <Button
-              key={a}
-              size="mini"
-              fill="outline"
-              color="primary"
-              shape="rounded"
-              onClick={(e) => {
-                e.stopPropagation();
-                onAction(a);
-              }}
-            >
-              {a}
-            </Button>
-          ))}
-        </div>
-      )}
-    </div>
+    <TaskRowCard
+      testId="push-row"
+      caption={`创建时间 ${asText(row.time)}`}
+      statusText={asText(row.statusText)}
+      pic={row.pic}
+      roundPic
+      name={`[${asText(row.class_name)}]${asText(row.name)}`}
+      sub={`${asText(row.has_do_num)} 完成 | 剩余 ${asText(row.has_no_num)}`}
+      money={asText(row.money)}
+      actions={pushActionsOf(row.status)}
+      roundButtons
+      onAction={onAction}
+      onOpen={onOpen}
+    />
   );
 }

@@ -1,18 +1,17 @@
-import { Button, Input } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { apiUrls, log, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
-import { Ellipsis } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { askText } from "./DialogField";
 import styles from "./MyRewardPage.module.css";
 import { StatusTabs } from "./StatusTabs";
+import { TaskRowCard } from "./TaskRowCard";
 import { TAKEN_TABS, type TakenAction, takenRowParts } from "./takenStatus";
 
 const OFFICIAL_TEXT = "此悬赏为官方发布，请加qq群联系客服~";
@@ -96,30 +95,21 @@ export function MyRewardPage() {
       },
     }).closed;
     if (!confirmed) return;
-    // The reason belongs to this dialog: empty when it opens, gone when it closes.
-    const reason = { text: "" };
-    let sent = false;
-    Alert.alert({
+    askText({
       title: "投诉订单",
-      content: <ReasonField onChange={(t) => (reason.text = t)} />,
-      success: (d) => {
-        if (sent) return;
-        if (reason.text === "") {
-          Toast.toast(EMPTY_REASON_TEXT);
-          return;
-        }
-        sent = true;
-        d.close();
+      label: "请输入投诉此商家的理由",
+      emptyText: EMPTY_REASON_TEXT,
+      underline: true,
+      send: (because) =>
         void run({
           url: apiUrls.su_my_reward,
-          fields: { oid, because: reason.text },
+          fields: { oid, because },
           noOverlay: true,
           onReply: (reply) => {
             Toast.toast(replyMsg(reply));
             if (replyCode(reply) === "success") again();
           },
-        });
-      },
+        }),
     });
   };
 
@@ -153,24 +143,6 @@ export function MyRewardPage() {
   );
 }
 
-function ReasonField({ onChange }: { onChange: (text: string) => void }) {
-  const [text, setText] = useState("");
-  const ref = useRef(onChange);
-  ref.current = onChange;
-  return (
-    <Input
-      className={styles.reason}
-      aria-label="请输入投诉此商家的理由"
-      placeholder="请输入投诉此商家的理由"
-      value={text}
-      onChange={(t) => {
-        setText(t);
-        ref.current(t);
-      }}
-    />
-  );
-}
-
 function TakenCard({
   row,
   onAction,
@@ -183,39 +155,18 @@ function TakenCard({
   const task = asMap(row.reward);
   const { note, actions } = takenRowParts(row.status);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's buttons are the keyboard path; the card tap is a shortcut
-    <div data-testid="taken-row" className={styles.card} onClick={onOpen}>
-      <div className={styles.top}>
-        <span>{`订单号 ${asText(row.order_no)}`}</span>
-        <span>{asText(row.statusText)}</span>
-      </div>
-      <div className={styles.body}>
-        <ServerImage src={task.pic} className={styles.pic} fit="cover" />
-        <div className={styles.texts}>
-          <Ellipsis className={styles.name}>{`[${asText(task.class_name)}]${asText(task.name)}`}</Ellipsis>
-          <span className={styles.grey}>{asText(row.text)}</span>
-        </div>
-        <span className={styles.money}>{`${asText(task.money)}元`}</span>
-      </div>
-      {(note || actions.length > 0) && (
-        <div className={styles.actions}>
-          {note && <span className={styles.note}>{asText(row.because)}</span>}
-          {actions.map((a) => (
-            <Button
-              key={a}
-              size="mini"
-              fill="outline"
-              color="primary"
-              onClick={(e) => {
-                e.stopPropagation();
-                onAction(a);
-              }}
-            >
-              {a}
-            </Button>
-          ))}
-        </div>
-      )}
-    </div>
+    <TaskRowCard
+      testId="taken-row"
+      caption={`订单号 ${asText(row.order_no)}`}
+      statusText={asText(row.statusText)}
+      pic={task.pic}
+      name={`[${asText(task.class_name)}]${asText(task.name)}`}
+      sub={asText(row.text)}
+      money={asText(task.money)}
+      note={note ? asText(row.because) : undefined}
+      actions={actions}
+      onAction={onAction}
+      onOpen={onOpen}
+    />
   );
 }

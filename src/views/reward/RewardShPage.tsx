@@ -1,6 +1,5 @@
-import { Input } from "antd-mobile";
 import { LinkOutline, UploadOutline } from "antd-mobile-icons";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { Page } from "@/nav/navigator";
 import { apiUrls, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
@@ -10,7 +9,7 @@ import { pushScreen } from "@/screens";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
-import { Alert, confirm } from "@/widgets/alert";
+import { confirm } from "@/widgets/alert";
 import { copyWithToast } from "@/widgets/links";
 import { PagedListView } from "@/widgets/PagedListView";
 import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
@@ -18,6 +17,7 @@ import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { askText } from "./DialogField";
 import styles from "./publisher.module.css";
 
 interface Props {
@@ -70,25 +70,8 @@ export function RewardShPage({ task: raw }: Props) {
       onReply: audited,
     });
 
-  /** A dialog with its own empty reason field; confirm keeps it open while the field is empty. */
-  const reasonDialog = (title: string, label: string, emptyText: string, send: (because: string) => void) => {
-    const reason = { text: "" };
-    let sent = false;
-    Alert.alert({
-      title,
-      content: <ReasonField label={label} onChange={(t) => (reason.text = t)} />,
-      success: (d) => {
-        if (sent) return;
-        if (reason.text === "") {
-          Toast.toast(emptyText);
-          return;
-        }
-        sent = true;
-        d.close();
-        send(reason.text);
-      },
-    });
-  };
+  const reasonDialog = (title: string, label: string, emptyText: string, send: (because: string) => void) =>
+    askText({ title, label, emptyText, send });
 
   const reject = (row: Json) =>
     reasonDialog("拒绝任务", "请输入拒绝的原因", "拒绝原因不能为空", (because) => {
@@ -267,23 +250,5 @@ export function RewardShPage({ task: raw }: Props) {
         />
       </div>
     </div>
-  );
-}
-
-function ReasonField({ label, onChange }: { label: string; onChange: (text: string) => void }) {
-  const [text, setText] = useState("");
-  const ref = useRef(onChange);
-  ref.current = onChange;
-  return (
-    <Input
-      className={styles.dialogField}
-      aria-label={label}
-      placeholder={label}
-      value={text}
-      onChange={(t) => {
-        setText(t);
-        ref.current(t);
-      }}
-    />
   );
 }
