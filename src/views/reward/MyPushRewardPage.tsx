@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useAppModel } from "@/models/app";
 import { useUserModel } from "@/models/user";
-import { apiUrls, log, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
+import { apiUrls, log, postAsync, replyCode, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -10,7 +10,7 @@ import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
-import { askText } from "./DialogField";
+import { askText, confirmThenSend } from "./dialogs";
 import styles from "./publisher.module.css";
 import { PUSH_TABS, type PushAction, pushActionsOf, topFeeText } from "./pushRewardActions";
 import { StatusTabs } from "./StatusTabs";
@@ -58,16 +58,7 @@ export function MyPushRewardPage({ index = 0 }: Props) {
 
   /** A confirmation, then the request; `msg` is toasted whatever the code. */
   const ask = (content: string, url: string | undefined, id: string, after: (code: string) => void) =>
-    run({
-      url,
-      fields: { reward_id: id },
-      noOverlay: true,
-      confirm: { title: "系统提示", content: question(content) },
-      onReply: (reply: Reply) => {
-        Toast.toast(replyMsg(reply));
-        after(replyCode(reply));
-      },
-    });
+    confirmThenSend(run, question(content), url, { reward_id: id }, after);
 
   const input = (
     title: string,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { apiUrls, log, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
+import { apiUrls, log, postAsync, replyCode, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -8,7 +8,7 @@ import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
-import { askText } from "./DialogField";
+import { askText, confirmThenSend } from "./dialogs";
 import styles from "./MyRewardPage.module.css";
 import { StatusTabs } from "./StatusTabs";
 import { TaskRowCard } from "./TaskRowCard";
@@ -48,15 +48,8 @@ export function MyRewardPage() {
     fields: Record<string, string>,
     reloadOn: (code: string) => boolean,
   ) =>
-    run({
-      url,
-      fields,
-      noOverlay: true,
-      confirm: { title: "系统提示", content: <span className={styles.question}>{question}</span> },
-      onReply: (reply: Reply) => {
-        Toast.toast(replyMsg(reply));
-        if (reloadOn(replyCode(reply))) again();
-      },
+    confirmThenSend(run, <span className={styles.question}>{question}</span>, url, fields, (code) => {
+      if (reloadOn(code)) again();
     });
 
   const act = (action: TakenAction, row: Json) => {

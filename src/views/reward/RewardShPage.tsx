@@ -14,10 +14,10 @@ import { copyWithToast } from "@/widgets/links";
 import { PagedListView } from "@/widgets/PagedListView";
 import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
-import { askText } from "./DialogField";
+import { askText, confirmThenSend } from "./dialogs";
+import { MemberAvatar } from "./MemberAvatar";
 import styles from "./publisher.module.css";
 
 interface Props {
@@ -62,13 +62,13 @@ export function RewardShPage({ task: raw }: Props) {
   };
 
   const approve = (row: Json) =>
-    run({
-      url: apiUrls.agree_reward,
-      fields: { log_id: asText(row.id) },
-      noOverlay: true,
-      confirm: { title: "系统提示", content: <span className={styles.question}>确认通过审核吗?</span> },
-      onReply: audited,
-    });
+    confirmThenSend(
+      run,
+      <span className={styles.question}>确认通过审核吗?</span>,
+      apiUrls.agree_reward,
+      { log_id: asText(row.id) },
+      (code) => code === "success" && again(),
+    );
 
   const reasonDialog = (title: string, label: string, emptyText: string, send: (because: string) => void) =>
     askText({ title, label, emptyText, send });
@@ -200,10 +200,7 @@ export function RewardShPage({ task: raw }: Props) {
           itemKey={(row, i) => `${asText(row.id)}-${i}`}
           renderItem={(row) => (
             <div data-testid="audit-row" className={styles.auditRow}>
-              <div className={styles.avatarBox}>
-                <ServerImage src={row.avatar} className={styles.avatar} fit="cover" />
-                {row.is_vip === true && <ServerImage src={row.icon} className={styles.vipIcon} />}
-              </div>
+              <MemberAvatar src={row.avatar} vip={row.is_vip === true} icon={row.icon} />
               <div className={styles.texts}>
                 <Ellipsis>{asText(row.text)}</Ellipsis>
                 <PlainButton className={styles.pictures} onClick={() => pictures(row)}>

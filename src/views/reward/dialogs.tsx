@@ -1,8 +1,33 @@
 import { Input } from "antd-mobile";
-import { useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
+import { replyCode, replyMsg } from "@/net/api";
 import { Alert } from "@/widgets/alert";
 import { Toast } from "@/widgets/toast";
-import styles from "./DialogField.module.css";
+import type { Action } from "@/widgets/useAction";
+import styles from "./dialogs.module.css";
+
+/**
+ * A "系统提示" confirmation, then the request without an overlay; the reply's `msg` is toasted
+ * whatever its code, and `after` gets the code.
+ */
+export function confirmThenSend(
+  run: Action["run"],
+  question: ReactNode,
+  url: string | undefined,
+  fields: Record<string, string>,
+  after: (code: string) => void,
+) {
+  return run({
+    url,
+    fields,
+    noOverlay: true,
+    confirm: { title: "系统提示", content: question },
+    onReply: (reply) => {
+      Toast.toast(replyMsg(reply));
+      after(replyCode(reply));
+    },
+  });
+}
 
 type Shape = (old: string, next: string) => string;
 const asTyped: Shape = (_old, next) => next;
