@@ -1,10 +1,12 @@
 import type { Page } from "@playwright/test";
 import {
   expect,
+  gotoOlderShell,
   openApp,
   passStart,
   presetStore,
   scrollToEnd as scrollListToEnd,
+  signIn,
   stack,
   standin,
   test,
@@ -304,7 +306,10 @@ test("the audit: pages and tabs, approve, reject with a reason, complain, pictur
 test("the audit's title: a five-character platform name is cut before the export controls", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=MyPushRewardPage&index=2");
+  await signIn(page);
+  await gotoOlderShell(page, 3);
+  await page.getByTestId("reward-page").getByRole("button", { name: "商家中心" }).click();
+  await page.getByTestId("store-center").getByRole("button", { name: "投放中" }).click();
   await page
     .getByTestId("my-push-reward")
     .getByTestId("push-row")
