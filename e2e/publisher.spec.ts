@@ -1,10 +1,12 @@
 import type { Page } from "@playwright/test";
 import {
   expect,
+  gotoOlderShell,
   openApp,
   passStart,
   presetStore,
   scrollToEnd as scrollListToEnd,
+  signIn,
   stack,
   standin,
   test,
@@ -277,12 +279,54 @@ test("the audit: pages and tabs, approve, reject with a reason, complain, pictur
   await alertBox(page).getByRole("button", { name: "确认导出" }).click();
   await expect(audit.getByRole("button", { name: "重新导出" })).toBeVisible();
   await expect.poll(() => countOf("userInfo")).toBe(users + 1);
-  const download = page.waitForEvent("download");
+  // The zip opens in a new tab; the app stays in its own.
+  await page.evaluate(() => {
+    const w = window as unknown as { __opened: unknown[][] };
+    w.__opened = [];
+    const open = window.open.bind(window);
+    window.open = (...args) => {
+      w.__opened.push(args);
+      return open(...args);
+    };
+  });
+  const tab = page.context().waitForEvent("page");
   await audit.getByRole("button", { name: "下载地址" }).click();
   await expect(toastWith(page, "已复制下载地址至剪切板")).toBeVisible();
-  const file = await download;
-  expect(file.url()).toMatch(/\/__standin\/file\/\d+\.zip$/);
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(file.url());
+  await tab;
+  const opened = await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+  expect(opened).toHaveLength(1);
+  const zipUrl = String(opened[0][0]);
+  expect(opened[0][1]).toBe("_blank");
+  expect(zipUrl).toMatch(/\/__standin\/file\/\d+\.zip$/);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(zipUrl);
+  await expect(audit.getByRole("button", { name: "重新导出" })).toBeVisible();
+  expect(page.url()).not.toMatch(/\.zip$/);
+});
+
+test("the audit's title: a five-character platform name is cut before the export controls", async ({
+  page,
+}) => {
+  await signIn(page);
+  await gotoOlderShell(page, 3);
+  await page.getByTestId("reward-page").getByRole("button", { name: "商家中心" }).click();
+  await page.getByTestId("store-center").getByRole("button", { name: "投放中" }).click();
+  await page
+    .getByTestId("my-push-reward")
+    .getByTestId("push-row")
+    .filter({ hasText: "抖音极速版关注任务6" })
+    .getByRole("button", { name: "审单" })
+    .click();
+  const audit = page.getByTestId("reward-sh");
+  await expect(audit.getByRole("heading")).toHaveText("抖音极速版");
+  await audit.getByRole("button", { name: "导出" }).click();
+  await alertBox(page).getByRole("button", { name: "确认导出" }).click();
+  await expect(audit.getByRole("button", { name: "重新导出" })).toBeVisible();
+  const title = await audit.getByRole("heading").boundingBox();
+  const controls = await audit.getByRole("button", { name: "下载地址" }).boundingBox();
+  const back = await audit.getByRole("button", { name: "返回", exact: true }).boundingBox();
+  if (!title || !controls || !back) throw new Error("not shown");
+  expect(title.x).toBeGreaterThanOrEqual(back.x + back.width - 1);
+  expect(title.x + title.width).toBeLessThanOrEqual(controls.x + 1);
 });
 
 test("an export the balance does not cover keeps 导出", async ({ page }) => {

@@ -147,6 +147,10 @@ test("proofs: checks in step order, answers and one upload at once, spaced polls
   await step(page, 6).getByPlaceholder("请输入您的用户名").fill("  ");
   await submit.click();
   await expect(page.getByTestId("submit-layer")).toBeVisible();
+  // The bar and its text stand in the middle of the screen, not in a strip at the top.
+  const text = await page.getByText("正在上传凭证,请耐心等候...").boundingBox();
+  expect(text?.y ?? 0).toBeGreaterThan(667 / 3);
+  expect(text?.y ?? 0).toBeLessThan((667 * 2) / 3);
 
   const [answer] = await answered("reward_submit", 2);
   const all = await standin.requests("reward_submit");

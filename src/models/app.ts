@@ -1,6 +1,6 @@
 import { create } from "zustand";
 import type { Json } from "@/ui/values";
-import { labelOfType, moveItem, type StepRecord } from "@/views/reward/step";
+import { copiedStep, moveItem, type StepRecord } from "@/views/reward/step";
 
 export interface AppModel {
   /** The reward task being paid, edited or previewed. */
@@ -21,7 +21,7 @@ export interface AppModel {
   /** "编辑任务步骤" on a paid task: the task with no steps. */
   startEditing(task: Json): void;
   /** "复制任务" on an ended task: its steps with `old_pic` and their type's label added. */
-  startCopy(task: Json, steps: readonly StepRecord[]): void;
+  startCopy(task: Json, steps: readonly unknown[]): void;
 }
 
 const SAMPLE_REWARD: Json = {
@@ -62,14 +62,6 @@ export const useAppModel = create<AppModel>()((set) => {
     setStepImage: (index, picture) => editStep(index, (step) => ({ ...step, image: picture })),
     setStepValue: (index, text) => editStep(index, (step) => ({ ...step, value: text })),
     startEditing: (task) => set({ reward: { ...task }, rewardList: [] }),
-    startCopy: (task, steps) =>
-      set({
-        reward: { ...task },
-        rewardList: steps.map((step) => ({
-          ...step,
-          old_pic: typeof step.pic === "string" ? step.pic : "",
-          name: labelOfType(step.type),
-        })),
-      }),
+    startCopy: (task, steps) => set({ reward: { ...task }, rewardList: steps.map(copiedStep) }),
   };
 });

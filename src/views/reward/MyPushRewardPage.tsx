@@ -1,21 +1,22 @@
-import { Button, Input, Tabs } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useAppModel } from "@/models/app";
 import { useUserModel } from "@/models/user";
-import { apiUrls, log, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
+import { apiUrls, log, postAsync, replyCode, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
-import { classNames, Ellipsis } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
-import { Alert } from "@/widgets/alert";
 import { UsNumberTextInputFormatter } from "@/widgets/onlyNumAndPointFormatter";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { askText, confirmThenSend } from "./dialogs";
 import styles from "./publisher.module.css";
-import { copiedSteps, PUSH_TABS, type PushAction, pushActionsOf, topFeeText } from "./pushRewardActions";
+import { PUSH_TABS, type PushAction, pushActionsOf, topFeeText } from "./pushRewardActions";
+import { StatusTabs } from "./StatusTabs";
+import { TaskRowCard } from "./TaskRowCard";
+
+const PUSH_TITLES = PUSH_TABS.map((t) => t.title);
 
 interface Props {
   /** The tab shown first (0 全部 … 7 未付款). */
@@ -57,18 +58,8 @@ export function MyPushRewardPage({ index = 0 }: Props) {
 
   /** A confirmation, then the request; `msg` is toasted whatever the code. */
   const ask = (content: string, url: string | undefined, id: string, after: (code: string) => void) =>
-    run({
-      url,
-      fields: { reward_id: id },
-      noOverlay: true,
-      confirm: { title: "系统提示", content: question(content) },
-      onReply: (reply: Reply) => {
-        Toast.toast(replyMsg(reply));
-        after(replyCode(reply));
-      },
-    });
+    confirmThenSend(run, question(content), url, { reward_id: id }, after);
 
-  /** An input dialog: its own empty field; the confirm keeps it open while the field is empty. */
   const input = (
     title: string,
     label: string,
@@ -76,25 +67,7 @@ export function MyPushRewardPage({ index = 0 }: Props) {
     emptyText: string,
     shape: (old: string, next: string) => string,
     send: (value: string) => void,
-  ) => {
-    const value = { text: "" };
-    let sent = false;
-    Alert.alert({
-      title,
-      confirmText,
-      content: <DialogField label={label} shape={shape} onChange={(t) => (value.text = t)} />,
-      success: (d) => {
-        if (sent) return;
-        if (value.text === "") {
-          Toast.toast(emptyText);
-          return;
-        }
-        sent = true;
-        d.close();
-        send(value.text);
-      },
-    });
-  };
+  ) => askText({ title, label, confirmText, emptyText, shape, send });
 
   const raise = (row: Json, url: string | undefined) =>
     input(
@@ -177,7 +150,6 @@ export function MyPushRewardPage({ index = 0 }: Props) {
       case "加价提交":
         return raise(row, apiUrls.add_money_reset_my_reward);
       case "复制任务":
-        useAppModel.getState().setReward(row);
         return void run({
           url: apiUrls.get_reward_step,
           fields: { reward_id: id },
@@ -187,9 +159,8 @@ export function MyPushRewardPage({ index = 0 }: Props) {
               Toast.toast(replyMsg(reply) || "获取任务步骤失败");
               return;
             }
-            const steps = copiedSteps(reply.list);
-            log({ list: steps }, "复制任务步骤");
-            useAppModel.getState().setRewardList(steps);
+            useAppModel.getState().startCopy(row, reply.list);
+            log({ list: useAppModel.getState().rewardList }, "复制任务步骤");
             void pushScreen("RewardEditPage").then(again);
           },
         });
@@ -199,25 +170,14 @@ export function MyPushRewardPage({ index = 0 }: Props) {
   return (
     <div data-testid="my-push-reward" className={styles.page}>
       <ScreenHeader title="我发布的任务" />
-      <Tabs className={styles.tabs} activeKey={String(tab)}>
-        {PUSH_TABS.map((t, i) => (
-          <Tabs.Tab
-            key={String(i)}
-            title={
-              // A tap on the selected tab is a refresh, so the tap is taken on the title itself.
-              <span
-                className={classNames(styles.tab, i === tab && styles.tabOn)}
-                onClick={() => {
-                  setTab(i);
-                  again();
-                }}
-              >
-                {t.title}
-              </span>
-            }
-          />
-        ))}
-      </Tabs>
+      <StatusTabs
+        titles={PUSH_TITLES}
+        index={tab}
+        onTap={(i) => {
+          setTab(i);
+          again();
+        }}
+      />
       <PagedListView
         className={styles.list}
         list={{ ...list, refresh: async () => again() }}
@@ -237,33 +197,6 @@ export function MyPushRewardPage({ index = 0 }: Props) {
   );
 }
 
-function DialogField({
-  label,
-  shape,
-  onChange,
-}: {
-  label: string;
-  shape: (old: string, next: string) => string;
-  onChange: (text: string) => void;
-}) {
-  const [text, setText] = useState("");
-  const ref = useRef(onChange);
-  ref.current = onChange;
-  return (
-    <Input
-      className={styles.dialogField}
-      aria-label={label}
-      placeholder={label}
-      value={text}
-      onChange={(next) => {
-        const kept = shape(text, next);
-        setText(kept);
-        ref.current(kept);
-      }}
-    />
-  );
-}
-
 function PushCard({
   row,
   onAction,
@@ -273,42 +206,20 @@ function PushCard({
   onAction: (a: PushAction) => void;
   onOpen: () => void;
 }) {
-  const actions = pushActionsOf(row.status);
   return (
-    <div data-testid="push-row" className={styles.card} onClick={onOpen}>
-      <div className={styles.top}>
-        <span>{`创建时间 ${asText(row.time)}`}</span>
-        <span>{asText(row.statusText)}</span>
-      </div>
-      <div className={styles.body}>
-        <ServerImage src={row.pic} className={styles.roundPic} fit="cover" />
-        <div className={styles.texts}>
-          <Ellipsis className={styles.name}>{`[${asText(row.class_name)}]${asText(row.name)}`}</Ellipsis>
-          <span
-            className={styles.grey}
-          >{`${asText(row.has_do_num)} 完成 | 剩余 ${asText(row.has_no_num)}`}</span>
-        </div>
-        <span className={styles.money}>{`${asText(row.money)}元`}</span>
-      </div>
-      {actions.length > 0 && (
-        <div className={styles.actions}>
-          {actions.map((a) => (
-            <Button
-              key={a}
-              size="mini"
-              fill="outline"
-              color="primary"
-              shape="rounded"
-              onClick={(e) => {
-                e.stopPropagation();
-                onAction(a);
-              }}
-            >
-              {a}
-            </Button>
-          ))}
-        </div>
-      )}
-    </div>
+    <TaskRowCard
+      testId="push-row"
+      caption={`创建时间 ${asText(row.time)}`}
+      statusText={asText(row.statusText)}
+      pic={row.pic}
+      roundPic
+      name={`[${asText(row.class_name)}]${asText(row.name)}`}
+      sub={`${asText(row.has_do_num)} 完成 | 剩余 ${asText(row.has_no_num)}`}
+      money={asText(row.money)}
+      actions={pushActionsOf(row.status)}
+      roundButtons
+      onAction={onAction}
+      onOpen={onOpen}
+    />
   );
 }

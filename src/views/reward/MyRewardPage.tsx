@@ -1,21 +1,22 @@
-import { Button, Input, Tabs } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
-import { apiUrls, log, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
+import { useEffect, useState } from "react";
+import { apiUrls, log, postAsync, replyCode, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
-import { classNames, Ellipsis } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { askText, confirmThenSend } from "./dialogs";
 import styles from "./MyRewardPage.module.css";
+import { StatusTabs } from "./StatusTabs";
+import { TaskRowCard } from "./TaskRowCard";
 import { TAKEN_TABS, type TakenAction, takenRowParts } from "./takenStatus";
 
 const OFFICIAL_TEXT = "此悬赏为官方发布，请加qq群联系客服~";
 const EMPTY_REASON_TEXT = "投诉原因不能为空";
+const TAKEN_TITLES = TAKEN_TABS.map((t) => t.title);
 
 /** "我的任务": the reward tasks the user has taken, by status. */
 export function MyRewardPage() {
@@ -47,15 +48,8 @@ export function MyRewardPage() {
     fields: Record<string, string>,
     reloadOn: (code: string) => boolean,
   ) =>
-    run({
-      url,
-      fields,
-      noOverlay: true,
-      confirm: { title: "系统提示", content: <span className={styles.question}>{question}</span> },
-      onReply: (reply: Reply) => {
-        Toast.toast(replyMsg(reply));
-        if (reloadOn(replyCode(reply))) again();
-      },
+    confirmThenSend(run, <span className={styles.question}>{question}</span>, url, fields, (code) => {
+      if (reloadOn(code)) again();
     });
 
   const act = (action: TakenAction, row: Json) => {
@@ -94,55 +88,35 @@ export function MyRewardPage() {
       },
     }).closed;
     if (!confirmed) return;
-    // The reason belongs to this dialog: empty when it opens, gone when it closes.
-    const reason = { text: "" };
-    let sent = false;
-    Alert.alert({
+    askText({
       title: "投诉订单",
-      content: <ReasonField onChange={(t) => (reason.text = t)} />,
-      success: (d) => {
-        if (sent) return;
-        if (reason.text === "") {
-          Toast.toast(EMPTY_REASON_TEXT);
-          return;
-        }
-        sent = true;
-        d.close();
+      label: "请输入投诉此商家的理由",
+      emptyText: EMPTY_REASON_TEXT,
+      underline: true,
+      send: (because) =>
         void run({
           url: apiUrls.su_my_reward,
-          fields: { oid, because: reason.text },
+          fields: { oid, because },
           noOverlay: true,
           onReply: (reply) => {
             Toast.toast(replyMsg(reply));
             if (replyCode(reply) === "success") again();
           },
-        });
-      },
+        }),
     });
   };
 
   return (
     <div data-testid="my-reward" className={styles.page}>
       <ScreenHeader title="我的任务" />
-      <Tabs className={styles.tabs} activeKey={String(tabIndex)}>
-        {TAKEN_TABS.map((tab, i) => (
-          <Tabs.Tab
-            key={String(i)}
-            title={
-              <span
-                className={classNames(styles.tab, i === tabIndex && styles.tabOn)}
-                onClick={() => {
-                  setTabIndex(i);
-                  again();
-                }}
-                onKeyDown={undefined}
-              >
-                {tab.title}
-              </span>
-            }
-          />
-        ))}
-      </Tabs>
+      <StatusTabs
+        titles={TAKEN_TITLES}
+        index={tabIndex}
+        onTap={(i) => {
+          setTabIndex(i);
+          again();
+        }}
+      />
       <PagedListView
         className={styles.list}
         list={{ ...list, refresh: async () => again() }}
@@ -162,24 +136,6 @@ export function MyRewardPage() {
   );
 }
 
-function ReasonField({ onChange }: { onChange: (text: string) => void }) {
-  const [text, setText] = useState("");
-  const ref = useRef(onChange);
-  ref.current = onChange;
-  return (
-    <Input
-      className={styles.reason}
-      aria-label="请输入投诉此商家的理由"
-      placeholder="请输入投诉此商家的理由"
-      value={text}
-      onChange={(t) => {
-        setText(t);
-        ref.current(t);
-      }}
-    />
-  );
-}
-
 function TakenCard({
   row,
   onAction,
@@ -192,39 +148,18 @@ function TakenCard({
   const task = asMap(row.reward);
   const { note, actions } = takenRowParts(row.status);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's buttons are the keyboard path; the card tap is a shortcut
-    <div data-testid="taken-row" className={styles.card} onClick={onOpen}>
-      <div className={styles.top}>
-        <span>{`订单号 ${asText(row.order_no)}`}</span>
-        <span>{asText(row.statusText)}</span>
-      </div>
-      <div className={styles.body}>
-        <ServerImage src={task.pic} className={styles.pic} fit="cover" />
-        <div className={styles.texts}>
-          <Ellipsis className={styles.name}>{`[${asText(task.class_name)}]${asText(task.name)}`}</Ellipsis>
-          <span className={styles.grey}>{asText(row.text)}</span>
-        </div>
-        <span className={styles.money}>{`${asText(task.money)}元`}</span>
-      </div>
-      {(note || actions.length > 0) && (
-        <div className={styles.actions}>
-          {note && <span className={styles.note}>{asText(row.because)}</span>}
-          {actions.map((a) => (
-            <Button
-              key={a}
-              size="mini"
-              fill="outline"
-              color="primary"
-              onClick={(e) => {
-                e.stopPropagation();
-                onAction(a);
-              }}
-            >
-              {a}
-            </Button>
-          ))}
-        </div>
-      )}
-    </div>
+    <TaskRowCard
+      testId="taken-row"
+      caption={`订单号 ${asText(row.order_no)}`}
+      statusText={asText(row.statusText)}
+      pic={task.pic}
+      name={`[${asText(task.class_name)}]${asText(task.name)}`}
+      sub={asText(row.text)}
+      money={asText(task.money)}
+      note={note ? asText(row.because) : undefined}
+      actions={actions}
+      onAction={onAction}
+      onOpen={onOpen}
+    />
   );
 }

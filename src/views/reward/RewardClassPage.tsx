@@ -1,5 +1,5 @@
 import { Button } from "antd-mobile";
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { log } from "@/net/api";
@@ -9,23 +9,27 @@ import { asList, asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import styles from "./RewardClassPage.module.css";
 
-const START_MS = 200; // the classes are read once, this long after opening
+const START_MS = 200; // the tiles show this long after opening
 
 /** "发布任务": the first publishing step, the task's class. */
 export function RewardClassPage() {
   const route = useRoute();
-  const [classList, setClassList] = useState<string[]>([]);
+  // The tiles follow the settings: a slow settings reply fills the grid when it comes.
+  const classes = useUserModel((s) => s.setting.reward_class);
+  const [started, setStarted] = useState(false);
+  const classList = useMemo(() => (started ? asList(classes).map(asText) : []), [started, classes]);
   const [currentIndex, setCurrentIndex] = useState(0);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      const classes = asList(useUserModel.getState().setting.reward_class).map(asText);
-      setClassList(classes);
-      log(classes, "reward_class");
-      performance.mark("ready:rewardClass");
-    }, START_MS);
+    const timer = setTimeout(() => setStarted(true), START_MS);
     return () => clearTimeout(timer);
   }, []);
+
+  useEffect(() => {
+    if (!started) return;
+    log(classList, "reward_class");
+    if (classList.length > 0) performance.mark("ready:rewardClass");
+  }, [started, classList]);
 
   const next = async () => {
     const className = classList[currentIndex];

@@ -6,7 +6,7 @@ import { usePagedList } from "@/ui/usePagedList";
 import { asText, type Json } from "@/ui/values";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { ServerImage } from "@/widgets/ServerImage";
+import { MemberAvatar } from "./MemberAvatar";
 import styles from "./reward.module.css";
 
 const TABS = ["我关注的", "关注我的"];
@@ -65,8 +65,7 @@ export function RewardLovePage() {
                 void pushScreen("RewardMyPage", { uid: other(row) });
               }}
             >
-              <ServerImage src={row.avatar} className={styles.avatarSmall} fit="cover" />
-              {row.is_vip === true && <ServerImage src={row.icon} className={styles.avatarBadge} />}
+              <MemberAvatar src={row.avatar} vip={row.is_vip === true} icon={row.icon} />
             </PlainButton>
             <PlainButton className={styles.relationText}>
               <Ellipsis className={styles.ownerName}>{asText(row.mobile)}</Ellipsis>

@@ -1,6 +1,7 @@
-import { Image, Input, type InputRef, Tabs } from "antd-mobile";
+import { Image, Input, type InputRef } from "antd-mobile";
 import { CloseOutline, SearchOutline } from "antd-mobile-icons";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, postAsync, useApi } from "@/net/api";
@@ -9,12 +10,13 @@ import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { openUrl } from "@/widgets/links";
+import { checkNewMessage } from "@/widgets/newMessage";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ServerImage } from "@/widgets/ServerImage";
-import { checkNewMessage } from "./newMessage";
 import styles from "./RewardPage.module.css";
+import { StatusTabs } from "./StatusTabs";
 
-const START_MS = 200; // the classes are read this long after the hall starts
+const START_MS = 200; // the classes show and the list loads this long after the hall starts
 const ALL = "全部";
 
 interface Query {
@@ -29,7 +31,10 @@ export function RewardPage() {
   const api = useApi();
   const route = useRoute();
   const setting = useUserModel((s) => s.setting);
-  const [tabs, setTabs] = useState<string[]>([ALL]);
+  // The classes follow the settings: a slow settings reply fills the strip when it comes.
+  const classes = useUserModel((s) => s.setting.reward_class);
+  const [started, setStarted] = useState(false);
+  const tabs = useMemo(() => (started ? [ALL, ...asList(classes).map(asText)] : [ALL]), [started, classes]);
   const [tabIndex, setTabIndex] = useState(0);
   const [searching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState("");
@@ -63,10 +68,7 @@ export function RewardPage() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      const classes = asList(useUserModel.getState().setting.reward_class).map(asText);
-      const names = [ALL, ...classes];
-      latest.current.tabs = names;
-      setTabs(names);
+      setStarted(true);
       setQuery({ type: ALL, jobId: "", n: 0 });
     }, START_MS);
     return () => clearTimeout(timer);
@@ -84,10 +86,13 @@ export function RewardPage() {
     openAndCheck(() => pushScreen("RewardDetailPage", { rewardId: asText(id) }));
 
   const startSearch = () => {
-    setSearching(true);
-    setSearchText("");
+    // A WebView opens the keyboard only for a focus given inside the tap, and a hidden field
+    // takes no focus: the bar is drawn first.
+    flushSync(() => {
+      setSearching(true);
+      setSearchText("");
+    });
     latest.current.searchText = "";
-    // A WebView opens the keyboard only for a focus given inside the tap.
     field.current?.focus();
     check();
   };
@@ -164,25 +169,14 @@ export function RewardPage() {
           </PlainButton>
         </div>
       </div>
-      <Tabs className={styles.tabs} activeKey={String(tabIndex)}>
-        {tabs.map((name, i) => (
-          <Tabs.Tab
-            key={String(i)}
-            title={
-              <span
-                className={classNames(styles.tab, i === tabIndex && styles.tabOn)}
-                onClick={() => {
-                  restart(i);
-                  check();
-                }}
-                onKeyDown={undefined}
-              >
-                {name}
-              </span>
-            }
-          />
-        ))}
-      </Tabs>
+      <StatusTabs
+        titles={tabs}
+        index={tabIndex}
+        onTap={(i) => {
+          restart(i);
+          check();
+        }}
+      />
       {query ? (
         <PagedListView
           className={styles.list}

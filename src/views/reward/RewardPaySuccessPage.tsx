@@ -24,18 +24,20 @@ export function RewardPaySuccessPage({ title, type }: Props) {
   return (
     <div data-testid="reward-pay-success" className={styles.page}>
       <ScreenHeader title="项目支付" />
-      <img src="/assets/store/pic_success.svg" alt="" className={styles.picture} />
-      <div className={styles.title}>{title}</div>
-      {(type === "pay" || type === "payment") && (
-        <Button color="primary" className={styles.button} onClick={() => route.close()}>
-          返回商家首页
-        </Button>
-      )}
-      {type === "payment" && (
-        <Button color="primary" fill="outline" className={styles.button} onClick={() => void editSteps()}>
-          编辑任务步骤
-        </Button>
-      )}
+      <div className={styles.body}>
+        <img src="/assets/store/pic_success.svg" alt="" className={styles.picture} />
+        <div className={styles.title}>{title}</div>
+        {(type === "pay" || type === "payment") && (
+          <Button color="primary" className={styles.button} onClick={() => route.close()}>
+            返回商家首页
+          </Button>
+        )}
+        {type === "payment" && (
+          <Button color="primary" fill="outline" className={styles.button} onClick={() => void editSteps()}>
+            编辑任务步骤
+          </Button>
+        )}
+      </div>
     </div>
   );
 }

@@ -1,24 +1,23 @@
-import { Input } from "antd-mobile";
 import { LinkOutline, UploadOutline } from "antd-mobile-icons";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { Page } from "@/nav/navigator";
 import { apiUrls, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
-import { downloadFile } from "@/platform/download";
-import { classifyLink } from "@/platform/links";
+import { classifyLink, openExternal } from "@/platform/links";
 import { pushScreen } from "@/screens";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
-import { Alert, confirm } from "@/widgets/alert";
+import { confirm } from "@/widgets/alert";
 import { copyWithToast } from "@/widgets/links";
 import { PagedListView } from "@/widgets/PagedListView";
 import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { askText, confirmThenSend } from "./dialogs";
+import { MemberAvatar } from "./MemberAvatar";
 import styles from "./publisher.module.css";
 
 interface Props {
@@ -63,33 +62,16 @@ export function RewardShPage({ task: raw }: Props) {
   };
 
   const approve = (row: Json) =>
-    run({
-      url: apiUrls.agree_reward,
-      fields: { log_id: asText(row.id) },
-      noOverlay: true,
-      confirm: { title: "系统提示", content: <span className={styles.question}>确认通过审核吗?</span> },
-      onReply: audited,
-    });
+    confirmThenSend(
+      run,
+      <span className={styles.question}>确认通过审核吗?</span>,
+      apiUrls.agree_reward,
+      { log_id: asText(row.id) },
+      (code) => code === "success" && again(),
+    );
 
-  /** A dialog with its own empty reason field; confirm keeps it open while the field is empty. */
-  const reasonDialog = (title: string, label: string, emptyText: string, send: (because: string) => void) => {
-    const reason = { text: "" };
-    let sent = false;
-    Alert.alert({
-      title,
-      content: <ReasonField label={label} onChange={(t) => (reason.text = t)} />,
-      success: (d) => {
-        if (sent) return;
-        if (reason.text === "") {
-          Toast.toast(emptyText);
-          return;
-        }
-        sent = true;
-        d.close();
-        send(reason.text);
-      },
-    });
-  };
+  const reasonDialog = (title: string, label: string, emptyText: string, send: (because: string) => void) =>
+    askText({ title, label, emptyText, send });
 
   const reject = (row: Json) =>
     reasonDialog("拒绝任务", "请输入拒绝的原因", "拒绝原因不能为空", (because) => {
@@ -160,9 +142,10 @@ export function RewardShPage({ task: raw }: Props) {
   };
 
   const download = async () => {
-    // Copy first: the download's new tab would take the focus the clipboard needs.
+    // Copy first: the new tab would take the focus the clipboard needs. A download link would
+    // navigate the app's own tab away (browsers ignore `download` across origins).
     await copyWithToast(downUrl, COPIED_TEXT);
-    await downloadFile(downUrl);
+    await openExternal(downUrl);
   };
 
   const controls = downUrl ? (
@@ -185,7 +168,13 @@ export function RewardShPage({ task: raw }: Props) {
   return (
     <div data-testid="reward-sh" className={styles.page}>
       <div className={styles.auditBand}>
-        <ScreenHeader title={asText(task.app_name)} transparent light right={controls} />
+        <ScreenHeader
+          className={styles.auditHeader}
+          title={asText(task.app_name)}
+          transparent
+          light
+          right={controls}
+        />
       </div>
       <div className={styles.auditCard}>
         <div className={styles.typeTabs} role="tablist">
@@ -211,10 +200,7 @@ export function RewardShPage({ task: raw }: Props) {
           itemKey={(row, i) => `${asText(row.id)}-${i}`}
           renderItem={(row) => (
             <div data-testid="audit-row" className={styles.auditRow}>
-              <div className={styles.avatarBox}>
-                <ServerImage src={row.avatar} className={styles.avatar} fit="cover" />
-                {row.is_vip === true && <ServerImage src={row.icon} className={styles.vipIcon} />}
-              </div>
+              <MemberAvatar src={row.avatar} vip={row.is_vip === true} icon={row.icon} />
               <div className={styles.texts}>
                 <Ellipsis>{asText(row.text)}</Ellipsis>
                 <PlainButton className={styles.pictures} onClick={() => pictures(row)}>
@@ -261,23 +247,5 @@ export function RewardShPage({ task: raw }: Props) {
         />
       </div>
     </div>
-  );
-}
-
-function ReasonField({ label, onChange }: { label: string; onChange: (text: string) => void }) {
-  const [text, setText] = useState("");
-  const ref = useRef(onChange);
-  ref.current = onChange;
-  return (
-    <Input
-      className={styles.dialogField}
-      aria-label={label}
-      placeholder={label}
-      value={text}
-      onChange={(t) => {
-        setText(t);
-        ref.current(t);
-      }}
-    />
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cashFieldChange, copiedSteps, levelChoice, pushActionsOf, topFeeText } from "./pushRewardActions";
+import { cashFieldChange, levelChoice, pushActionsOf, topFeeText } from "./pushRewardActions";
 
 describe("published task actions", () => {
   it.each([
@@ -27,24 +27,6 @@ describe("published task actions", () => {
     ["", "1", ""],
   ])("top fee %j × %j is %j", (base, factor, fee) => {
     expect(topFeeText(base, factor)).toBe(fee);
-  });
-
-  it("names copied steps by their type, else by their title, and keeps the picture as old_pic", () => {
-    const types = ["openUrl", "pic", "picToAlbum", "copy", "picUpload", "input", "video"];
-    const steps = copiedSteps(
-      types.map((type, i) => ({ type, title: `t${i}`, pic: `http://x/${i}.png`, sort: i })),
-    );
-    expect(steps.map((s) => s.name)).toEqual([
-      "打开网址",
-      "图文说明",
-      "保存图片",
-      "复制数据",
-      "收集截图",
-      "收集信息",
-      "t6",
-    ]);
-    expect(steps.map((s) => s.old_pic)).toEqual(types.map((_, i) => `http://x/${i}.png`));
-    expect(steps[6]).toMatchObject({ type: "video", sort: 6 });
   });
 
   it("the cash-out field keeps a filled balance and refuses anything but digits", () => {

@@ -1,9 +1,8 @@
 import { exactProduct, toFixedText } from "@/ui/numbers";
-import { asText } from "@/ui/values";
-import { type StepRecord, stepFromServer } from "./step";
+import { actionsFor, type ButtonTable, type StatusTab } from "./statusActions";
 
 /** The status tabs of "我发布的任务", in order; `status` is sent as is ("" = all). */
-export const PUSH_TABS: readonly { title: string; status: string }[] = [
+export const PUSH_TABS: readonly StatusTab[] = [
   { title: "全部", status: "" },
   { title: "已付款", status: "4" },
   { title: "投放中", status: "1" },
@@ -28,8 +27,7 @@ export type PushAction =
   | "加价提交"
   | "复制任务";
 
-/** Every card button in its fixed order, with the statuses that show it. */
-const BUTTONS: readonly [PushAction, readonly string[]][] = [
+const BUTTONS: ButtonTable<PushAction> = [
   ["编辑任务步骤", ["4"]],
   ["置顶", ["1"]],
   ["加价", ["2"]],
@@ -46,31 +44,13 @@ const BUTTONS: readonly [PushAction, readonly string[]][] = [
 
 /** The buttons a published task's card shows, left to right; a status is read as text. */
 export function pushActionsOf(status: unknown): PushAction[] {
-  const s = asText(status);
-  return BUTTONS.filter(([, statuses]) => statuses.includes(s)).map(([name]) => name);
+  return actionsFor(BUTTONS, status);
 }
 
 /** The top fee: base × factor, exactly, with two decimals; "" when either is not a number. */
 export function topFeeText(base: unknown, factor: unknown): string {
   const product = exactProduct(base, factor);
   return product == null ? "" : toFixedText(product, 2);
-}
-
-const STEP_NAMES: Record<string, string> = {
-  openUrl: "打开网址",
-  pic: "图文说明",
-  picToAlbum: "保存图片",
-  copy: "复制数据",
-  picUpload: "收集截图",
-  input: "收集信息",
-};
-
-/** The copy editor's steps: each keeps its picture as `old_pic` and is named after its type (else its title). */
-export function copiedSteps(list: readonly unknown[]): StepRecord[] {
-  return list.map((raw) => {
-    const step = stepFromServer(raw);
-    return { ...step, old_pic: asText(step.pic), name: STEP_NAMES[step.type] ?? step.title };
-  });
 }
 
 /** The cash-out field: a change that would bring anything but digits in is refused, and what is there stays. */

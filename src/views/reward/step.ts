@@ -111,10 +111,13 @@ export function stepFromServer(raw: unknown): StepRecord {
   };
 }
 
-/** A copied task's step: `old_pic` keeps the server's picture, `name` is its type's label. */
+/**
+ * A copied task's step: `old_pic` keeps the server's picture, `name` is its type's label (a type
+ * the editors do not know keeps its title, so the row still reads as something).
+ */
 export function copiedStep(raw: unknown): StepRecord {
   const step = stepFromServer(raw);
-  return { ...step, old_pic: asText(step.pic), name: labelOfType(step.type) };
+  return { ...step, old_pic: asText(step.pic), name: labelOfType(step.type) || step.title };
 }
 
 /**

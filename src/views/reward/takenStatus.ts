@@ -1,5 +1,8 @@
+import { asText } from "@/ui/values";
+import { actionsFor, type ButtonTable, type StatusTab } from "./statusActions";
+
 /** The taken-task status tabs, in their order ("" asks for every status). */
-export const TAKEN_TABS: readonly { title: string; status: string }[] = [
+export const TAKEN_TABS: readonly StatusTab[] = [
   { title: "全部", status: "" },
   { title: "已报名", status: "0" },
   { title: "待审核", status: "1" },
@@ -12,21 +15,17 @@ export const TAKEN_TABS: readonly { title: string; status: string }[] = [
 
 export type TakenAction = "取消" | "查看理由" | "联系商家" | "投诉" | "取消投诉";
 
+const BUTTONS: ButtonTable<TakenAction> = [
+  ["取消", ["0"]],
+  ["查看理由", ["-2"]],
+  ["联系商家", ["-2", "3"]],
+  ["投诉", ["-2"]],
+  ["取消投诉", ["3"]],
+];
+/** The statuses whose row shows its `because` inline. */
+const NOTE_STATUSES = ["1", "2", "-1", "-3"];
+
 /** What a taken-task row shows in its status: the inline `because` note and the buttons, in order. */
 export function takenRowParts(status: unknown): { note: boolean; actions: TakenAction[] } {
-  switch (typeof status === "string" ? status : String(status ?? "")) {
-    case "0":
-      return { note: false, actions: ["取消"] };
-    case "1":
-    case "2":
-    case "-1":
-    case "-3":
-      return { note: true, actions: [] };
-    case "-2":
-      return { note: false, actions: ["查看理由", "联系商家", "投诉"] };
-    case "3":
-      return { note: false, actions: ["联系商家", "取消投诉"] };
-    default:
-      return { note: false, actions: [] };
-  }
+  return { note: NOTE_STATUSES.includes(asText(status)), actions: actionsFor(BUTTONS, status) };
 }

@@ -2,8 +2,8 @@ import { Swiper } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { buildConfig } from "@/config";
 import { useUserModel } from "@/models/user";
-import { PopRoute, useOptionalRoute } from "@/nav";
-import { apiUrls, postAsync, type ScreenApi, useApi } from "@/net/api";
+import { useOptionalRoute } from "@/nav";
+import { apiUrls, postAsync, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { reportFailure } from "@/platform/crash";
 import { HostBridge, isHostPlatformError } from "@/platform/hostBridge";
@@ -13,10 +13,10 @@ import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { oaidAtTap } from "@/views/game/gameWall";
-import { RewardMessagePage } from "@/views/reward/RewardMessagePage";
 import { Alert } from "@/widgets/alert";
 import { openUrl } from "@/widgets/links";
 import { showLoading } from "@/widgets/loading";
+import { checkNewMessage } from "@/widgets/newMessage";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
@@ -38,34 +38,6 @@ export function announcementDecision(
   const id = first ? asText(first.id) : null;
   if (stored !== null && id !== null && stored === id) return { show: false, store: null };
   return { show: true, store: id };
-}
-
-let popupOpen = false;
-
-/**
- * The new-message check after most screens: a new chat message shows the popup, whose card
- * opens the conversation list, and the list's return checks again.
- */
-export async function checkNewMessage(api: Pick<ScreenApi, "post">): Promise<void> {
-  const reply = await postAsync(api, apiUrls.is_has_message, {});
-  if (reply?.is_has_new !== true || popupOpen) return;
-  popupOpen = true;
-  const list = asMap(reply.list);
-  const user = asMap(list.user);
-  const popup = PopRoute(
-    <RewardMessagePage
-      name={asText(user.mobile)}
-      avatar={asText(user.avatar)}
-      content={`[${asText(asMap(list.reward).app_name)}]${asText(list.content)}`}
-      num={asText(reply.num)}
-      success={() => {
-        void pushScreen("ChatListPage").then(() => checkNewMessage(api));
-      }}
-    />,
-    { barrierDismissible: false, onBack: () => false },
-  );
-  await navigatorKey.current.push(popup);
-  popupOpen = false;
 }
 
 type Tile = { title: string; open: () => Promise<unknown> | undefined; check: boolean };
@@ -125,7 +97,7 @@ export function HomePage() {
   }, [goods.items.length, goods.loaded, goods.hasMore]);
 
   const afterReturn = (opened: Promise<unknown> | undefined) => {
-    void Promise.resolve(opened).then(() => checkNewMessage(api));
+    void Promise.resolve(opened).then(() => checkNewMessage(api, shellRoute ?? null));
   };
 
   const openGameWall = async () => {

@@ -9,19 +9,17 @@ import {
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
-import { PopRoute, type Route } from "@/nav/navigator";
 import { apiUrls, postAsync, useApi } from "@/net/api";
-import { navigatorKey } from "@/net/global";
 import { pushScreen } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { px } from "@/ui/scale";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
-import { RewardMessagePage } from "@/views/reward/RewardMessagePage";
 import { Picture } from "@/views/shop/Picture";
-import { openAddressBook, openBuyerOrders, openChat, openChatList } from "@/views/shop/requests";
+import { openAddressBook, openBuyerOrders, openChat } from "@/views/shop/requests";
 import { Stars } from "@/views/shop/Stars";
 import { LoadState } from "@/widgets/LoadState";
+import { checkNewMessage } from "@/widgets/newMessage";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import styles from "./ShopPage.module.css";
@@ -46,7 +44,6 @@ export function ShopPage({ pushed = false }: Props) {
   const [classes, setClasses] = useState<Json[] | null>(null);
   const [selected, setSelected] = useState(0);
   const [resets, setResets] = useState(0);
-  const popupOpen = useRef(false);
   const marked = useRef(false);
   // Reloads whose message check waits for their list's first page: the list goes out first.
   const checksAfterList = useRef(0);
@@ -96,33 +93,7 @@ export function ShopPage({ pushed = false }: Props) {
   });
 
   const checkMessagesRef = useRef(() => {});
-  const checkMessages = useCallback(() => {
-    void postAsync(api, apiUrls.is_has_message, {}).then((reply) => {
-      if (reply?.is_has_new !== true || popupOpen.current) return;
-      popupOpen.current = true;
-      const list = asMap(reply.list);
-      const user = asMap(list.user);
-      const show = () => {
-        const popup: Route<unknown> = PopRoute(
-          <RewardMessagePage
-            name={asText(user.mobile)}
-            avatar={asText(user.avatar)}
-            content={`[${asText(asMap(list.reward).app_name)}]${asText(list.content)}`}
-            num={asText(reply.num)}
-            success={() => {
-              void openChatList().then(checkMessages);
-            }}
-          />,
-          { barrierDismissible: false, onBack: () => false },
-        );
-        void navigatorKey.current.push(popup).then(() => {
-          popupOpen.current = false;
-        });
-      };
-      if (route) navigatorKey.current.whenTop(route, show);
-      else show();
-    });
-  }, [api, route]);
+  const checkMessages = useCallback(() => checkNewMessage(api, route ?? null), [api, route]);
   checkMessagesRef.current = checkMessages;
 
   const reload = (next: number) => {

@@ -4,7 +4,6 @@ import { apiUrls, useApi } from "@/net/api";
 import { asList, asMap } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { copiedStep } from "../step";
 import { ask } from "./publish";
 import { StepEditor } from "./StepEditor";
 
@@ -28,7 +27,7 @@ export function RewardEditPage({ task }: Props) {
         setFailed(true);
         return;
       }
-      useAppModel.getState().startCopy(asMap(detail.list), asList(steps.list).map(copiedStep));
+      useAppModel.getState().startCopy(asMap(detail.list), asList(steps.list));
       setReady(true);
     })();
   }, [api, task]);

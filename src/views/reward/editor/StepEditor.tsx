@@ -2,7 +2,7 @@ import {
   closestCenter,
   DndContext,
   type DragEndEvent,
-  PointerSensor,
+  MouseSensor,
   TouchSensor,
   useSensor,
   useSensors,
@@ -45,8 +45,12 @@ export function StepEditor({ copy }: { copy: boolean }) {
   const stop = useRef(false);
   const steps = shown ? draft : [];
 
+  // The copy editor is ready once its copied rows show; the create editor starts empty.
   useEffect(() => {
-    performance.mark(copy ? "ready:rewardEdit" : "ready:rewardCreate");
+    if (shown) performance.mark(copy ? "ready:rewardEdit" : "ready:rewardCreate");
+  }, [copy, shown]);
+
+  useEffect(() => {
     const timer = setTimeout(() => {
       if (copy) setShown(true);
       else void ask(api, apiUrls.delete_reward_step, { reward_id: asText(useAppModel.getState().reward.id) });
@@ -57,8 +61,10 @@ export function StepEditor({ copy }: { copy: boolean }) {
     };
   }, [api, copy]);
 
+  // Touches go to the touch sensor alone: a pointer sensor would take the touch first, and the
+  // browser's pan then cancels its pointer before the long press is over.
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: DRAG }),
+    useSensor(MouseSensor, { activationConstraint: DRAG }),
     useSensor(TouchSensor, { activationConstraint: DRAG }),
   );
   const ids = useMemo(() => steps.map((_, i) => String(i)), [steps]);

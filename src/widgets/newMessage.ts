@@ -23,20 +23,21 @@ export function messageFields(reply: Reply): MessageFields | null {
   };
 }
 
-// At most one popup at a time, whichever screen's check found the message.
+// At most one popup at a time, whichever screen's check found the message: from the moment it is
+// made until it closes (or its screen goes before it could show).
 let showing: Route<unknown> | null = null;
 
 /**
  * The one new-message check (the hall, and the older home and mall tabs): asks the server and
- * shows the popup over `route` once it is on top. The popup's card opens the conversation list,
- * and coming back from it checks again.
+ * shows the popup over `route` once it is on top (at once without a route). The popup's card
+ * opens the conversation list, and coming back from it checks again.
  */
-export function checkNewMessage(api: Pick<ScreenApi, "post">, route: Route<unknown>): void {
+export function checkNewMessage(api: Pick<ScreenApi, "post">, route: Route<unknown> | null): void {
   api.post(apiUrls.is_has_message, {}, (reply) => {
     const fields = messageFields(reply);
-    if (!fields || showing?.isOpen) return;
+    if (!fields || showing) return;
     void import("@/screens").then(({ screenRoute, pushScreen }) => {
-      if (showing?.isOpen || !route.isOpen) return;
+      if (showing || (route && !route.isOpen)) return;
       const popup = screenRoute(
         "RewardMessagePage",
         {
@@ -49,9 +50,14 @@ export function checkNewMessage(api: Pick<ScreenApi, "post">, route: Route<unkno
         { kind: "pop", barrierDismissible: false, onBack: () => false },
       );
       showing = popup;
-      navigatorKey.current.whenTop(route, () => {
-        if (popup === showing) void navigatorKey.current.push(popup);
-      });
+      const release = () => {
+        if (showing === popup && !popup.isOpen) showing = null;
+      };
+      void popup.closed.then(release);
+      void route?.closed.then(release);
+      const show = () => void navigatorKey.current.push(popup);
+      if (route) navigatorKey.current.whenTop(route, show);
+      else show();
     });
   });
 }
