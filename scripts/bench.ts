@@ -2,12 +2,13 @@
 // (`bench/bare`), in alternating pairs, Chromium at 4× CPU slowdown. Prints each figure with the
 // floor and the ratio and writes them as JSON (bench/results.json by default).
 import { execSync } from "node:child_process";
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { startStandin } from "../standin/server.ts";
+import { buildProduction } from "./firstLoad.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -89,6 +90,8 @@ const serve = (dir: string, viteRoot: string): Promise<PreviewServer> =>
     build: { outDir: dir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
   });
+// First-load bytes are those of the production build, as the byte-budget test counts them.
+const bytes = await buildProduction(join(root, "dist-bench-prod"));
 const appServer = await serve(appDist, root);
 const bareServer = await serve(bareDist, join(root, "bench/bare"));
 const appUrl = appServer.resolvedUrls?.local[0] ?? "";
@@ -488,26 +491,6 @@ const gzipOf = (dist: string, files: Iterable<string>) => {
   return total / 1024;
 };
 
-/** The login screen's own chunks (and what they import), when it is not in the entry. */
-function loginChunks(): string[] {
-  const file = join(appDist, ".vite/manifest.json");
-  if (!existsSync(file)) return [];
-  const manifest = JSON.parse(readFileSync(file, "utf8")) as Record<
-    string,
-    { file: string; imports?: string[] }
-  >;
-  const key = Object.keys(manifest).find((k) => /views\/auth\/(LoginPage|SignIn)[^/]*\.tsx$/.test(k));
-  const out = new Set<string>();
-  const walk = (k: string) => {
-    const m = manifest[k];
-    if (!m || out.has(m.file)) return;
-    out.add(m.file);
-    for (const i of m.imports ?? []) walk(i);
-  };
-  if (key) walk(key);
-  return [...out].map((f) => `/${f}`);
-}
-
 // ---- the run
 
 const median = (xs: number[]) => {
@@ -562,15 +545,16 @@ const add = (name: string, app: number, floor: number, unit: string, target?: nu
   };
 };
 const m = (runs: Run[], k: keyof Omit<Run, "startJs">) => median(runs.map((r) => r[k]));
-const startJs = appRuns[0].startJs;
 const bareJs = gzipOf(bareDist, bareRuns[0].startJs);
-add("first load JS, start (gzip)", gzipOf(appDist, startJs), bareJs, "KiB", 1.3);
-add("first load JS, login (gzip)", gzipOf(appDist, [...startJs, ...loginChunks()]), bareJs, "KiB", 1.3);
-add("start interactive", m(appRuns, "startMs"), m(bareRuns, "startMs"), "ms", 1.2);
+// The start screen's target is absolute: React with the navigator, the signed client, storage and the start screen.
+const START_KIB = 56;
+add("first load JS, start (gzip)", bytes.startKiB, bareJs, "KiB", START_KIB / bareJs);
+add("first load JS, login (gzip)", bytes.loginKiB, bareJs, "KiB", 1.3);
+add("start interactive", m(appRuns, "startMs"), m(bareRuns, "startMs"), "ms", 1.1);
 add("login interactive", m(appRuns, "loginMs"), m(bareRuns, "loginMs"), "ms", 1.5);
 add("tab tap → painted", m(appRuns, "tabMs"), m(bareRuns, "tabMs"), "ms", 1.2);
-add("tab tap → painted, first visit", m(appRuns, "tabFirstMs"), m(bareRuns, "tabFirstMs"), "ms");
-add("page append at 200 rows", m(appRuns, "append200Ms"), m(bareRuns, "append200Ms"), "ms");
+add("tab tap → painted, first visit", m(appRuns, "tabFirstMs"), m(bareRuns, "tabFirstMs"), "ms", 1.5);
+add("page append at 200 rows", m(appRuns, "append200Ms"), m(bareRuns, "append200Ms"), "ms", 1.2);
 add("page append at 1,000 rows", m(appRuns, "append1000Ms"), m(bareRuns, "append1000Ms"), "ms", 2);
 add("scroll frame p95 at 1,000 rows", m(appRuns, "scrollP95Ms"), m(bareRuns, "scrollP95Ms"), "ms", 1.5);
 add("heap after 20 screens", m(appRuns, "heapMiB"), m(bareRuns, "heapMiB"), "MiB", 2);
@@ -586,9 +570,10 @@ for (const [name, f] of Object.entries(figures)) {
     `${pad(name, 34)}${pad(v(f.app), 12)}${pad(v(f.floor), 12)}${pad(`${f.ratio.toFixed(2)}×`, 8)}${t}`,
   );
 }
-const growthMet = growth <= 3;
+const GROWTH_PCT = 2;
+const growthMet = growth <= GROWTH_PCT;
 console.log(
-  `${pad("heap growth, second walk", 34)}${pad(`${growth.toFixed(1)} %`, 12)}${pad(`${bareGrowth.toFixed(1)} %`, 12)}${pad("", 8)}≤ 3 % ${growthMet ? "met" : "NOT MET"}`,
+  `${pad("heap growth, second walk", 34)}${pad(`${growth.toFixed(1)} %`, 12)}${pad(`${bareGrowth.toFixed(1)} %`, 12)}${pad("", 8)}≤ ${GROWTH_PCT} % ${growthMet ? "met" : "NOT MET"}`,
 );
 
 let commit = "";
@@ -605,9 +590,9 @@ writeFileSync(
       pairs: PAIRS,
       cpuSlowdown: CPU_SLOWDOWN,
       figures,
-      heapGrowth: { app: growth, floor: bareGrowth, unit: "%", target: 3, met: growthMet },
-      startJs,
-      loginJs: loginChunks(),
+      heapGrowth: { app: growth, floor: bareGrowth, unit: "%", target: GROWTH_PCT, met: growthMet },
+      startJs: bytes.startFiles,
+      loginJs: bytes.loginFiles,
     },
     null,
     2,
