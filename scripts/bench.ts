@@ -20,8 +20,9 @@ const PAIRS = Number(flag("--pairs", "3"));
 const OUT = resolve(root, flag("--out", "bench/results.json"));
 const CPU_SLOWDOWN = 4;
 const VERBOSE = args.includes("--verbose");
-// Writes a CPU profile of the app's append at 200 rows, for looking into that figure.
-const PROFILE = args.includes("--profile") ? resolve(root, "bench/append.cpuprofile") : "";
+// Writes CPU profiles of the app's append at 200 rows and of its scroll at 1,000 rows.
+const PROFILE = args.includes("--profile");
+const profileFile = (name: string) => resolve(root, `bench/${name}.cpuprofile`);
 const step = (what: string) => VERBOSE && console.log(`  ${new Date().toISOString().slice(11, 19)} ${what}`);
 const SENTRY_DSN = "https://key@example.invalid/1";
 // News pages served to the app's list: 20 + 180 rows, then one page measured at 200 rows,
@@ -221,7 +222,8 @@ async function tap(page: Page, label: string): Promise<number> {
   await page.evaluate(() => {
     (window as unknown as { __tap: unknown }).__tap = null;
   });
-  await page.locator(".adm-tab-bar-item").filter({ hasText: label }).click();
+  // The app's bar items are tabs; the bare page's are antd-mobile's.
+  await page.locator("[role=tab], .adm-tab-bar-item").filter({ hasText: label }).click();
   const h = await page.waitForFunction(() => (window as unknown as { __tap: number | null }).__tap);
   return (await h.jsonValue()) as number;
 }
@@ -261,8 +263,17 @@ const scrollTo = (page: Page, selector: string, where: "bottom" | number) =>
     [selector, where] as const,
   );
 
-async function scrollP95(page: Page, cdp: CDPSession): Promise<number> {
+async function stopProfile(cdp: CDPSession, name: string): Promise<void> {
+  const { profile } = (await cdp.send("Profiler.stop")) as { profile: unknown };
+  writeFileSync(profileFile(name), JSON.stringify(profile));
+}
+
+async function scrollP95(page: Page, cdp: CDPSession, profile = ""): Promise<number> {
   await page.waitForTimeout(800);
+  if (profile) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
   await page.evaluate(() => (window as unknown as { __frames: { start(): void } }).__frames.start());
   await cdp.send("Input.synthesizeScrollGesture", {
     x: 187,
@@ -274,6 +285,7 @@ async function scrollP95(page: Page, cdp: CDPSession): Promise<number> {
   const deltas = await page.evaluate(() =>
     (window as unknown as { __frames: { stop(): number[] } }).__frames.stop(),
   );
+  if (profile) await stopProfile(cdp, profile);
   return percentile(deltas, 0.95);
 }
 
@@ -346,15 +358,12 @@ async function runApp(browser: Browser): Promise<Run> {
     await cdp.send("Profiler.start");
   }
   const append200Ms = await appendAt(MEASURED_PAGES[200]);
-  if (PROFILE) {
-    const { profile } = (await cdp.send("Profiler.stop")) as { profile: unknown };
-    writeFileSync(PROFILE, JSON.stringify(profile));
-  }
+  if (PROFILE) await stopProfile(cdp, "append");
   await appendAt(4);
   const append1000Ms = await appendAt(MEASURED_PAGES[1000]);
   step("app appends");
   await scrollTo(page, list, 0.4);
-  const scroll = await scrollP95(page, cdp);
+  const scroll = await scrollP95(page, cdp, PROFILE ? "scroll" : "");
   step("app scroll");
 
   // Starts pushing a registered screen; false when this build has no screen of that name.

@@ -7,7 +7,8 @@ export function afterFirstPaint(run: () => void, timeout = 2000): void {
 export function whenIdle(run: () => void, timeout = 2000): () => void {
   if (typeof requestIdleCallback === "function") {
     const id = requestIdleCallback(run, { timeout });
-    return () => cancelIdleCallback(id);
+    const cancel = cancelIdleCallback; // the pair that scheduled it
+    return () => cancel(id);
   }
   const id = setTimeout(run, 1);
   return () => clearTimeout(id);
