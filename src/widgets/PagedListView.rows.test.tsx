@@ -37,20 +37,22 @@ describe("list view rows", () => {
     expect(new Set(drawn).size).toBe(40);
   });
 
-  it(`past ${WINDOW_FROM} rows draws only the rows near the viewport`, async () => {
-    const answers = [page(rowsOf(0, 150)), { code: "error" }];
-    renderScreen(
-      <List
-        loadPage={async () => answers.shift() ?? null}
-        render={(r) => <div data-testid="row">{r.id}</div>}
-      />,
-    );
-    expect(await screen.findByText("行0", {}, { timeout: 5000 })).toBeTruthy();
+  it(`past ${WINDOW_FROM} rows each row is drawn once, in a box the browser may skip off screen`, async () => {
+    const drawn: string[] = [];
+    const render = (r: Row) => {
+      drawn.push(r.id);
+      return <div data-testid="row">{r.id}</div>;
+    };
+    const answers = [page(rowsOf(0, 20)), page(rowsOf(20, 130)), page(rowsOf(150, 20)), { code: "error" }];
+    renderScreen(<List loadPage={async () => answers.shift() ?? null} render={render} />);
     await screen.findByTestId("no-more", {}, { timeout: 5000 });
-    const drawnRows = screen.getAllByTestId("row").length;
-    expect(drawnRows).toBeGreaterThan(0);
-    expect(drawnRows).toBeLessThan(40);
-    expect(screen.queryByText("行149")).toBeNull();
+    expect(screen.getAllByTestId("row")).toHaveLength(170);
+    // Drawn again only where the rows were wrapped when the list grew long, not per page after.
+    expect(drawn.filter((id) => id === "行0")).toHaveLength(2);
+    expect(drawn.filter((id) => id === "行160")).toHaveLength(1);
+    const box = screen.getByText("行169").parentElement as HTMLElement;
+    // jsdom lays nothing out: the first estimate stands in for the measured height.
+    expect(box.style.containIntrinsicSize).toBe("auto 80px");
   });
 });
 

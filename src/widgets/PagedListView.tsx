@@ -1,15 +1,8 @@
-import {
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from "@tanstack/react-virtual";
 import { DotLoading, InfiniteScroll, PullToRefresh } from "antd-mobile";
 import {
   type CSSProperties,
   memo,
   type ReactNode,
-  type RefObject,
   useCallback,
   useLayoutEffect,
   useRef,
@@ -20,9 +13,11 @@ import type { PagedList } from "@/ui/usePagedList";
 import { EndMarker, LoadState } from "./LoadState";
 import styles from "./PagedListView.module.css";
 
-/** Past this many rows only the rows near the viewport are drawn. */
+/**
+ * Past this many rows each row keeps a box of the rows' measured height, and the browser skips
+ * the rows off screen (style, layout, paint) until they scroll near: nothing runs on a scroll frame.
+ */
 export const WINDOW_FROM = 100;
-const OVERSCAN = 6;
 const FIRST_ESTIMATE_PX = 80;
 
 type RenderItem<T> = (item: T, index: number) => ReactNode;
@@ -53,8 +48,8 @@ const byIndex = (_: unknown, i: number) => i;
 
 /**
  * The one list view: pull-to-refresh, load-more, the end marker (also for an empty first
- * page) and the failed state with its retry when the first page failed. Long lists draw only
- * the rows near the viewport; the load-more dots show only while a page is loading.
+ * page) and the failed state with its retry when the first page failed. In a long list the
+ * browser skips the rows off screen; the load-more dots show only while a page is loading.
  */
 export function PagedListView<T>({
   list,
@@ -70,15 +65,22 @@ export function PagedListView<T>({
   const scroller = useRef<HTMLDivElement>(null);
   const flowStart = useRef<HTMLDivElement>(null);
   const flowEnd = useRef<HTMLDivElement>(null);
-  // The mean height of the rows drawn in flow: the windowed rows' first estimate.
+  // The mean height of the rows while the list is short, measured as its pages come: a long
+  // list's rows hold this height until each has been drawn once (then they keep their own).
   const meanRow = useRef(FIRST_ESTIMATE_PX);
-  const windowed = list.items.length > WINDOW_FROM;
+  const long = list.items.length > WINDOW_FROM;
   useLayoutEffect(() => {
     const n = list.items.length;
-    if (windowed || n === 0 || !flowStart.current || !flowEnd.current) return;
-    const h = flowEnd.current.getBoundingClientRect().top - flowStart.current.getBoundingClientRect().top;
+    const start = flowStart.current;
+    const end = flowEnd.current;
+    if (long || n === 0 || !start || !end) return;
+    // The marks draw no box (a grid list lays out its rows only); the rows between them do.
+    const first = start.nextElementSibling;
+    const last = end.previousElementSibling;
+    if (!first || !last || first === end) return;
+    const h = last.getBoundingClientRect().bottom - first.getBoundingClientRect().top;
     if (h > 0) meanRow.current = h / n;
-  }, [list.items.length, windowed]);
+  }, [list.items.length, long]);
 
   const firstFailed = list.failed && list.items.length === 0;
   // Only this view redraws while a page loads, not the screen around it.
@@ -96,21 +98,23 @@ export function PagedListView<T>({
   const body = (
     <>
       {header}
-      {windowed ? (
-        <WindowedRows
-          items={list.items}
-          renderItem={renderItem}
-          itemKey={itemKey}
-          scroller={scroller}
-          estimate={meanRow.current}
-        />
+      {long ? (
+        list.items.map((item, i) => (
+          <div
+            key={itemKey(item, i)}
+            className={styles.longRow}
+            style={{ containIntrinsicSize: `auto ${meanRow.current}px` }}
+          >
+            <Row item={item} index={i} render={renderItem} />
+          </div>
+        ))
       ) : (
         <>
-          <div ref={flowStart} />
+          <div ref={flowStart} className={styles.mark} />
           {list.items.map((item, i) => (
             <Row key={itemKey(item, i)} item={item} index={i} render={renderItem} />
           ))}
-          <div ref={flowEnd} />
+          <div ref={flowEnd} className={styles.mark} />
         </>
       )}
       {firstFailed ? (
@@ -157,70 +161,3 @@ interface RowProps<T> {
 const Row = memo(function Row({ item, index, render }: RowProps<unknown>) {
   return <>{render(item, index)}</>;
 }) as <T>(props: RowProps<T>) => ReactNode;
-
-interface WindowedProps<T> {
-  items: T[];
-  renderItem: RenderItem<T>;
-  itemKey: ItemKey<T>;
-  scroller: RefObject<HTMLDivElement | null>;
-  estimate: number;
-}
-
-// A scroller not laid out yet (or never, in a test DOM) counts as one screen high, so its first
-// rows are drawn rather than none.
-function observeRectOrScreen(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: { width: number; height: number }) => void,
-) {
-  return observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
-  );
-}
-
-/** The rows near the viewport of the scroller, each measured once drawn. */
-function WindowedRows<T>({ items, renderItem, itemKey, scroller, estimate }: WindowedProps<T>) {
-  const box = useRef<HTMLDivElement>(null);
-  // Where the rows start inside the scroller (below the header).
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    const outer = scroller.current;
-    if (!el || !outer) return;
-    const measure = () => {
-      const top = el.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop;
-      setOffset((old) => (Math.abs(old - top) < 1 ? old : top));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined" || !el.parentElement) return;
-    const watch = new ResizeObserver(measure);
-    watch.observe(el.parentElement);
-    return () => watch.disconnect();
-  }, [scroller]);
-
-  const rows = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimate,
-    overscan: OVERSCAN,
-    scrollMargin: offset,
-    getItemKey: (i) => itemKey(items[i], i),
-    observeElementRect: observeRectOrScreen,
-    // A row not laid out (no height yet) keeps its estimate.
-    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || estimate,
-  });
-  return (
-    <div ref={box} className={styles.window} style={{ height: rows.getTotalSize() }}>
-      {rows.getVirtualItems().map((v) => (
-        <div
-          key={v.key}
-          data-index={v.index}
-          ref={rows.measureElement}
-          className={styles.windowRow}
-          style={{ transform: `translateY(${v.start - offset}px)` }}
-        >
-          <Row item={items[v.index]} index={v.index} render={renderItem} />
-        </div>
-      ))}
-    </div>
-  );
-}
