@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Reply } from "@/net/post";
 import { renderScreen, screen, withInfiniteScroll } from "@/test";
 import { usePagedList } from "@/ui/usePagedList";
-import { PagedListView, WINDOW_FROM } from "@/widgets/PagedListView";
+import { PagedListView } from "@/widgets/PagedListView";
 
 type Row = { id: string };
 const rowsOf = (from: number, n: number): Row[] =>
@@ -37,7 +37,7 @@ describe("list view rows", () => {
     expect(new Set(drawn).size).toBe(40);
   });
 
-  it(`past ${WINDOW_FROM} rows each row is drawn once, in a box the browser may skip off screen`, async () => {
+  it("a long list keeps every row, each drawn once, whatever its length", async () => {
     const drawn: string[] = [];
     const render = (r: Row) => {
       drawn.push(r.id);
@@ -47,12 +47,8 @@ describe("list view rows", () => {
     renderScreen(<List loadPage={async () => answers.shift() ?? null} render={render} />);
     await screen.findByTestId("no-more", {}, { timeout: 5000 });
     expect(screen.getAllByTestId("row")).toHaveLength(170);
-    // Drawn again only where the rows were wrapped when the list grew long, not per page after.
-    expect(drawn.filter((id) => id === "行0")).toHaveLength(2);
-    expect(drawn.filter((id) => id === "行160")).toHaveLength(1);
-    const box = screen.getByText("行169").parentElement as HTMLElement;
-    // jsdom lays nothing out: the first estimate stands in for the measured height.
-    expect(box.style.containIntrinsicSize).toBe("auto 80px");
+    expect(drawn).toHaveLength(170);
+    expect(new Set(drawn).size).toBe(170);
   });
 });
 

@@ -1,24 +1,9 @@
 import { DotLoading, InfiniteScroll, PullToRefresh } from "antd-mobile";
-import {
-  type CSSProperties,
-  memo,
-  type ReactNode,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, memo, type ReactNode, useCallback, useRef, useState } from "react";
 import { classNames } from "@/ui/primitives";
 import type { PagedList } from "@/ui/usePagedList";
 import { EndMarker, LoadState } from "./LoadState";
 import styles from "./PagedListView.module.css";
-
-/**
- * Past this many rows each row keeps a box of the rows' measured height, and the browser skips
- * the rows off screen (style, layout, paint) until they scroll near: nothing runs on a scroll frame.
- */
-export const WINDOW_FROM = 100;
-const FIRST_ESTIMATE_PX = 80;
 
 type RenderItem<T> = (item: T, index: number) => ReactNode;
 type ItemKey<T> = (item: T, index: number) => string | number;
@@ -48,8 +33,10 @@ const byIndex = (_: unknown, i: number) => i;
 
 /**
  * The one list view: pull-to-refresh, load-more, the end marker (also for an empty first
- * page) and the failed state with its retry when the first page failed. In a long list the
- * browser skips the rows off screen; the load-more dots show only while a page is loading.
+ * page) and the failed state with its retry when the first page failed. Every row stays drawn
+ * in flow, however long the list: a scroll frame runs nothing of the list's own (no windowing,
+ * measuring or observers), as a plain page scrolls. The load-more dots show only while a page
+ * is loading.
  */
 export function PagedListView<T>({
   list,
@@ -62,26 +49,6 @@ export function PagedListView<T>({
   style,
   pullToRefresh = true,
 }: Props<T>) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const flowStart = useRef<HTMLDivElement>(null);
-  const flowEnd = useRef<HTMLDivElement>(null);
-  // The mean height of the rows while the list is short, measured as its pages come: a long
-  // list's rows hold this height until each has been drawn once (then they keep their own).
-  const meanRow = useRef(FIRST_ESTIMATE_PX);
-  const long = list.items.length > WINDOW_FROM;
-  useLayoutEffect(() => {
-    const n = list.items.length;
-    const start = flowStart.current;
-    const end = flowEnd.current;
-    if (long || n === 0 || !start || !end) return;
-    // The marks draw no box (a grid list lays out its rows only); the rows between them do.
-    const first = start.nextElementSibling;
-    const last = end.previousElementSibling;
-    if (!first || !last || first === end) return;
-    const h = last.getBoundingClientRect().bottom - first.getBoundingClientRect().top;
-    if (h > 0) meanRow.current = h / n;
-  }, [list.items.length, long]);
-
   const firstFailed = list.failed && list.items.length === 0;
   // Only this view redraws while a page loads, not the screen around it.
   const [pageLoading, setPageLoading] = useState(false);
@@ -98,25 +65,9 @@ export function PagedListView<T>({
   const body = (
     <>
       {header}
-      {long ? (
-        list.items.map((item, i) => (
-          <div
-            key={itemKey(item, i)}
-            className={styles.longRow}
-            style={{ containIntrinsicSize: `auto ${meanRow.current}px` }}
-          >
-            <Row item={item} index={i} render={renderItem} />
-          </div>
-        ))
-      ) : (
-        <>
-          <div ref={flowStart} className={styles.mark} />
-          {list.items.map((item, i) => (
-            <Row key={itemKey(item, i)} item={item} index={i} render={renderItem} />
-          ))}
-          <div ref={flowEnd} className={styles.mark} />
-        </>
-      )}
+      {list.items.map((item, i) => (
+        <Row key={itemKey(item, i)} item={item} index={i} render={renderItem} />
+      ))}
       {firstFailed ? (
         <LoadState status="failed" onRetry={() => void list.refresh()} />
       ) : (
@@ -145,7 +96,7 @@ export function PagedListView<T>({
     </>
   );
   return (
-    <div ref={scroller} className={classNames(styles.scroller, className)} style={style}>
+    <div className={classNames(styles.scroller, className)} style={style}>
       {pullToRefresh ? <PullToRefresh onRefresh={list.refresh}>{body}</PullToRefresh> : body}
     </div>
   );

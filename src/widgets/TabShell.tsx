@@ -56,11 +56,21 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
   const items = useRef<(HTMLButtonElement | null)[]>([]);
   const lastBackTime = useRef(0);
 
-  // The rest, one tab per idle slot.
+  // The rest, one tab per idle slot. A tab built hidden is laid out once (its mark keeps it
+  // from being skipped) before it rests skipped, so its first showing has only to paint.
   useEffect(() => {
+    for (const page of pages.current) {
+      // Laid out in the coming frame; skipped from the task after it.
+      if (page?.hasAttribute("data-fresh")) {
+        requestAnimationFrame(() => setTimeout(() => page.removeAttribute("data-fresh")));
+      }
+    }
     const next = tabs.findIndex((_, i) => !built.has(i));
     if (next < 0) return undefined;
-    return whenIdle(() => setBuilt((b) => new Set(b).add(next)));
+    return whenIdle(() => {
+      pages.current[next]?.setAttribute("data-fresh", "");
+      setBuilt((b) => new Set(b).add(next));
+    });
   }, [built, tabs]);
 
   const show = (i: number) => {
