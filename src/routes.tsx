@@ -1,4 +1,4 @@
-import { buildConfig } from "@/config";
+import { isDevBuild } from "@/config";
 import { useUserModel } from "@/models/user";
 import { afterFirstPaint } from "@/nav/idle";
 import { lazyScreen, loadChunkState, prefetchScreen } from "@/nav/lazy";
@@ -13,8 +13,6 @@ import { StartPage } from "@/views/StartPage";
 const LoginPage = lazyScreen(() => import("@/views/auth/LoginPage"), "LoginPage");
 const Tabs = lazyScreen(() => import("@/pages/tabs"), "Tabs");
 const SplashPage = lazyScreen(() => import("@/views/h5/SplashPage"), "SplashPage");
-// Development and test builds review it by address; nothing in the live set opens it.
-const OlderTabs = lazyScreen(() => import("@/views/tabs"), "Tabs");
 // The registry (every screen's chunk list) stays out of the entry: the forced screens are
 // named here, and sign-in and the shell bring the registry with them.
 const RepairPage = lazyScreen(() => import("@/views/setting/RepairPage"), "RepairPage");
@@ -41,7 +39,7 @@ export function installRoutes(search: string = window.location.search): void {
   );
 
   void nav.resetTo(firstRoute(search));
-  if (buildConfig.isDev) {
+  if (isDevBuild) {
     // Review hooks of development and test builds, a chunk of their own. `__open` is there at once.
     const hooks = () => import("./devOpeners");
     (window as unknown as { __open: unknown }).__open = (name: string, ...args: unknown[]) =>
@@ -64,7 +62,9 @@ function prefetchNextScreens(): void {
 function firstRoute(search: string): Route<unknown> {
   // Nothing in the live set opens the older shell: development and test builds review it by address.
   const q = new URLSearchParams(search);
-  if (buildConfig.isDev && q.get("shell") === "older") {
+  if (isDevBuild && q.get("shell") === "older") {
+    // Development and test builds review it by address; nothing in the live set opens it.
+    const OlderTabs = lazyScreen(() => import("@/views/tabs"), "Tabs");
     loadStoredSignIn();
     return Page(<OlderTabs index={Number(q.get("tab") ?? 0) || 0} />, { name: "older" });
   }
