@@ -20,7 +20,7 @@ const PAIRS = Number(flag("--pairs", "3"));
 const OUT = resolve(root, flag("--out", "bench/results.json"));
 const CPU_SLOWDOWN = 4;
 const VERBOSE = args.includes("--verbose");
-// Writes CPU profiles of the app's append at 200 rows and of its scroll at 1,000 rows.
+// Writes CPU profiles of the app's tab taps, its append at 200 rows and its scroll at 1,000 rows.
 const PROFILE = args.includes("--profile");
 const profileFile = (name: string) => resolve(root, `bench/${name}.cpuprofile`);
 const step = (what: string) => VERBOSE && console.log(`  ${new Date().toISOString().slice(11, 19)} ${what}`);
@@ -341,7 +341,12 @@ async function runApp(browser: Browser): Promise<Run> {
   await backToShell(page);
 
   step("app shell");
+  if (PROFILE) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
   const tabs = await tabFigures(page);
+  if (PROFILE) await stopProfile(cdp, "tabs");
   step("app tabs");
   await backToShell(page);
   const list = "[data-testid=job-center]";
@@ -540,7 +545,16 @@ try {
   await standin.close();
 }
 
-type Figure = { app: number; floor: number; ratio: number; unit: string; target?: number; met?: boolean };
+type Figure = {
+  app: number;
+  floor: number;
+  ratio: number;
+  unit: string;
+  target?: number;
+  /** A target in the figure's own unit rather than a ratio. */
+  limit?: number;
+  met?: boolean;
+};
 const figures: Record<string, Figure> = {};
 const add = (name: string, app: number, floor: number, unit: string, target?: number) => {
   const ratio = app / floor;
@@ -553,11 +567,14 @@ const add = (name: string, app: number, floor: number, unit: string, target?: nu
     met: target === undefined ? undefined : ratio <= target,
   };
 };
+const addWithLimit = (name: string, app: number, floor: number, unit: string, limit: number) => {
+  figures[name] = { app, floor, ratio: app / floor, unit, limit, met: app <= limit };
+};
 const m = (runs: Run[], k: keyof Omit<Run, "startJs">) => median(runs.map((r) => r[k]));
 const bareJs = gzipOf(bareDist, bareRuns[0].startJs);
 // The start screen's target is absolute: React with the navigator, the signed client, storage and the start screen.
 const START_KIB = 56;
-add("first load JS, start (gzip)", bytes.startKiB, bareJs, "KiB", START_KIB / bareJs);
+addWithLimit("first load JS, start (gzip)", bytes.startKiB, bareJs, "KiB", START_KIB);
 add("first load JS, login (gzip)", bytes.loginKiB, bareJs, "KiB", 1.3);
 add("start interactive", m(appRuns, "startMs"), m(bareRuns, "startMs"), "ms", 1.1);
 add("login interactive", m(appRuns, "loginMs"), m(bareRuns, "loginMs"), "ms", 1.5);
@@ -574,7 +591,9 @@ const pad = (s: string, n: number) => s + " ".repeat(Math.max(0, n - s.length));
 console.log(`\n${pad("figure", 34)}${pad("app", 12)}${pad("floor", 12)}${pad("ratio", 8)}target`);
 for (const [name, f] of Object.entries(figures)) {
   const v = (x: number) => `${x.toFixed(1)} ${f.unit}`;
-  const t = f.target === undefined ? "" : `≤ ${f.target}× ${f.met ? "met" : "NOT MET"}`;
+  const bound =
+    f.limit !== undefined ? `≤ ${f.limit} ${f.unit}` : f.target !== undefined ? `≤ ${f.target}×` : "";
+  const t = f.met === undefined ? "" : `${bound} ${f.met ? "met" : "NOT MET"}`;
   console.log(
     `${pad(name, 34)}${pad(v(f.app), 12)}${pad(v(f.floor), 12)}${pad(`${f.ratio.toFixed(2)}×`, 8)}${t}`,
   );
