@@ -26,6 +26,10 @@ export default defineConfig({
         },
       },
       { test: { name: "standin", environment: "node", include: ["standin/**/*.test.ts"] } },
+      // One production build; its first-load bytes against bench/budget.json.
+      {
+        test: { name: "budget", environment: "node", include: ["scripts/**/*.test.ts"], testTimeout: 120000 },
+      },
     ],
   },
 });

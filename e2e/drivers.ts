@@ -61,7 +61,7 @@ export async function signIn(page: Page, mobile = "13800000000", pass = "abc123"
 }
 
 export async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByTestId("tabs").locator(".adm-tab-bar-item").filter({ hasText: label }).click();
+  await page.getByTestId("tabs").getByRole("tab", { name: label, exact: true }).click();
 }
 
 /** The toast currently on screen. */

@@ -181,3 +181,22 @@ test("the lists page, open articles, keep their rows on return and end with æ²¡æ
     await pressBack(page);
   }
 });
+
+test("opened on another tab, the shell starts the home tab and the user centre with it, and asks for the settings once", async ({
+  page,
+}) => {
+  await signIn(page);
+  // The live shell's own requests are in before the older shell opens.
+  await page.waitForLoadState("networkidle");
+  const before = (await standin.requests()).length;
+  await page.goto("/?shell=older&tab=4");
+  await expect(page.getByTestId("older-tabs-page-4")).toBeVisible();
+  // The home tab's start: its announcement over the mall, its goods requested, never shown itself.
+  await expect(announcement(page)).toBeVisible();
+  await expect(page.getByTestId("older-tabs-page-0")).toBeHidden();
+  // The user centre's tiles are there before its first visit.
+  await expect(page.getByTestId("older-tabs-page-5").getByTestId("older-my-tile").first()).toBeAttached();
+  const log = (await standin.requests()).slice(before);
+  expect(log.map((r) => r.endpoint)).toContain("index_goods_list");
+  expect(log.filter((r) => r.endpoint === "getSetting")).toHaveLength(1);
+});

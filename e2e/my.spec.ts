@@ -78,6 +78,13 @@ async function pickPicture(page: Page, open: () => Promise<void>) {
   await (await chooser).setFiles({ name: "code.png", mimeType: "image/png", buffer: PNG });
 }
 
+test("the 我的 tab starts with the shell: its tiles are there before its first visit", async ({ page }) => {
+  await signIn(page);
+  await page.clock.runFor(1100);
+  await expect(page.getByTestId("tabs-page-4")).toBeHidden();
+  await expect(page.getByTestId("tabs-page-4").getByTestId("my-tile")).toHaveCount(15);
+});
+
 test("the 我的 tab: header, eleven tiles with the badge, the speaking tiles and the shop", async ({
   page,
 }) => {
@@ -481,8 +488,11 @@ async function pauseClock(page: Page) {
 /** Signed in, on the older shell's 我的 (opened by address, so its record comes with a pull-down). */
 async function openOlder(page: Page) {
   await signIn(page);
+  // The home tab starts with the shell: its announcement seen already, its overlay gone.
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.notice_id", "101"));
   await page.goto("/?shell=older&tab=5");
   await expect(page.getByTestId("older-my-page")).toBeVisible();
+  await expect(page.getByTestId("loading-page")).toHaveCount(0);
   await pullDown(page, "older-my-page");
   await expect(page.getByTestId("older-my-page").getByText("演示用户")).toBeVisible();
 }

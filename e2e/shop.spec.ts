@@ -125,6 +125,16 @@ test("storefront: the marked category pages to its end; a search keeps its words
   const screen = page.getByTestId("machine-page");
   await expect(screen.getByTestId("goods-card").first()).toBeVisible();
   expect((await sent("index_goods_list"))[0]).toEqual({ page: "1", brand_id: "3", keywords: "" });
+  // Two columns from the first card on: card 1 at the left, card 2 beside it on the same row.
+  const [one, two] = await Promise.all(
+    [0, 1].map((i) => screen.getByTestId("goods-card").nth(i).boundingBox()),
+  );
+  expect(one && two).toBeTruthy();
+  if (one && two) {
+    expect(one.x).toBeLessThan(375 / 4);
+    expect(two.x).toBeGreaterThan(375 / 2 - 10);
+    expect(Math.abs(two.y - one.y)).toBeLessThan(1);
+  }
   // Scroll to the last card until the end shows: each page loads when the end comes into view.
   await expect(async () => {
     await screen

@@ -207,9 +207,7 @@ test("the first back press on the shell shows the exit hint", async ({ page }) =
 test("the older shell opens by address in test builds", async ({ page }) => {
   await gotoOlderShell(page, 4);
   for (const label of ["首页", "赚钱", "QB", "悬赏", "商城", "我的"]) {
-    await expect(
-      page.getByTestId("older-tabs").locator(".adm-tab-bar-item").getByText(label, { exact: true }),
-    ).toBeVisible();
+    await expect(page.getByTestId("older-tabs").getByRole("tab", { name: label, exact: true })).toBeVisible();
   }
   await expect(page.getByTestId("older-tabs-page-4")).toBeVisible();
   await expect(page.getByTestId("older-tabs-page-0")).toBeHidden();

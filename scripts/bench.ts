@@ -2,12 +2,13 @@
 // (`bench/bare`), in alternating pairs, Chromium at 4× CPU slowdown. Prints each figure with the
 // floor and the ratio and writes them as JSON (bench/results.json by default).
 import { execSync } from "node:child_process";
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { startStandin } from "../standin/server.ts";
+import { buildProduction } from "./firstLoad.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -19,8 +20,9 @@ const PAIRS = Number(flag("--pairs", "3"));
 const OUT = resolve(root, flag("--out", "bench/results.json"));
 const CPU_SLOWDOWN = 4;
 const VERBOSE = args.includes("--verbose");
-// Writes a CPU profile of the app's append at 200 rows, for looking into that figure.
-const PROFILE = args.includes("--profile") ? resolve(root, "bench/append.cpuprofile") : "";
+// Writes CPU profiles of the app's tab taps, its append at 200 rows and its scroll at 1,000 rows.
+const PROFILE = args.includes("--profile");
+const profileFile = (name: string) => resolve(root, `bench/${name}.cpuprofile`);
 const step = (what: string) => VERBOSE && console.log(`  ${new Date().toISOString().slice(11, 19)} ${what}`);
 const SENTRY_DSN = "https://key@example.invalid/1";
 // News pages served to the app's list: 20 + 180 rows, then one page measured at 200 rows,
@@ -89,6 +91,8 @@ const serve = (dir: string, viteRoot: string): Promise<PreviewServer> =>
     build: { outDir: dir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
   });
+// First-load bytes are those of the production build, as the byte-budget test counts them.
+const bytes = await buildProduction(join(root, "dist-bench-prod"));
 const appServer = await serve(appDist, root);
 const bareServer = await serve(bareDist, join(root, "bench/bare"));
 const appUrl = appServer.resolvedUrls?.local[0] ?? "";
@@ -218,7 +222,8 @@ async function tap(page: Page, label: string): Promise<number> {
   await page.evaluate(() => {
     (window as unknown as { __tap: unknown }).__tap = null;
   });
-  await page.locator(".adm-tab-bar-item").filter({ hasText: label }).click();
+  // The app's bar items are tabs; the bare page's are antd-mobile's.
+  await page.locator("[role=tab], .adm-tab-bar-item").filter({ hasText: label }).click();
   const h = await page.waitForFunction(() => (window as unknown as { __tap: number | null }).__tap);
   return (await h.jsonValue()) as number;
 }
@@ -258,8 +263,17 @@ const scrollTo = (page: Page, selector: string, where: "bottom" | number) =>
     [selector, where] as const,
   );
 
-async function scrollP95(page: Page, cdp: CDPSession): Promise<number> {
+async function stopProfile(cdp: CDPSession, name: string): Promise<void> {
+  const { profile } = (await cdp.send("Profiler.stop")) as { profile: unknown };
+  writeFileSync(profileFile(name), JSON.stringify(profile));
+}
+
+async function scrollP95(page: Page, cdp: CDPSession, profile = ""): Promise<number> {
   await page.waitForTimeout(800);
+  if (profile) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
   await page.evaluate(() => (window as unknown as { __frames: { start(): void } }).__frames.start());
   await cdp.send("Input.synthesizeScrollGesture", {
     x: 187,
@@ -271,6 +285,7 @@ async function scrollP95(page: Page, cdp: CDPSession): Promise<number> {
   const deltas = await page.evaluate(() =>
     (window as unknown as { __frames: { stop(): number[] } }).__frames.stop(),
   );
+  if (profile) await stopProfile(cdp, profile);
   return percentile(deltas, 0.95);
 }
 
@@ -326,7 +341,12 @@ async function runApp(browser: Browser): Promise<Run> {
   await backToShell(page);
 
   step("app shell");
+  if (PROFILE) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
   const tabs = await tabFigures(page);
+  if (PROFILE) await stopProfile(cdp, "tabs");
   step("app tabs");
   await backToShell(page);
   const list = "[data-testid=job-center]";
@@ -343,15 +363,12 @@ async function runApp(browser: Browser): Promise<Run> {
     await cdp.send("Profiler.start");
   }
   const append200Ms = await appendAt(MEASURED_PAGES[200]);
-  if (PROFILE) {
-    const { profile } = (await cdp.send("Profiler.stop")) as { profile: unknown };
-    writeFileSync(PROFILE, JSON.stringify(profile));
-  }
+  if (PROFILE) await stopProfile(cdp, "append");
   await appendAt(4);
   const append1000Ms = await appendAt(MEASURED_PAGES[1000]);
   step("app appends");
   await scrollTo(page, list, 0.4);
-  const scroll = await scrollP95(page, cdp);
+  const scroll = await scrollP95(page, cdp, PROFILE ? "scroll" : "");
   step("app scroll");
 
   // Starts pushing a registered screen; false when this build has no screen of that name.
@@ -488,26 +505,6 @@ const gzipOf = (dist: string, files: Iterable<string>) => {
   return total / 1024;
 };
 
-/** The login screen's own chunks (and what they import), when it is not in the entry. */
-function loginChunks(): string[] {
-  const file = join(appDist, ".vite/manifest.json");
-  if (!existsSync(file)) return [];
-  const manifest = JSON.parse(readFileSync(file, "utf8")) as Record<
-    string,
-    { file: string; imports?: string[] }
-  >;
-  const key = Object.keys(manifest).find((k) => /views\/auth\/(LoginPage|SignIn)[^/]*\.tsx$/.test(k));
-  const out = new Set<string>();
-  const walk = (k: string) => {
-    const m = manifest[k];
-    if (!m || out.has(m.file)) return;
-    out.add(m.file);
-    for (const i of m.imports ?? []) walk(i);
-  };
-  if (key) walk(key);
-  return [...out].map((f) => `/${f}`);
-}
-
 // ---- the run
 
 const median = (xs: number[]) => {
@@ -548,7 +545,16 @@ try {
   await standin.close();
 }
 
-type Figure = { app: number; floor: number; ratio: number; unit: string; target?: number; met?: boolean };
+type Figure = {
+  app: number;
+  floor: number;
+  ratio: number;
+  unit: string;
+  target?: number;
+  /** A target in the figure's own unit rather than a ratio. */
+  limit?: number;
+  met?: boolean;
+};
 const figures: Record<string, Figure> = {};
 const add = (name: string, app: number, floor: number, unit: string, target?: number) => {
   const ratio = app / floor;
@@ -561,16 +567,20 @@ const add = (name: string, app: number, floor: number, unit: string, target?: nu
     met: target === undefined ? undefined : ratio <= target,
   };
 };
+const addWithLimit = (name: string, app: number, floor: number, unit: string, limit: number) => {
+  figures[name] = { app, floor, ratio: app / floor, unit, limit, met: app <= limit };
+};
 const m = (runs: Run[], k: keyof Omit<Run, "startJs">) => median(runs.map((r) => r[k]));
-const startJs = appRuns[0].startJs;
 const bareJs = gzipOf(bareDist, bareRuns[0].startJs);
-add("first load JS, start (gzip)", gzipOf(appDist, startJs), bareJs, "KiB", 1.3);
-add("first load JS, login (gzip)", gzipOf(appDist, [...startJs, ...loginChunks()]), bareJs, "KiB", 1.3);
-add("start interactive", m(appRuns, "startMs"), m(bareRuns, "startMs"), "ms", 1.2);
+// The start screen's target is absolute: React with the navigator, the signed client, storage and the start screen.
+const START_KIB = 56;
+addWithLimit("first load JS, start (gzip)", bytes.startKiB, bareJs, "KiB", START_KIB);
+add("first load JS, login (gzip)", bytes.loginKiB, bareJs, "KiB", 1.3);
+add("start interactive", m(appRuns, "startMs"), m(bareRuns, "startMs"), "ms", 1.1);
 add("login interactive", m(appRuns, "loginMs"), m(bareRuns, "loginMs"), "ms", 1.5);
 add("tab tap → painted", m(appRuns, "tabMs"), m(bareRuns, "tabMs"), "ms", 1.2);
-add("tab tap → painted, first visit", m(appRuns, "tabFirstMs"), m(bareRuns, "tabFirstMs"), "ms");
-add("page append at 200 rows", m(appRuns, "append200Ms"), m(bareRuns, "append200Ms"), "ms");
+add("tab tap → painted, first visit", m(appRuns, "tabFirstMs"), m(bareRuns, "tabFirstMs"), "ms", 1.5);
+add("page append at 200 rows", m(appRuns, "append200Ms"), m(bareRuns, "append200Ms"), "ms", 1.2);
 add("page append at 1,000 rows", m(appRuns, "append1000Ms"), m(bareRuns, "append1000Ms"), "ms", 2);
 add("scroll frame p95 at 1,000 rows", m(appRuns, "scrollP95Ms"), m(bareRuns, "scrollP95Ms"), "ms", 1.5);
 add("heap after 20 screens", m(appRuns, "heapMiB"), m(bareRuns, "heapMiB"), "MiB", 2);
@@ -581,14 +591,17 @@ const pad = (s: string, n: number) => s + " ".repeat(Math.max(0, n - s.length));
 console.log(`\n${pad("figure", 34)}${pad("app", 12)}${pad("floor", 12)}${pad("ratio", 8)}target`);
 for (const [name, f] of Object.entries(figures)) {
   const v = (x: number) => `${x.toFixed(1)} ${f.unit}`;
-  const t = f.target === undefined ? "" : `≤ ${f.target}× ${f.met ? "met" : "NOT MET"}`;
+  const bound =
+    f.limit !== undefined ? `≤ ${f.limit} ${f.unit}` : f.target !== undefined ? `≤ ${f.target}×` : "";
+  const t = f.met === undefined ? "" : `${bound} ${f.met ? "met" : "NOT MET"}`;
   console.log(
     `${pad(name, 34)}${pad(v(f.app), 12)}${pad(v(f.floor), 12)}${pad(`${f.ratio.toFixed(2)}×`, 8)}${t}`,
   );
 }
-const growthMet = growth <= 3;
+const GROWTH_PCT = 2;
+const growthMet = growth <= GROWTH_PCT;
 console.log(
-  `${pad("heap growth, second walk", 34)}${pad(`${growth.toFixed(1)} %`, 12)}${pad(`${bareGrowth.toFixed(1)} %`, 12)}${pad("", 8)}≤ 3 % ${growthMet ? "met" : "NOT MET"}`,
+  `${pad("heap growth, second walk", 34)}${pad(`${growth.toFixed(1)} %`, 12)}${pad(`${bareGrowth.toFixed(1)} %`, 12)}${pad("", 8)}≤ ${GROWTH_PCT} % ${growthMet ? "met" : "NOT MET"}`,
 );
 
 let commit = "";
@@ -605,9 +618,9 @@ writeFileSync(
       pairs: PAIRS,
       cpuSlowdown: CPU_SLOWDOWN,
       figures,
-      heapGrowth: { app: growth, floor: bareGrowth, unit: "%", target: 3, met: growthMet },
-      startJs,
-      loginJs: loginChunks(),
+      heapGrowth: { app: growth, floor: bareGrowth, unit: "%", target: GROWTH_PCT, met: growthMet },
+      startJs: bytes.startFiles,
+      loginJs: bytes.loginFiles,
     },
     null,
     2,

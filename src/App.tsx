@@ -1,7 +1,8 @@
-import { NavHost } from "@/nav";
-import { setFailureSink } from "@/net/api";
+import { type ComponentType, useEffect, useState } from "react";
+import { afterFirstPaint } from "@/nav/idle";
+import { NavHost } from "@/nav/NavHost";
 import { navigatorKey } from "@/net/global";
-import { ToastUtilLayer } from "@/widgets/toastUtil";
+import { setFailureSink } from "@/net/post";
 
 // Request failures reach the user as the app's toast. The toast draws with antd-mobile, which
 // the start screen's entry leaves out: its chunk comes with the first failure (or earlier, with
@@ -14,10 +15,19 @@ setFailureSink((text) => void import("@/widgets/toast").then(({ Toast }) => Toas
  * outside this tree) read when no `ConfigProvider` sets another.
  */
 export function MyApp() {
+  // The positioned toasts serve the shell and later screens: their layer comes after the first paint.
+  const [ToastLayer, setToastLayer] = useState<ComponentType | null>(null);
+  useEffect(
+    () =>
+      afterFirstPaint(
+        () => void import("@/widgets/toastUtil").then((m) => setToastLayer(() => m.ToastUtilLayer)),
+      ),
+    [],
+  );
   return (
     <>
       <NavHost navigator={navigatorKey.current} />
-      <ToastUtilLayer />
+      {ToastLayer && <ToastLayer />}
     </>
   );
 }

@@ -1,6 +1,13 @@
 /** Settings of the build (Vite env). Development values live in .env.development. */
 const env = import.meta.env;
 
+/**
+ * Development and test builds; production builds drop debug output and review hooks. A constant
+ * of its own, so a production build leaves out the code it guards.
+ */
+export const isDevBuild: boolean =
+  import.meta.env.DEV || import.meta.env.MODE === "e2e" || import.meta.env.MODE === "test";
+
 export const buildConfig = {
   apiBase: String(env.VITE_API_BASE ?? "").replace(/\/+$/, ""),
   relayUrl: String(env.VITE_RELAY_URL ?? ""),
@@ -19,6 +26,6 @@ export const buildConfig = {
   gateAppId: String(env.VITE_GATE_APP_ID ?? ""),
   gatePosId: String(env.VITE_GATE_POS_ID ?? ""),
   gateSecret: String(env.VITE_GATE_SECRET ?? ""),
-  /** Development and test builds; production builds drop debug output and review hooks. */
-  isDev: Boolean(env.DEV) || env.MODE === "e2e" || env.MODE === "test",
+  /** Development and test builds (`isDevBuild`). */
+  isDev: isDevBuild,
 };

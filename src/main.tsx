@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { buildConfig } from "@/config";
+import { isDevBuild } from "@/config";
 import { navigatorKey } from "@/net/global";
 import { initCrashReporter } from "@/platform/crash";
 import { fixTextZoom, lockPortrait, makeStatusBarTransparent } from "@/platform/system";
@@ -11,7 +11,7 @@ import "@/ui/theme.css";
 initCrashReporter();
 makeStatusBarTransparent();
 fixTextZoom();
-if (buildConfig.isDev) {
+if (isDevBuild) {
   // End-to-end tests read the stack through this.
   (window as unknown as { __stack: () => string[] }).__stack = () =>
     navigatorKey.current.routes.map((r) => r.options.name ?? r.kind);

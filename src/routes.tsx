@@ -1,11 +1,11 @@
-import { buildConfig } from "@/config";
+import { isDevBuild } from "@/config";
 import { useUserModel } from "@/models/user";
+import { afterFirstPaint } from "@/nav/idle";
 import { lazyScreen, loadChunkState, prefetchScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route } from "@/nav/navigator";
 import { registerForcedScreen } from "@/net/forced";
 import { navigatorKey } from "@/net/global";
 import { kv } from "@/platform/storage";
-import { isScreenName, pushScreen, type ScreenName, screenArgs, screens } from "@/screens";
 import { StartPage } from "@/views/StartPage";
 
 // The entry carries the start screen only. Sign-in, the live shell with its tabs and the rest
@@ -13,11 +13,12 @@ import { StartPage } from "@/views/StartPage";
 const LoginPage = lazyScreen(() => import("@/views/auth/LoginPage"), "LoginPage");
 const Tabs = lazyScreen(() => import("@/pages/tabs"), "Tabs");
 const SplashPage = lazyScreen(() => import("@/views/h5/SplashPage"), "SplashPage");
-// Development and test builds review it by address; nothing in the live set opens it.
-const OlderTabs = lazyScreen(() => import("@/views/tabs"), "Tabs");
+// The registry (every screen's chunk list) stays out of the entry: the forced screens are
+// named here, and sign-in and the shell bring the registry with them.
+const RepairPage = lazyScreen(() => import("@/views/setting/RepairPage"), "RepairPage");
+const UpdatePage = lazyScreen(() => import("@/views/setting/UpdatePage"), "UpdatePage");
 
 const refuseBack = () => false;
-const { RepairPage, UpdatePage } = screens;
 const IDLE_TIMEOUT_MS = 2000;
 
 /** Named routes, the forced screens of the reply rules, and the first route. */
@@ -38,8 +39,14 @@ export function installRoutes(search: string = window.location.search): void {
   );
 
   void nav.resetTo(firstRoute(search));
-  if (buildConfig.isDev) installDevOpeners(search);
-  afterFirstScreen(prefetchNextScreens);
+  if (isDevBuild) {
+    // Review hooks of development and test builds, a chunk of their own. `__open` is there at once.
+    const hooks = () => import("./devOpeners");
+    (window as unknown as { __open: unknown }).__open = (name: string, ...args: unknown[]) =>
+      hooks().then((m) => m.openScreen(name, ...args));
+    afterFirstPaint(() => void hooks().then((m) => m.openFromAddress(search)));
+  }
+  afterFirstPaint(prefetchNextScreens, IDLE_TIMEOUT_MS);
 }
 
 /** The screens the start screen leads to, fetched once it is drawn and the page is idle. */
@@ -52,61 +59,12 @@ function prefetchNextScreens(): void {
   })();
 }
 
-function afterFirstScreen(run: () => void): void {
-  const idle = () =>
-    typeof requestIdleCallback === "function"
-      ? requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
-      : setTimeout(run, 1);
-  requestAnimationFrame(() => setTimeout(idle));
-}
-
-const SHELLS = new Set(["home", "older"]);
-
-/**
- * Development and test builds: `?open=<ScreenName>&<prop>=<value>…` pushes that screen over
- * the shell once it shows; `__open(name, props)` pushes one from the console, as does
- * `__open(name, ...args)` for screens that name their arguments in order (`screenArgs`).
- */
-function installDevOpeners(search: string): void {
-  const open = (name: string, ...args: unknown[]) => {
-    if (!isScreenName(name)) throw new Error(`No screen named ${name}`);
-    const order = (screenArgs as Record<string, readonly string[] | undefined>)[name];
-    const first = args[0];
-    const props: Record<string, unknown> =
-      order && (args.length !== 1 || first == null || typeof first !== "object")
-        ? Object.fromEntries(order.map((k, i) => [k, args[i]]).filter(([, v]) => v !== undefined))
-        : ((first as Record<string, unknown> | undefined) ?? {});
-    // Props come from an address or the console: the screen's own types cannot be checked here.
-    return (pushScreen as (n: ScreenName, p: object) => Promise<unknown>)(name, props);
-  };
-  (window as unknown as { __open: typeof open }).__open = open;
-
-  const q = new URLSearchParams(search);
-  const name = q.get("open");
-  if (!name) return;
-  const props: Record<string, unknown> = {};
-  for (const [k, v] of q) {
-    if (k === "open" || k === "shell" || k === "tab") continue;
-    props[k] = /^[[{]/.test(v) ? JSON.parse(v) : v;
-  }
-  const nav = navigatorKey.current;
-  const off = nav.subscribe(() => {
-    const top = nav.top?.options.name;
-    if (top && SHELLS.has(top)) {
-      off();
-      void open(name, props);
-    }
-  });
-  if (SHELLS.has(nav.top?.options.name ?? "")) {
-    off();
-    void open(name, props);
-  }
-}
-
 function firstRoute(search: string): Route<unknown> {
   // Nothing in the live set opens the older shell: development and test builds review it by address.
   const q = new URLSearchParams(search);
-  if (buildConfig.isDev && q.get("shell") === "older") {
+  if (isDevBuild && q.get("shell") === "older") {
+    // Development and test builds review it by address; nothing in the live set opens it.
+    const OlderTabs = lazyScreen(() => import("@/views/tabs"), "Tabs");
     loadStoredSignIn();
     return Page(<OlderTabs index={Number(q.get("tab") ?? 0) || 0} />, { name: "older" });
   }

@@ -11,7 +11,6 @@ import { chatScreens, rewardScreenArgs, rewardScreens } from "@/views/reward/scr
 import { storeScreens } from "@/views/reward/storeScreens";
 import { orderScreenArgs, orderScreens, shopScreens } from "@/views/shop/screens";
 import { userCentreScreens } from "@/views/user/screens";
-import { Toast } from "@/widgets/toast";
 
 /**
  * Every pushed screen, each a lazy chunk, by the name of its export. Screens push each other
@@ -104,6 +103,8 @@ export async function openWhenBuilt(
   options?: ScreenRouteOptions,
 ): Promise<unknown> {
   if (!isScreenName(name)) {
+    // The toast draws with antd-mobile, which the entry leaves out.
+    const { Toast } = await import("@/widgets/toast");
     Toast.toast(NOT_OPEN_TEXT, "error");
     return undefined;
   }

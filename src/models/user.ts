@@ -3,7 +3,7 @@ import { buildConfig } from "@/config";
 import { apiUrls } from "@/net/apiUrls";
 import { type Fields, post, type Reply, type RequestHandle } from "@/net/post";
 import type { ScreenApi } from "@/net/useApi";
-import { pictureUrl } from "@/platform/links";
+import { pictureUrl } from "@/platform/pictureUrl";
 import { asMap, type Json } from "@/ui/values";
 
 export interface UserModel {

@@ -1,8 +1,7 @@
 import { type ComponentType, useCallback, useEffect, useState } from "react";
 import { reportFailure } from "@/platform/crash";
-import { PlainButton } from "@/ui/primitives";
-import { ScreenHeader } from "@/widgets/ScreenHeader";
 import styles from "./lazy.module.css";
+import { useOptionalRoute } from "./NavHost";
 
 type StateView = ComponentType<{ failed: boolean; onRetry(): void }>;
 
@@ -104,18 +103,26 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   return LazyScreen as M[K];
 }
 
-/** Until the state view has arrived (or when it cannot, offline from the start): a blank, or back and retry. */
+/**
+ * Until the state view has arrived (or when it cannot, offline from the start): a blank, or back
+ * and retry. Drawn plainly: the screens' header (and its icon set) would weigh on the entry.
+ */
 function PlainChunkState({ failed, onRetry }: { failed: boolean; onRetry(): void }) {
+  const route = useOptionalRoute();
   return (
     <div className={styles.chunk} data-testid={failed ? "load-state-failed" : "load-state-loading"}>
       {failed && (
         <>
-          <ScreenHeader title="" />
+          <div className={styles.bar}>
+            <button type="button" className={styles.back} aria-label="返回" onClick={() => route?.close()}>
+              ‹
+            </button>
+          </div>
           <div className={styles.plain}>
             <span>加载失败</span>
-            <PlainButton className={styles.retry} onClick={onRetry}>
+            <button type="button" className={styles.retry} onClick={onRetry}>
               重新加载
-            </PlainButton>
+            </button>
           </div>
         </>
       )}

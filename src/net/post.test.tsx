@@ -156,7 +156,7 @@ describe("rolling token", () => {
     expect(await kv.get("last_token")).toBe("rolled-1");
     await send(apiUrls.userInfo);
     const last = standin.current.requests().at(-1);
-    expect(last?.fields.last_token).toBe(rollingDigest("rolled-1"));
+    expect(last?.fields.last_token).toBe(await rollingDigest("rolled-1"));
     expect(last?.valid).toBe(true);
   });
 

@@ -1,13 +1,22 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { kv } from "@/platform/storage";
 import { rollingDigest, signFields, storeRollingToken } from "./sign";
 
 describe("signing", () => {
-  it("matches an HMAC-SHA256 test vector", () => {
-    // RFC 4231 test case 2: key "Jefe", data "what do ya want for nothing?".
-    expect(rollingDigest("what do ya want for nothing?", "Jefe")).toBe(
-      "5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843",
-    );
+  // RFC 4231 test case 2: key "Jefe", data "what do ya want for nothing?".
+  const VECTOR = "5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843";
+
+  it("matches an HMAC-SHA256 test vector", async () => {
+    expect(await rollingDigest("what do ya want for nothing?", "Jefe")).toBe(VECTOR);
+  });
+
+  it("without the platform's HMAC (an insecure page) gives the same digest from script", async () => {
+    vi.stubGlobal("crypto", {});
+    try {
+      expect(await rollingDigest("what do ya want for nothing?", "Jefe")).toBe(VECTOR);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("before sign-in sends the caller's fields, then the three fixed fields", async () => {
@@ -35,9 +44,9 @@ describe("signing", () => {
     expect(Object.keys(first).slice(-2)).toEqual(["token", "last_token"]);
     expect(first.token).toBe("T1");
     expect(first.last_token).toMatch(/^[0-9a-f]{64}$/);
-    expect(first.last_token).toBe(rollingDigest("r1"));
+    expect(first.last_token).toBe(await rollingDigest("r1"));
     await storeRollingToken("r2");
-    expect((await signFields({})).last_token).toBe(rollingDigest("r2"));
+    expect((await signFields({})).last_token).toBe(await rollingDigest("r2"));
   });
 
   it("refuses to sign in a session that has no rolling token", async () => {

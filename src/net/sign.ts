@@ -1,15 +1,23 @@
-import { hmac } from "@noble/hashes/hmac.js";
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { buildConfig } from "@/config";
 import { kv } from "@/platform/storage";
 
 export const APP_VERSION = "v1.0.0";
 export const APP_SYSTEM = "android";
 
-/** Lowercase hex HMAC-SHA256 of the rolling token under the build's rolling-token key. */
-export function rollingDigest(rollingToken: string, key = buildConfig.rollingKey): string {
-  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(rollingToken)));
+/**
+ * Lowercase hex HMAC-SHA256 of the rolling token under the build's rolling-token key. The
+ * platform's own HMAC (every secure context: the app's WebView, localhost); a page served
+ * insecurely (a phone reaching a dev server over the LAN) loads the script one on demand.
+ */
+export async function rollingDigest(rollingToken: string, key = buildConfig.rollingKey): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return (await import("./hmacScript")).hmacSha256Hex(key, rollingToken);
+  const utf8 = new TextEncoder();
+  const hmacKey = await subtle.importKey("raw", utf8.encode(key), { name: "HMAC", hash: "SHA-256" }, false, [
+    "sign",
+  ]);
+  const mac = new Uint8Array(await subtle.sign("HMAC", hmacKey, utf8.encode(rollingToken)));
+  return Array.from(mac, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 export class SigningError extends Error {}
@@ -29,7 +37,7 @@ export async function signFields(fields: Readonly<Record<string, string>>): Prom
     const rolling = await kv.get("last_token");
     if (rolling == null) throw new SigningError("signed in without a rolling token");
     body.token = token;
-    body.last_token = rollingDigest(rolling);
+    body.last_token = await rollingDigest(rolling);
   }
   return body;
 }

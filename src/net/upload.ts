@@ -75,6 +75,7 @@ export async function buildUploadForm(
   const rolling = await kv.get("last_token");
   if (rolling == null) throw new SigningError("no rolling token to sign the upload");
   const token = (await kv.get("token")) ?? "";
+  const digest = await rollingDigest(rolling);
   const form = new FormData();
   const add = (f?: Fields) => {
     for (const [k, v] of Object.entries(f ?? {})) form.append(k, v);
@@ -93,6 +94,6 @@ export async function buildUploadForm(
     form.append(part, new File([file.blob], file.name, { type: `image/${ext}` }));
   }
   add(upload.fields?.afterPictures);
-  form.append("last_token", rollingDigest(rolling));
+  form.append("last_token", digest);
   return form;
 }

@@ -1,4 +1,5 @@
-import { buildConfig } from "@/config";
+import { buildConfig, isDevBuild } from "@/config";
+import { whenIdle } from "@/nav/idle";
 import type { Capture } from "./crashReporter";
 
 export interface Failure {
@@ -23,10 +24,10 @@ let loading: Promise<void> | null = null;
 export function initCrashReporter(): void {
   window.addEventListener("error", (e) => reportFailure(e.error ?? e.message, "uncaught"));
   window.addEventListener("unhandledrejection", (e) => reportFailure(e.reason, "unhandled rejection"));
-  if (buildConfig.isDev) {
+  if (isDevBuild) {
     (window as unknown as { __failures: Failure[] }).__failures = sink;
   }
-  if (buildConfig.sentryDsn) whenIdle(() => void loadReporter());
+  if (buildConfig.sentryDsn) whenIdle(() => void loadReporter(), IDLE_TIMEOUT_MS);
 }
 
 /** Every failure nothing else handles ends here. */
@@ -56,11 +57,6 @@ function loadReporter(): Promise<void> {
       },
     );
   return loading;
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(run, 1);
 }
 
 /** The local sink, for tests. */

@@ -2,6 +2,8 @@ import { AppLauncher } from "@capacitor/app-launcher";
 import { reportFailure } from "./crash";
 import { isNative } from "./system";
 
+export { pictureUrl } from "./pictureUrl";
+
 export type LinkKind = "web" | "tel" | "weixin" | "invalid";
 
 /** The one link policy: what an outside address may do. */
@@ -37,23 +39,6 @@ export async function openExternal(raw: string): Promise<boolean> {
   if (kind === "web") window.open(url, "_blank", "noopener,noreferrer");
   else window.location.href = url;
   return true;
-}
-
-/**
- * The one picture-address policy: a server picture shows only from http or https, or from
- * the app's own assets; anything else (javascript:, file:, data: …) answers "" and the view
- * draws its placeholder.
- */
-export function pictureUrl(raw: unknown): string {
-  if (typeof raw !== "string") return "";
-  const text = raw.trim();
-  if (/^\/assets\/[\w./-]+$/.test(text) && !text.includes("..")) return text;
-  try {
-    const parsed = new URL(text);
-    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : "";
-  } catch {
-    return "";
-  }
 }
 
 /**

@@ -1,10 +1,12 @@
 import { useEffect } from "react";
 import { buildConfig } from "@/config";
 import { loadSetting, useUserModel } from "@/models/user";
-import { useRoute } from "@/nav";
-import { apiUrls, getString, isSuccess, post, replyCode } from "@/net/api";
+// Straight from the modules, not the barrels: what a barrel re-exports would land in the entry.
+import { useRoute } from "@/nav/NavHost";
+import { apiUrls } from "@/net/apiUrls";
 import { navigatorKey } from "@/net/global";
-import { HostBridge } from "@/platform/hostBridge";
+import { isSuccess, post, replyCode } from "@/net/post";
+import { getString } from "@/net/store";
 import { requestStartPermissions } from "@/platform/system";
 import styles from "./StartPage.module.css";
 
@@ -60,6 +62,8 @@ async function showSplashAdvert(): Promise<void> {
   const debug = buildConfig.isDev ? console.debug : () => undefined;
   debug("开始调用开屏");
   try {
+    // The bridge to the host app's adverts comes after the permissions, not with the entry.
+    const { HostBridge } = await import("@/platform/hostBridge");
     const answer = await HostBridge.ReaperKP({
       appid: buildConfig.splashAppId,
       posid: buildConfig.splashPosId,

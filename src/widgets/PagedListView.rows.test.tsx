@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Reply } from "@/net/post";
-import { renderScreen, screen, wait, withInfiniteScroll } from "@/test";
+import { renderScreen, screen, withInfiniteScroll } from "@/test";
 import { usePagedList } from "@/ui/usePagedList";
-import { PagedListView, WINDOW_FROM } from "@/widgets/PagedListView";
+import { PagedListView } from "@/widgets/PagedListView";
 
 type Row = { id: string };
 const rowsOf = (from: number, n: number): Row[] =>
@@ -37,20 +37,18 @@ describe("list view rows", () => {
     expect(new Set(drawn).size).toBe(40);
   });
 
-  it(`past ${WINDOW_FROM} rows draws only the rows near the viewport`, async () => {
-    const answers = [page(rowsOf(0, 150)), { code: "error" }];
-    renderScreen(
-      <List
-        loadPage={async () => answers.shift() ?? null}
-        render={(r) => <div data-testid="row">{r.id}</div>}
-      />,
-    );
-    expect(await screen.findByText("行0", {}, wait)).toBeTruthy();
+  it("a long list keeps every row, each drawn once, whatever its length", async () => {
+    const drawn: string[] = [];
+    const render = (r: Row) => {
+      drawn.push(r.id);
+      return <div data-testid="row">{r.id}</div>;
+    };
+    const answers = [page(rowsOf(0, 20)), page(rowsOf(20, 130)), page(rowsOf(150, 20)), { code: "error" }];
+    renderScreen(<List loadPage={async () => answers.shift() ?? null} render={render} />);
     await screen.findByTestId("no-more", {}, wait);
-    const drawnRows = screen.getAllByTestId("row").length;
-    expect(drawnRows).toBeGreaterThan(0);
-    expect(drawnRows).toBeLessThan(40);
-    expect(screen.queryByText("行149")).toBeNull();
+    expect(screen.getAllByTestId("row")).toHaveLength(170);
+    expect(drawn).toHaveLength(170);
+    expect(new Set(drawn).size).toBe(170);
   });
 });
 

@@ -6,7 +6,10 @@ type Props = Omit<ImageProps, "src"> & {
   src: unknown;
 };
 
-/** Every picture from the server: through the picture policy, a placeholder otherwise. */
+/**
+ * Every picture from the server: through the picture policy, a placeholder otherwise. Fetched
+ * when it nears the screen and decoded off the frame; its box holds the size its class gives.
+ */
 export function ServerImage({ src, ...rest }: Props) {
-  return <Image src={pictureUrl(src) || undefined} {...rest} />;
+  return <Image src={pictureUrl(src) || undefined} loading="lazy" decoding="async" {...rest} />;
 }

@@ -41,7 +41,8 @@ describe("shell back key", () => {
     // The press that closed the page is not the first of the two.
     vi.setSystemTime(1_000_100);
     await back();
-    expect(screen.getByText(EXIT_HINT)).toBeTruthy();
+    // The positioned toasts' layer comes after the first paint.
+    expect(await screen.findByText(EXIT_HINT)).toBeTruthy();
     expect(system.exitApp).not.toHaveBeenCalled();
 
     vi.setSystemTime(1_001_100);

@@ -1,6 +1,6 @@
-import { TabBar } from "antd-mobile";
-import { createContext, type ReactNode, useContext, useRef, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { useBackHandler } from "@/nav";
+import { whenIdle } from "@/nav/idle";
 import { exitApp } from "@/platform/system";
 import type { ToastUtilCopy } from "./toastUtil";
 import "./TabShell.css";
@@ -18,7 +18,7 @@ export interface ShellTab {
   icon: string;
   iconSelected: string;
   page: ReactNode;
-  /** Built with the shell rather than on its first visit (a tab whose first requests must go out at once). */
+  /** Built with the shell (its Part starts it when the shell opens), not in a later idle slot. */
   eager?: boolean;
 }
 
@@ -39,17 +39,54 @@ interface Props {
 }
 
 /**
- * A tab shell: a page is built on its first visit (or with the shell when `eager`) and then
- * stays alive beside the others, so a switch reloads nothing. Back twice within 1000 ms ends the app.
+ * A tab shell. The tab shown first and the eager ones are built with the shell, the others one
+ * per idle slot after it; once built a page stays alive beside the others, so a switch reloads
+ * nothing. The switch itself changes attributes only (no render before its frame is painted);
+ * hidden pages are skipped by style, layout and paint. Back twice within 1000 ms ends the app.
  */
 export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Props) {
-  const [current, setCurrent] = useState(index);
-  const [built, setBuilt] = useState(() => new Set([index, ...tabs.flatMap((t, i) => (t.eager ? [i] : []))]));
-  const show = (i: number) => {
-    setCurrent(i);
-    if (!built.has(i)) setBuilt(new Set(built).add(i));
-  };
+  // Which tab the DOM shows is owned by `show` from the first render on: React writes these
+  // attributes once (their values never change between renders) and never puts them back.
+  const [first] = useState(index);
+  const shown = useRef(first);
+  // Which tab the pages are told is showing; follows the switch right after its frame.
+  const [current, setCurrent] = useState(first);
+  const [built, setBuilt] = useState(() => new Set([first, ...tabs.flatMap((t, i) => (t.eager ? [i] : []))]));
+  const pages = useRef<(HTMLDivElement | null)[]>([]);
+  const items = useRef<(HTMLButtonElement | null)[]>([]);
   const lastBackTime = useRef(0);
+
+  // The rest, one tab per idle slot. A tab built hidden is laid out once (its mark keeps it
+  // from being skipped) before it rests skipped, so its first showing has only to paint.
+  useEffect(() => {
+    for (const page of pages.current) {
+      // Laid out in the coming frame; skipped from the task after it.
+      if (page?.hasAttribute("data-fresh")) {
+        requestAnimationFrame(() => setTimeout(() => page.removeAttribute("data-fresh")));
+      }
+    }
+    const next = tabs.findIndex((_, i) => !built.has(i));
+    if (next < 0) return undefined;
+    return whenIdle(() => {
+      pages.current[next]?.setAttribute("data-fresh", "");
+      setBuilt((b) => new Set(b).add(next));
+    });
+  }, [built, tabs]);
+
+  const show = (i: number) => {
+    const was = shown.current;
+    if (i === was) return;
+    shown.current = i;
+    setShown(pages.current[was], items.current[was], false);
+    setShown(pages.current[i], items.current[i], true);
+    if (!built.has(i)) {
+      // Not built yet (a tap before its idle slot): it has to be in this frame.
+      setBuilt((b) => new Set(b).add(i));
+      setCurrent(i);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(() => setCurrent(shown.current)));
+  };
 
   useBackHandler(() => {
     const now = Date.now();
@@ -69,42 +106,58 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
         {tabs.map((tab, i) => (
           <div
             key={tab.label}
+            ref={(el) => {
+              pages.current[i] = el;
+            }}
             data-testid={`${testId}-page-${i}`}
-            aria-hidden={i !== current || undefined}
-            // A hidden tab's content is skipped by style, layout and paint, its state kept.
+            aria-hidden={i !== first || undefined}
             className="vu-shell-page"
           >
             <TabShowing.Provider value={i === current}>{built.has(i) && tab.page}</TabShowing.Provider>
           </div>
         ))}
       </div>
-      <TabBar
-        activeKey={String(current)}
-        onChange={(key) => show(Number(key))}
-        safeArea
+      <div
+        role="tablist"
         className="vu-tab-bar"
         style={barBackground ? { background: barBackground } : undefined}
       >
         {tabs.map((tab, i) => (
-          <TabBar.Item
-            key={String(i)}
-            icon={(active: boolean) => <TabIcon tab={tab} active={active} />}
-            title={null}
-          />
+          <button
+            key={tab.label}
+            ref={(el) => {
+              items.current[i] = el;
+            }}
+            type="button"
+            role="tab"
+            aria-selected={i === first}
+            className="vu-tab-item"
+            onClick={() => show(i)}
+          >
+            <TabIcon tab={tab} />
+          </button>
         ))}
-      </TabBar>
+      </div>
     </div>
   );
 }
 
-// The label is drawn inside the icon, under the picture.
-function TabIcon({ tab, active }: { tab: ShellTab; active: boolean }) {
+function setShown(page: HTMLElement | null | undefined, item: HTMLElement | null | undefined, on: boolean) {
+  if (page) {
+    if (on) page.removeAttribute("aria-hidden");
+    else page.setAttribute("aria-hidden", "true");
+  }
+  item?.setAttribute("aria-selected", String(on));
+}
+
+// The label is drawn inside the icon, under the picture. Both pictures are there from the start,
+// so a switch fetches nothing; the bar item's selection picks one.
+function TabIcon({ tab }: { tab: ShellTab }) {
   return (
     <span className="vu-tab-icon">
-      <img src={active ? tab.iconSelected : tab.icon} alt="" className="vu-tab-picture" />
-      <span className="vu-tab-label" data-active={active || undefined}>
-        {tab.label}
-      </span>
+      <img src={tab.icon} alt="" className="vu-tab-picture vu-tab-picture-off" />
+      <img src={tab.iconSelected} alt="" className="vu-tab-picture vu-tab-picture-on" />
+      <span className="vu-tab-label">{tab.label}</span>
     </span>
   );
 }

@@ -1,9 +1,9 @@
 import userEvent from "@testing-library/user-event";
 import type { SwiperProps } from "antd-mobile";
 import { forwardRef, useEffect } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Page, push } from "@/nav";
-import { act, renderScreen, screen, wait } from "@/test";
+import { act, renderScreen, screen, wait, waitFor } from "@/test";
 import { AutoplaySwiper } from "./AutoplaySwiper";
 import { type ShellTab, TabShell } from "./TabShell";
 import { createToastUtil } from "./toastUtil";
@@ -32,34 +32,71 @@ const tab = (label: string, page: ShellTab["page"], eager?: boolean): ShellTab =
   page,
   eager,
 });
-const tapTab = (label: string) =>
-  userEvent.click(screen.getByText(label, { selector: ".adm-tab-bar-item *" }));
+const tapTab = (label: string) => userEvent.click(screen.getByRole("tab", { name: label }));
+
+/** Idle slots run by hand: answers a function that runs the slots queued so far, one by one. */
+function handIdleSlots() {
+  const slots: (() => void)[] = [];
+  vi.stubGlobal("requestIdleCallback", (run: () => void) => slots.push(run));
+  vi.stubGlobal("cancelIdleCallback", () => undefined);
+  return () => act(() => slots.shift()?.());
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const fourTabs = () => [
+  tab("首页", <Built name="首页" />),
+  tab("矿山", <Built name="矿山" />),
+  tab("生活", <Built name="生活" />, true),
+  tab("我的", <Built name="我的" />),
+];
 
 describe("tab shell visits", () => {
-  it("builds a tab on its first visit, an eager one with the shell, and keeps each once built", async () => {
+  it("builds the first and the eager tabs with the shell, then one tab per idle slot, each once", async () => {
     built.length = 0;
+    const nextSlot = handIdleSlots();
     renderScreen(
-      <TabShell
-        testId="shell"
-        index={0}
-        toastUtil={createToastUtil("visits")}
-        tabs={[
-          tab("首页", <Built name="首页" />),
-          tab("生活", <Built name="生活" />, true),
-          tab("我的", <Built name="我的" />),
-        ]}
-      />,
+      <TabShell testId="shell" index={0} toastUtil={createToastUtil("visits")} tabs={fourTabs()} />,
     );
     await screen.findByText("首页内容", {}, wait);
     expect(built.sort()).toEqual(["生活", "首页"].sort());
+
+    nextSlot();
+    expect(await screen.findByText("矿山内容")).toBeTruthy();
     expect(screen.queryByText("我的内容")).toBeNull();
+    nextSlot();
+    expect(await screen.findByText("我的内容")).toBeTruthy();
 
     await tapTab("我的");
-    expect(await screen.findByText("我的内容", {}, wait)).toBeTruthy();
     await tapTab("首页");
-    expect(screen.getByText("我的内容")).toBeTruthy();
     expect(built.filter((n) => n === "我的")).toEqual(["我的"]);
-    expect(screen.getByTestId("shell-page-2").getAttribute("aria-hidden")).toBe("true");
+    expect(screen.getByTestId("shell-page-3").getAttribute("aria-hidden")).toBe("true");
+  });
+
+  it("a tap on a tab not yet built builds it at once", async () => {
+    handIdleSlots(); // no slot runs
+    renderScreen(<TabShell testId="shell" index={0} toastUtil={createToastUtil("tap")} tabs={fourTabs()} />);
+    await screen.findByText("首页内容", {}, wait);
+    expect(screen.queryByText("我的内容")).toBeNull();
+    await tapTab("我的");
+    expect(screen.getByText("我的内容")).toBeTruthy();
+    expect(screen.getByRole("tab", { name: "我的" }).getAttribute("aria-selected")).toBe("true");
+  });
+
+  it("a switch shows the tab and marks its item before any render", async () => {
+    renderScreen(
+      <TabShell testId="shell" index={0} toastUtil={createToastUtil("switch")} tabs={fourTabs()} />,
+    );
+    await screen.findByText("首页内容", {}, wait);
+    await screen.findByText("矿山内容", {}, wait); // built in an idle slot
+    // A plain click, outside React's act: what it changes is there when the handler returns.
+    screen.getByRole("tab", { name: "矿山" }).click();
+    expect(screen.getByTestId("shell-page-1").hasAttribute("aria-hidden")).toBe(false);
+    expect(screen.getByTestId("shell-page-0").getAttribute("aria-hidden")).toBe("true");
+    expect(screen.getByRole("tab", { name: "矿山" }).getAttribute("aria-selected")).toBe("true");
+    expect(screen.getByRole("tab", { name: "首页" }).getAttribute("aria-selected")).toBe("false");
   });
 
   it("plays a carousel only while its tab shows and no page covers the shell", async () => {
@@ -78,10 +115,11 @@ describe("tab shell visits", () => {
     await screen.findByTestId("swiper", {}, wait);
     expect(autoplay()).toBe("true");
 
+    // The pages learn of the switch right after its frame.
     await tapTab("矿山");
-    expect(autoplay()).toBe("false");
+    await waitFor(() => expect(autoplay()).toBe("false"));
     await tapTab("首页");
-    expect(autoplay()).toBe("true");
+    await waitFor(() => expect(autoplay()).toBe("true"));
 
     const detail = Page(<div>详情</div>);
     act(() => void push(detail));

@@ -12,8 +12,8 @@ export const ToastUtil = createToastUtil("pages/tabs");
 
 const icon = (n: number) => [`/assets/tabs/${n}_no.svg`, `/assets/tabs/${n}_selected.svg`] as const;
 
-// Built once per shell. A tab is built on its first visit, except the eager ones, whose first
-// requests go out when the shell opens.
+// Built once per shell. The eager tabs start when the shell opens (their first requests, the
+// user centre's tiles one second later); the others are built while the shell is idle.
 function buildTabs(): ShellTab[] {
   const tab = (label: string, n: number, page: ShellTab["page"], eager?: "eager"): ShellTab => {
     const [no, selected] = icon(n);
@@ -25,7 +25,7 @@ function buildTabs(): ShellTab[] {
     // The third tab is labelled "店铺" and shows the life hub; the fourth "生活" the promotion hub.
     tab("店铺", 3, <LifePage />, "eager"),
     tab("生活", 4, <ShopPage />, "eager"),
-    tab("我的", 5, <MyPage />),
+    tab("我的", 5, <MyPage />, "eager"),
   ];
 }
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { loadSetting, useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
+import { pushScreenLater as pushScreen } from "@/nav/pushLater";
 import { apiUrls, getString, type Reply, removeKey, replyMsg, setString, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { getDeviceId } from "@/platform/device";
-import { pushScreen } from "@/screens";
 import { PlainButton } from "@/ui/primitives";
 import { asMap, asText } from "@/ui/values";
 import { Toast } from "@/widgets/toast";

@@ -1,9 +1,9 @@
 import { Dialog } from "antd-mobile";
 import { useUserModel } from "@/models/user";
 import { PopRoute, type Route } from "@/nav/navigator";
+import { pushScreenLater as pushScreen } from "@/nav/pushLater";
 import { setString } from "@/net/api";
 import { navigatorKey } from "@/net/global";
-import { pushScreen } from "@/screens";
 import { PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import styles from "./consentDialog.module.css";

@@ -1,43 +1,35 @@
-import { type ReactNode, useEffect } from "react";
-import { loadSetting, useUserModel } from "@/models/user";
-import { getString, post } from "@/net/api";
+import type { ReactNode } from "react";
 import { GameRootPage } from "@/views/game/GameRootPage";
 import { mallScreens } from "@/views/mall/screens";
 import { RewardPage } from "@/views/reward/RewardPage";
 import { HomePage } from "@/views/tabs/HomePage";
 import { ShopPage } from "@/views/tabs/ShopPage";
-import { EmptyTab, type ShellTab, TabShell } from "@/widgets/TabShell";
+import { type ShellTab, TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
 import { MyPage } from "./MyPage";
 
 /** The older shell's copy of the positioned toast (its exit hint; the seller's order list shares it). */
 export const ToastUtil = createToastUtil("views/tabs");
 
-const TABS: [label: string, n: number, page?: ReactNode][] = [
-  ["首页", 1, <HomePage key="home" />],
+// The home tab (its overlay and announcement) and the user centre (its tiles one second later)
+// start when the shell opens; the others are built while the shell is idle.
+const TABS: [label: string, n: number, page: ReactNode, eager?: "eager"][] = [
+  ["首页", 1, <HomePage key="home" />, "eager"],
   ["赚钱", 2, <GameRootPage key="game" />],
   ["QB", 3, <mallScreens.ShopRoomPage key="room" inTab />],
   ["悬赏", 4, <RewardPage key="reward" />],
   ["商城", 5, <ShopPage key="shop" />],
-  ["我的", 6, <MyPage key="my" />],
+  ["我的", 6, <MyPage key="my" />, "eager"],
 ];
 
 /** The older six-tab shell. Nothing in the live set opens it. */
 export function Tabs({ index }: { index: number }) {
-  // Reached by address only, past the start screen: load what the start screen would have.
-  useEffect(() => {
-    if (Object.keys(useUserModel.getState().setting).length === 0) loadSetting({ post });
-    void getString("token").then((token) => {
-      if (token != null && Object.keys(useUserModel.getState().user).length === 0) {
-        useUserModel.getState().getUserInfo();
-      }
-    });
-  }, []);
-  const tabs: ShellTab[] = TABS.map(([label, n, page]) => ({
+  const tabs: ShellTab[] = TABS.map(([label, n, page, eager]) => ({
     label,
     icon: `/assets/tabs/${n}_no.svg`,
     iconSelected: `/assets/tabs/${n}_selected.svg`,
-    page: page ?? <EmptyTab />,
+    page,
+    eager: eager === "eager",
   }));
   return <TabShell testId="older-tabs" tabs={tabs} index={index} toastUtil={ToastUtil} />;
 }

@@ -1,0 +1,18 @@
+// Apart from the link openers: the user model (in the entry) needs this one and none of them.
+
+/**
+ * The one picture-address policy: a server picture shows only from http or https, or from
+ * the app's own assets; anything else (javascript:, file:, data: …) answers "" and the view
+ * draws its placeholder.
+ */
+export function pictureUrl(raw: unknown): string {
+  if (typeof raw !== "string") return "";
+  const text = raw.trim();
+  if (/^\/assets\/[\w./-]+$/.test(text) && !text.includes("..")) return text;
+  try {
+    const parsed = new URL(text);
+    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : "";
+  } catch {
+    return "";
+  }
+}
