@@ -101,6 +101,10 @@ function RouteLayer({ route, covered }: { route: Route<unknown>; covered: boolea
       <RouteContext.Provider value={route}>
         <RouteBoundary>{route.element}</RouteBoundary>
       </RouteContext.Provider>
+      {/* Taps during the entrance land here: the second tap of a double tap on an opener does
+          not type a key of the keypad or confirm the dialog it just opened. Hidden by its own
+          CSS animation once the entrance is over. */}
+      <div className="nav-shield" data-testid="entrance-shield" aria-hidden />
     </div>
   );
 }
