@@ -106,10 +106,12 @@ test("the market: its figures, the buy orders by pack, paging to the end, nottim
   await openMarket(page);
   await expect(market(page).getByText("藏宝阁大厅")).toBeVisible();
   const figures = market(page).getByTestId("mall-figures");
-  await expect(figures).toContainText("发行总量10000000");
-  await expect(figures).toContainText("诚信值3");
-  await expect(figures).toContainText("今日价格1.25");
-  await expect(figures).toContainText("涨/跌2.46%");
+  // Each figure whole (诚信值 is 0–3: "36" must not pass as "3").
+  const figure = (title: string) => figures.locator(":scope > div").filter({ hasText: title });
+  await expect(figure("发行总量")).toHaveText("发行总量10000000");
+  await expect(figure("诚信值")).toHaveText("诚信值3");
+  await expect(figure("今日价格")).toHaveText("今日价格1.25");
+  await expect(figure("涨/跌")).toHaveText("涨/跌2.46%");
   const [first] = await standin.requests("buy_list");
   expect(first.fields).toMatchObject({ page: "1", numIndex: "", keywords: "", sort: "" });
   expect(first.order.slice(0, 4)).toEqual(["page", "numIndex", "keywords", "sort"]);

@@ -358,14 +358,11 @@ test("customer service: rows in order, copies and the call question", async ({ p
   await tile(page, "客服中心").click();
   const contact = page.getByTestId("contact-page");
   await page.clock.runFor(100);
-  await expect(contact.getByRole("button")).toHaveText([
-    /返回|/,
-    /在线客服/,
-    /商务合作/,
-    /官方QQ群/,
-    /微信客服/,
-    /客服电话/,
-  ]);
+  // The back arrow, then the rows in their order.
+  const rows = ["返回", /^在线客服/, /^商务合作/, /^官方QQ群/, /^微信客服/, /^客服电话/];
+  await expect(contact.getByRole("button")).toHaveCount(rows.length);
+  for (const [i, name] of rows.entries())
+    await expect(contact.getByRole("button").nth(i)).toHaveAccessibleName(name);
 
   await contact.getByRole("button", { name: /官方QQ群/ }).click();
   await expect(toast(page)).toHaveText("复制官方QQ群成功");
