@@ -63,7 +63,11 @@ describe("ShoppingPage", () => {
     fireEvent.click(plus);
     fireEvent.click(plus);
     await answered("get_shop_car", 3);
-    expect(sentTo("edit_shop_car").slice(1).map((r) => r.fields.num)).toEqual(["2"]);
+    expect(
+      sentTo("edit_shop_car")
+        .slice(1)
+        .map((r) => r.fields.num),
+    ).toEqual(["2"]);
     expect(sentTo("edit_shop_car")[1].fields).toMatchObject({ id: "9", set_id: "1044", num: "2" });
     await waitFor(
       () =>
