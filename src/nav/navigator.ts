@@ -127,7 +127,7 @@ export class Navigator {
    * Pushes `route`. A tap that lands on the screens beneath a route that another tap has just
    * pushed (a double tap on its opener) opens nothing until that route has come in: the push is
    * ignored and its promise never settles. Pushes outside a tap (replies, forced screens) and
-   * taps on the new route itself always go through.
+   * taps anywhere else (the new route, its portals) always go through.
    */
   push<T>(route: Route<T>): Promise<T | undefined> {
     const tap = tapInFlight;
@@ -145,9 +145,11 @@ export class Navigator {
       this.opening = null;
       return false;
     }
+    // Only a tap on a screen beneath it: the opened route's own parts (portals too) are its own.
     const target = tap.target;
-    const inside = target instanceof Node && opening.route.layer?.contains(target);
-    return !inside;
+    if (!(target instanceof Node)) return false;
+    const beneath = this.stack.slice(0, this.stack.indexOf(opening.route));
+    return beneath.some((r) => r.layer?.contains(target));
   }
 
   pushNamed(name: string): Promise<unknown> {
