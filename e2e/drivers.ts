@@ -145,3 +145,45 @@ export async function scrollToEnd(scope: Locator, rows: Locator): Promise<void> 
     await expect(scope.getByTestId("no-more")).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
 }
+
+/** The centre of what a finger aims at. */
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  // Visible, still and not covered, as a finger would find it.
+  await target.tap({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to touch");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A finger pressed on `target`, held still for `holdMs` of the page's clock, then lifted, as a
+ * phone sends it (touch events; the browser makes the pointer events and the lift's click).
+ */
+export async function longPress(page: Page, target: Locator, holdMs = 700): Promise<void> {
+  const at = await centre(target);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    await page.clock.runFor(holdMs);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Two quick taps of one finger on the same spot, the second while the first's effect is still arriving. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await centre(target);
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/** A finger on a tab's cell near its left edge, off its label: the whole tab takes the tap. */
+export async function tapTabEdge(page: Page, tab: Locator): Promise<void> {
+  await tab.tap({ trial: true });
+  const cell = await tab.evaluate((el) => {
+    const r = (el.closest(".adm-tabs-tab-wrapper") ?? el).getBoundingClientRect();
+    return { x: r.left, y: r.top, height: r.height };
+  });
+  await page.touchscreen.tap(cell.x + 3, cell.y + cell.height / 2);
+}

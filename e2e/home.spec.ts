@@ -200,3 +200,22 @@ test("opened on another tab, the shell starts the home tab and the user centre w
   expect(log.map((r) => r.endpoint)).toContain("index_goods_list");
   expect(log.filter((r) => r.endpoint === "getSetting")).toHaveLength(1);
 });
+
+test("a shop row opens the shop from anywhere on it; a goods picture opens the goods", async ({ page }) => {
+  await openOlderShell(page, 0, { signedIn: true });
+  const row = home(page).getByTestId("home-shop").first();
+  // A finger on the goods strip right of its last picture, off the header line.
+  const goods = row.getByRole("button").nth(1);
+  await row.getByRole("button").last().tap({ trial: true });
+  const rowBox = await row.boundingBox();
+  const last = await row.getByRole("button").last().boundingBox();
+  if (!rowBox || !last) throw new Error("no shop row");
+  expect(rowBox.x + rowBox.width - (last.x + last.width)).toBeGreaterThan(60);
+  await page.touchscreen.tap(rowBox.x + rowBox.width - 24, last.y + last.height / 2);
+  await expect(page.getByTestId("shop-goods-page")).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByTestId("shop-goods-page")).toHaveCount(0);
+  await goods.tap();
+  await expect(page.getByTestId("goods-details")).toBeVisible();
+  await expect(page.getByTestId("shop-goods-page")).toHaveCount(0);
+});

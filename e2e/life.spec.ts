@@ -33,6 +33,23 @@ const closeVideo = (page: Page) =>
 const setAdOutcome = (page: Page, outcome: string) =>
   page.evaluate((o) => localStorage.setItem("standin.adOutcome", o), outcome);
 
+/**
+ * The face a flip card shows: the one not hidden, lying on the card once the turn has ended (a
+ * face pushed out of place lies under the next card), with these texts on it.
+ */
+async function shownFace(flip: Locator, texts: string[]): Promise<Locator> {
+  const face = flip.locator("[data-side] > div:not([aria-hidden])");
+  await expect(face).toHaveCount(1);
+  for (const text of texts) await expect(face.getByText(text, { exact: true }).first()).toBeVisible();
+  await expect(async () => {
+    const [card, shown] = [await flip.boundingBox(), await face.boundingBox()];
+    if (!card || !shown) throw new Error("no card");
+    for (const k of ["x", "y", "width", "height"] as const)
+      expect(Math.abs(shown[k] - card[k])).toBeLessThan(2);
+  }).toPass();
+  return face;
+}
+
 async function typePassword(page: Page, digits: string) {
   const pad = page.getByTestId("pay-password-dialog");
   for (const d of digits) await pad.getByRole("button", { name: d, exact: true }).click();
@@ -80,9 +97,8 @@ test("the life hub: one job_list when the shell opens, its tiles, a card that fl
   await page.mouse.click(box.x + box.width - 20, box.y + box.height / 2);
   const turned = card.locator('[aria-pressed="true"]');
   await expect(turned).toBeVisible();
-  for (const label of ["兑换价格", "产出数量", "最大倍率", "繁荣值", "周期", "限购量"])
-    await expect(turned.getByText(label, { exact: true })).toBeAttached();
-  await expect(turned).toContainText("500RT");
+  const back = await shownFace(turned, ["兑换价格", "产出数量", "最大倍率", "繁荣值", "周期", "限购量"]);
+  await expect(back).toContainText("500RT");
   // The back turns over on a tap anywhere, the left side included.
   await page.mouse.click(box.x + 40, box.y + box.height / 2);
   await expect(flip).toBeVisible();
@@ -354,17 +370,10 @@ test("atlas, hall and board", async ({ page }) => {
   await expect(treasure).toContainText("查看作用>");
   await treasure.click();
   await expect(treasure).toHaveAttribute("aria-pressed", "true");
-  await expect(treasure).toContainText("作用：");
-  await expect(treasure).toContainText("每日为持有人产出RT肉，共30天");
-  // The back face lies on the front, inside the card, once the turn has ended.
-  const faces = treasure.locator(":scope > div > div");
-  const boxOf = async (l: Locator) => {
-    const b = await l.boundingBox();
-    return b && [b.x, b.y, b.width, b.height].map(Math.round);
-  };
-  const cardBox = await boxOf(treasure);
-  await expect.poll(() => boxOf(faces.nth(1))).toEqual(cardBox);
-  expect(await boxOf(faces.nth(0))).toEqual(cardBox);
+  const effect = await shownFace(treasure, []);
+  await expect(effect).toContainText("作用：");
+  await expect(effect).toContainText("每日为持有人产出RT肉，共30天");
+  await expect(effect).not.toContainText("查看作用>");
   await tj.getByRole("button", { name: "返回" }).click();
 
   await tile(page, "定制馆").click();

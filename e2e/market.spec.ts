@@ -1,5 +1,5 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { gotoOlderShell, scrollToEnd, signIn, stack, standin, storeValue, toast } from "./drivers";
+import { gotoOlderShell, pressBack, scrollToEnd, signIn, stack, standin, storeValue, toast } from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -17,6 +17,21 @@ async function openMarket(page: Page, mobile = DEMO) {
     void (window as unknown as { __open: (n: string) => Promise<unknown> }).__open("MallPage");
   });
   await expect(page.getByTestId("mall-page")).toBeVisible();
+}
+
+/** The RT ledger shows this frozen part ("不可流转:…"); then back to where the test was. */
+async function expectFrozenRt(page: Page, frozen: string): Promise<void> {
+  await page.evaluate(() => {
+    void (window as unknown as { __open: (n: string) => Promise<unknown> }).__open("WalletPage");
+  });
+  const ad = page.getByTestId("standin-advert-interaction");
+  await ad.getByRole("button", { name: "关闭广告" }).click();
+  await expect(ad).toHaveCount(0);
+  await page.getByTestId("wallet-page").getByRole("button", { name: /RT肉/ }).click();
+  await expect(page.getByTestId("ledger-page").getByText(/^不可流转:/)).toHaveText(`不可流转:${frozen}`);
+  await pressBack(page);
+  await pressBack(page);
+  await expect(page.getByTestId("wallet-page")).toHaveCount(0);
 }
 
 /** A finger dragged from one point to another (the carousel and pull-to-refresh listen to touches only). */
@@ -106,10 +121,12 @@ test("the market: its figures, the buy orders by pack, paging to the end, nottim
   await openMarket(page);
   await expect(market(page).getByText("藏宝阁大厅")).toBeVisible();
   const figures = market(page).getByTestId("mall-figures");
-  await expect(figures).toContainText("发行总量10000000");
-  await expect(figures).toContainText("诚信值3");
-  await expect(figures).toContainText("今日价格1.25");
-  await expect(figures).toContainText("涨/跌2.46%");
+  // Each figure whole (诚信值 is 0–3: "36" must not pass as "3").
+  const figure = (title: string) => figures.locator(":scope > div").filter({ hasText: title });
+  await expect(figure("发行总量")).toHaveText("发行总量10000000");
+  await expect(figure("诚信值")).toHaveText("诚信值3");
+  await expect(figure("今日价格")).toHaveText("今日价格1.25");
+  await expect(figure("涨/跌")).toHaveText("涨/跌2.46%");
   const [first] = await standin.requests("buy_list");
   expect(first.fields).toMatchObject({ page: "1", numIndex: "", keywords: "", sort: "" });
   expect(first.order.slice(0, 4)).toEqual(["page", "numIndex", "keywords", "sort"]);
@@ -314,6 +331,8 @@ test("one trade across both accounts: sale, proof, release, and a report", async
   await toastSays(page, "出售成功，请等待买家付款");
   const [sale] = await standin.requests("do_sale");
   const oid = sale.fields.oid;
+  // The sold coin is frozen until the release.
+  await expectFrozenRt(page, "120.000");
 
   // The counterpart pays and uploads the proof.
   const buyer = await secondPhone(browser);
@@ -396,6 +415,8 @@ test("one trade across both accounts: sale, proof, release, and a report", async
     .toBeGreaterThan(0);
   await market(page).getByRole("tab", { name: "已完成" }).click();
   await expect(orderRows(page).first()).toContainText("已完成");
+  // The release takes it out of the frozen part.
+  await expectFrozenRt(page, "20.000");
 
   // The demo reports the order whose seller never released; the reason stays ticked.
   await market(page).getByRole("tab", { name: "进行中" }).click();

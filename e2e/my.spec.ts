@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import {
   expect,
+  longPress,
   openTab,
   pressBack,
   STANDIN,
@@ -8,6 +9,7 @@ import {
   stack,
   standin,
   storeValue,
+  tapTabEdge,
   test,
   toast as toasts,
 } from "./drivers";
@@ -276,7 +278,7 @@ test("team: pages of verified members to the end, the other tab, a late reply dr
   await openMy(page);
   await tile(page, "团队中心").click();
   const team = page.getByTestId("team-page");
-  await team.getByRole("tab", { name: "未认证" }).click();
+  await tapTabEdge(page, team.getByRole("tab", { name: "未认证" }));
   await expect(team.getByTestId("team-member")).toHaveCount(3);
   await expect.poll(async () => (await standin.requests("myTeam"))[0]?.answeredAt).toBeTruthy();
   await expect(team.getByText("LATE-ROW")).toHaveCount(0);
@@ -285,7 +287,7 @@ test("team: pages of verified members to the end, the other tab, a late reply dr
   expect(sent[1]).toEqual(expect.objectContaining({ page: "1", type: "1" }));
   await expect(team.getByTestId("no-more")).toHaveText(/我是有底线的/);
 
-  await team.getByRole("tab", { name: "已认证" }).click();
+  await tapTabEdge(page, team.getByRole("tab", { name: "已认证" }));
   const rows = team.getByTestId("team-member");
   await expect(rows.first()).toBeVisible();
   await expect(rows.first()).toContainText("直推人数  1");
@@ -332,19 +334,15 @@ test("posters: opened from three places, copy exact, save a poster, a missing on
     "我在vu原石寻石开采，每天都有收益，快来和我一起：https://vu.example.com/register?sign=VU10001",
   );
 
-  const longPress = async () => {
-    const poster = share.locator(".adm-swiper-slide-active, [data-testid='share-poster']").first();
-    await share
-      .getByTestId("share-poster")
-      .first()
-      .dispatchEvent("pointerdown", { clientX: 180, clientY: 250 });
-    await page.clock.runFor(600);
+  // Pressed, held and lifted by a finger: the sheet stays after the lift.
+  const pressPoster = async () => {
+    await longPress(page, share.getByTestId("share-poster").first());
+    await page.clock.runFor(400);
     await expect(page.getByTestId("share-save-sheet")).toBeVisible();
-    return poster;
   };
-  await longPress();
+  await pressPoster();
   const download = page.waitForEvent("download");
-  await page.getByTestId("share-save-sheet").getByRole("button", { name: "保存" }).click();
+  await page.getByTestId("share-save-sheet").getByRole("button", { name: "保存" }).tap({ timeout: 5000 });
   await download;
   await expect(toast(page)).toHaveText("图片已保存");
   await expect(page.getByTestId("share-save-sheet")).toBeHidden();
@@ -361,8 +359,8 @@ test("posters: opened from three places, copy exact, save a poster, a missing on
   await pullDown(page, "my-page");
   await expect.poll(async () => (await standin.requests("userInfo")).at(-1)?.answeredAt).toBeTruthy();
   await tile(page, "邀请好友").click();
-  await longPress();
-  await page.getByTestId("share-save-sheet").getByRole("button", { name: "保存" }).click();
+  await pressPoster();
+  await page.getByTestId("share-save-sheet").getByRole("button", { name: "保存" }).tap({ timeout: 5000 });
   await expect(toast(page)).toHaveText("保存失败");
   await expect(page.getByTestId("share-save-sheet")).toBeHidden();
   await expect(page.getByTestId("loading-page")).toHaveCount(0);
@@ -374,14 +372,11 @@ test("customer service: rows in order, copies and the call question", async ({ p
   await tile(page, "客服中心").click();
   const contact = page.getByTestId("contact-page");
   await page.clock.runFor(100);
-  await expect(contact.getByRole("button")).toHaveText([
-    /返回|/,
-    /在线客服/,
-    /商务合作/,
-    /官方QQ群/,
-    /微信客服/,
-    /客服电话/,
-  ]);
+  // The back arrow, then the rows in their order.
+  const rows = ["返回", /^在线客服/, /^商务合作/, /^官方QQ群/, /^微信客服/, /^客服电话/];
+  await expect(contact.getByRole("button")).toHaveCount(rows.length);
+  for (const [i, name] of rows.entries())
+    await expect(contact.getByRole("button").nth(i)).toHaveAccessibleName(name);
 
   await contact.getByRole("button", { name: /官方QQ群/ }).click();
   await expect(toast(page)).toHaveText("复制官方QQ群成功");

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
-import { expect, openApp, passStart, presetStore, standin, test } from "./drivers";
+import { expect, longPress, openApp, passStart, presetStore, standin, test } from "./drivers";
 
 test.beforeEach(async ({ context }) => {
   await standin.reset();
@@ -263,12 +263,7 @@ test("addresses: manage only, delete by long press, edit in place, a new address
     reply: { code: "error", msg: "默认地址不能删除" },
   });
   const target = rows.nth(2).getByRole("button").first();
-  const box = await target.boundingBox();
-  if (!box) throw new Error("no row");
-  await page.mouse.move(box.x + 20, box.y + 10);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPress(page, target);
   await expect(dialog(page)).toContainText("确认删除吗");
   await dialog(page).getByRole("button", { name: "确定" }).click();
   await expect(dialog(page)).toBeVisible();
@@ -278,10 +273,7 @@ test("addresses: manage only, delete by long press, edit in place, a new address
   expect(ownFields(del)).toEqual({ id: "3" });
   await expect.poll(async () => (await standin.requests("get_user_address")).length).toBe(2);
   await expect(rows).toHaveCount(3);
-  await page.mouse.move(box.x + 20, box.y + 10);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPress(page, target);
   await dialog(page).getByRole("button", { name: "确定" }).click();
   await expect(rows).toHaveCount(2);
 
@@ -356,7 +348,13 @@ test("addresses from an order: an unpaid order takes the address and the book cl
   await expect(page.getByTestId("order-page")).toBeVisible();
   await openOver(page, "AddressPage", 1);
   const book = page.getByTestId("address-page");
-  await book.getByTestId("address-row").first().getByRole("button").first().click();
+  const first = book.getByTestId("address-row").first().getByRole("button").first();
+  // A long press then 取消 leaves the next tap a tap.
+  await longPress(page, first);
+  await dialog(page).getByRole("button", { name: "取消" }).tap();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await standin.requests("edit_order")).toHaveLength(0);
+  await first.tap();
   await expect(book).toHaveCount(0);
   expect((await answered("edit_order", 1)).map(ownFields)).toEqual([{ oid: "1", address_id: "1" }]);
 

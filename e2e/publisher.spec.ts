@@ -273,11 +273,11 @@ test("the audit: pages and tabs, approve, reject with a reason, complain, pictur
 
   // Export: the fee, then the address copied and downloaded.
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
-  await audit.getByRole("button", { name: "导出" }).click();
+  await audit.getByRole("button", { name: "导出", exact: true }).click();
   await expect(alertBox(page)).toContainText("由于导出资源占用资源过大，我们需要收取费用5元");
   const users = await countOf("userInfo");
   await alertBox(page).getByRole("button", { name: "确认导出" }).click();
-  await expect(audit.getByRole("button", { name: "重新导出" })).toBeVisible();
+  await expect(audit.getByRole("button", { name: "重新导出", exact: true })).toBeVisible();
   await expect.poll(() => countOf("userInfo")).toBe(users + 1);
   // The zip opens in a new tab; the app stays in its own.
   await page.evaluate(() => {
@@ -344,10 +344,10 @@ test("an export the balance does not cover keeps 导出", async ({ page }) => {
   await expect(toastWith(page, "追加成功")).toBeVisible();
   await tasks.getByTestId("push-row").nth(2).getByRole("button", { name: "审单" }).click();
   const audit = page.getByTestId("reward-sh");
-  await audit.getByRole("button", { name: "导出" }).click();
+  await audit.getByRole("button", { name: "导出", exact: true }).click();
   await alertBox(page).getByRole("button", { name: "确认导出" }).click();
   await expect(toastWith(page, "余额不足")).toBeVisible();
-  await expect(audit.getByRole("button", { name: "导出" })).toBeVisible();
+  await expect(audit.getByRole("button", { name: "导出", exact: true })).toBeVisible();
 });
 
 test("top-up: empty, digits only, the server's minimum, then the success screen back to the hub", async ({

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
 import {
+  doubleTap,
   expect,
   gotoOlderShell,
   openApp,
@@ -183,7 +184,14 @@ test("the shop road: detail, buy now, checkout paid by DW; the cart settles and 
   expect((await sent("add_order"))[0]).toEqual({ product_id: "101", num: "1", set_id: "1011" });
   await checkout.getByRole("button", { name: "立即支付" }).click();
   await expect(page.getByText("可使用余额￥15.00")).toBeVisible();
-  await page.getByRole("button", { name: "确认支付" }).click();
+  // A double tap opens the keypad under the finger; its second tap types nothing.
+  await doubleTap(page, page.getByRole("button", { name: "确认支付" }));
+  const keypad = page.getByTestId("pay-password-dialog");
+  await keypad.getByRole("button", { name: "1", exact: true }).tap();
+  await expect(keypad.getByRole("status")).toHaveAccessibleName("已输入1位");
+  await keypad.getByRole("button", { name: "删除" }).tap();
+  await expect(keypad.getByRole("status")).toHaveAccessibleName("已输入0位");
+  await expect(keypad).toHaveCount(1);
   await payWith(page, "123456");
   await expect(toastWith(page, "支付成功")).toBeVisible();
   await expect(checkout).toHaveCount(0);

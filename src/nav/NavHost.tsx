@@ -10,7 +10,7 @@ import {
 } from "react";
 import { reportFailure } from "@/platform/crash";
 import { onBackButton } from "@/platform/system";
-import type { Navigator, Route } from "./navigator";
+import { ENTRANCE_MS, type Navigator, type Route } from "./navigator";
 import "./nav.css";
 
 const RouteContext = createContext<Route<unknown> | null>(null);
@@ -72,8 +72,6 @@ export function NavHost({ navigator }: { navigator: Navigator }) {
   );
 }
 
-const POP_ENTRANCE_MS = 300;
-
 function RouteLayer({ route, covered }: { route: Route<unknown>; covered: boolean }) {
   const swipe = useEdgeSwipe(route);
   const layer = useRef<HTMLDivElement>(null);
@@ -81,11 +79,17 @@ function RouteLayer({ route, covered }: { route: Route<unknown>; covered: boolea
   useEffect(() => {
     if (layer.current) layer.current.inert = covered;
   }, [covered]);
+  useEffect(() => {
+    route.layer = layer.current;
+    return () => {
+      route.layer = null;
+    };
+  }, [route]);
   const shownAt = useRef(Date.now());
   const onBarrier = (e: { target: unknown; currentTarget: unknown }) => {
     // The second tap of a double tap on the button that opened a popup lands on its barrier:
     // taps during the popup's 300 ms entrance do not dismiss it.
-    if (Date.now() - shownAt.current < POP_ENTRANCE_MS) return;
+    if (Date.now() - shownAt.current < ENTRANCE_MS) return;
     if (route.kind === "pop" && route.options.barrierDismissible !== false && e.target === e.currentTarget) {
       route.close();
     }
@@ -101,6 +105,10 @@ function RouteLayer({ route, covered }: { route: Route<unknown>; covered: boolea
       <RouteContext.Provider value={route}>
         <RouteBoundary>{route.element}</RouteBoundary>
       </RouteContext.Provider>
+      {/* Taps during the entrance land here: the second tap of a double tap on an opener does
+          not type a key of the keypad or confirm the dialog it just opened. Hidden by its own
+          CSS animation once the entrance is over. */}
+      <div className="nav-shield" data-testid="entrance-shield" aria-hidden />
     </div>
   );
 }

@@ -120,4 +120,41 @@ describe("navigation stack", () => {
     expect(locked.isOpen).toBe(true);
     vi.useRealTimers();
   });
+
+  it("a double tap on an opener opens one route; other pushes during its entrance go through", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    render(<NavHost navigator={nav()} />);
+    const open = (name: string) => {
+      void nav().push(PopRoute(<OpenerOf name={`${name}-inner`} onOpen={open} />));
+    };
+    act(() => void nav().push(Page(<OpenerOf name="form" onOpen={open} />)));
+    const opener = screen.getByRole("button", { name: "form" });
+    act(() => opener.click());
+    act(() => opener.click());
+    expect(nav().routes).toHaveLength(2);
+    // A tap on what was opened is its own; a reply's forced screen is no tap.
+    act(() => screen.getByRole("button", { name: "form-inner" }).click());
+    expect(nav().routes).toHaveLength(3);
+    act(() => void nav().push(PopRoute(<div>login</div>)));
+    expect(nav().routes).toHaveLength(4);
+    // Closed at once, then opened again by a tap: a push right after a pop.
+    act(() => {
+      for (const r of nav().routes.slice(1)) r.close();
+    });
+    act(() => opener.click());
+    expect(nav().routes).toHaveLength(2);
+    // Once the route has come in, the opener beneath works again.
+    vi.advanceTimersByTime(300);
+    act(() => opener.click());
+    expect(nav().routes).toHaveLength(3);
+    vi.useRealTimers();
+  });
 });
+
+function OpenerOf({ name, onOpen }: { name: string; onOpen(name: string): void }) {
+  return (
+    <button type="button" onClick={() => onOpen(name)}>
+      {name}
+    </button>
+  );
+}

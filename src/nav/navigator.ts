@@ -14,6 +14,33 @@ export interface RouteOptions {
 
 let nextId = 1;
 
+/** How long a pushed route takes to come in; taps meant for what was beneath are ignored meanwhile. */
+export const ENTRANCE_MS = 300;
+
+// The user input events an opener runs in (a tap's click, a key on a focused button).
+const TAP_EVENTS = ["click", "keydown"];
+let tapInFlight: Event | null = null;
+
+// The tap being dispatched now: set before any handler of the page runs, cleared after the last.
+// (React's development build pins `window.event`, so it cannot tell one tap from the next.)
+if (typeof window !== "undefined") {
+  for (const type of TAP_EVENTS) {
+    window.addEventListener(
+      type,
+      (e) => {
+        tapInFlight = e;
+        setTimeout(() => {
+          if (tapInFlight === e) tapInFlight = null;
+        });
+      },
+      true,
+    );
+    window.addEventListener(type, (e) => {
+      if (tapInFlight === e) tapInFlight = null;
+    });
+  }
+}
+
 /** One entry of the navigation stack. Close it by identity with `close()`. */
 export class Route<T = unknown> {
   readonly id = nextId++;
@@ -27,6 +54,8 @@ export class Route<T = unknown> {
   isOpen = false;
   /** Set by the screen inside (the shells' double back press); wins over `options.onBack`. */
   backHandler: (() => boolean | Promise<boolean>) | null = null;
+  /** @internal The element the route is drawn in (set by the host). */
+  layer: Element | null = null;
 
   constructor(kind: RouteKind, element: ReactNode, options: RouteOptions = {}) {
     this.kind = kind;
@@ -65,6 +94,8 @@ export class Navigator {
   private stack: Route<unknown>[] = [];
   private listeners = new Set<Listener>();
   private named = new Map<string, () => Route<unknown>>();
+  /** The route a tap pushed, while it comes in. */
+  private opening: { route: Route<unknown>; tap: Event; at: number } | null = null;
 
   get routes(): readonly Route<unknown>[] {
     return this.stack;
@@ -92,10 +123,33 @@ export class Navigator {
     return build();
   }
 
+  /**
+   * Pushes `route`. A tap that lands on the screens beneath a route that another tap has just
+   * pushed (a double tap on its opener) opens nothing until that route has come in: the push is
+   * ignored and its promise never settles. Pushes outside a tap (replies, forced screens) and
+   * taps anywhere else (the new route, its portals) always go through.
+   */
   push<T>(route: Route<T>): Promise<T | undefined> {
+    const tap = tapInFlight;
+    if (tap && this.isSecondTap(tap)) return new Promise<T | undefined>(() => undefined);
+    if (tap) this.opening = { route: route as Route<unknown>, tap, at: Date.now() };
     this.attach(route);
     this.set([...this.stack, route as Route<unknown>]);
     return route.closed;
+  }
+
+  private isSecondTap(tap: Event): boolean {
+    const opening = this.opening;
+    if (!opening || opening.tap === tap) return false;
+    if (!opening.route.isOpen || Date.now() - opening.at >= ENTRANCE_MS) {
+      this.opening = null;
+      return false;
+    }
+    // Only a tap on a screen beneath it: the opened route's own parts (portals too) are its own.
+    const target = tap.target;
+    if (!(target instanceof Node)) return false;
+    const beneath = this.stack.slice(0, this.stack.indexOf(opening.route));
+    return beneath.some((r) => r.layer?.contains(target));
   }
 
   pushNamed(name: string): Promise<unknown> {

@@ -1,6 +1,6 @@
 import { ImageViewer } from "antd-mobile";
 import { CloseOutline } from "antd-mobile-icons";
-import { type PointerEvent, useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { push, useOptionalRoute } from "@/nav";
 import { PopRoute, type Route } from "@/nav/navigator";
 import { reportFailure } from "@/platform/crash";
@@ -8,6 +8,7 @@ import { savePictureToPhone } from "@/platform/gallery";
 import { pictureUrl } from "@/platform/links";
 import { clamp } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
+import { useLongPress } from "@/ui/useLongPress";
 import { showLoading } from "./loading";
 import "./PhotoViewGalleryScreen.css";
 import styles from "./PhotoViewGalleryScreen.module.css";
@@ -21,9 +22,6 @@ interface Props {
   /** The opener's thumbnail address; the web has no shared-element transition to give it. */
   heroTag?: string;
 }
-
-const LONG_PRESS_MS = 500;
-const MOVE_TOLERANCE_PX = 10;
 
 /** Full-screen zoomable pictures with a "2/5" counter; a long press offers to save the picture. */
 export function PhotoViewGalleryScreen({ images, index = 0 }: Props) {
@@ -129,45 +127,4 @@ function SaveSheet({ onSave, onCancel }: { onSave: () => void; onCancel: () => v
       </div>
     </div>
   );
-}
-
-/** Handlers for a press held still for half a second (and the browser's own long-press menu). */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const origin = useRef({ x: 0, y: 0 });
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  return {
-    onPointerDown(e: PointerEvent) {
-      if (!e.isPrimary) {
-        cancel(); // a second finger: pinch zoom
-        return;
-      }
-      cancel();
-      origin.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerMove(e: PointerEvent) {
-      const moved = Math.hypot(e.clientX - origin.current.x, e.clientY - origin.current.y);
-      if (moved > MOVE_TOLERANCE_PX) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onContextMenu(e: { preventDefault(): void }) {
-      e.preventDefault();
-      cancel();
-      onLongPress();
-    },
-  };
 }

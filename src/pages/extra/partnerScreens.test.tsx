@@ -144,14 +144,21 @@ describe("PersonStudyPage", () => {
 describe("PartnerZbPage", () => {
   it("fills each group from its own reply and copies only a real WeChat id", async () => {
     clipboard.written.length = 0;
+    // The three seeded answers arrive third group first, then the first, then the second.
+    for (const delayMs of [300, 600, 0])
+      standin.current.setReply({ endpoint: "get_zp", delayMs, once: true });
     renderScreen(<PartnerZbPage />);
     await waitFor(
       () => expect(within(screen.getByTestId("zb-group-3")).getAllByTestId("zb-card")).toHaveLength(4),
       wait,
     );
     expect(sentTo("get_zp").map((r) => r.fields.fc_type)).toEqual(["合作主播", "玉玩爱好者", "合作商家"]);
+    await waitFor(
+      () => expect(within(screen.getByTestId("zb-group-2")).getAllByTestId("zb-card")).toHaveLength(5),
+      wait,
+    );
     expect(within(screen.getByTestId("zb-group-1")).getAllByTestId("zb-card")).toHaveLength(6);
-    expect(within(screen.getByTestId("zb-group-2")).getAllByTestId("zb-card")).toHaveLength(5);
+    expect(within(screen.getByTestId("zb-group-3")).getAllByTestId("zb-card")).toHaveLength(4);
 
     fireEvent.click(within(screen.getByTestId("zb-group-3")).getAllByTestId("zb-card")[1]);
     await waitFor(() => expect(toasts).toEqual(["复制微信账号成功"]), wait);

@@ -9,7 +9,8 @@ import { AddStarTuiPage } from "./AddStarTuiPage";
 
 vi.mock("@/platform/picture", () => ({
   pickPicture: vi.fn(),
-  recompressJpeg: vi.fn(async () => new Blob(["jpeg"], { type: "image/jpeg" })),
+  // Keeps each picture's size, so the upload shows which pictures went.
+  recompressJpeg: vi.fn(async (picture: Blob) => new Blob([picture], { type: "image/jpeg" })),
 }));
 
 const standin = withSignedInStandin();
@@ -20,7 +21,8 @@ const TERMS = ["第一条：内容真实。", "第二条：口令合法。"];
 let composer: Route<unknown>;
 beforeEach(async () => {
   let n = 0;
-  vi.mocked(pickPicture).mockImplementation(async () => new Blob([`picture ${++n}`], { type: "image/png" }));
+  // Picture n is n bytes long.
+  vi.mocked(pickPicture).mockImplementation(async () => new Blob(["p".repeat(++n)], { type: "image/png" }));
   useUserModel.getState().setSetting({ vip_reward_notice: TERMS });
   renderScreen(<div data-testid="beneath" />);
   composer = Page(<AddStarTuiPage />);
@@ -92,6 +94,8 @@ describe("AddStarTuiPage", () => {
     ]);
     expect(upload.fields).toMatchObject({ title: "", content: "", kl: "￥abc￥" });
     expect(upload.files.map((f) => f.contentType)).toEqual(["image/jpg", "image/jpg", "image/jpg"]);
+    // 删除 on the second picture removed that one, not the last.
+    expect(upload.files.map((f) => f.size)).toEqual([1, 3, 4]);
     expect(toasts).toEqual(["发布成功"]);
   });
 

@@ -1,10 +1,10 @@
 import { RightOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useRef, useState } from "react";
-import { useLongPress } from "use-long-press";
+import { useCallback, useEffect, useState } from "react";
 import { useRoute } from "@/nav";
 import { apiUrls, isSuccess, postAsync, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
 import { PlainButton } from "@/ui/primitives";
+import { useLongPress } from "@/ui/useLongPress";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
 import { LoadState } from "@/widgets/LoadState";
@@ -28,7 +28,6 @@ export function AddressPage({ id = 0 }: Props) {
   const attach = useAction(api);
   const [rows, setRows] = useState<Json[] | null>(null);
   const [failed, setFailed] = useState(false);
-  const pressed = useRef(false);
   const orderId = Number.isFinite(Number(id)) ? Math.trunc(Number(id)) : 0;
 
   const load = useCallback(async () => {
@@ -71,20 +70,7 @@ export function AddressPage({ id = 0 }: Props) {
     });
   };
 
-  const bindPress = useLongPress<Element, Json>(
-    (_e, { context }) => {
-      pressed.current = true;
-      if (context) askDelete(context);
-    },
-    { threshold: 500, cancelOnMovement: true },
-  );
-
   const tapRow = (row: Json) => {
-    // The click that ends a long press is not a tap.
-    if (pressed.current) {
-      pressed.current = false;
-      return;
-    }
     if (orderId <= 0) return;
     void attach.run({
       url: apiUrls.edit_order,
@@ -118,22 +104,7 @@ export function AddressPage({ id = 0 }: Props) {
           rows.map((row, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids are not trusted to be unique
             <div key={`${asText(row.id)}-${i}`} className={styles.row} data-testid="address-row">
-              <PlainButton
-                className={styles.rowText}
-                onClick={() => tapRow(row)}
-                onContextMenu={(e) => e.preventDefault()}
-                {...bindPress(row)}
-              >
-                <span className={styles.rowHead}>
-                  <span>{asText(row.name)}</span>
-                  <span>{asText(row.mobile)}</span>
-                </span>
-                <span className={styles.rowAddress}>
-                  {asText(row.is_default) === "1" && <span className={styles.defaultTag}>默认</span>}
-                  {asText(row.area)}
-                  {asText(row.address)}
-                </span>
-              </PlainButton>
+              <RowText row={row} onTap={() => tapRow(row)} onLongPress={() => askDelete(row)} />
               <PlainButton className={styles.arrow} aria-label="编辑地址" onClick={() => void openForm(row)}>
                 <RightOutline />
               </PlainButton>
@@ -147,5 +118,23 @@ export function AddressPage({ id = 0 }: Props) {
         </PlainButton>
       </div>
     </div>
+  );
+}
+
+/** A row's text block: a tap attaches the address, a long press asks to delete it. */
+function RowText({ row, onTap, onLongPress }: { row: Json; onTap(): void; onLongPress(): void }) {
+  const press = useLongPress(onLongPress);
+  return (
+    <PlainButton className={styles.rowText} onClick={onTap} {...press}>
+      <span className={styles.rowHead}>
+        <span>{asText(row.name)}</span>
+        <span>{asText(row.mobile)}</span>
+      </span>
+      <span className={styles.rowAddress}>
+        {asText(row.is_default) === "1" && <span className={styles.defaultTag}>默认</span>}
+        {asText(row.area)}
+        {asText(row.address)}
+      </span>
+    </PlainButton>
   );
 }

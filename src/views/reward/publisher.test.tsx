@@ -95,7 +95,9 @@ describe("RewardShPage", () => {
   ])("a down_url of %j shows %j", async (downUrl, buttons) => {
     renderScreen(<RewardShPage task={{ id: "621", app_name: "快手", down_url: downUrl }} />);
     await screen.findAllByTestId("audit-row", {}, wait);
-    for (const name of buttons) expect(screen.getByRole("button", { name: new RegExp(name) })).toBeTruthy();
+    // Exact names: "导出" is no part of "重新导出"; a bad address offers no download.
+    const shown = ["导出", "下载地址", "重新导出"].filter((name) => screen.queryByRole("button", { name }));
+    expect(shown).toEqual(buttons);
   });
 
   it("keeps only web pictures of an album and shows the badge only for is_vip true", async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Reply } from "@/net/api";
 import { missingProofText, readStep, type Step } from "./steps";
-import { MAX_POLLS, POLL_MS, SUBMIT_LIMIT_MS, type SubmissionEnd, startSubmission } from "./submission";
+import { POLL_MS, SUBMIT_LIMIT_MS, type SubmissionEnd, startSubmission } from "./submission";
 
 const step = (type: string, patch: Partial<Step> = {}): Step => ({
   ...readStep({ id: type, type }),
@@ -22,8 +22,8 @@ describe("the first step missing its proof", () => {
   });
 });
 
-/** A server double whose replies the test hands out one by one. */
-function harness(steps: Step[]) {
+/** A server double whose replies the test hands out one by one; `noLimit` drops the 60 s limit's timer. */
+function harness(steps: Step[], { noLimit = false } = {}) {
   const pending: { kind: string; resolve: (r: Reply | null) => void }[] = [];
   const ends: SubmissionEnd[] = [];
   const ask = (kind: string) => new Promise<Reply | null>((resolve) => pending.push({ kind, resolve }));
@@ -33,7 +33,7 @@ function harness(steps: Step[]) {
       sendAnswer: () => ask("answer"),
       sendPicture: () => ask("picture"),
       poll: () => ask("poll"),
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      setTimeout: (fn, ms) => (noLimit && ms === SUBMIT_LIMIT_MS ? null : setTimeout(fn, ms)),
       clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
     },
     (end) => ends.push(end),
@@ -99,17 +99,17 @@ describe("a submission", () => {
   });
 
   it("stops after the 30th poll without success, and at 60 s when polls are slow", async () => {
-    const fast = harness([step("copy")]);
+    // Without the 60 s limit (30 polls 2 s apart take that long too), the cap alone ends it.
+    const fast = harness([step("copy")], { noLimit: true });
     let polls = 0;
-    for (let i = 0; i < MAX_POLLS + 5 && fast.ends.length === 0; i += 1) {
+    for (let i = 0; i < 40 && fast.ends.length === 0; i += 1) {
       await vi.advanceTimersByTimeAsync(POLL_MS);
       if (fast.count("poll") === 0) continue;
       polls += 1;
       await fast.answer("poll", { code: "error", msg: "凭证上传中" });
     }
     expect(fast.ends).toEqual([{ kind: "timeout" }]);
-    expect(polls).toBeGreaterThanOrEqual(MAX_POLLS - 1);
-    expect(polls).toBeLessThanOrEqual(MAX_POLLS);
+    expect(polls).toBe(30);
     await vi.advanceTimersByTimeAsync(POLL_MS);
     expect(fast.count("poll")).toBe(0);
 

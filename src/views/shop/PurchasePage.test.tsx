@@ -75,9 +75,20 @@ describe("PurchasePage", () => {
     await waitFor(() => expect(toasts.at(-1)).toBe("余额不足"), wait);
     expect(route.isOpen).toBe(true);
 
+    // Any code but "success" keeps it open, not only "error".
+    standin.current.setReply({
+      endpoint: "pay_order",
+      reply: { code: "pending", msg: "支付处理中" },
+      once: true,
+    });
+    await pay("DW支付", "123456");
+    await waitFor(() => expect(toasts.at(-1)).toBe("支付处理中"), wait);
+    await answered("pay_order", 3);
+    expect(route.isOpen).toBe(true);
+
     await pay("DW支付", "123456");
     await waitFor(() => expect(toasts.at(-1)).toBe("支付成功"), wait);
-    expect(sentTo("pay_order")[2].fields).toMatchObject({ pay_type: "1" });
+    expect(sentTo("pay_order")[3].fields).toMatchObject({ pay_type: "1" });
     await waitFor(() => expect(route.isOpen).toBe(false), wait);
     await answered("userInfo");
   });

@@ -57,8 +57,16 @@ describe("ShoppingPage", () => {
     expect(row("观音").textContent).toContain("D款");
 
     tick("和田玉吊坠·观音");
-    fireEvent.click(within(row("观音")).getByRole("button", { name: "增加" }));
+    // A double tap on "+" is one edit.
+    const plus = within(row("观音")).getByRole("button", { name: "增加" });
+    fireEvent.click(plus);
+    fireEvent.click(plus);
     await answered("get_shop_car", 3);
+    expect(
+      sentTo("edit_shop_car")
+        .slice(1)
+        .map((r) => r.fields.num),
+    ).toEqual(["2"]);
     expect(sentTo("edit_shop_car")[1].fields).toMatchObject({ id: "9", set_id: "1044", num: "2" });
     await waitFor(
       () =>

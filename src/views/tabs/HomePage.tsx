@@ -242,11 +242,13 @@ export function HomePage() {
         header={header}
         itemKey={(shop, i) => `${asText(shop.id)}-${i}`}
         renderItem={(shop) => (
-          <div className={styles.shop} data-testid="home-shop">
-            <PlainButton
-              className={styles.shopHead}
-              onClick={() => afterReturn(pushScreen("ShopGoodsPage", { shop }))}
-            >
+          // Anywhere on the row opens the shop; its header is the button for keys and readers.
+          <div
+            className={styles.shop}
+            data-testid="home-shop"
+            onClick={() => afterReturn(pushScreen("ShopGoodsPage", { shop }))}
+          >
+            <PlainButton className={styles.shopHead}>
               <ServerImage className={styles.shopAvatar} src={shop.avatar} fit="cover" alt="" />
               <span className={styles.badge}>线上</span>
               {asText(shop.id) === "1" && <span className={styles.badgeSelf}>自营</span>}
@@ -257,7 +259,14 @@ export function HomePage() {
               {asList(shop.goods)
                 .map(asMap)
                 .map((g) => (
-                  <PlainButton key={asText(g.id)} className={styles.goods} onClick={() => openGoods(g.id)}>
+                  <PlainButton
+                    key={asText(g.id)}
+                    className={styles.goods}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      openGoods(g.id);
+                    }}
+                  >
                     <ServerImage className={styles.goodsPic} src={g.pic} fit="cover" alt="" />
                     <span className={styles.price}>{`￥${asText(asMap(g.set).user_money)}`}</span>
                   </PlainButton>

@@ -4,6 +4,7 @@ import { useUserModel } from "@/models/user";
 import { savePictureToPhone } from "@/platform/gallery";
 import { classifyLink } from "@/platform/links";
 import { classNames, PlainButton, wrapText } from "@/ui/primitives";
+import { useLongPress } from "@/ui/useLongPress";
 import { asList, asMap, asText } from "@/ui/values";
 import { copyWithToast } from "@/widgets/links";
 import { showLoading } from "@/widgets/loading";
@@ -11,7 +12,6 @@ import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import styles from "./SharePage.module.css";
-import { useLongPress } from "./useLongPress";
 import { useReadyMark } from "./useReadyMark";
 
 /** What a share card shows and copies: the text, then the link's head, then the invitation code. */

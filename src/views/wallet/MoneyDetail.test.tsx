@@ -62,7 +62,8 @@ describe("MoneyDetail", () => {
     });
     renderScreen(<MoneyDetail kind="贝壳" />);
     const daily = await screen.findByRole("button", { name: "每日转换" }, wait);
-    expect(sentTo("getMoneyDetail")[0]?.fields.type ?? "5").toBe("5");
+    await answered("getMoneyDetail");
+    expect(new Set(sentTo("getMoneyDetail").map((r) => r.fields.type))).toEqual(new Set(["5"]));
     const infoBefore = sentTo("userInfo").length;
     fireEvent.click(daily);
     fireEvent.click(daily);
