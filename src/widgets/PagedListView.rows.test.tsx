@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Reply } from "@/net/post";
-import { renderScreen, screen, withInfiniteScroll } from "@/test";
+import { renderScreen, screen, wait, withInfiniteScroll } from "@/test";
 import { usePagedList } from "@/ui/usePagedList";
 import { PagedListView } from "@/widgets/PagedListView";
 
