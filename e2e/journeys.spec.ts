@@ -125,3 +125,160 @@ test("star post: 生活 → 发布星推 with pictures, first in the feed and in
   await expect(hub.getByTestId("post-card").first()).toBeVisible();
   await expect(hub.getByText("旅途中的翡翠")).toHaveCount(0);
 });
+
+/** 我的 → 我的资产, past its interstitial. */
+async function openAssets(page: Page) {
+  await openTab(page, "我的");
+  await page.getByRole("button", { name: "我的资产" }).click();
+  const overview = page.getByTestId("wallet-page");
+  await expect(overview).toBeVisible();
+  const ad = page.getByTestId("standin-advert-interaction");
+  await ad.getByRole("button", { name: "关闭广告" }).click();
+  await expect(ad).toHaveCount(0);
+  return overview;
+}
+
+/** The overview's rows, as their labels name them. */
+const balanceRow = (overview: Locator, key: string) =>
+  overview.getByRole("button").filter({ has: overview.page().getByTestId(`wallet-row-${key}`) });
+
+/**
+ * A ledger opened afresh from the overview: its first rows, each "what ±amount" with the amount
+ * as a number (the stand-in keeps amounts as they were computed: "9.5" beside a balance "39.50").
+ */
+async function ledgerTop(page: Page, overview: Locator, key: string, count: number) {
+  await balanceRow(overview, key).click();
+  const ledger = page.getByTestId("ledger-page");
+  await expect(ledger.getByTestId("ledger-row").nth(count - 1)).toBeVisible();
+  const rows = await ledger.getByTestId("ledger-row").evaluateAll(
+    (els, n) =>
+      els.slice(0, n).map((el) => {
+        const what = el.querySelector("[class*=rowTitle]")?.textContent ?? "";
+        const amount = el.querySelector("[class*=rowAmount]")?.textContent ?? "";
+        return `${what} ${amount}`;
+      }),
+    count,
+  );
+  const header = (await ledger.getByTestId("ledger-card").or(ledger).first().textContent()) ?? "";
+  await ledger.getByRole("button", { name: "返回" }).first().click();
+  await expect(ledger).toHaveCount(0);
+  return { rows, header };
+}
+
+test("wallet: withdraw, DW→RT and RT→DW, DW to the second user by the receive code; ledgers and overviews agree", async ({
+  page,
+  browser,
+}) => {
+  await signInPastPopup(page);
+  const overview = await openAssets(page);
+  await expect(overview.getByTestId("wallet-row-money")).toHaveText("128.50");
+  await expect(overview.getByTestId("wallet-row-dw")).toHaveText("88.60");
+  await expect(overview.getByTestId("wallet-row-bi")).toHaveText("3560.000");
+
+  // Withdraw 100.
+  await overview.getByRole("button", { name: "提现", exact: true }).click();
+  const cash = page.getByTestId("cash-page");
+  await expect(cash.getByRole("button", { name: "100" })).toHaveAttribute("aria-pressed", "true");
+  await cash.getByRole("button", { name: /^提\s?现$/ }).click();
+  await payWith(page);
+  await toastSays(page, "提现申请已提交");
+  await expect(cash).toHaveCount(0);
+  await expect(page.getByTestId("wallet-money")).toHaveText("28.50");
+  await expect(overview.getByTestId("wallet-row-money")).toHaveText("28.50");
+  expect(own((await answered("doCash"))[0].fields)).toEqual({ money: "100", paypass: "123456" });
+
+  // DW → RT: 3 RT cost 3 × 1.25 × 1.1 DW.
+  await balanceRow(overview, "dw").click();
+  const dwLedger = page.getByTestId("ledger-page");
+  await expect(dwLedger.getByTestId("ledger-card")).toContainText("88.60币");
+  await dwLedger.getByRole("button", { name: "转换RT" }).click();
+  const bk = page.getByTestId("bk-to-qb");
+  await bk.getByPlaceholder("请输入RT数量").fill("3");
+  await expect(bk.getByText("4.1250", { exact: true })).toBeVisible();
+  await bk.getByRole("button", { name: /确认提交/ }).click();
+  await payWith(page);
+  await toastSays(page, "转换成功");
+  await expect(bk.getByText("84.475")).toBeVisible();
+  expect(own((await answered("bkToQb"))[0].fields)).toEqual({ num: "3", paypass: "123456" });
+  await bk.getByRole("button", { name: "返回" }).first().click();
+  await expect(bk).toHaveCount(0);
+  // The ledger's header follows the record; its list stays until it is opened again.
+  await expect(dwLedger.getByTestId("ledger-card")).toContainText("84.475币");
+  await dwLedger.getByRole("button", { name: "返回" }).first().click();
+  await expect(overview.getByTestId("wallet-row-dw")).toHaveText("84.475");
+  await expect(overview.getByTestId("wallet-row-bi")).toHaveText("3563.000");
+
+  // RT → DW: 3 RT at 1.25.
+  await balanceRow(overview, "bi").click();
+  const rtLedger = page.getByTestId("ledger-page");
+  await rtLedger.getByRole("button", { name: "转换DW" }).click();
+  const qb = page.getByTestId("qb-to-bk");
+  await qb.getByPlaceholder("输入转换数量").fill("3");
+  await expect(qb.getByText("3.75", { exact: true })).toBeVisible();
+  await qb.getByRole("button", { name: /确认转换/ }).click();
+  await payWith(page);
+  await toastSays(page, "转换成功");
+  expect(own((await answered("qbToBk"))[0].fields)).toEqual({ money: "3", paypass: "123456" });
+  await qb.getByRole("button", { name: "返回" }).first().click();
+  await expect(qb).toHaveCount(0);
+  await rtLedger.getByRole("button", { name: "返回" }).first().click();
+  await expect(overview.getByTestId("wallet-row-dw")).toHaveText("88.225");
+  await expect(overview.getByTestId("wallet-row-bi")).toHaveText("3560.000");
+  await overview.getByRole("button", { name: "返回" }).first().click();
+  await expect(overview).toHaveCount(0);
+
+  // The second user's receive code, scanned from the gallery: 10 DW, 5 % kept as the fee.
+  const second = await secondPhone(browser);
+  await signInPastPopup(second, SECOND);
+  await openTab(second, "我的");
+  await second.getByRole("button", { name: "收款码" }).click();
+  const code = second.getByTestId("my-qr-page").locator("img[alt='收款二维码']");
+  const sign = new URL((await code.getAttribute("src")) ?? "").searchParams.get("sign") ?? "";
+  expect(sign).toBe("VU10002");
+
+  await page.getByRole("button", { name: "扫一扫" }).click();
+  const scanner = page.getByTestId("qr-code-page");
+  await expect(scanner).toBeVisible();
+  const picture = await QRCode.toBuffer(sign, { type: "png", margin: 2, width: 300 });
+  await pickFiles(page, () => scanner.getByRole("button", { name: "相册" }).click(), [
+    { name: "code.png", mimeType: "image/png", buffer: picture },
+  ]);
+  const transfer = page.getByTestId("rechange-page");
+  await expect(transfer.getByText(SECOND)).toBeVisible();
+  await expect(transfer.getByTestId("rechange-available")).toHaveText("88.225币");
+  await transfer.getByPlaceholder("填写数量").fill("10");
+  await expect(transfer.getByTestId("rechange-net")).toHaveText("9.50 币");
+  await transfer.getByRole("button", { name: "转币", exact: true }).click();
+  await payWith(page);
+  await toastSays(page, "转币成功");
+  expect(own((await answered("money_to_money"))[0].fields)).toEqual({
+    money: "10",
+    uid: "10002",
+    type: "dw",
+    paypass: "123456",
+  });
+  await expect(transfer.getByTestId("rechange-available")).toHaveText("78.225币");
+  await transfer.getByRole("button", { name: "返回" }).first().click();
+  await expect(transfer).toHaveCount(0);
+
+  // Every figure agrees: the overview and each ledger opened afresh.
+  const after = await openAssets(page);
+  await expect(after.getByTestId("wallet-row-money")).toHaveText("28.50");
+  await expect(after.getByTestId("wallet-row-dw")).toHaveText("78.225");
+  await expect(after.getByTestId("wallet-row-bi")).toHaveText("3560.000");
+  expect((await ledgerTop(page, after, "money", 1)).rows).toEqual(["提现 -100"]);
+  const dw = await ledgerTop(page, after, "dw", 3);
+  expect(dw.rows).toEqual(["转币支出 -10", "RT转换DW +3.75", "DW转换RT -4.125"]);
+  expect(dw.header).toContain("78.225币");
+  expect((await ledgerTop(page, after, "bi", 2)).rows).toEqual(["RT转换DW -3", "DW转换RT +3"]);
+
+  // The payee's overview and DW ledger, once a pull-down on 我的 has fetched its record again.
+  await second.getByTestId("my-qr-page").getByRole("button", { name: "返回" }).first().click();
+  await expect(second.getByTestId("my-qr-page")).toHaveCount(0);
+  const infos = (await standin.requests("userInfo")).length;
+  await pullDown(second, second.getByTestId("my-page"));
+  await expect.poll(async () => (await answered("userInfo")).length).toBeGreaterThan(infos);
+  const theirs = await openAssets(second);
+  await expect(theirs.getByTestId("wallet-row-dw")).toHaveText("39.50");
+  expect((await ledgerTop(second, theirs, "dw", 1)).rows).toEqual(["收到转币 +9.5"]);
+});
