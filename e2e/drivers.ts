@@ -221,3 +221,21 @@ export async function pullDown(page: Page, scope: Locator): Promise<void> {
   await page.clock.runFor(600);
   await cdp.detach();
 }
+
+/** The SMS dialog: the captcha solved, the code sent, the demo code typed. */
+export async function confirmBySms(page: Page): Promise<void> {
+  const dialog = page.getByTestId("sms-verify-dialog");
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "获取验证码" }).click();
+  const captcha = page.getByTestId("action-word-check");
+  await expect(captcha.getByTestId("captcha-prompt")).toBeVisible();
+  const prompt = (await captcha.getByTestId("captcha-prompt").textContent()) ?? "";
+  for (const word of [...prompt.matchAll(/"(\S)"/g)].map((m) => m[1]))
+    await captcha.getByTestId("captcha-word").filter({ hasText: word }).click();
+  await expect(captcha.getByText("验证成功")).toBeVisible();
+  await page.clock.runFor(1100);
+  await expect(captcha).toHaveCount(0);
+  await dialog.getByLabel("验证码").fill("123456");
+  await page.clock.runFor(1100);
+  await expect(dialog).toHaveCount(0);
+}

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import QRCode from "qrcode";
 import {
+  confirmBySms,
   expect,
   gotoOlderShell,
   openTab,
@@ -281,4 +282,123 @@ test("wallet: withdraw, DW→RT and RT→DW, DW to the second user by the receiv
   const theirs = await openAssets(second);
   await expect(theirs.getByTestId("wallet-row-dw")).toHaveText("39.50");
   expect((await ledgerTop(second, theirs, "dw", 1)).rows).toEqual(["收到转币 +9.5"]);
+});
+
+/** 店铺 → 藏宝阁. */
+async function openMarket(page: Page) {
+  await openTab(page, "店铺");
+  await page.getByTestId("life-tiles").getByRole("button", { name: "藏宝阁", exact: true }).click();
+  const market = page.getByTestId("mall-page");
+  await expect(market.getByText("藏宝阁大厅")).toBeVisible();
+  return market;
+}
+
+/** 我的 → 我的资产 shows `bi`, and the RT ledger's header `bi` with its frozen part. */
+async function expectRt(page: Page, bi: string, frozen?: string) {
+  const overview = await openAssets(page);
+  await expect(overview.getByTestId("wallet-row-bi")).toHaveText(bi);
+  await balanceRow(overview, "bi").click();
+  const ledger = page.getByTestId("ledger-page");
+  await expect(ledger.getByText(`${bi}币`)).toBeVisible();
+  if (frozen) await expect(ledger.getByText(`不可流转:${frozen}`)).toBeVisible();
+  await ledger.getByRole("button", { name: "返回" }).first().click();
+  await overview.getByRole("button", { name: "返回" }).first().click();
+  await expect(overview).toHaveCount(0);
+}
+
+test("coin trade on two phones: the demo sells into the second user's buy order, it pays with a proof, the demo releases", async ({
+  page,
+  browser,
+}) => {
+  await signInPastPopup(page);
+  await expectRt(page, "3560.000", "20.000");
+  const buyer = await secondPhone(browser);
+  await signInPastPopup(buyer, SECOND);
+  await expectRt(buyer, "1200.000");
+
+  // The sale, with the SMS step of a first sale.
+  const market = await openMarket(page);
+  await market.getByRole("button", { name: "我要卖", exact: true }).click();
+  const theirs = market.getByTestId("sell-row").filter({ hasText: SECOND }).first();
+  await expect(theirs).toContainText("数量：100");
+  await theirs.getByRole("button", { name: "确定出售" }).click();
+  await page.getByTestId("alert").getByRole("button", { name: "确定" }).click();
+  await confirmBySms(page);
+  await payWith(page);
+  await toastSays(page, "出售成功，请等待买家付款");
+  const [sale] = await answered("do_sale");
+  expect(own(sale.fields)).toMatchObject({ code: "123456", paypass: "123456" });
+  expect((await answered("check_sms")).map((r) => r.fields.code)).toEqual(["123456"]);
+  // The 100 sold are frozen until the release.
+  await market.getByRole("button", { name: "返回" }).first().click();
+  await expect(market).toHaveCount(0);
+  await expectRt(page, "3460.000", "120.000");
+  await openMarket(page);
+
+  const orders = (phone: Page) => phone.getByTestId("mall-page").getByTestId("order-row");
+  const statusTab = (phone: Page, label: string) =>
+    phone.getByTestId("mall-page").getByRole("tab", { name: label, exact: true });
+  await market.getByRole("button", { name: "订单", exact: true }).click();
+  await statusTab(page, "进行中").click();
+  await expect(orders(page).first()).toContainText("数量: 100个");
+  const orderNo = ((await orders(page).first().locator("[class*=orderNum]").textContent()) ?? "").trim();
+  expect(orderNo).not.toBe("");
+  const row = (phone: Page) => orders(phone).filter({ hasText: orderNo });
+
+  // The buyer pays under 订单 · 进行中 with a proof picture.
+  const buyerMarket = await openMarket(buyer);
+  await buyerMarket.getByRole("button", { name: "订单", exact: true }).click();
+  await statusTab(buyer, "进行中").click();
+  await row(buyer).getByRole("button", { name: "待付款" }).click();
+  const payment = buyer.getByTestId("order-detail");
+  await expect(payment.getByText("收款信息")).toBeVisible();
+  await pickFiles(buyer, () => payment.getByTestId("proof-picker").click(), [png(2)]);
+  await expect(payment.getByTestId("proof-picker").locator("img")).toHaveAttribute("src", /^blob:/);
+  await payment.getByRole("button", { name: "我已支付" }).click();
+  await buyer.getByTestId("alert").getByRole("option", { name: "支付宝" }).click();
+  await buyer.getByTestId("alert").getByRole("button", { name: "已支付" }).click();
+  await toastSays(buyer, "提交成功，请等待卖家放币");
+  await expect(payment).toHaveCount(0);
+  const [paid] = await answered("buyer_pay");
+  expect(paid.fields).toMatchObject({ key: "flile", "pay_way[title]": "支付宝", oid: sale.fields.oid });
+  expect(paid.files).toHaveLength(1);
+  await expect(row(buyer)).toContainText("待卖家放币");
+
+  // The demo sees the payment and releases the coin.
+  await statusTab(page, "已完成").click();
+  await statusTab(page, "进行中").click();
+  await row(page).getByRole("button", { name: "待放币" }).click();
+  const release = page.getByTestId("order-detail");
+  await expect(release.getByText("付款凭证", { exact: true })).toBeVisible();
+  await release.getByRole("button", { name: "确认放币" }).click();
+  await page.getByTestId("alert").getByRole("button", { name: "确定" }).click();
+  await payWith(page);
+  await toastSays(page, "放币成功");
+  await expect(release).toHaveCount(0);
+  expect(own((await answered("push_bi"))[0].fields)).toMatchObject({
+    oid: sale.fields.oid,
+    paypass: "123456",
+  });
+
+  // Both order lists moved: gone from 进行中, under 已完成.
+  await expect(row(page)).toHaveCount(0);
+  await statusTab(page, "已完成").click();
+  await expect(row(page)).toContainText("已完成");
+  await statusTab(buyer, "已完成").click();
+  await expect(row(buyer)).toContainText("已完成");
+  await statusTab(buyer, "进行中").click();
+  await expect(orders(buyer).first().or(buyerMarket.getByTestId("no-more")).first()).toBeVisible();
+  await expect(row(buyer)).toHaveCount(0);
+
+  // Both balances: the seller's frozen 100 gone, the buyer's RT up by 100.
+  await page.getByTestId("mall-page").getByRole("button", { name: "返回" }).first().click();
+  await expect(market).toHaveCount(0);
+  await expectRt(page, "3460.000", "20.000");
+  await buyer.getByTestId("mall-page").getByRole("button", { name: "返回" }).first().click();
+  await expect(buyerMarket).toHaveCount(0);
+  await openTab(buyer, "我的");
+  const infos = (await standin.requests("userInfo")).length;
+  await pullDown(buyer, buyer.getByTestId("my-page"));
+  await expect.poll(async () => (await answered("userInfo")).length).toBeGreaterThan(infos);
+  await expectRt(buyer, "1300.000");
 });
