@@ -402,3 +402,59 @@ test("coin trade on two phones: the demo sells into the second user's buy order,
   await expect.poll(async () => (await answered("userInfo")).length).toBeGreaterThan(infos);
   await expectRt(buyer, "1300.000");
 });
+
+test("shop opening: 我的 → 商家中心 → a category → the form with its pictures; a second submit is refused", async ({
+  page,
+}) => {
+  await signInPastPopup(page);
+  await openTab(page, "我的");
+  await page.getByTestId("my-tile").filter({ hasText: "商家中心" }).click();
+  const classes = page.getByTestId("shop-class-page");
+  const tiles = classes.locator("[aria-pressed]");
+  await expect(tiles.first()).toHaveAttribute("aria-pressed", "true");
+  // The seeded list, less its first entry, which is never offered.
+  const offered = await tiles.allTextContents();
+  expect(offered.length).toBeGreaterThan(1);
+  const chosen = offered[1];
+  await tiles.nth(1).click();
+  await expect(tiles.nth(1)).toHaveAttribute("aria-pressed", "true");
+  await classes.getByRole("button", { name: "下一步" }).click();
+
+  const form = page.getByTestId("shop-create-form-page");
+  await expect(form.getByRole("heading", { name: chosen })).toBeVisible();
+  await pickFiles(page, () => form.getByRole("button", { name: "请上传平台LOGO" }).click(), [png(0)]);
+  await pickFiles(page, () => form.getByRole("button", { name: "请上传营业执照" }).click(), [png(1)]);
+  await form.getByPlaceholder("请输入店铺名称（限12个字）").fill("翠园小铺");
+  // 线上产品 is ticked at first; a tap on either box switches.
+  await form.getByText("线下产品").click();
+  const apply = form.getByRole("button", { name: "立即申请" });
+  await apply.click();
+  await toastSays(page, "提交成功，请等待审核");
+  await expect(page.getByTestId("loading-page")).toHaveCount(0);
+  const [sent] = await answered("create_shop");
+  expect(sent.fields).toMatchObject({
+    shop_name: "翠园小铺",
+    class_name: chosen,
+    shop_type: "线下产品",
+    key: "",
+  });
+  expect(sent.files.map((f) => f.name)).toEqual(["file", "pic"]);
+
+  // The application stands: the same form again is refused, and so is a new one from 商家中心.
+  await apply.click();
+  await toastSays(page, "您已提交过开店申请，请等待审核");
+  await expect(form).toBeVisible();
+  await form.getByRole("button", { name: "返回" }).first().click();
+  await expect(form).toHaveCount(0);
+  await classes.getByRole("button", { name: "下一步" }).click();
+  await pickFiles(page, () => form.getByRole("button", { name: "请上传平台LOGO" }).click(), [png(0)]);
+  await pickFiles(page, () => form.getByRole("button", { name: "请上传营业执照" }).click(), [png(1)]);
+  await form.getByPlaceholder("请输入店铺名称（限12个字）").fill("翠园二号");
+  await form.getByRole("button", { name: "立即申请" }).click();
+  await toastSays(page, "您已提交过开店申请，请等待审核");
+  expect((await answered("create_shop", 3)).map((r) => r.fields.shop_name)).toEqual([
+    "翠园小铺",
+    "翠园小铺",
+    "翠园二号",
+  ]);
+});
