@@ -60,8 +60,6 @@ export const life: SeedModule = {
       yu_after_url: db.pageUrl("yu-after"),
       ll_url: db.pageUrl("ll-rule"),
     });
-    const user = db.users.get(DEMO_USER.id);
-    if (user) Object.assign(user.record, { ll_money: "18.88", sui_num: START_FRAGMENTS });
 
     const shop = (id: string, name: string, hue: number, figures: Reply): Reply => ({
       id,

@@ -132,14 +132,6 @@ export const market: SeedModule = {
       bi_updown_map: days,
     });
 
-    for (const [id, job] of [
-      [DEMO_USER.id, "3"],
-      [SECOND_USER.id, "3"],
-    ] as const) {
-      const user = db.users.get(id);
-      if (user) user.record.job_num = job;
-    }
-
     s.parties.set(DEMO_USER.id, party(db, DEMO_USER.mobile, "3", "陈演示", "6222 0210 0011 2233", 182));
     for (const [id, mobile, job, name] of BUYERS)
       s.parties.set(id, party(db, mobile, job, name, `6217 0000 ${id} 8899`, (Number(id) % 7) * 47));

@@ -123,9 +123,6 @@ export const mine: SeedModule = {
       dayPic: picture(db, "今日铺货：和田籽料", 35, 280, 113),
     }));
 
-    const user = db.users.get(DEMO_USER.id);
-    if (user) user.record.is_open_gs = "0";
-
     Object.assign(db.settings, {
       sign_pic_url: picture(db, "每日签到 领好礼", 182, 300, 400),
       sq_name: "澄禾原石交流群",

@@ -155,20 +155,12 @@ export const promo: SeedModule = {
 
   init(db: Db) {
     state(db);
-    const demo = db.users.get(DEMO_USER.id);
-    if (demo) Object.assign(demo.record, { is_open_index: "1", is_vip: "F" });
     db.pages.set("job_room", {
       title: "任务房间",
       body: "<h1>任务房间</h1><p>这里是服务器按设备分配的任务页面（演示）。</p>",
     });
     Object.assign(db.settings, {
       goods_album: [1, 2, 3].map((n) => ({ img: picture(db, `好物推荐 ${n}`, 170 + n * 12, 345, 140) })),
-      is_open_env: "F",
-      vip_reward_notice: [
-        "一、发布的星推内容须真实合法，不得含有违法违规、虚假宣传或侵犯他人权益的信息。",
-        "二、口令信息仅用于分享项目，请勿发布诱导、欺诈类口令，一经发现将删除并封禁账号。",
-        "三、平台有权对违规内容进行审核、置顶取消或删除，发布即视为同意本条款。",
-      ],
       share_content_game: [
         "试玩游戏即可获得奖励",
         "每款游戏奖励以页面为准",

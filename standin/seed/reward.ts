@@ -418,15 +418,11 @@ function seedHall(db: Db): void {
     reward_notice: db.pageUrl("reward-notice"),
     vip_reward_url: db.pageUrl("vip-reward"),
   });
-  if (!Array.isArray(db.settings.vip_reward_notice)) {
-    db.settings.vip_reward_notice = [
-      "1.发布的任务须真实有效，审核通过后展示。",
-      "2.任务赏金发布后从DT余额扣除。",
-      "3.请在审核时间内审核用户提交的凭证。",
-    ];
-  }
-  const demo = db.users.get(DEMO_USER.id);
-  if (demo) Object.assign(demo.record, { server_lv: "0.8" });
+  db.settings.vip_reward_notice = [
+    "1.发布的任务须真实有效，审核通过后展示。",
+    "2.任务赏金发布后从DT余额扣除。",
+    "3.请在审核时间内审核用户提交的凭证。",
+  ];
 
   const logo = seedPicture(db, "任务", 190, 80, 80);
   const apps = ["抖音极速版", "快手", "淘宝", "拼多多", "支付宝"];

@@ -84,7 +84,6 @@ export const store: SeedModule = {
       vip_p_url: db.pageUrl("store-vip"),
     });
     const demo = db.users.get(DEMO_USER.id);
-    if (demo) Object.assign(demo.record, { top_lv: "0.8", cash_lv: "5" });
 
     seedPublishedTasks(db);
     seedSubmissions(db, st);

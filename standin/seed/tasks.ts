@@ -42,9 +42,6 @@ export const tasks: SeedModule = {
       { pic: stonePicture(db, 182, "RT"), name: "RT肉×5" },
     ];
 
-    const user = db.users.get(DEMO_USER.id);
-    if (user) Object.assign(user.record, { is_qg_ks: "F", day_gift_bi_num: "2" });
-
     Object.assign(db.settings, {
       day_job_video_num: String(DAY_VIDEO_LIMIT),
       sign_in_pic_url: signCardPicture(db),
