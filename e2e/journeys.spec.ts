@@ -10,6 +10,7 @@ import {
   pickFiles,
   png,
   pullDown,
+  relay,
   secondPhone,
   signInPastPopup,
   standin,
@@ -457,4 +458,93 @@ test("shop opening: 我的 → 商家中心 → a category → the form with its
     "翠园小铺",
     "翠园二号",
   ]);
+});
+
+/** The older shell's 悬赏 → 商家中心: the publisher's hub. */
+async function openPublisherHub(page: Page) {
+  await gotoOlderShell(page, 3);
+  await page.getByTestId("reward-page").getByRole("button", { name: "商家中心" }).click();
+  const hub = page.getByTestId("store-center");
+  await expect(hub.getByTestId("store-money")).not.toBeEmpty();
+  return hub;
+}
+
+const chatScreen = (page: Page) => page.getByTestId("chat-page").last();
+
+async function say(page: Page, text: string) {
+  await chatScreen(page).getByPlaceholder("请输入您想说的话").fill(text);
+  await chatScreen(page).getByRole("button", { name: "发送", exact: true }).click();
+  await expect(chatScreen(page).getByTestId("chat-row").filter({ hasText: text })).toBeVisible();
+}
+
+test("chat: the demo writes to a worker from its task's audit, the worker reads it in 我的消息 and answers; the unread marks clear", async ({
+  page,
+  browser,
+}) => {
+  // The worker's hub and its conversations, before anything was said.
+  const worker = await secondPhone(browser);
+  await signInPastPopup(worker, SECOND);
+  const workerHub = await openPublisherHub(worker);
+  const badge = workerHub.getByTestId("unread-badge");
+  const unreadBefore = Number((await badge.textContent()) || "0");
+
+  // The demo, as the publisher of 关注任务1, contacts the worker who complained about its review.
+  await signInPastPopup(page);
+  const hub = await openPublisherHub(page);
+  await hub.getByRole("button", { name: "投放中" }).click();
+  await page
+    .getByTestId("push-row")
+    .filter({ hasText: "关注任务1" })
+    .first()
+    .getByRole("button", { name: "审单" })
+    .click();
+  const audit = page.getByTestId("reward-sh");
+  await audit.getByRole("tab", { name: "投诉中" }).click();
+  const complaint = audit.getByTestId("audit-row").first();
+  await complaint.getByRole("button", { name: "查看原因" }).click();
+  await toastSays(page, "我已经按要求完成了 1");
+  await complaint.getByRole("button", { name: "联系用户" }).click();
+  await expect(chatScreen(page).getByText(SECOND).first()).toBeVisible();
+  expect((await answered("get_chat")).at(-1)?.fields).toMatchObject({ uid: "10002" });
+  await say(page, "你好，我看了你的投诉，我们再核对一下截图");
+  const [sent] = await answered("chat_send_content");
+  expect(own(sent.fields)).toMatchObject({ reward_id: "621" });
+
+  // The worker's hub, opened again, counts it; 我的消息 shows it unread.
+  await workerHub.getByRole("button", { name: "返回" }).first().click();
+  await expect(workerHub).toHaveCount(0);
+  await openPublisherHub(worker);
+  await expect(badge).toHaveText(String(unreadBefore + 1));
+  await workerHub.getByRole("button", { name: "我的消息" }).click();
+  const list = worker.getByTestId("chat-list-page");
+  const row = list.getByTestId("chat-list-row").filter({ hasText: DEMO });
+  await expect(row.getByTestId("badge-unread")).toHaveCount(1);
+  await expect(row).toContainText("我们再核对一下截图");
+  await row.click();
+  await expect(chatScreen(worker)).toContainText("你好，我看了你的投诉");
+
+  // Both chats open: the answer arrives at once.
+  await expect
+    .poll(async () => (await relay.log()).filter((f) => f.frame.startsWith("connect-")).map((f) => f.frame))
+    .toEqual(expect.arrayContaining(["connect-10001", "connect-10002"]));
+  await say(worker, "好的，我重新上传一张");
+  await expect(chatScreen(page)).toContainText("好的，我重新上传一张");
+  await say(page, "收到，稍后审核");
+  await expect(chatScreen(worker)).toContainText("收到，稍后审核");
+
+  // Marks cleared: the worker's row reads as read and the hub's count is back.
+  await chatScreen(worker).getByRole("button", { name: "返回" }).first().click();
+  await expect(row.getByTestId("badge-read")).toHaveCount(1);
+  await list.getByRole("button", { name: "返回" }).first().click();
+  await expect(badge).toHaveText(String(unreadBefore));
+  expect((await answered("setIsRead")).map((r) => r.fields.uid)).toContain("10001");
+
+  // The demo's side: its 我的消息 shows the answer, read, as it arrived in the open chat.
+  await chatScreen(page).getByRole("button", { name: "返回" }).first().click();
+  await audit.getByRole("button", { name: "返回" }).first().click();
+  await page.getByTestId("my-push-reward").getByRole("button", { name: "返回" }).first().click();
+  await hub.getByRole("button", { name: "我的消息" }).click();
+  const demoRow = page.getByTestId("chat-list-page").getByTestId("chat-list-row").filter({ hasText: SECOND });
+  await expect(demoRow).toContainText("收到，稍后审核");
+  await expect(demoRow.getByTestId("badge-read")).toHaveCount(1);
 });
