@@ -207,8 +207,9 @@ export const mine: SeedModule = {
     myJob: ({ db, userId, fields }) => {
       if (!userId) return SIGNED_OUT;
       const packages = mineState(db).packages.get(userId);
-      const type = fields.type === "1" ? "1" : "0";
-      return pageOf(packages?.[type] ?? [], fields.page ?? "1");
+      const type = fields.type;
+      if (type !== "0" && type !== "1") return { code: "error", msg: "参数错误" };
+      return pageOf(packages?.[type] ?? [], fields.page);
     },
 
     get_day_zp: ({ db, userId }) => {

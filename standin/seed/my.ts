@@ -1,4 +1,5 @@
 import type { Db, UserAccount } from "../db.ts";
+import { takeSentCode } from "./account.ts";
 import { DEMO_SMS_CODE } from "./core.ts";
 import { fail, ok, PAGE_SIZE, pageOf, signedIn } from "./kit.ts";
 import type { Reply, SeedModule } from "./types.ts";
@@ -104,15 +105,17 @@ export const my: SeedModule = {
       return fail("参数错误");
     }),
 
-    changeSafePass: signedIn(({ fields, user }) => {
+    changeSafePass: signedIn(({ db, fields, user }) => {
       if (!/^\d{6}$/.test(fields.paypass ?? "")) return fail("交易密码为6位数字");
       if (fields.code !== DEMO_SMS_CODE) return fail("验证码错误");
+      if (!takeSentCode(db, user.mobile)) return fail("请先获取验证码");
       user.payPass = fields.paypass ?? user.payPass;
       return ok("修改成功");
     }),
 
     myTeam: signedIn(({ db, fields }) => {
-      const rows = area(db).team[fields.type === "1" ? "1" : "0"];
+      if (fields.type !== "0" && fields.type !== "1") return fail("参数错误");
+      const rows = area(db).team[fields.type];
       return pageOf(rows, fields.page, PAGE_SIZE);
     }),
 
@@ -156,6 +159,7 @@ export const my: SeedModule = {
 
     makePay: signedIn(({ db, userId, user }) => {
       if (String(user.record.is_auth ?? "0") === "0") return fail("请先进行初级认证");
+      if (String(user.record.is_auth) === "2") return fail("初级认证审核中，请等待审核通过");
       area(db).faceCalls.set(userId, 0);
       return { code: "hasPay", msg: "请完成支付", url: db.pageUrl("face-auth") };
     }),

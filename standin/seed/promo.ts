@@ -185,6 +185,8 @@ export const promo: SeedModule = {
 
     addAdvert: signedIn((ctx) => {
       const { db, fields, userId, user } = ctx;
+      if (!ctx.files.some((f) => f.name.startsWith("file")) && (fields.content ?? "") === "")
+        return fail("内容和图片不能同时为空");
       if (!(fields.kl ?? "")) return fail("口令不能为空");
       const s = state(db);
       // The author's avatar and name, as the author's other posts carry them.
@@ -232,16 +234,19 @@ export const promo: SeedModule = {
       return ok("删除成功");
     }),
 
-    jb_advert: signedIn(({ db, fields }) => {
+    jb_advert: signedIn(({ db, fields, userId }) => {
       const because = (fields.because ?? "").trim();
       if (!because) return fail("举报原因不能为空");
       const s = state(db);
-      if (!s.posts.some((p) => sameNumber(p.id, fields.advert_id))) return fail("信息不存在");
+      const post = s.posts.find((p) => sameNumber(p.id, fields.advert_id));
+      if (!post) return fail("信息不存在");
+      if (String(post.uid) === userId) return fail("不能举报自己的信息");
       s.reports.push({ advert_id: fields.advert_id ?? "", because });
       return ok("举报成功");
     }),
 
-    job_room: signedIn(({ db, fields }) => {
+    job_room: signedIn(({ db, fields, userId }) => {
+      if (fields.user_id !== userId) return fail("用户信息有误");
       state(db).jobRooms.push({ ...fields });
       return ok("获取成功", { url: db.pageUrl("job_room") });
     }),

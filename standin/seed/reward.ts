@@ -24,6 +24,22 @@ export type RewardTask = {
 
 export type RewardStep = { id: string; title: string; type: string; text: string; tag: string; pic: string };
 
+/** One worker's submission on a published task; `type` is its audit state "0"–"3". */
+export type Submission = {
+  id: string;
+  taskId: string;
+  type: string;
+  user_id: string;
+  mobile: string;
+  avatar: string;
+  is_vip: boolean;
+  text: string;
+  album: string[];
+  because: string;
+  su_because: string;
+  store_is_su: string;
+};
+
 /** Where one user stands on one task. */
 type Standing = "signed" | "review";
 
@@ -38,6 +54,8 @@ export type RewardState = {
   /** Follow relations "from>to", with the time each began. */
   follows: Map<string, string>;
   profiles: Map<string, Profile>;
+  /** What workers turned in, as the publisher's audit reads it. */
+  submissions: Submission[];
   /** The badge picture of members. */
   vipIcon: string;
 };
@@ -50,6 +68,7 @@ export const rewardState = (db: Db) =>
     proofs: new Map(),
     follows: new Map(),
     profiles: new Map(),
+    submissions: [],
     vipIcon: "",
   }));
 
@@ -206,9 +225,13 @@ export const reward: SeedModule = {
       const s = rewardState(db);
       const t = findTask(db, fields.reward_id);
       if (!t) return fail("任务不存在");
+      if (t.uid === userId) return fail("不能报名自己发布的任务");
       if (s.standing.has(standingKey(t.id, userId))) return fail("您已报名");
       if (Number(t.record.has_no_num) <= 0) return fail("暂无名额");
       s.standing.set(standingKey(t.id, userId), "signed");
+      // A sign-up takes a place and shows among the user's taken tasks.
+      t.record.has_no_num = String(Number(t.record.has_no_num) - 1);
+      takeTask(db, t, userId);
       return ok("报名成功");
     }),
 
@@ -244,6 +267,7 @@ export const reward: SeedModule = {
       );
       if (missing) return fail("凭证上传中");
       s.standing.set(key, "review");
+      submitProofs(db, t, userId, proofs);
       return ok("提交成功，请等待审核");
     }),
 
@@ -277,6 +301,7 @@ export const reward: SeedModule = {
 
     reward_care_list: signedIn(({ db, fields, userId }) => {
       const s = rewardState(db);
+      if (fields.type !== "0" && fields.type !== "1") return fail("参数错误");
       const mine = fields.type === "1" ? "to" : "from";
       const rows: Reply[] = [];
       for (const [key, time] of s.follows) {
@@ -360,6 +385,7 @@ type HallState = {
   /** The tasks the hall lists ("501"–"523"). */
   hallIds: Set<string>;
   taken: Taken[];
+  nextTaken: number;
   nextId: number;
   /** Steps received by publishing, by task and `sort`. */
   staged: Map<string, Map<number, RewardStep>>;
@@ -369,6 +395,7 @@ const hallState = (db: Db) =>
   db.area<HallState>("reward-hall", () => ({
     hallIds: new Set(),
     taken: [],
+    nextTaken: 800,
     nextId: 604,
     staged: new Map(),
     nextStep: 9000,
@@ -696,7 +723,11 @@ function hallHandlers(): SeedModule["handlers"] {
           id,
           uid: userId,
           status: "-2",
-          user: { ...CREDIT, mobile: maskMobile(DEMO_USER.mobile), avatar: "" },
+          user: {
+            ...CREDIT,
+            mobile: maskMobile(ctx.user.mobile),
+            avatar: String(ctx.user.record.avatar ?? ""),
+          },
           name: fields.name,
           app_name: fields.app_name ?? "",
           class_name: fields.class_name,
@@ -766,4 +797,67 @@ function hallHandlers(): SeedModule["handlers"] {
       return ok("获取成功", { list: task.steps.map((st, i) => ({ ...st, sort: String(i + 1) })) });
     }),
   };
+}
+
+/** The taken-task row of a sign-up. */
+function takeTask(db: Db, t: RewardTask, userId: string): void {
+  const h = hallState(db);
+  const id = String(h.nextTaken++);
+  const publisher = db.users.get(t.uid);
+  h.taken.unshift({
+    id,
+    userId,
+    status: "0",
+    order_no: `RW2025${id}`,
+    statusText: TAKEN_STATUS_TEXT["0"],
+    because: "",
+    text: `报名时间 ${new Date().toISOString().slice(0, 16).replace("T", " ")}`,
+    reward_id: t.id,
+    reward: {
+      pic: t.record.pic,
+      class_name: t.record.class_name,
+      name: t.record.name,
+      money: t.record.money,
+      uid: t.uid,
+      id: t.id,
+    },
+    user: { mobile: t.uid === "0" ? "官方客服" : (publisher?.mobile ?? ""), avatar: t.record.pic },
+  });
+}
+
+/** The proofs turned in: the taken row waits for review and the publisher's audit lists them. */
+function submitProofs(db: Db, t: RewardTask, userId: string, proofs: Map<string, string>): void {
+  const s = rewardState(db);
+  const row = hallState(db).taken.find(
+    (r) => r.userId === userId && r.reward_id === t.id && r.status === "0",
+  );
+  if (row) Object.assign(row, { status: "1", statusText: TAKEN_STATUS_TEXT["1"] });
+  const steps = t.steps.filter((st) => proofs.has(st.id));
+  const user = db.users.get(userId);
+  const profile = s.profiles.get(userId);
+  s.submissions.unshift({
+    id: String(9500 + s.submissions.length),
+    taskId: t.id,
+    type: "0",
+    user_id: userId,
+    mobile: user?.mobile ?? profile?.mobile ?? "",
+    avatar: String(user?.record.avatar || profile?.avatar || ""),
+    is_vip: profile?.is_vip ?? false,
+    text: steps
+      .filter((st) => st.type === "input")
+      .map((st) => proofs.get(st.id))
+      .join(" "),
+    album: steps.filter((st) => st.type === "picUpload").map((st) => proofs.get(st.id) ?? ""),
+    because: "",
+    su_because: "",
+    store_is_su: "0",
+  });
+}
+
+/** The audit's verdict reaches the worker's taken row. */
+export function settleTaken(db: Db, r: Submission, status: string, because: string): void {
+  const row = hallState(db).taken.find(
+    (x) => x.userId === r.user_id && x.reward_id === r.taskId && x.status === "1",
+  );
+  if (row) Object.assign(row, { status, statusText: TAKEN_STATUS_TEXT[status], because });
 }

@@ -1,5 +1,6 @@
 import type { Db } from "../db.ts";
 import { DEMO_USER } from "./core.ts";
+import { addDecimal } from "./kit.ts";
 import type { Reply, SeedModule } from "./types.ts";
 import { SIGNED_OUT } from "./types.ts";
 
@@ -111,7 +112,7 @@ export const tasks: SeedModule = {
       const today = weekday();
       if (days.has(today)) return { code: "error", msg: "今日已签到，明天再来吧" };
       days.add(today);
-      user.record.bi = (Number(user.record.bi ?? 0) + 1).toFixed(3);
+      user.record.bi = addDecimal(String(user.record.bi ?? "0.000"), "1.000");
       return { code: "success", msg: "签到成功，获得1RT肉" };
     },
 
