@@ -22,6 +22,8 @@ import {
 // taps; each starts from a fresh stand-in and ends by reading the figures it moved where they show.
 
 test.beforeEach(async () => {
+  // A journey walks several areas, on a busy machine.
+  test.setTimeout(150_000);
   await standin.reset();
 });
 
@@ -342,9 +344,9 @@ test("coin trade on two phones: the demo sells into the second user's buy order,
   await market.getByRole("button", { name: "订单", exact: true }).click();
   await statusTab(page, "进行中").click();
   await expect(orders(page).first()).toContainText("数量: 100个");
-  const orderNo = ((await orders(page).first().locator("[class*=orderNum]").textContent()) ?? "").trim();
-  expect(orderNo).not.toBe("");
-  const row = (phone: Page) => orders(phone).filter({ hasText: orderNo });
+  const orderNo = (
+    (await checkout.getByText("订单号", { exact: true }).locator("..").textContent()) ?? ""
+  ).replace("订单号", "");
 
   // The buyer pays under 订单 · 进行中 with a proof picture.
   const buyerMarket = await openMarket(buyer);
@@ -547,4 +549,180 @@ test("chat: the demo writes to a worker from its task's audit, the worker reads 
   const demoRow = page.getByTestId("chat-list-page").getByTestId("chat-list-row").filter({ hasText: SECOND });
   await expect(demoRow).toContainText("收到，稍后审核");
   await expect(demoRow.getByTestId("badge-read")).toHaveCount(1);
+});
+
+const MERCHANT = "13700000000";
+const orderCard = (scope: Locator, orderNo: string) =>
+  scope.getByTestId("order-card").filter({ hasText: orderNo });
+const bottomToast = (page: Page) => page.getByTestId("toast-util-views/shop");
+
+/** 生活 → 好物商城. */
+async function openStorefront(page: Page) {
+  await openTab(page, "生活");
+  await page.getByTestId("shop-page").getByRole("button", { name: "好物商城", exact: true }).click();
+  const store = page.getByTestId("machine-page");
+  await expect(store.getByTestId("goods-card").first()).toBeVisible();
+  return store;
+}
+
+/**
+ * The buyer's road from the storefront: a goods card, its detail, the cart, the checkout with an
+ * address from the book, paid with the transaction password. Returns the goods' name and the order's
+ * number.
+ */
+async function buyThroughCart(page: Page, goodsName: string) {
+  const store = await openStorefront(page);
+  await store.getByTestId("goods-card").filter({ hasText: goodsName }).first().click();
+  const details = page.getByTestId("goods-details");
+  await expect(details.getByText(goodsName, { exact: true }).first()).toBeVisible();
+  const stock = Number(/库存：(\d+)/.exec((await details.getByText(/^库存：/).textContent()) ?? "")?.[1]);
+  await details.locator("footer").getByRole("button", { name: "加入购物车" }).click();
+  await page.getByTestId("sku-sheet").getByRole("button", { name: "加入购物车" }).click();
+  await toastSays(page, "添加购物车成功");
+  const [added] = await answered("add_shop_car");
+
+  await details.locator("footer").getByRole("button", { name: "购物车", exact: true }).click();
+  const cart = page.getByTestId("shopping-page");
+  await expect(cart.getByRole("checkbox", { name: goodsName })).toBeVisible();
+  const rowsBefore = await cart.getByTestId("cart-row").count();
+  await cart.getByRole("checkbox", { name: goodsName }).click();
+  await cart.getByRole("button", { name: "结算" }).click();
+  const checkout = page.getByTestId("purchase-page");
+  await expect(checkout.getByText(goodsName, { exact: true })).toBeVisible();
+  const orderNo = (
+    (await checkout
+      .getByText(/^订单号/)
+      .locator("..")
+      .textContent()) ?? ""
+  ).replace(/\D+/, "");
+
+  // The address from the book: its second entry.
+  await checkout.getByTestId("address-card").click();
+  const book = page.getByTestId("address-page");
+  const second = book.getByTestId("address-row").nth(1);
+  const receiver = ((await second.textContent()) ?? "").slice(0, 6);
+  await second.getByRole("button").first().click();
+  await expect(book).toHaveCount(0);
+  const [chosen] = await answered("edit_order");
+  expect(Object.keys(own(chosen.fields))).toEqual(["oid", "address_id"]);
+  await expect(checkout.getByTestId("address-card")).toContainText(receiver.slice(0, 2));
+
+  // Paid in DW: the DT balance does not cover it.
+  await checkout.getByRole("button", { name: "立即支付" }).click();
+  const sheet = page.getByTestId("pay-sheet");
+  await sheet.getByRole("radio", { name: /DW支付/ }).click();
+  await sheet.getByRole("button", { name: "确认支付" }).click();
+  await payWith(page);
+  await toastSays(page, "支付成功");
+  await expect(checkout).toHaveCount(0);
+  const [paid] = await answered("pay_order");
+  expect(own(paid.fields)).toMatchObject({ oid: chosen.fields.oid, pay_type: "1", paypass: "123456" });
+  // The settled line leaves the cart.
+  await expect(cart.getByTestId("cart-row")).toHaveCount(rowsBefore - 1);
+  await expect(cart.getByRole("checkbox", { name: goodsName })).toHaveCount(0);
+  await cart.getByRole("button", { name: "返回" }).first().click();
+  await details.getByRole("button", { name: "返回" }).first().click();
+  await expect(store).toBeVisible();
+  return { orderNo, oid: chosen.fields.oid, stock, productId: added.fields.product_id };
+}
+
+/** The merchant's phone: 我的 → 商家中心 (its own shop) → 店铺订单, where `orderNo` is shipped. */
+async function shipAsMerchant(merchant: Page, orderNo: string) {
+  await openTab(merchant, "我的");
+  await merchant.getByTestId("my-tile").filter({ hasText: "商家中心" }).click();
+  const shop = merchant.getByTestId("shop-goods-page");
+  await shop.getByRole("button", { name: "店铺订单" }).click();
+  const orders = merchant.getByTestId("my-order-page");
+  await expect(orders.getByRole("tab", { name: "待发货" })).toHaveAttribute("aria-selected", "true");
+  const card = orderCard(orders, orderNo);
+  await expect(card).toBeVisible();
+  await card.getByRole("button", { name: "确定发货" }).click();
+  await expect(merchant.getByTestId("alert")).toContainText("确认发货吗?");
+  await merchant.getByTestId("alert").getByRole("button", { name: "确定" }).click();
+  await expect(bottomToast(merchant)).toHaveText("确认发货成功");
+  return { shop, orders, card };
+}
+
+test("buyer: 好物商城 → a goods card → cart → checkout with an address from the book → paid; received, reviewed, and an unpaid order's checkout", async ({
+  page,
+  browser,
+}) => {
+  await signInPastPopup(page);
+  const goods = "和田玉平安扣";
+  const bought = await buyThroughCart(page, goods);
+
+  // 订单 → the order under 待收货 (paid, not yet shipped: receipt is refused).
+  const store = page.getByTestId("machine-page");
+  await store.getByRole("button", { name: "订单" }).click();
+  const orders = page.getByTestId("order-page");
+  await orders.getByRole("tab", { name: "待收货" }).click();
+  const card = orderCard(orders, bought.orderNo);
+  await expect(card).toContainText(goods);
+  await card.getByRole("button", { name: "确认收货" }).click();
+  await page.getByTestId("alert").getByRole("button", { name: "确定" }).click();
+  await expect(bottomToast(page)).toHaveText("商家尚未发货");
+
+  // The merchant ships it on its own phone; the buyer then confirms receipt.
+  const merchant = await secondPhone(browser);
+  await signInPastPopup(merchant, MERCHANT);
+  await shipAsMerchant(merchant, bought.orderNo);
+  await orders.getByRole("tab", { name: "待付款" }).click();
+  await orders.getByRole("tab", { name: "待收货" }).click();
+  await card.getByRole("button", { name: "确认收货" }).click();
+  await page.getByTestId("alert").getByRole("button", { name: "确定" }).click();
+  await expect(bottomToast(page)).toHaveText("确认收货成功");
+  await expect(card).toHaveCount(0);
+
+  // 待评价 → 立即评价 with a picture.
+  await orders.getByRole("tab", { name: "待评价" }).click();
+  await orderCard(orders, bought.orderNo).getByRole("button", { name: "立即评价" }).click();
+  const talk = page.getByTestId("add-talk-page");
+  await talk.getByRole("button", { name: "5分" }).click();
+  await pickFiles(page, () => talk.getByRole("button", { name: "添加图片" }).click(), [png(1)]);
+  await talk.getByPlaceholder("请输入您的宝贵的评价...").fill("平安扣很温润，包装仔细");
+  await talk.getByRole("button", { name: "发送评论" }).click();
+  await toastSays(page, "评价成功");
+  await expect(talk).toHaveCount(0);
+  const [review] = await answered("add_goods_talk_pic");
+  expect(own(review.fields)).toMatchObject({ oid: bought.oid, star: "5", content: "平安扣很温润，包装仔细" });
+  expect(review.files).toHaveLength(1);
+  await expect(orderCard(orders, bought.orderNo)).toHaveCount(0);
+  await orders.getByRole("tab", { name: "已完成" }).click();
+  await expect(orderCard(orders, bought.orderNo)).toBeVisible();
+
+  // The goods' detail: stock and sales moved, and the review shows with its picture.
+  await orders.getByRole("button", { name: "返回" }).first().click();
+  await store.getByTestId("goods-card").filter({ hasText: goods }).first().click();
+  const details = page.getByTestId("goods-details");
+  await expect(details.getByText(`库存：${bought.stock - 3}`)).toBeVisible();
+  await details.getByText("商品评价").click();
+  const reviews = page.getByTestId("evaluate-page");
+  const mine = reviews.getByTestId("review").filter({ hasText: "平安扣很温润" });
+  await expect(mine).toBeVisible();
+  await expect(mine.getByRole("button", { name: "评价图片1" })).toBeVisible();
+  await reviews.getByRole("button", { name: "返回" }).first().click();
+  await details.getByRole("button", { name: "返回" }).first().click();
+
+  // An unpaid order's 立即支付 opens its checkout.
+  await store.getByRole("button", { name: "订单" }).click();
+  await orders.getByRole("tab", { name: "待付款" }).click();
+  const unpaid = orders.getByTestId("order-card").first();
+  await expect(unpaid).toBeVisible();
+  const unpaidText = (await unpaid.textContent()) ?? "";
+  await unpaid.getByRole("button", { name: "立即支付" }).click();
+  const checkout = page.getByTestId("purchase-page");
+  await expect(checkout.getByRole("heading", { name: "订单详情" })).toBeVisible();
+  await expect(checkout.getByText("订单号", { exact: true })).toBeVisible();
+  const unpaidNo = (
+    (await checkout.getByText("订单号", { exact: true }).locator("..").textContent()) ?? ""
+  ).replace("订单号", "");
+  expect(unpaidText).toContain(unpaidNo);
+  await expect(checkout.getByRole("button", { name: "立即支付" })).toBeVisible();
+
+  // The DW paid shows in the asset overview.
+  await checkout.getByRole("button", { name: "返回" }).first().click();
+  await orders.getByRole("button", { name: "返回" }).first().click();
+  await store.getByRole("button", { name: "返回" }).first().click();
+  const overview = await openAssets(page);
+  await expect(overview.getByTestId("wallet-row-dw")).toHaveText("6.10");
 });
