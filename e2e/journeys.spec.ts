@@ -726,3 +726,104 @@ test("buyer: 好物商城 → a goods card → cart → checkout with an address
   const overview = await openAssets(page);
   await expect(overview.getByTestId("wallet-row-dw")).toHaveText("6.10");
 });
+
+/** The goods editor's form, filled for a new goods item: pictures, one row, the agreement. */
+async function fillNewGoods(page: Page, editor: Locator, name: string) {
+  await editor.getByPlaceholder("请输入商品名称（限20个字）").fill(name);
+  await pickFiles(page, () => editor.getByRole("button", { name: "请上传商品主图" }).click(), [png(0)]);
+  await pickFiles(
+    page,
+    () => editor.getByRole("group", { name: "商品详情" }).getByRole("button", { name: "添加图片" }).click(),
+    [png(1)],
+  );
+  await pickFiles(
+    page,
+    () => editor.getByRole("group", { name: "商品相册" }).getByRole("button", { name: "添加图片" }).click(),
+    [png(2)],
+  );
+  await editor.getByRole("button", { name: "添加规格" }).click();
+  const row = editor.getByTestId("sku-row").first();
+  await row.getByPlaceholder("规格名称").fill("标准");
+  await row.getByPlaceholder("库存数量").fill("8");
+  await row.getByPlaceholder("商品价格").fill("66.00");
+  await editor.getByPlaceholder("商品描述").fill("糯冰种，起光好");
+}
+
+test("merchant: 商家中心 → its shop, goods 101 edited and a new item added, both in the shop and the storefront; the buyer's order shipped and seen under 待收货", async ({
+  page,
+  browser,
+}) => {
+  // The buyer's order, placed within this journey.
+  await signInPastPopup(page);
+  const bought = await buyThroughCart(page, "和田玉平安扣");
+
+  const merchant = await secondPhone(browser);
+  await signInPastPopup(merchant, MERCHANT);
+  await openTab(merchant, "我的");
+  await merchant.getByTestId("my-tile").filter({ hasText: "商家中心" }).click();
+  const shop = merchant.getByTestId("shop-goods-page");
+  const goodsCard = (name: string) => shop.getByTestId("shop-goods-card").filter({ hasText: name });
+  await expect(goodsCard("和田玉平安扣")).toBeVisible();
+
+  // Goods 101: a new name and price.
+  await goodsCard("和田玉平安扣").getByRole("button", { name: "编辑" }).click();
+  const editor = merchant.getByTestId("add-goods-page");
+  await expect(editor.getByPlaceholder("请输入商品名称（限20个字）")).toHaveValue("和田玉平安扣");
+  await editor.getByPlaceholder("请输入商品名称（限20个字）").fill("和田玉平安扣·精选");
+  await editor.getByTestId("sku-row").first().getByPlaceholder("商品价格").fill("13.50");
+  await editor.locator(".adm-checkbox").click();
+  await editor.getByRole("button", { name: "提交" }).click();
+  await expect(editor).toHaveCount(0);
+  const [edited] = await answered("add_product");
+  expect(own(edited.fields)).toMatchObject({ id: "101", name: "和田玉平安扣·精选", "set_0[price]": "13.50" });
+  await expect(goodsCard("和田玉平安扣·精选")).toContainText("￥13.50");
+
+  // A new goods item.
+  await shop.getByRole("button", { name: "添加商品" }).click();
+  await fillNewGoods(merchant, editor, "糯冰种手镯");
+  await editor.locator(".adm-checkbox").click();
+  await editor.getByRole("button", { name: "提交" }).click();
+  await expect(editor).toHaveCount(0);
+  const [, added] = await answered("add_product", 2);
+  expect(own(added.fields)).toMatchObject({ id: "", name: "糯冰种手镯", "set_0[price]": "66.00" });
+  // The shop page does not reload after an addition; a tap on its tab does.
+  await expect(shop.getByRole("tab", { name: "全部 6" })).toBeVisible();
+  await shop.getByRole("tab", { name: /^全部/ }).click();
+  await expect(shop.getByRole("tab", { name: "全部 7" })).toBeVisible();
+  await expect(goodsCard("糯冰种手镯")).toContainText("￥66.00");
+  await expect(goodsCard("和田玉平安扣·精选")).toBeVisible();
+
+  // Both in the storefront, and the new item's detail as the buyer sees it.
+  const store = page.getByTestId("machine-page");
+  for (const name of ["和田玉平安扣·精选", "糯冰种手镯"]) {
+    await store.getByPlaceholder("请输入商品标题或关键词").fill(name);
+    await store.getByRole("button", { name: "搜索", exact: true }).click();
+    await expect(store.getByTestId("goods-card").filter({ hasText: name }).first()).toBeVisible();
+  }
+  await store.getByTestId("goods-card").filter({ hasText: "糯冰种手镯" }).first().click();
+  const details = page.getByTestId("goods-details");
+  await expect(details.getByText("库存：8")).toBeVisible();
+  await expect(details.getByText("￥66.00")).toBeVisible();
+  await details.getByRole("button", { name: "返回" }).first().click();
+
+  // 店铺订单: the buyer's order, shipped.
+  await shop.getByRole("button", { name: "店铺订单" }).click();
+  const orders = merchant.getByTestId("my-order-page");
+  const card = orderCard(orders, bought.orderNo);
+  await expect(card).toBeVisible();
+  await card.getByRole("button", { name: "确定发货" }).click();
+  await merchant.getByTestId("alert").getByRole("button", { name: "确定" }).click();
+  await expect(bottomToast(merchant)).toHaveText("确认发货成功");
+  const ship = (await answered("edit_order")).at(-1);
+  expect(own(ship?.fields ?? {})).toEqual({ oid: bought.oid, is_send: "1" });
+
+  // The buyer sees it under 待收货, and now may confirm it.
+  await store.getByRole("button", { name: "订单" }).click();
+  const mine = page.getByTestId("order-page");
+  await mine.getByRole("tab", { name: "待收货" }).click();
+  const theirs = orderCard(mine, bought.orderNo);
+  await expect(theirs).toBeVisible();
+  await theirs.getByRole("button", { name: "确认收货" }).click();
+  await page.getByTestId("alert").getByRole("button", { name: "确定" }).click();
+  await expect(bottomToast(page)).toHaveText("确认收货成功");
+});
