@@ -145,7 +145,6 @@ export const core: SeedModule = {
       close_tag: "系统维护中，预计30分钟后恢复",
       update_content: ["1.修复已知问题", "2.优化使用体验", "3.新增星推功能"],
       app_url: "https://example.com/download",
-      shareTitle: "",
       kf_mobile: "4008000000",
       app_name: "vu原石",
       notice: "欢迎来到vu原石",

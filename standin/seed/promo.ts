@@ -160,7 +160,6 @@ export const promo: SeedModule = {
       body: "<h1>任务房间</h1><p>这里是服务器按设备分配的任务页面（演示）。</p>",
     });
     Object.assign(db.settings, {
-      goods_album: [1, 2, 3].map((n) => ({ img: picture(db, `好物推荐 ${n}`, 170 + n * 12, 345, 140) })),
       share_content_game: [
         "试玩游戏即可获得奖励",
         "每款游戏奖励以页面为准",

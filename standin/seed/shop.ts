@@ -144,6 +144,8 @@ export const shop: SeedModule = {
     const pic = (caption: string, hue = 150) => seedPicture(db, caption, hue);
     Object.assign(db.settings, {
       shop_class: CLASSES.map(([id, name, hue]) => ({ id, name, pic: pic(name, hue) })),
+      // The goods banner of the promotion hub and the older mall.
+      goods_album: [1, 2, 3].map((n) => ({ img: seedPicture(db, `精选好玉 ${n}`, 160 + n * 20, 355, 140) })),
     });
 
     const shops: Shop[] = [

@@ -1,7 +1,7 @@
 import { crc32 } from "node:zlib";
 import type { Db } from "../db.ts";
 import { unreadTotal } from "./chat.ts";
-import { DEMO_USER, SECOND_USER } from "./core.ts";
+import { DEMO_USER } from "./core.ts";
 import {
   addDecimal,
   compareDecimal,
@@ -15,9 +15,9 @@ import {
   subDecimal,
 } from "./kit.ts";
 import {
-  type RewardStep,
   type RewardTask,
   rewardState,
+  PUBLISHED_STATUS_TEXT as STATUS_TEXT,
   type Submission,
   seedPicture,
   settleTaken,
@@ -25,16 +25,6 @@ import {
 import type { Reply, SeedModule } from "./types.ts";
 
 /** The publisher's side: the store balance "DT", its bill, membership, published tasks and their audit. */
-
-const STATUS_TEXT: Record<string, string> = {
-  "-2": "未付款",
-  "4": "已付款",
-  "0": "待审核",
-  "-1": "未通过",
-  "1": "投放中",
-  "2": "已暂停",
-  "3": "已结束",
-};
 
 type BillEntry = {
   date: string;
@@ -61,9 +51,6 @@ const nowTime = () => new Date().toISOString().slice(0, 19).replace("T", " ");
 const text = (v: unknown) => (v == null ? "" : String(v));
 const statusOf = (t: RewardTask) => text(t.record.status ?? "0");
 
-/** The demo's published task that the audit seed centres on. */
-export const AUDIT_TASK = "621";
-
 export const store: SeedModule = {
   name: "store",
 
@@ -81,8 +68,6 @@ export const store: SeedModule = {
     });
     const demo = db.users.get(DEMO_USER.id);
 
-    seedPublishedTasks(db);
-    seedSubmissions(db);
     // The earlier export of the second running task.
     const exported = rewardState(db).tasks.find((t) => t.id === "622");
     if (exported) exported.record.down_url = exportOf(db, exported);
@@ -416,110 +401,6 @@ function zipOf(name: string, data: Uint8Array): Uint8Array {
   end.writeUInt32LE(centralSize, 12);
   end.writeUInt32LE(localSize, 16);
   return new Uint8Array(Buffer.concat([local, nameBytes, data, central, nameBytes, end]));
-}
-
-// ---- Seeded published tasks of the demo user (ids 611–650, kept clear of new tasks' ids). ----
-
-function seedPublishedTasks(db: Db): void {
-  const s = rewardState(db);
-  const template = s.tasks.find((t) => t.id === "601");
-  const apps = ["抖音极速版", "快手", "淘宝", "拼多多", "支付宝", "微信"];
-  const own = (id: string, status: string, n: number, extra: Reply = {}, steps: RewardStep[] = []) => {
-    const app = apps[n % apps.length];
-    s.tasks.push({
-      id,
-      uid: DEMO_USER.id,
-      steps,
-      record: {
-        ...(template?.record ?? {}),
-        id,
-        uid: DEMO_USER.id,
-        status,
-        statusText: STATUS_TEXT[status],
-        time: `2026-12-${String((n % 20) + 1).padStart(2, "0")} 10:${String(n).padStart(2, "0")}`,
-        name: `${app}关注任务${n}`,
-        app_name: app,
-        class_name: "关注点赞",
-        pic: seedPicture(db, app.slice(0, 1), (n * 41) % 360, 80, 80),
-        money: "1.00",
-        has_do_num: String(n),
-        has_no_num: "20",
-        because: "",
-        down_url: "",
-        job_id: `25036${id}`,
-        ...extra,
-      },
-    });
-  };
-  for (let i = 0; i < 12; i++) {
-    own(
-      String(621 + i),
-      "1",
-      i + 1,
-      i === 0 ? { money: 2.5, has_do_num: 17 } : i === 1 ? { down_url: "" } : {},
-    );
-  }
-  own("641", "2", 13, { has_no_num: "1" });
-  own("642", "2", 14);
-  own("643", "2", 15);
-  own("644", "-1", 16, { because: "任务描述不清晰，请补充步骤说明" });
-  own("645", "-1", 17, { because: "奖励过低，请提高单价" });
-  own("646", "4", 18);
-  own("647", "-2", 19);
-  own("648", "-2", 20);
-  own("649", "3", 21, {}, [
-    { id: "6491", type: "picToAlbum", title: "保存二维码", text: "保存图片", tag: "示例图", pic: "" },
-    { id: "6492", type: "input", title: "填写昵称", text: "", tag: "", pic: "" },
-    { id: "6493", type: "video", title: "观看视频", text: "", tag: "", pic: "" },
-  ]);
-  // The task-detail's own tasks wait for review.
-  for (const t of s.tasks) {
-    if (t.uid === DEMO_USER.id && t.record.status === undefined) {
-      setStatus(t, "0");
-      Object.assign(t.record, { time: "2026-12-20 08:00", because: "" });
-    }
-  }
-  for (const t of s.tasks) {
-    if (t.uid === DEMO_USER.id && t.record.statusText === undefined)
-      t.record.statusText = STATUS_TEXT[statusOf(t)];
-  }
-}
-
-function seedSubmissions(db: Db): void {
-  const submissions = rewardState(db).submissions;
-  const album = [seedPicture(db, "凭证1", 120, 200, 300), seedPicture(db, "凭证2", 160, 200, 300)];
-  let n = 0;
-  const add = (taskId: string, type: string, extra: Partial<Submission> = {}) => {
-    n += 1;
-    const worker = n % 5 === 0;
-    submissions.push({
-      id: String(9000 + n),
-      taskId,
-      type,
-      user_id: worker ? SECOND_USER.id : String(30000 + (n % 30) + 1),
-      mobile: worker ? SECOND_USER.mobile : `139${String(10000000 + n)}`,
-      avatar: seedPicture(db, `工${n}`, (n * 29) % 360, 60, 60),
-      is_vip: false,
-      text: `已完成关注，昵称 用户${n}`,
-      album,
-      because: "",
-      su_because: "",
-      store_is_su: "0",
-      ...extra,
-    });
-  };
-  for (let i = 0; i < 12; i++) {
-    add(AUDIT_TASK, "0", i === 1 ? { album: [] } : i === 2 ? { is_vip: true } : {});
-  }
-  for (let i = 0; i < 4; i++) add(AUDIT_TASK, "1");
-  for (let i = 0; i < 3; i++) add(AUDIT_TASK, "2", { because: `截图不完整 ${i + 1}` });
-  for (const [i, su] of ["0", "0", "1"].entries()) {
-    add(AUDIT_TASK, "3", { su_because: `我已经按要求完成了 ${i + 1}`, store_is_su: su });
-  }
-  for (let i = 1; i < 12; i++) {
-    add(String(621 + i), "0");
-    add(String(621 + i), "0");
-  }
 }
 
 /** 23 entries over six days that add up to the seeded DT. */
