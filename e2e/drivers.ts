@@ -193,7 +193,7 @@ export async function pickFiles(
   open: () => Promise<void>,
   files: { name: string; mimeType: string; buffer: Buffer }[],
 ): Promise<void> {
-  const chooser = page.waitForEvent("filechooser");
+  const chooser = page.waitForEvent("filechooser", { timeout: 15_000 });
   await open();
   await (await chooser).setFiles(files);
 }

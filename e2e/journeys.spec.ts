@@ -11,6 +11,7 @@ import {
   png,
   pullDown,
   relay,
+  scrollToEnd,
   secondPhone,
   signInPastPopup,
   standin,
@@ -20,6 +21,9 @@ import {
 
 // Each journey walks several areas as one user would, from the shell, through the controls a user
 // taps; each starts from a fresh stand-in and ends by reading the figures it moved where they show.
+
+// A tap that finds nothing fails the step, not the whole journey's time.
+test.use({ actionTimeout: 15_000 });
 
 test.beforeEach(async () => {
   // A journey walks several areas, on a busy machine.
@@ -344,9 +348,9 @@ test("coin trade on two phones: the demo sells into the second user's buy order,
   await market.getByRole("button", { name: "订单", exact: true }).click();
   await statusTab(page, "进行中").click();
   await expect(orders(page).first()).toContainText("数量: 100个");
-  const orderNo = (
-    (await checkout.getByText("订单号", { exact: true }).locator("..").textContent()) ?? ""
-  ).replace("订单号", "");
+  const orderNo = ((await orders(page).first().locator("[class*=orderNum]").textContent()) ?? "").trim();
+  expect(orderNo).not.toBe("");
+  const row = (phone: Page) => orders(phone).filter({ hasText: orderNo });
 
   // The buyer pays under 订单 · 进行中 with a proof picture.
   const buyerMarket = await openMarket(buyer);
@@ -590,11 +594,8 @@ async function buyThroughCart(page: Page, goodsName: string) {
   const checkout = page.getByTestId("purchase-page");
   await expect(checkout.getByText(goodsName, { exact: true })).toBeVisible();
   const orderNo = (
-    (await checkout
-      .getByText(/^订单号/)
-      .locator("..")
-      .textContent()) ?? ""
-  ).replace(/\D+/, "");
+    (await checkout.getByText("订单号", { exact: true }).locator("..").textContent()) ?? ""
+  ).replace("订单号", "");
 
   // The address from the book: its second entry.
   await checkout.getByTestId("address-card").click();
@@ -826,4 +827,158 @@ test("merchant: 商家中心 → its shop, goods 101 edited and a new item added
   await theirs.getByRole("button", { name: "确认收货" }).click();
   await page.getByTestId("alert").getByRole("button", { name: "确定" }).click();
   await expect(bottomToast(page)).toHaveText("确认收货成功");
+});
+
+/** The step editor's menu → one step of `label`, its caption and, for a picture step, its example. */
+async function addStep(page: Page, label: string, caption: string) {
+  const editor = page.getByTestId("reward-create");
+  await editor.getByRole("button", { name: "添加步骤" }).click();
+  await editor.getByRole("button", { name: label, exact: true }).click();
+  const model = page.getByTestId("reward-model");
+  await model.getByRole("textbox").first().fill(caption);
+  if (await model.getByRole("button", { name: "选择图片" }).count())
+    await pickFiles(page, () => model.getByRole("button", { name: "选择图片" }).click(), [png(0)]);
+  await model.getByRole("button", { name: "提交" }).click();
+  await expect(model).toHaveCount(0);
+  await expect(editor.getByTestId("step-row").filter({ hasText: caption })).toBeVisible();
+}
+
+const counter = (hub: Locator, label: string) => hub.getByRole("button", { name: label, exact: true });
+
+/**
+ * The second user's phone publishes a task from its hub: the class, the form, paid from DT, then
+ * two steps. Returns the hub, the DT and 待审核 figures before, and the task's id.
+ */
+async function publishTask(publisher: Page) {
+  await signInPastPopup(publisher, SECOND);
+  const hub = await openPublisherHub(publisher);
+  const money = hub.getByTestId("store-money");
+  await expect(money).toHaveText("300.00");
+  const waiting = Number((await counter(hub, "待审核").textContent())?.match(/^\d+/)?.[0]);
+
+  // 发布任务: the class, the form, the payment from DT, then the steps.
+  await hub.getByRole("button", { name: "发布任务" }).click();
+  const classes = publisher.getByTestId("reward-class");
+  const firstClass = classes.locator("[aria-pressed]").first();
+  await expect(firstClass).toHaveAttribute("aria-pressed", "true");
+  const className = (await firstClass.textContent()) ?? "";
+  await classes.getByRole("button", { name: "下一步" }).click();
+  const form = publisher.getByTestId("reward-create-form");
+  await expect(form.getByRole("heading", { name: className })).toBeVisible();
+  // The publishing notice comes up first.
+  await expect(publisher.getByText("发布须知")).toBeVisible();
+  await publisher.getByRole("button", { name: "知道了" }).click();
+  await expect(publisher.getByText("发布须知")).toHaveCount(0);
+  await pickFiles(publisher, () => form.getByRole("button", { name: "请上传平台LOGO" }).click(), [png(1)]);
+  await form.getByPlaceholder("请输入每人多少次").fill("1");
+  await form.getByPlaceholder("请输入标题（限20个字）").fill("关注玉友小王的直播间");
+  await form.getByPlaceholder("请输入平台名称").fill("快手");
+  await form.getByPlaceholder("请输入提交时间（小时）").fill("24");
+  await form.getByPlaceholder("请输入审核时间（小时）").fill("48");
+  await form.getByPlaceholder("任务说明（加序号! 多条以回车隔开）").fill("1.关注直播间\n2.截图上传");
+  await form.getByPlaceholder("请输入悬赏单价（元）").fill("2.50");
+  await form.getByPlaceholder("请输入悬赏名额（人）").fill("4");
+  await form.locator(".adm-checkbox").last().click();
+  await form.getByRole("button", { name: "立即支付" }).click();
+  const pay = publisher.getByTestId("reward-pay");
+  await expect(pay.getByText("10.00")).toBeVisible();
+  const [created] = await answered("create_reward");
+  expect(own(created.fields)).toMatchObject({ name: "关注玉友小王的直播间", money: "2.50", max_num: "4" });
+  await pay.getByRole("button", { name: "确认支付" }).click();
+  const paid = publisher.getByTestId("reward-pay-success");
+  await expect(paid.getByText("支付成功")).toBeVisible();
+  const [payment] = await answered("create_reward_pay");
+  const rewardId = payment.fields.reward_id;
+  await paid.getByRole("button", { name: "编辑任务步骤" }).click();
+  await addStep(publisher, "收集信息", "请填写您的快手昵称");
+  await addStep(publisher, "收集截图", "上传关注成功的截图");
+  await publisher.getByTestId("reward-create").getByRole("button", { name: "申请发布" }).click();
+  await toastSays(publisher, "发布成功");
+  await expect(publisher.getByTestId("reward-create")).toHaveCount(0);
+  expect((await answered("create_reward_step")).filter((r) => r.fields.op === "create")).toHaveLength(2);
+  return { hub, money, waiting, rewardId };
+}
+
+test("reward task, published: the class, the form, paid from DT, its steps; the hub's counters move", async ({
+  browser,
+}) => {
+  const publisher = await secondPhone(browser);
+  const { hub, money, waiting, rewardId } = await publishTask(publisher);
+
+  // The hub, reloaded: DT paid, one more task waiting for the platform's review.
+  await expect(money).toHaveText("290.00");
+  await expect(counter(hub, "待审核")).toContainText(String(waiting + 1));
+  await counter(hub, "待审核").click();
+  const published = publisher.getByTestId("my-push-reward");
+  const row = published.getByTestId("push-row").filter({ hasText: "关注玉友小王的直播间" });
+  // The new task comes after the ones published before it.
+  await scrollToEnd(published, published.getByTestId("push-row"));
+  await expect(row).toContainText("0 完成 | 剩余 4");
+  await expect(row).toContainText("待审核");
+  await row.click();
+  const detail = publisher.getByTestId("reward-detail-page");
+  await expect(detail.getByText(/^任务ID:/)).toBeVisible();
+  await expect(detail.getByTestId("step-1")).toContainText("请填写您的快手昵称");
+  await expect(detail.getByTestId("step-2")).toContainText("上传关注成功的截图");
+  expect((await answered("get_reward_detail")).at(-1)?.fields.reward_id).toBe(rewardId);
+});
+
+// The stand-in does not carry a published task on into the hall: after its steps it stays 待审核
+// (the platform's review has no screen here), the hall lists only its seeded tasks, whose
+// publisher sees them as 待审核 too and so has no 审单 for them; paying a task writes no bill entry.
+test.fixme("reward task, taken: the demo finds the published task by its number, signs up, turns in proofs; one approval moves both sides", async ({
+  page,
+  browser,
+}) => {
+  const publisher = await secondPhone(browser);
+  const { hub } = await publishTask(publisher);
+  await counter(hub, "投放中").click();
+  const published = publisher.getByTestId("my-push-reward");
+  const row = published.getByTestId("push-row").filter({ hasText: "关注玉友小王的直播间" });
+  await scrollToEnd(published, published.getByTestId("push-row"));
+  await row.click();
+  const own_ = publisher.getByTestId("reward-detail-page");
+  const jobId = ((await own_.getByText(/^任务ID:/).textContent()) ?? "").replace(/^任务ID:\s*/, "");
+  await own_.getByRole("button", { name: "返回" }).first().click();
+
+  // The demo finds it in the hall by its number, signs up and turns in its proofs.
+  await signInPastPopup(page);
+  await gotoOlderShell(page, 3);
+  const hall = page.getByTestId("reward-page");
+  await hall.getByRole("button", { name: "搜索任务" }).click();
+  await hall.getByPlaceholder("请输入任务编号搜索").fill(jobId);
+  await hall.getByRole("button", { name: "搜索", exact: true }).click();
+  await hall.getByText(`任务编号:${jobId}`).click();
+  const detail = page.getByTestId("reward-detail-page");
+  await detail.getByRole("button", { name: "立即报名" }).click();
+  await toastSays(page, "报名成功");
+  await page.getByTestId("step-1").getByRole("textbox").fill("玉石爱好者");
+  await pickFiles(page, () => page.getByTestId("step-2").getByRole("button", { name: "上传截图" }).click(), [
+    png(2),
+  ]);
+  await detail.getByRole("button", { name: "提交审核" }).click();
+  await page.clock.runFor(2100);
+  await toastSays(page, "提交成功，请等待审核");
+
+  // The publisher approves it in the audit.
+  await row.getByRole("button", { name: "审单" }).click();
+  const audit = publisher.getByTestId("reward-sh");
+  const proof = audit.getByTestId("audit-row").filter({ hasText: "玉石爱好者" });
+  await proof.getByRole("button", { name: "通过" }).click();
+  await publisher.getByTestId("alert").last().getByRole("button", { name: "确定" }).click();
+  await toastSays(publisher, "审核通过");
+
+  // The demo's taken task, the publisher's task row and bill.
+  await hall.getByRole("button", { name: "关闭搜索" }).click();
+  await hall.getByRole("button", { name: "我的任务" }).click();
+  await expect(
+    page.getByTestId("my-reward").getByTestId("taken-row").filter({ hasText: "关注玉友小王的直播间" }),
+  ).toBeVisible();
+  await audit.getByRole("button", { name: "返回" }).first().click();
+  await expect(row).toContainText("1 完成 | 剩余 3");
+  await published.getByRole("button", { name: "返回" }).first().click();
+  await hub.getByRole("button", { name: "账单明细" }).click();
+  await expect(publisher.getByTestId("store-money-detail").getByTestId("bill-entry").first()).toContainText(
+    "10.00",
+  );
 });
