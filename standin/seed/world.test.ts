@@ -17,6 +17,15 @@ const goodsRows = {
   "set_0[hasNum]": "5",
 };
 
+type Parts = [string, string | Blob][];
+/** A shop application's texts, then `rest`. */
+const shopForm = (rest: Parts): Parts => [
+  ["shop_name", "店"],
+  ["class_name", "原石"],
+  ["shop_type", "线上产品"],
+  ...rest,
+];
+
 /** The demo's own unpaid coin purchase. */
 async function unpaidTrade(s: Session): Promise<string> {
   const list = await rows("order_list", { page: "1", status: "1" }, s);
@@ -176,13 +185,10 @@ const REFUSALS: [string, string, string, (s: Session) => Promise<Json>][] = [
     (s) =>
       upload(
         "create_shop",
-        [
-          ["shop_name", "店"],
-          ["class_name", "原石"],
-          ["shop_type", "线上产品"],
+        shopForm([
           ["file", png()],
           ["pic", png()],
-        ],
+        ]),
         s,
       ),
   ],
@@ -193,14 +199,11 @@ const REFUSALS: [string, string, string, (s: Session) => Promise<Json>][] = [
     (s) =>
       upload(
         "create_shop",
-        [
-          ["shop_name", "店"],
-          ["class_name", "原石"],
-          ["shop_type", "线上产品"],
+        shopForm([
           ["key", ""],
           ["file", notPicture()],
           ["pic", png()],
-        ],
+        ]),
         s,
       ),
   ],
