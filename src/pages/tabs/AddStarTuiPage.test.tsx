@@ -7,10 +7,14 @@ import { pickPicture } from "@/platform/picture";
 import { act, recordToasts, renderScreen, screen, wait, waitFor, withSignedInStandin } from "@/test";
 import { AddStarTuiPage } from "./AddStarTuiPage";
 
+// jsdom has no picker and no canvas; the server keeps only picture bytes, so these are PNG and JPEG.
 vi.mock("@/platform/picture", () => ({
   pickPicture: vi.fn(),
-  recompressJpeg: vi.fn(async () => new Blob(["jpeg"], { type: "image/jpeg" })),
+  recompressJpeg: vi.fn(
+    async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: "image/jpeg" }),
+  ),
 }));
+const PNG_SIGNATURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
@@ -20,7 +24,9 @@ const TERMS = ["第一条：内容真实。", "第二条：口令合法。"];
 let composer: Route<unknown>;
 beforeEach(async () => {
   let n = 0;
-  vi.mocked(pickPicture).mockImplementation(async () => new Blob([`picture ${++n}`], { type: "image/png" }));
+  vi.mocked(pickPicture).mockImplementation(
+    async () => new Blob([PNG_SIGNATURE, `picture ${++n}`], { type: "image/png" }),
+  );
   useUserModel.getState().setSetting({ vip_reward_notice: TERMS });
   renderScreen(<div data-testid="beneath" />);
   composer = Page(<AddStarTuiPage />);
