@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import { type Browser, test as base, expect, type Locator, type Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
 
 /** The stand-in the e2e build talks to (playwright.config.ts starts it). */
@@ -186,4 +186,98 @@ export async function tapTabEdge(page: Page, tab: Locator): Promise<void> {
     return { x: r.left, y: r.top, height: r.height };
   });
   await page.touchscreen.tap(cell.x + 3, cell.y + cell.height / 2);
+}
+
+/** Signed in as `mobile`, the task centre's start popup closed. */
+export async function signInPastPopup(page: Page, mobile = "13800000000"): Promise<void> {
+  await signIn(page, mobile);
+  await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
+  await expect(page.getByTestId("job-sign-popup")).toHaveCount(0);
+}
+
+/** Types six digits on the transaction-password keypad, which then closes. */
+export async function payWith(page: Page, digits = "123456"): Promise<void> {
+  const keypad = page.getByTestId("pay-password-dialog");
+  await expect(keypad).toBeVisible();
+  for (const d of digits) await keypad.getByRole("button", { name: d, exact: true }).click();
+  await expect(keypad).toHaveCount(0);
+}
+
+/** A second phone (its own storage and sign-in), for the other party of a flow. */
+export async function secondPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  return context.newPage();
+}
+
+/** A small PNG of one colour, `seed` telling pictures apart by their bytes. */
+export function png(seed = 0): { name: string; mimeType: string; buffer: Buffer } {
+  const pictures = [
+    "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGNg2rEHiBggFAAmDgXZ9d9lOgAAAABJRU5ErkJggg==",
+    "iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEElEQVR4nGNg2LEHOxpaEgAn5F0BUsrTUQAAAABJRU5ErkJggg==",
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  ];
+  return {
+    name: `p${seed}.png`,
+    mimeType: "image/png",
+    buffer: Buffer.from(pictures[seed % pictures.length], "base64"),
+  };
+}
+
+/** Picks `files` in the file chooser that `open` brings up. */
+export async function pickFiles(
+  page: Page,
+  open: () => Promise<void>,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
+  const chooser = page.waitForEvent("filechooser", { timeout: 15_000 });
+  await open();
+  await (await chooser).setFiles(files);
+}
+
+/** A finger pulling a scrolling screen down from its top (the pull-to-refresh gesture). */
+export async function pullDown(page: Page, scope: Locator): Promise<void> {
+  await scope.evaluate((el) => el.scrollTo(0, 0));
+  await page.clock.runFor(1000);
+  const box = await scope.boundingBox();
+  if (!box) throw new Error("the list to pull is not on screen");
+  const x = box.x + box.width / 2;
+  const y = box.y + 120;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
+    });
+  await touch("touchStart", 0);
+  for (let dy = 20; dy <= 240; dy += 20) {
+    await touch("touchMove", dy);
+    await page.clock.runFor(16);
+  }
+  await touch("touchEnd", 240);
+  await page.clock.runFor(600);
+  await cdp.detach();
+}
+
+/** The SMS dialog: the captcha solved, the code sent, the demo code typed. */
+export async function confirmBySms(page: Page): Promise<void> {
+  const dialog = page.getByTestId("sms-verify-dialog");
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "获取验证码" }).click();
+  const captcha = page.getByTestId("action-word-check");
+  await expect(captcha.getByTestId("captcha-prompt")).toBeVisible();
+  const prompt = (await captcha.getByTestId("captcha-prompt").textContent()) ?? "";
+  for (const word of [...prompt.matchAll(/"(\S)"/g)].map((m) => m[1]))
+    await captcha.getByTestId("captcha-word").filter({ hasText: word }).click();
+  await expect(captcha.getByText("验证成功")).toBeVisible();
+  await page.clock.runFor(1100);
+  await expect(captcha).toHaveCount(0);
+  await dialog.getByLabel("验证码").fill("123456");
+  await page.clock.runFor(1100);
+  await expect(dialog).toHaveCount(0);
 }

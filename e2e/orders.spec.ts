@@ -376,11 +376,11 @@ test("opening a shop: the categories, the checks, the application parts and the 
   await openSignedIn(page, "/?open=ShopClassPage");
   const classes = page.getByTestId("shop-class-page");
   // The first category of the settings is never offered.
-  await expect(classes.locator("[aria-pressed]")).toHaveText(["翡翠", "南红", "绿松石", "蜜蜡", "水晶"]);
-  await expect(classes.getByRole("button", { pressed: true })).toHaveText("翡翠");
+  await expect(classes.locator("[aria-pressed]")).toHaveText(["原石", "成品", "文玩", "工艺品"]);
+  await expect(classes.getByRole("button", { pressed: true })).toHaveText("原石");
   await classes.getByRole("button", { name: "下一步" }).click();
   const form = page.getByTestId("shop-create-form-page");
-  await expect(form.getByRole("heading", { name: "翡翠" })).toBeVisible();
+  await expect(form.getByRole("heading", { name: "原石" })).toBeVisible();
 
   const apply = form.getByRole("button", { name: "立即申请" });
   await apply.click();
@@ -413,7 +413,7 @@ test("opening a shop: the categories, the checks, the application parts and the 
   expect(sent.fields).toMatchObject({
     key: "",
     shop_type: "线下产品",
-    class_name: "翡翠",
+    class_name: "原石",
     shop_name: "和田玉精品原石旗舰店铺名称很长",
   });
   expect(sent.files[0].filename).not.toBe(sent.files[1].filename);
@@ -516,23 +516,34 @@ test("goods editor: the checks in order, rows after the pictures, a refusal keep
   ]);
   expect(sent.fields).toMatchObject({ is_hot: "0", id: "", "set_0[name]": "规格1", "set_1[name]": "规格2" });
 
-  // Editing: no pictures, the record's id.
+  // Editing the merchant's goods 101, the record as its shop page lists it: no pictures, the record's id.
   await openOver(page, "AddGoodsPage", "编辑商品", {
-    id: "2",
-    name: "和田玉籽料",
-    description: "新疆和田",
+    id: "101",
+    name: "和田玉平安扣",
+    description: "和田玉平安扣，天然原石，手工打磨。",
     send_num: "1",
     send_day: "3",
-    is_hot: "0",
-    size_list: [{ id: "21", name: "标准", has_num: "20", user_money: "88.00", worker_money: "8.80" }],
+    is_hot: "1",
+    size_list: [
+      { id: "1011", name: "小号 20mm", has_num: "5", user_money: "12.50", worker_money: "25.00" },
+      { id: "1012", name: "中号 25mm", has_num: "12", user_money: "19.90", worker_money: "39.80" },
+      { id: "1013", name: "大号 30mm", has_num: "3", user_money: "29.90", worker_money: "59.80" },
+    ],
   });
   await expect(editor.getByRole("button", { name: "请上传商品主图" })).toHaveCount(0);
-  await expect(editor.getByRole("switch", { name: "是否设为推荐" })).not.toBeChecked();
-  await expect(rows.nth(0).getByPlaceholder("规格名称")).toHaveValue("标准");
+  await expect(editor.getByRole("switch", { name: "是否设为推荐" })).toBeChecked();
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0).getByPlaceholder("规格名称")).toHaveValue("小号 20mm");
   await editor.locator(".adm-checkbox").click();
   await submit.click();
   await expect(editor).toHaveCount(0);
   const edit = (await answered("add_product", 3))[2];
-  expect(edit.fields).toMatchObject({ id: "2", name: "和田玉籽料", "set_0[price]": "88.00" });
+  expect(edit.fields).toMatchObject({
+    id: "101",
+    name: "和田玉平安扣",
+    is_hot: "1",
+    "set_0[price]": "12.50",
+    "set_2[name]": "大号 30mm",
+  });
   expect(edit.files).toHaveLength(0);
 });

@@ -145,25 +145,26 @@ test("storefront: the marked category pages to its end; a search keeps its words
       .scrollIntoViewIfNeeded();
     await expect(screen.getByText("没有更多啦")).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
-  await expect(screen.getByTestId("goods-card")).toHaveCount(16);
+  await expect(screen.getByTestId("goods-card")).toHaveCount(27);
   const pages = (await sent("index_goods_list")).map((f) => f.page);
-  expect(pages).toEqual(["1", "2", "3"]);
+  expect(pages).toEqual(["1", "2", "3", "4"]);
 
-  await screen.getByRole("tab", { name: "翡翠" }).click();
+  await screen.getByRole("tab", { name: "原石" }).click();
   await expect(screen.getByTestId("goods-card")).toHaveCount(5);
   await screen.getByRole("button", { name: "全部分类" }).click();
-  await screen.getByTestId("class-panel").getByRole("button").nth(2).click();
+  // 文玩: no goods of it match the words.
+  await screen.getByTestId("class-panel").getByRole("button").nth(3).click();
   await expect(screen.getByTestId("class-panel")).toHaveCount(0);
   await screen.getByPlaceholder("请输入商品标题或关键词").fill("平安");
   await screen.getByRole("button", { name: "搜索" }).click();
   await expect(screen.getByText("暂无列表")).toBeVisible();
-  await screen.getByRole("tab", { name: "和田玉" }).click();
+  await screen.getByRole("tab", { name: "全部" }).click();
   await expect(screen.getByTestId("goods-card")).toHaveCount(1);
   const firstPages = (await sent("index_goods_list")).filter((f) => f.page === "1");
   expect(firstPages.slice(-4)).toEqual([
     { page: "1", brand_id: "5", keywords: "" },
-    { page: "1", brand_id: "6", keywords: "" },
-    { page: "1", brand_id: "6", keywords: "平安" },
+    { page: "1", brand_id: "8", keywords: "" },
+    { page: "1", brand_id: "8", keywords: "平安" },
     { page: "1", brand_id: "3", keywords: "平安" },
   ]);
   await screen.getByTestId("goods-card").click();
@@ -195,6 +196,8 @@ test("the shop road: detail, buy now, checkout paid by DW; the cart settles and 
   await payWith(page, "123456");
   await expect(toastWith(page, "支付成功")).toBeVisible();
   await expect(checkout).toHaveCount(0);
+  // Gone before the second payment, so that the next 支付成功 is that payment's.
+  await expect(toastWith(page, "支付成功")).toHaveCount(0);
 
   // The cart: tick 7 and 12, settle, pay by DW.
   await details.locator("footer").getByRole("button", { name: "购物车", exact: true }).click();
@@ -223,11 +226,11 @@ test("the older mall: shops by class, the merchant's goods, the new-message popu
   await openOlderMall(page);
   const mall = page.getByTestId("older-shop");
   await expect(mall.getByTestId("shop-row").first()).toBeVisible();
-  expect((await sent("hot_goods_list"))[0]).toEqual({ page: "1", type: "和田玉" });
+  expect((await sent("hot_goods_list"))[0]).toEqual({ page: "1", type: "全部" });
   expect(await sent("is_has_message")).toHaveLength(0);
   await expect(mall.getByTestId("class-band")).toBeVisible();
 
-  await mall.getByRole("button", { name: "官方自营" }).click();
+  await mall.getByRole("button", { name: "官方自营", exact: true }).click();
   await expect(mall.getByTestId("shop-row").first()).toContainText("自营");
   await answered("is_has_message", 1);
   expect((await sent("hot_goods_list")).at(-1)).toEqual({ page: "1", type: "" });

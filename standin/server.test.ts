@@ -210,26 +210,35 @@ describe("sessions", () => {
     await expect.poll(() => running.current.requests()[0]?.status).toBe(501);
   });
 
-  it("an upload is served only as the picture its bytes are, never as the declared type", async () => {
+  it("an upload is kept only as the picture its bytes are: other bytes are refused, never stored", async () => {
     const session = await signIn();
-    const form = new FormData();
-    for (const [k, v] of Object.entries({
-      system: "android",
-      version: "v1.0.0",
-      signWords,
-      token: session.token,
-    })) {
-      form.append(k, v);
-    }
-    form.append("file", new Blob(["<script>alert(1)</script>"], { type: "text/html" }), "x.html");
-    form.append("last_token", digest(session.rolling));
-    const res = await fetch(`${running.current.url}/api.php/trmo/changeUserAvatar`, {
-      method: "POST",
-      body: form,
-    });
-    const { link } = (await res.json()) as Json;
-    const served = await fetch(link);
-    expect(served.headers.get("content-type")).toBe("application/octet-stream");
+    const send = async (file: Blob, name: string) => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries({
+        system: "android",
+        version: "v1.0.0",
+        signWords,
+        token: session.token,
+      })) {
+        form.append(k, v);
+      }
+      form.append("file", file, name);
+      form.append("last_token", digest(session.rolling));
+      const res = await fetch(`${running.current.url}/api.php/trmo/changeUserAvatar`, {
+        method: "POST",
+        body: form,
+      });
+      const reply = (await res.json()) as Json;
+      session.rolling = String(reply.last_token);
+      return reply;
+    };
+    const refused = await send(new Blob(["<script>alert(1)</script>"], { type: "image/png" }), "x.png");
+    expect(refused).toMatchObject({ code: "error", msg: "请上传图片" });
+    expect(refused.link).toBeUndefined();
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const { link } = await send(new Blob([png], { type: "text/html" }), "x.html");
+    const served = await fetch(String(link));
+    expect(served.headers.get("content-type")).toBe("image/png");
     expect(served.headers.get("x-content-type-options")).toBe("nosniff");
   });
 });

@@ -8,6 +8,7 @@ import { type RelayLogEntry, startRelay } from "./relay.ts";
 import { modules } from "./seed/index.ts";
 import { escapeHtml } from "./seed/kit.ts";
 import type { Download, Handler, Reply, UploadedFile } from "./seed/types.ts";
+import { pictureType } from "./seed/upload.ts";
 
 export type LoggedRequest = {
   endpoint: string;
@@ -56,6 +57,7 @@ const API_PREFIX = "/api.php/trmo/";
 const RING_SIZE = 32;
 const JSON_TYPE = "application/json; charset=utf-8";
 const BAD_SIGNATURE: Reply = { code: "999", msg: "登录已失效，请重新登录" };
+const NOT_A_PICTURE: Reply = { code: "error", msg: "请上传图片" };
 
 const handlers = collectHandlers();
 const downloads = collectDownloads();
@@ -134,6 +136,8 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     log.push(entry);
     res.once("finish", () => {
       entry.answeredAt = Date.now();
+      // Every answer's status, overrides and failures included.
+      entry.status = res.statusCode;
     });
     if (!quiet) console.log(`standin: ${endpoint}${valid ? "" : " (bad signature)"}`);
     const session = loginToken ?? "";
@@ -166,8 +170,11 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     const handler = handlers.get(endpoint);
     if (!handler) {
       // Like a server without the route: tests that reach one fail (see src/test and e2e/drivers).
-      entry.status = 501;
       return sendJson(res, 501, { code: "error", msg: `stand-in has no handler for ${endpoint}` });
+    }
+    // Every upload is pictures: other bytes are refused and never stored, whatever type they declare.
+    if (files.some((f) => pictureType(f.bytes) === null)) {
+      return sendJson(res, 200, { ...NOT_A_PICTURE, last_token: issueRolling(session) });
     }
     // A sign-in's reply carries the first rolling token of the session it starts.
     let started: string | null = null;
@@ -189,7 +196,6 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
       });
     } catch (err) {
       console.error(`standin: handler ${endpoint} failed`, err);
-      entry.status = 500;
       return sendJson(res, 500, { code: "error", msg: "stand-in handler failed" });
     }
     sendJson(res, 200, { ...reply, last_token: issueRolling(started ?? session) });
@@ -210,9 +216,9 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     log.push(entry);
     res.once("finish", () => {
       entry.answeredAt = Date.now();
+      entry.status = res.statusCode;
     });
     const body = await (downloads.get(endpoint) as Download)({ query, db });
-    entry.status = body ? 200 : 404;
     if (!body) return sendJson(res, 404, { error: "not found" });
     send(res, 200, body.contentType, body.bytes);
   };

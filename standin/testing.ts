@@ -30,3 +30,54 @@ export function withStandin(): { readonly current: Standin } {
   beforeEach(() => ref.current.reset());
   return ref;
 }
+
+export type Json = Record<string, unknown> & { code: string; msg: string; last_token: string; token: string };
+
+export type SeedClient = {
+  readonly standin: { readonly current: Standin };
+  /** A signed form post; a session's rolling token follows each reply. */
+  post(endpoint: string, fields: Record<string, string>, session?: Session): Promise<Json>;
+  /** A signed multipart post, parts in the order given, signed like the client's uploads. */
+  upload(endpoint: string, parts: [string, string | Blob][], session: Session): Promise<Json>;
+  /** Signs in with "abc123" (the demo user unless told). */
+  signIn(mobile?: string): Promise<Session>;
+  /** The user record userInfo answers. */
+  user(session: Session): Promise<Record<string, string>>;
+};
+
+/** The seed tests' setup: a stand-in for the file, reset before each test, and a client that signs like the app. */
+export function seedClient(): SeedClient {
+  const standin = withStandin();
+  const post: SeedClient["post"] = async (endpoint, fields, session) => {
+    const res = await fetch(`${standin.current.url}/api.php/trmo/${endpoint}`, {
+      method: "POST",
+      body: new URLSearchParams(signed(fields, session)),
+    });
+    const reply = (await res.json()) as Json;
+    if (session) session.rolling = reply.last_token;
+    return reply;
+  };
+  const upload: SeedClient["upload"] = async (endpoint, parts, session) => {
+    const form = new FormData();
+    for (const [k, v] of parts) form.append(k, v as string);
+    for (const [k, v] of Object.entries(signed({}, session))) form.append(k, v);
+    const res = await fetch(`${standin.current.url}/api.php/trmo/${endpoint}`, {
+      method: "POST",
+      body: form,
+    });
+    const reply = (await res.json()) as Json;
+    session.rolling = reply.last_token;
+    return reply;
+  };
+  const signIn: SeedClient["signIn"] = async (mobile = "13800000000") => {
+    const login = await post("login", { mobile, pass: "abc123", dev_id: "" });
+    return { token: login.token, rolling: login.last_token };
+  };
+  const user: SeedClient["user"] = async (session) =>
+    (await post("userInfo", {}, session)).list as Record<string, string>;
+  return { standin, post, upload, signIn, user };
+}
+
+/** The smallest PNG signature: the stand-in takes it for a picture. */
+export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+export const png = () => new Blob([PNG_BYTES], { type: "image/png" });

@@ -1,21 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { type Session, signed, withStandin } from "../testing.ts";
+import { seedClient } from "../testing.ts";
 import { DEMO_INVITE_CODE, DEMO_SMS_CODE, DEMO_USER } from "./core.ts";
 
-const running = withStandin();
-
-type Json = Record<string, unknown> & { code: string; msg: string; last_token: string; token: string };
-async function post(endpoint: string, fields: Record<string, string>, session?: Session): Promise<Json> {
-  const all = signed(fields, session);
-  const res = await fetch(`${running.current.url}/api.php/trmo/${endpoint}`, {
-    method: "POST",
-    body: new URLSearchParams(all),
-  });
-  const reply = (await res.json()) as Json;
-  if (session) session.rolling = reply.last_token;
-  return reply;
-}
+const { post } = seedClient();
 
 // Solves a captcha as a user reading the prompt would.
 async function solvedCaptcha(): Promise<{ actionCheckToken: string; sort: string }> {
@@ -87,10 +75,17 @@ describe("account stand-in", () => {
     );
   });
 
-  it("check_sms takes the demo code from a signed-in user", async () => {
+  it("check_sms takes the demo code from a signed-in user once a code was sent to them", async () => {
     expect((await post("check_sms", { code: DEMO_SMS_CODE })).code).toBe("999");
     const login = await post("login", { mobile: DEMO_USER.mobile, pass: DEMO_USER.password, dev_id: "" });
     const session = { token: login.token, rolling: login.last_token };
+    expect(await post("check_sms", { code: DEMO_SMS_CODE }, session)).toMatchObject({
+      code: "error",
+      msg: "请先获取验证码",
+    });
+    expect(
+      (await post("sendMsg", { mobile: DEMO_USER.mobile, ...(await solvedCaptcha()) }, session)).code,
+    ).toBe("success");
     expect((await post("check_sms", { code: "654321" }, session)).code).toBe("error");
     expect((await post("check_sms", { code: DEMO_SMS_CODE }, session)).code).toBe("success");
   });

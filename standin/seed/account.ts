@@ -45,6 +45,10 @@ type AccountArea = {
   served: number;
   /** Mobiles sent an SMS code after a passed captcha: what a password reset needs. */
   verified: Set<string>;
+  /** Mobiles sent a code, by any flow: what check_sms and changeSafePass need. */
+  sent: Set<string>;
+  /** Users whose code check_sms accepted: what a sale on its SMS path needs. */
+  checked: Set<string>;
 };
 
 const MOBILE = /^1\d{10}$/;
@@ -61,7 +65,14 @@ const area = (db: Db) =>
     captchas: new Map(),
     served: 0,
     verified: new Set(),
+    sent: new Set(),
+    checked: new Set(),
   }));
+
+/** Takes the code sent to `mobile`: false when none was sent. */
+export const takeSentCode = (db: Db, mobile: string): boolean => area(db).sent.delete(mobile);
+/** Takes the user's passed check_sms: false when there was none. */
+export const takeSmsCheck = (db: Db, userId: string): boolean => area(db).checked.delete(userId);
 
 export const account: SeedModule = {
   name: "account",
@@ -87,7 +98,7 @@ export const account: SeedModule = {
     },
 
     // Registration sends the mobile only; the reset and the SMS dialog prove a passed captcha.
-    sendMsg: ({ db, fields }) => {
+    sendMsg: ({ db, fields, userId }) => {
       const passedCaptcha = "actionCheckToken" in fields || "sort" in fields;
       if (passedCaptcha) {
         const captchas = area(db).captchas;
@@ -99,15 +110,22 @@ export const account: SeedModule = {
         }
       }
       if (!MOBILE.test(fields.mobile ?? "")) return { code: "error", msg: "手机号码格式有误" };
+      // A signed-in user's own flows send the code to their own mobile only.
+      const own = userId ? db.users.get(userId)?.mobile : undefined;
+      if (own !== undefined && fields.mobile !== own) return { code: "error", msg: "手机号码与当前账号不符" };
       if (passedCaptcha) area(db).verified.add(fields.mobile ?? "");
+      area(db).sent.add(fields.mobile ?? "");
       return { code: "success", msg: "短信已发送" };
     },
 
-    check_sms: ({ userId, fields }) => {
-      if (!userId) return SIGNED_OUT;
-      return fields.code === DEMO_SMS_CODE
-        ? { code: "success", msg: "验证成功" }
-        : { code: "error", msg: "验证码错误" };
+    check_sms: ({ db, userId, fields }) => {
+      const user = userId ? db.users.get(userId) : undefined;
+      if (!userId || !user) return SIGNED_OUT;
+      if (!area(db).sent.has(user.mobile)) return { code: "error", msg: "请先获取验证码" };
+      if (fields.code !== DEMO_SMS_CODE) return { code: "error", msg: "验证码错误" };
+      area(db).sent.delete(user.mobile);
+      area(db).checked.add(userId);
+      return { code: "success", msg: "验证成功" };
     },
 
     addUser: ({ db, fields }) => {

@@ -1,26 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { type Session, signed, withStandin } from "../testing.ts";
+import { seedClient } from "../testing.ts";
 import { DEMO_USER, SECOND_USER } from "./core.ts";
 
-const running = withStandin();
-
-type Json = Record<string, unknown> & { code: string; msg: string; last_token: string; token: string };
-async function post(endpoint: string, fields: Record<string, string>, session?: Session): Promise<Json> {
-  const res = await fetch(`${running.current.url}/api.php/trmo/${endpoint}`, {
-    method: "POST",
-    body: new URLSearchParams(signed(fields, session)),
-  });
-  const reply = (await res.json()) as Json;
-  if (session) session.rolling = reply.last_token;
-  return reply;
-}
-
-async function signIn(mobile: string = DEMO_USER.mobile): Promise<Session> {
-  const login = await post("login", { mobile, pass: DEMO_USER.password, dev_id: "" });
-  return { token: login.token, rolling: login.last_token };
-}
+const { standin: running, post, signIn } = seedClient();
 
 /** A relay socket registered as `id`, collecting what it receives. */
 async function socket(id: string): Promise<{ ws: WebSocket; got: string[] }> {

@@ -1,6 +1,7 @@
 import type { Db } from "../db.ts";
 import { DEMO_USER, SECOND_USER } from "./core.ts";
 import { escapeHtml, fail, ok, PAGE_SIZE, signedIn } from "./kit.ts";
+import { findTask } from "./reward.ts";
 import type { Reply, SeedModule } from "./types.ts";
 
 /** Customer service's user id: a partner of every user, not an account. */
@@ -146,8 +147,8 @@ export const chat: SeedModule = {
     }
     side(state, demo, SERVICE_ID).unread = 2;
 
-    // The counterpart and eleven more contacts, each about a task.
-    const tasks = ["抖音点赞", "快手关注", "小红书收藏", "淘宝浏览", "微博转发", "拼多多助力"];
+    // The counterpart and eleven more contacts, each about a task of the reward store: the
+    // counterpart about one it published, the others about the demo's own published tasks.
     const partners: { id: string; mobile: string }[] = [{ id: SECOND_USER.id, mobile: SECOND_USER.mobile }];
     for (let n = 0; n < 11; n++) {
       const id = String(10100 + n);
@@ -158,7 +159,8 @@ export const chat: SeedModule = {
     // The counterpart's face in chats only: its account record stays as other areas seed it.
     state.people.set(SECOND_USER.id, { mobile: SECOND_USER.mobile, avatar: avatar(db, "王", 210) });
     partners.forEach((p, k) => {
-      const reward = { id: String(200 + k), app_name: tasks[k % tasks.length] };
+      const task = findTask(db, k === 0 ? "301" : String(620 + k));
+      const reward = { id: task?.id ?? "1", app_name: String(task?.record.app_name ?? "") };
       side(state, demo, p.id, reward);
       side(state, p.id, demo, reward);
       const count = 2 + (k % 4);
@@ -195,10 +197,9 @@ export const chat: SeedModule = {
       const s = chatState(db)
         .sides.get(userId)
         ?.get(fields.uid ?? "");
-      if (s) {
-        s.unread = 0;
-        s.fresh = false;
-      }
+      if (!s) return fail("会话不存在");
+      s.unread = 0;
+      s.fresh = false;
       return ok("操作成功");
     }),
 
@@ -208,6 +209,8 @@ export const chat: SeedModule = {
       const known = state.sides.get(userId)?.has(to) || to === SERVICE_ID || db.users.has(to);
       if (!to || to === userId || !known) return fail("对方不存在");
       const rewardId = fields.reward_id ?? "1";
+      // "1" is the general conversation (customer service, a shop's buyers); others name a task.
+      if (rewardId !== "1" && !findTask(db, rewardId)) return fail("任务不存在");
       let type = "0";
       let content = fields.content ?? "";
       if (files.length || fields.key !== undefined) {

@@ -1,5 +1,6 @@
 import type { Db } from "../db.ts";
 import { addAccount, userRecord } from "./kit.ts";
+import { badge, poster, seedPicture } from "./pictures.ts";
 import type { SeedModule } from "./types.ts";
 import { SIGNED_OUT } from "./types.ts";
 import { uploadHandler } from "./upload.ts";
@@ -26,6 +27,7 @@ export const core: SeedModule = {
   name: "core",
 
   init(db: Db) {
+    // Every account's record is seeded here, once, with the keys every area reads.
     db.addUser({
       id: DEMO_USER.id,
       mobile: DEMO_USER.mobile,
@@ -35,19 +37,64 @@ export const core: SeedModule = {
         // A number on purpose: the client must read ids as text.
         id: Number(DEMO_USER.id),
         mobile: DEMO_USER.mobile,
+        hide_mobile: "138****0000",
         userName: "演示用户",
+        sign: "VU10001",
         avatar: "",
+        // Balances: money, RT (bi, ice_bi), DW, the store balance DT, dividends.
         money: "128.50",
         bi: "3560.000",
         ice_bi: "20.000",
         dw: "88.60",
         store_money: "15.00",
         fh: "6.20",
+        ll_money: "18.88",
+        money_in_num: "356.80",
+        bi_total_in_num: "4200.000",
+        fh_in_num: "18.60",
+        today_bi_in_num: "12.500",
+        // Rates.
+        true_level_lv: "0.1",
+        dw_lv: "0.05",
+        dt_lv: "0.1",
+        top_lv: "0.8",
+        cash_lv: "5",
+        server_lv: "0.8",
+        level_lv: "0.5",
+        // Counters and levels.
         sui_num: "12",
         active_num: "350",
         level: "1",
+        level_name: "V1 寻石者",
         star_level: "2",
+        star_name: "一星达人",
+        message_count: "0",
+        day_gift_bi_num: "2",
+        // The coin market's trust level, 0–3.
+        job_num: "3",
+        parent_name: "玉友小王",
+        team_person_sum: "28",
+        one_person_sum: "12",
+        auth_person_sum: "9",
+        team_active_num: "1860",
+        small_team_active_num: "620",
+        today_sign_num: "5",
+        album: [
+          poster(db, "邀请好友 一起寻石", 182),
+          poster(db, "vu原石 · 每日开采", 24),
+          poster(db, "扫码注册 领取新人礼包", 262),
+        ],
+        // Flags travel as texts; no shop description yet, so the profile offers "点击修改".
         is_auth: "0",
+        top_auth: "0",
+        is_open_shop: "0",
+        is_open_index: "1",
+        is_open_partner: "1",
+        is_open_gs: "0",
+        is_qg_ks: "F",
+        is_vip: "F",
+        icon: badge(db),
+        vip_name: "黄金会员",
       },
     });
 
@@ -58,11 +105,16 @@ export const core: SeedModule = {
       userRecord({
         id: SECOND_USER.id,
         mobile: SECOND_USER.mobile,
-        userName: "玉友小王",
+        userName: "收款人",
+        sign: "VU10002",
         money: "56.00",
         bi: "1200.000",
         dw: "30.00",
         store_money: "300.00",
+        true_level_lv: "0.1",
+        dw_lv: "0.05",
+        dt_lv: "0.1",
+        job_num: "3",
       }),
     );
     addAccount(
@@ -70,13 +122,19 @@ export const core: SeedModule = {
       MERCHANT.id,
       MERCHANT.mobile,
       userRecord({
-        id: MERCHANT.id,
+        id: Number(MERCHANT.id),
         mobile: MERCHANT.mobile,
-        userName: "翡翠商家",
+        // The shop's name, avatar and description are the merchant's own.
+        userName: "和田玉坊",
+        nickname: "和田玉坊",
+        avatar: seedPicture(db, "玉坊", 150),
+        description: "新疆和田籽料 源头直供",
+        sign: "VU20001",
         money: "999.00",
         bi: "500.000",
         dw: "10.00",
         store_money: "1000.00",
+        is_open_shop: "1",
       }),
     );
 
@@ -87,7 +145,6 @@ export const core: SeedModule = {
       close_tag: "系统维护中，预计30分钟后恢复",
       update_content: ["1.修复已知问题", "2.优化使用体验", "3.新增星推功能"],
       app_url: "https://example.com/download",
-      shareTitle: "",
       kf_mobile: "4008000000",
       app_name: "vu原石",
       notice: "欢迎来到vu原石",

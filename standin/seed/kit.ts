@@ -37,7 +37,7 @@ export function guarded(handler: (ctx: SignedInContext) => Reply | Promise<Reply
 
 /** A user record as the client receives it, every field a text (ids as numbers on purpose in the demo user). */
 export function userRecord(
-  fields: { id: string; mobile: string; userName: string } & Record<string, unknown>,
+  fields: { id: string | number; mobile: string; userName: string } & Record<string, unknown>,
 ) {
   return {
     avatar: "",

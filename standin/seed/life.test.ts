@@ -1,26 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { type Session, signed, withStandin } from "../testing.ts";
-import { DEMO_USER } from "./core.ts";
+import { seedClient } from "../testing.ts";
 import { TREE_DAY_LIMIT } from "./life.ts";
 
-const running = withStandin();
-
-type Json = Record<string, unknown> & { code: string; msg: string; last_token: string; token: string };
-async function post(endpoint: string, fields: Record<string, string>, session?: Session): Promise<Json> {
-  const res = await fetch(`${running.current.url}/api.php/trmo/${endpoint}`, {
-    method: "POST",
-    body: new URLSearchParams(signed(fields, session)),
-  });
-  const reply = (await res.json()) as Json;
-  if (session) session.rolling = reply.last_token;
-  return reply;
-}
-async function signIn(): Promise<Session> {
-  const reply = await post("login", { mobile: DEMO_USER.mobile, pass: DEMO_USER.password, dev_id: "" });
-  return { token: reply.token, rolling: reply.last_token };
-}
-const user = async (s: Session) => (await post("userInfo", {}, s)).list as Record<string, string>;
+const { post, signIn, user } = seedClient();
 
 describe("life stand-in", () => {
   it.each([

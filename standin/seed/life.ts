@@ -22,6 +22,10 @@ type LifeState = {
   catalogue: Map<string, Reply[]>;
   held: Map<string, HeldTreasure[]>;
   stars: Reply[];
+  /** Rentals by user and offer id. */
+  rented: Map<string, Map<string, number>>;
+  /** Treasures composed, by user and treasure id: each user sees their own count. */
+  composed: Map<string, Map<string, number>>;
 };
 
 const AREA = "life";
@@ -33,7 +37,18 @@ const state = (db: Db) =>
     catalogue: new Map(),
     held: new Map(),
     stars: [],
+    rented: new Map(),
+    composed: new Map(),
   }));
+
+/** The count of `key` in the user's tally. */
+function tally(byUser: Map<string, Map<string, number>>, userId: string, key: string, add = 0): number {
+  const mine = byUser.get(userId) ?? new Map<string, number>();
+  byUser.set(userId, mine);
+  const n = (mine.get(key) ?? 0) + add;
+  mine.set(key, n);
+  return n;
+}
 
 const today = () => new Date().toISOString().slice(0, 10);
 
@@ -60,8 +75,6 @@ export const life: SeedModule = {
       yu_after_url: db.pageUrl("yu-after"),
       ll_url: db.pageUrl("ll-rule"),
     });
-    const user = db.users.get(DEMO_USER.id);
-    if (user) Object.assign(user.record, { ll_money: "18.88", sui_num: START_FRAGMENTS });
 
     const shop = (id: string, name: string, hue: number, figures: Reply): Reply => ({
       id,
@@ -184,10 +197,13 @@ export const life: SeedModule = {
       if (fields.way !== "RT") return fail("支付方式错误");
       const offer = state(db).offers.find((o) => String(o.id) === fields.mid);
       if (!offer) return fail("店铺不存在");
+      if (tally(state(db).rented, userId, String(offer.id)) >= Number(offer.maxBuyNum))
+        return fail("已达到最大租赁数量");
       const balance = String(user.record.bi ?? "0");
       const price = String(offer.price);
       if (compareDecimal(balance, price) < 0) return fail("RT肉余额不足");
       user.record.bi = subDecimal(balance, price);
+      tally(state(db).rented, userId, String(offer.id), 1);
       return ok("租赁成功");
     }),
 
@@ -219,14 +235,19 @@ export const life: SeedModule = {
       return ok("浇水成功");
     }),
 
-    get_zp: signedIn(({ db, fields }) => {
+    get_zp: signedIn(({ db, fields, userId }) => {
       if (fields.type === "vu交友") return directoryReply(db, fields.fc_type);
-      const list = state(db).catalogue.get(fields.type ?? "");
-      return list?.length ? ok("获取成功", { list }) : fail("暂无展品");
+      const s = state(db);
+      const list = s.catalogue.get(fields.type ?? "");
+      if (!list?.length) return fail("暂无展品");
+      const own = (z: Reply) =>
+        fields.type === "稀世珍宝" ? { ...z, count: String(tally(s.composed, userId, String(z.id))) } : z;
+      return ok("获取成功", { list: list.map(own) });
     }),
 
     get_my_xs_zp: signedIn(({ db, userId, fields }) => {
       const s = state(db);
+      if (fields.type !== "0" && fields.type !== "1") return fail("参数错误");
       const finished = fields.type === "1";
       const zps = s.catalogue.get("稀世珍宝") ?? [];
       const list = (s.held.get(userId) ?? [])
@@ -259,7 +280,7 @@ function composeTreasure({ db, user, userId, fields }: SignedInContext): Reply {
   const cost = String(record.days) === "0" ? RED_PACKET_FRAGMENTS : String(record.price);
   if (compareDecimal(have, cost) < 0) return fail("碎片不足");
   user.record.sui_num = subDecimal(have, cost);
-  record.count = String(Number(record.count ?? 0) + 1);
+  tally(s.composed, userId, String(record.id), 1);
   const held = s.held.get(userId) ?? [];
   held.push({ zpId: String(record.id), days: record.days, finished: false });
   s.held.set(userId, held);

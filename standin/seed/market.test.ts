@@ -1,42 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { digest, type Session, signed, signWords, withStandin } from "../testing.ts";
+import { type Session, seedClient } from "../testing.ts";
 import { DEMO_SMS_CODE, DEMO_USER, SECOND_USER } from "./core.ts";
 
-const running = withStandin();
+const { post, signIn, upload, user } = seedClient();
 
-type Json = Record<string, unknown> & { code: string; msg: string; last_token: string; token: string };
-async function post(endpoint: string, fields: Record<string, string>, session?: Session): Promise<Json> {
-  const res = await fetch(`${running.current.url}/api.php/trmo/${endpoint}`, {
-    method: "POST",
-    body: new URLSearchParams(signed(fields, session)),
-  });
-  const reply = (await res.json()) as Json;
-  if (session) session.rolling = reply.last_token;
-  return reply;
-}
-
-async function signIn(mobile: string): Promise<Session> {
-  const login = await post("login", { mobile, pass: "abc123", dev_id: "" });
-  return { token: login.token, rolling: login.last_token };
-}
-
-async function upload(endpoint: string, parts: [string, string | Blob][], session: Session): Promise<Json> {
-  const form = new FormData();
-  for (const [k, v] of parts) form.append(k, v as string);
-  form.append("signWords", signWords);
-  form.append("version", "v1.0.0");
-  form.append("system", "android");
-  form.append("token", session.token);
-  form.append("last_token", digest(session.rolling));
-  const reply = (await (
-    await fetch(`${running.current.url}/api.php/trmo/${endpoint}`, { method: "POST", body: form })
-  ).json()) as Json;
-  session.rolling = reply.last_token;
-  return reply;
-}
-
-const user = async (s: Session) => (await post("userInfo", {}, s)).list as Record<string, string>;
 const rows = async (endpoint: string, fields: Record<string, string>, s: Session) =>
   ((await post(endpoint, fields, s)).list ?? []) as Record<string, unknown>[];
 
@@ -54,6 +22,9 @@ describe("market stand-in", () => {
     expect((await post("do_sale", { code: DEMO_SMS_CODE, oid, paypass: "000000" }, seller)).code).toBe(
       "error",
     );
+    // The SMS path: a code sent to the seller and accepted by check_sms.
+    expect((await post("sendMsg", { mobile: DEMO_USER.mobile }, seller)).code).toBe("success");
+    expect((await post("check_sms", { code: DEMO_SMS_CODE }, seller)).code).toBe("success");
     expect((await post("do_sale", { code: DEMO_SMS_CODE, oid, paypass: "123456" }, seller)).code).toBe(
       "success",
     );

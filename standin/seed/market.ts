@@ -1,4 +1,5 @@
 import type { Db } from "../db.ts";
+import { takeSmsCheck } from "./account.ts";
 import { DEMO_SMS_CODE, DEMO_USER, SECOND_USER } from "./core.ts";
 import {
   addDecimal,
@@ -61,11 +62,39 @@ type MarketState = {
   /** Users who have confirmed one sale by SMS: later sales need the password only. */
   smsSold: Set<string>;
   nextId: number;
+  /** When the seed was made; its times move to the first read after a reset (see `live`). */
+  seededAt: number | null;
 };
 
 const AREA = "market";
 const state = (db: Db) =>
-  db.area<MarketState>(AREA, () => ({ orders: [], parties: new Map(), smsSold: new Set(), nextId: 5000 }));
+  db.area<MarketState>(AREA, () => ({
+    orders: [],
+    parties: new Map(),
+    smsSold: new Set(),
+    nextId: 5000,
+    seededAt: null,
+  }));
+
+/**
+ * The market's records, their seeded times counted from the first read after a reset: a
+ * countdown seeded at 5 s still runs when a user has signed in to see it.
+ */
+function live(db: Db): MarketState {
+  const s = state(db);
+  if (s.seededAt !== null) {
+    const shift = Date.now() - s.seededAt;
+    for (const o of s.orders) {
+      o.createdAt += shift;
+      o.deadline += shift;
+    }
+    s.seededAt = null;
+  }
+  return s;
+}
+
+/** The pay ways the order screen offers: its title with its picture. */
+const PAY_WAYS: Record<string, string> = { 支付宝: "assets/mall/w.png", 银行卡: "assets/mall/c.png" };
 
 const JOB_NAMES: Record<string, string> = {
   "0": "信用较差",
@@ -98,6 +127,7 @@ export const market: SeedModule = {
   init(db: Db) {
     const s = state(db);
     const now = Date.now();
+    s.seededAt = now;
     const packs = PACKS.map(([id, name, price, hue]) => ({
       id,
       name,
@@ -131,14 +161,6 @@ export const market: SeedModule = {
       su_because: ["对方超时未付款", "对方已付款但未放币", "付款凭证与实际不符"],
       bi_updown_map: days,
     });
-
-    for (const [id, job] of [
-      [DEMO_USER.id, "3"],
-      [SECOND_USER.id, "3"],
-    ] as const) {
-      const user = db.users.get(id);
-      if (user) user.record.job_num = job;
-    }
 
     s.parties.set(DEMO_USER.id, party(db, DEMO_USER.mobile, "3", "陈演示", "6222 0210 0011 2233", 182));
     for (const [id, mobile, job, name] of BUYERS)
@@ -241,7 +263,7 @@ export const market: SeedModule = {
 
   handlers: {
     buy_list: signedIn(({ db, userId, fields }) => {
-      const s = state(db);
+      const s = live(db);
       const rows = s.orders
         .filter((o) => o.status === "0" && o.buyerId !== userId)
         .filter((o) => !fields.numIndex || packOf(o.num)?.[0] === fields.numIndex)
@@ -269,7 +291,7 @@ export const market: SeedModule = {
       if (compareDecimal(price, "0.5") < 0 || compareDecimal(price, "2") > 0)
         return fail("单价须在0.5~2之间");
       if (!packOf(fields.num ?? "")) return fail("请选择求购数量");
-      const s = state(db);
+      const s = live(db);
       s.nextId += 1;
       const now = Date.now();
       s.orders.push({
@@ -300,16 +322,17 @@ export const market: SeedModule = {
       if (order.buyerId === userId) return { code: "nomoney", msg: "不能出售给自己的买单" };
       if (compareDecimal(String(user.record.bi ?? "0"), order.num) < 0)
         return { code: "nomoney", msg: "您的RT余额不足" };
-      return state(db).smsSold.has(userId) ? fail("请输入支付密码") : ok("本次出售需短信验证");
+      return live(db).smsSold.has(userId) ? fail("请输入支付密码") : ok("本次出售需短信验证");
     }),
 
     do_sale: guarded(({ db, userId, user, fields }) => {
-      const s = state(db);
+      const s = live(db);
       const order = openOrder(db, fields.oid);
       if (!order) return fail("该买单已成交或已撤销");
       if (order.buyerId === userId) return fail("不能出售给自己的买单");
       const needsSms = !s.smsSold.has(userId);
       if (needsSms && fields.code !== DEMO_SMS_CODE) return fail("短信验证码错误");
+      if (needsSms && !takeSmsCheck(db, userId)) return fail("请先完成短信验证");
       const bi = String(user.record.bi ?? "0");
       if (compareDecimal(bi, order.num) < 0) return fail("您的RT余额不足");
       user.record.bi = subDecimal(bi, order.num);
@@ -326,7 +349,8 @@ export const market: SeedModule = {
 
     order_list: signedIn(({ db, userId, fields }) => {
       const status = fields.status ?? "0";
-      const rows = state(db)
+      if (!["0", "1", "2", "3"].includes(status)) return fail("参数错误");
+      const rows = live(db)
         .orders.filter((o) => o.status === status && (o.buyerId === userId || o.sellerId === userId))
         .sort((a, b) => b.createdAt - a.createdAt)
         .map((o) => orderRecord(db, o, userId));
@@ -334,7 +358,7 @@ export const market: SeedModule = {
     }),
 
     cancel_order: signedIn(({ db, userId, fields }) => {
-      const order = state(db).orders.find((o) => o.id === fields.oid);
+      const order = live(db).orders.find((o) => o.id === fields.oid);
       if (!order || order.buyerId !== userId) return fail("订单不存在");
       if (order.status !== "0") return fail("该买单已成交，不能取消");
       order.status = "3";
@@ -349,10 +373,12 @@ export const market: SeedModule = {
       const order = tradeOf(ctx);
       if (!order || order.buyerId !== ctx.userId) return fail("订单不存在");
       if (order.status !== "1" || order.paid) return fail("该订单无需付款");
+      if (ctx.fields.key !== "flile") return fail("请上传付款凭证");
+      const payWay = ctx.fields["pay_way[title]"] ?? "";
+      if (!Object.hasOwn(PAY_WAYS, payWay) || PAY_WAYS[payWay] !== ctx.fields["pay_way[img]"])
+        return fail("请选择支付方式");
       const [pic] = storeUploads(ctx, "file");
       if (!pic) return fail("请上传付款凭证");
-      const payWay = ctx.fields["pay_way[title]"] ?? "";
-      if (payWay !== "支付宝" && payWay !== "银行卡") return fail("请选择支付方式");
       Object.assign(order, { paid: true, pic, payWay, deadline: Date.now() + PAY_SECONDS * 1000 });
       return ok("提交成功，请等待卖家放币");
     }),
@@ -385,11 +411,11 @@ export const market: SeedModule = {
 };
 
 function openOrder(db: Db, oid: string | undefined): Order | undefined {
-  return state(db).orders.find((o) => o.id === oid && o.status === "0");
+  return live(db).orders.find((o) => o.id === oid && o.status === "0");
 }
 
 function tradeOf({ db, fields }: SignedInContext): Order | undefined {
-  return state(db).orders.find((o) => o.id === fields.oid && o.status !== "0");
+  return live(db).orders.find((o) => o.id === fields.oid && o.status !== "0");
 }
 
 const packOf = (num: string) => PACKS.find(([, , price]) => price === num);

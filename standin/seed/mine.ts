@@ -123,9 +123,6 @@ export const mine: SeedModule = {
       dayPic: picture(db, "今日铺货：和田籽料", 35, 280, 113),
     }));
 
-    const user = db.users.get(DEMO_USER.id);
-    if (user) user.record.is_open_gs = "0";
-
     Object.assign(db.settings, {
       sign_pic_url: picture(db, "每日签到 领好礼", 182, 300, 400),
       sq_name: "澄禾原石交流群",
@@ -210,8 +207,9 @@ export const mine: SeedModule = {
     myJob: ({ db, userId, fields }) => {
       if (!userId) return SIGNED_OUT;
       const packages = mineState(db).packages.get(userId);
-      const type = fields.type === "1" ? "1" : "0";
-      return pageOf(packages?.[type] ?? [], fields.page ?? "1");
+      const type = fields.type;
+      if (type !== "0" && type !== "1") return { code: "error", msg: "参数错误" };
+      return pageOf(packages?.[type] ?? [], fields.page);
     },
 
     get_day_zp: ({ db, userId }) => {

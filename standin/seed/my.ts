@@ -1,6 +1,7 @@
 import type { Db, UserAccount } from "../db.ts";
-import { DEMO_SMS_CODE, DEMO_USER } from "./core.ts";
-import { escapeHtml, fail, ok, PAGE_SIZE, pageOf, signedIn } from "./kit.ts";
+import { takeSentCode } from "./account.ts";
+import { DEMO_SMS_CODE } from "./core.ts";
+import { fail, ok, PAGE_SIZE, pageOf, signedIn } from "./kit.ts";
 import type { Reply, SeedModule } from "./types.ts";
 import { storeUploads } from "./upload.ts";
 
@@ -25,42 +26,6 @@ export const my: SeedModule = {
   name: "my",
 
   init(db: Db) {
-    const posters = [
-      poster(db, "邀请好友 一起寻石", 182),
-      poster(db, "vu原石 · 每日开采", 24),
-      poster(db, "扫码注册 领取新人礼包", 262),
-    ];
-    const demo = db.users.get(DEMO_USER.id);
-    if (demo) {
-      // No shop description yet: the profile offers "点击修改".
-      delete demo.record.description;
-      Object.assign(demo.record, {
-        hide_mobile: "138****0000",
-        sign: "VU10001",
-        level_name: "V1 寻石者",
-        level_lv: "0.5",
-        star_name: "一星达人",
-        message_count: "0",
-        is_auth: "0",
-        top_auth: "0",
-        is_open_shop: "0",
-        parent_name: "玉友小王",
-        team_person_sum: "28",
-        one_person_sum: "12",
-        auth_person_sum: "9",
-        team_active_num: "1860",
-        small_team_active_num: "620",
-        today_sign_num: "5",
-        album: posters,
-        is_vip: true,
-        icon: badge(db),
-        vip_name: "黄金会员",
-        is_open_partner: "1",
-        today_bi_in_num: "12.500",
-        job_num: "36",
-      });
-    }
-
     db.pages.set("level", {
       title: "等级详情",
       body: "<h2>等级详情</h2><p>V1 寻石者：费率0.5。完成任务、邀请好友可提升等级，等级越高费率越低。</p>",
@@ -140,15 +105,17 @@ export const my: SeedModule = {
       return fail("参数错误");
     }),
 
-    changeSafePass: signedIn(({ fields, user }) => {
+    changeSafePass: signedIn(({ db, fields, user }) => {
       if (!/^\d{6}$/.test(fields.paypass ?? "")) return fail("交易密码为6位数字");
       if (fields.code !== DEMO_SMS_CODE) return fail("验证码错误");
+      if (!takeSentCode(db, user.mobile)) return fail("请先获取验证码");
       user.payPass = fields.paypass ?? user.payPass;
       return ok("修改成功");
     }),
 
     myTeam: signedIn(({ db, fields }) => {
-      const rows = area(db).team[fields.type === "1" ? "1" : "0"];
+      if (fields.type !== "0" && fields.type !== "1") return fail("参数错误");
+      const rows = area(db).team[fields.type];
       return pageOf(rows, fields.page, PAGE_SIZE);
     }),
 
@@ -192,6 +159,7 @@ export const my: SeedModule = {
 
     makePay: signedIn(({ db, userId, user }) => {
       if (String(user.record.is_auth ?? "0") === "0") return fail("请先进行初级认证");
+      if (String(user.record.is_auth) === "2") return fail("初级认证审核中，请等待审核通过");
       area(db).faceCalls.set(userId, 0);
       return { code: "hasPay", msg: "请完成支付", url: db.pageUrl("face-auth") };
     }),
@@ -210,21 +178,3 @@ export const my: SeedModule = {
 
 const filled = (v: unknown) => typeof v === "string" && v !== "";
 const isVerified = (user: UserAccount) => String(user.record.is_auth) === "1";
-
-function poster(db: Db, caption: string, hue: number): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="600" viewBox="0 0 500 600">
-<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,58%)"/><stop offset="1" stop-color="hsl(${hue + 25},75%,30%)"/></linearGradient></defs>
-<rect width="500" height="600" fill="url(#g)"/>
-<path d="M0 430 L120 330 L210 400 L330 280 L500 420 L500 600 L0 600 Z" fill="#fff" fill-opacity="0.18"/>
-<text x="250" y="200" text-anchor="middle" font-family="sans-serif" font-size="34" fill="#fff">${escapeHtml(caption)}</text>
-<rect x="190" y="460" width="120" height="120" rx="8" fill="#fff"/>
-<text x="250" y="526" text-anchor="middle" font-family="sans-serif" font-size="16" fill="#333">vu原石</text>
-</svg>`;
-  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
-}
-
-function badge(db: Db): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
-<circle cx="20" cy="20" r="18" fill="#f5a623"/><path d="M20 9 L23.5 16.5 L31 17.5 L25.5 23 L27 30.5 L20 27 L13 30.5 L14.5 23 L9 17.5 L16.5 16.5 Z" fill="#fff"/></svg>`;
-  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
-}

@@ -12,3 +12,23 @@ export function seedPicture(db: Db, caption: string, hue = 182, width = 240, hei
 </svg>`;
   return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
 }
+
+/** A share poster with a caption. */
+export function poster(db: Db, caption: string, hue: number): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="600" viewBox="0 0 500 600">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,58%)"/><stop offset="1" stop-color="hsl(${hue + 25},75%,30%)"/></linearGradient></defs>
+<rect width="500" height="600" fill="url(#g)"/>
+<path d="M0 430 L120 330 L210 400 L330 280 L500 420 L500 600 L0 600 Z" fill="#fff" fill-opacity="0.18"/>
+<text x="250" y="200" text-anchor="middle" font-family="sans-serif" font-size="34" fill="#fff">${escapeHtml(caption)}</text>
+<rect x="190" y="460" width="120" height="120" rx="8" fill="#fff"/>
+<text x="250" y="526" text-anchor="middle" font-family="sans-serif" font-size="16" fill="#333">vu原石</text>
+</svg>`;
+  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
+}
+
+/** The membership badge. */
+export function badge(db: Db): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
+<circle cx="20" cy="20" r="18" fill="#f5a623"/><path d="M20 9 L23.5 16.5 L31 17.5 L25.5 23 L27 30.5 L20 27 L13 30.5 L14.5 23 L9 17.5 L16.5 16.5 Z" fill="#fff"/></svg>`;
+  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
+}

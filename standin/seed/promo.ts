@@ -155,20 +155,11 @@ export const promo: SeedModule = {
 
   init(db: Db) {
     state(db);
-    const demo = db.users.get(DEMO_USER.id);
-    if (demo) Object.assign(demo.record, { is_open_index: "1", is_vip: "F" });
     db.pages.set("job_room", {
       title: "任务房间",
       body: "<h1>任务房间</h1><p>这里是服务器按设备分配的任务页面（演示）。</p>",
     });
     Object.assign(db.settings, {
-      goods_album: [1, 2, 3].map((n) => ({ img: picture(db, `好物推荐 ${n}`, 170 + n * 12, 345, 140) })),
-      is_open_env: "F",
-      vip_reward_notice: [
-        "一、发布的星推内容须真实合法，不得含有违法违规、虚假宣传或侵犯他人权益的信息。",
-        "二、口令信息仅用于分享项目，请勿发布诱导、欺诈类口令，一经发现将删除并封禁账号。",
-        "三、平台有权对违规内容进行审核、置顶取消或删除，发布即视为同意本条款。",
-      ],
       share_content_game: [
         "试玩游戏即可获得奖励",
         "每款游戏奖励以页面为准",
@@ -193,6 +184,8 @@ export const promo: SeedModule = {
 
     addAdvert: signedIn((ctx) => {
       const { db, fields, userId, user } = ctx;
+      if (!ctx.files.some((f) => f.name.startsWith("file")) && (fields.content ?? "") === "")
+        return fail("内容和图片不能同时为空");
       if (!(fields.kl ?? "")) return fail("口令不能为空");
       const s = state(db);
       // The author's avatar and name, as the author's other posts carry them.
@@ -240,16 +233,19 @@ export const promo: SeedModule = {
       return ok("删除成功");
     }),
 
-    jb_advert: signedIn(({ db, fields }) => {
+    jb_advert: signedIn(({ db, fields, userId }) => {
       const because = (fields.because ?? "").trim();
       if (!because) return fail("举报原因不能为空");
       const s = state(db);
-      if (!s.posts.some((p) => sameNumber(p.id, fields.advert_id))) return fail("信息不存在");
+      const post = s.posts.find((p) => sameNumber(p.id, fields.advert_id));
+      if (!post) return fail("信息不存在");
+      if (String(post.uid) === userId) return fail("不能举报自己的信息");
       s.reports.push({ advert_id: fields.advert_id ?? "", because });
       return ok("举报成功");
     }),
 
-    job_room: signedIn(({ db, fields }) => {
+    job_room: signedIn(({ db, fields, userId }) => {
+      if (fields.user_id !== userId) return fail("用户信息有误");
       state(db).jobRooms.push({ ...fields });
       return ok("获取成功", { url: db.pageUrl("job_room") });
     }),

@@ -24,6 +24,22 @@ export type RewardTask = {
 
 export type RewardStep = { id: string; title: string; type: string; text: string; tag: string; pic: string };
 
+/** One worker's submission on a published task; `type` is its audit state "0"–"3". */
+export type Submission = {
+  id: string;
+  taskId: string;
+  type: string;
+  user_id: string;
+  mobile: string;
+  avatar: string;
+  is_vip: boolean;
+  text: string;
+  album: string[];
+  because: string;
+  su_because: string;
+  store_is_su: string;
+};
+
 /** Where one user stands on one task. */
 type Standing = "signed" | "review";
 
@@ -38,6 +54,8 @@ export type RewardState = {
   /** Follow relations "from>to", with the time each began. */
   follows: Map<string, string>;
   profiles: Map<string, Profile>;
+  /** What workers turned in, as the publisher's audit reads it. */
+  submissions: Submission[];
   /** The badge picture of members. */
   vipIcon: string;
 };
@@ -50,6 +68,7 @@ export const rewardState = (db: Db) =>
     proofs: new Map(),
     follows: new Map(),
     profiles: new Map(),
+    submissions: [],
     vipIcon: "",
   }));
 
@@ -191,6 +210,8 @@ export const reward: SeedModule = {
     s.standing.set(standingKey("304", DEMO_USER.id), "review");
     s.standing.set(standingKey("305", DEMO_USER.id), "signed");
     seedHall(db);
+    seedPublishedTasks(db);
+    seedSubmissions(db);
   },
 
   handlers: {
@@ -206,9 +227,13 @@ export const reward: SeedModule = {
       const s = rewardState(db);
       const t = findTask(db, fields.reward_id);
       if (!t) return fail("任务不存在");
+      if (t.uid === userId) return fail("不能报名自己发布的任务");
       if (s.standing.has(standingKey(t.id, userId))) return fail("您已报名");
       if (Number(t.record.has_no_num) <= 0) return fail("暂无名额");
       s.standing.set(standingKey(t.id, userId), "signed");
+      // A sign-up takes a place and shows among the user's taken tasks.
+      t.record.has_no_num = String(Number(t.record.has_no_num) - 1);
+      takeTask(db, t, userId);
       return ok("报名成功");
     }),
 
@@ -244,6 +269,7 @@ export const reward: SeedModule = {
       );
       if (missing) return fail("凭证上传中");
       s.standing.set(key, "review");
+      submitProofs(db, t, userId, proofs);
       return ok("提交成功，请等待审核");
     }),
 
@@ -277,6 +303,7 @@ export const reward: SeedModule = {
 
     reward_care_list: signedIn(({ db, fields, userId }) => {
       const s = rewardState(db);
+      if (fields.type !== "0" && fields.type !== "1") return fail("参数错误");
       const mine = fields.type === "1" ? "to" : "from";
       const rows: Reply[] = [];
       for (const [key, time] of s.follows) {
@@ -360,6 +387,7 @@ type HallState = {
   /** The tasks the hall lists ("501"–"523"). */
   hallIds: Set<string>;
   taken: Taken[];
+  nextTaken: number;
   nextId: number;
   /** Steps received by publishing, by task and `sort`. */
   staged: Map<string, Map<number, RewardStep>>;
@@ -369,6 +397,7 @@ const hallState = (db: Db) =>
   db.area<HallState>("reward-hall", () => ({
     hallIds: new Set(),
     taken: [],
+    nextTaken: 800,
     nextId: 604,
     staged: new Map(),
     nextStep: 9000,
@@ -418,15 +447,11 @@ function seedHall(db: Db): void {
     reward_notice: db.pageUrl("reward-notice"),
     vip_reward_url: db.pageUrl("vip-reward"),
   });
-  if (!Array.isArray(db.settings.vip_reward_notice)) {
-    db.settings.vip_reward_notice = [
-      "1.发布的任务须真实有效，审核通过后展示。",
-      "2.任务赏金发布后从DT余额扣除。",
-      "3.请在审核时间内审核用户提交的凭证。",
-    ];
-  }
-  const demo = db.users.get(DEMO_USER.id);
-  if (demo) Object.assign(demo.record, { server_lv: "0.8" });
+  db.settings.vip_reward_notice = [
+    "1.发布的任务须真实有效，审核通过后展示。",
+    "2.任务赏金发布后从DT余额扣除。",
+    "3.请在审核时间内审核用户提交的凭证。",
+  ];
 
   const logo = seedPicture(db, "任务", 190, 80, 80);
   const apps = ["抖音极速版", "快手", "淘宝", "拼多多", "支付宝"];
@@ -700,7 +725,11 @@ function hallHandlers(): SeedModule["handlers"] {
           id,
           uid: userId,
           status: "-2",
-          user: { ...CREDIT, mobile: maskMobile(DEMO_USER.mobile), avatar: "" },
+          user: {
+            ...CREDIT,
+            mobile: maskMobile(ctx.user.mobile),
+            avatar: String(ctx.user.record.avatar ?? ""),
+          },
           name: fields.name,
           app_name: fields.app_name ?? "",
           class_name: fields.class_name,
@@ -770,4 +799,186 @@ function hallHandlers(): SeedModule["handlers"] {
       return ok("获取成功", { list: task.steps.map((st, i) => ({ ...st, sort: String(i + 1) })) });
     }),
   };
+}
+
+/** The taken-task row of a sign-up. */
+function takeTask(db: Db, t: RewardTask, userId: string): void {
+  const h = hallState(db);
+  const id = String(h.nextTaken++);
+  const publisher = db.users.get(t.uid);
+  h.taken.unshift({
+    id,
+    userId,
+    status: "0",
+    order_no: `RW2025${id}`,
+    statusText: TAKEN_STATUS_TEXT["0"],
+    because: "",
+    text: `报名时间 ${new Date().toISOString().slice(0, 16).replace("T", " ")}`,
+    reward_id: t.id,
+    reward: {
+      pic: t.record.pic,
+      class_name: t.record.class_name,
+      name: t.record.name,
+      money: t.record.money,
+      uid: t.uid,
+      id: t.id,
+    },
+    user: { mobile: t.uid === "0" ? "官方客服" : (publisher?.mobile ?? ""), avatar: t.record.pic },
+  });
+}
+
+/** The proofs turned in: the taken row waits for review and the publisher's audit lists them. */
+function submitProofs(db: Db, t: RewardTask, userId: string, proofs: Map<string, string>): void {
+  const s = rewardState(db);
+  const row = hallState(db).taken.find(
+    (r) => r.userId === userId && r.reward_id === t.id && r.status === "0",
+  );
+  if (row) Object.assign(row, { status: "1", statusText: TAKEN_STATUS_TEXT["1"] });
+  const steps = t.steps.filter((st) => proofs.has(st.id));
+  const user = db.users.get(userId);
+  const profile = s.profiles.get(userId);
+  s.submissions.unshift({
+    id: String(9500 + s.submissions.length),
+    taskId: t.id,
+    type: "0",
+    user_id: userId,
+    mobile: user?.mobile ?? profile?.mobile ?? "",
+    avatar: String(user?.record.avatar || profile?.avatar || ""),
+    is_vip: profile?.is_vip ?? false,
+    text: steps
+      .filter((st) => st.type === "input")
+      .map((st) => proofs.get(st.id))
+      .join(" "),
+    album: steps.filter((st) => st.type === "picUpload").map((st) => proofs.get(st.id) ?? ""),
+    because: "",
+    su_because: "",
+    store_is_su: "0",
+  });
+}
+
+/** The audit's verdict reaches the worker's taken row. */
+export function settleTaken(db: Db, r: Submission, status: string, because: string): void {
+  const row = hallState(db).taken.find(
+    (x) => x.userId === r.user_id && x.reward_id === r.taskId && x.status === "1",
+  );
+  if (row) Object.assign(row, { status, statusText: TAKEN_STATUS_TEXT[status], because });
+}
+
+/** A published task's status in the publisher's words. */
+export const PUBLISHED_STATUS_TEXT: Record<string, string> = {
+  "-2": "未付款",
+  "4": "已付款",
+  "0": "待审核",
+  "-1": "未通过",
+  "1": "投放中",
+  "2": "已暂停",
+  "3": "已结束",
+};
+
+// ---- Seeded published tasks of the demo user (ids 611–650, kept clear of new tasks' ids). ----
+
+function seedPublishedTasks(db: Db): void {
+  const s = rewardState(db);
+  const template = s.tasks.find((t) => t.id === "601");
+  const apps = ["抖音极速版", "快手", "淘宝", "拼多多", "支付宝", "微信"];
+  const own = (id: string, status: string, n: number, extra: Reply = {}, steps: RewardStep[] = []) => {
+    const app = apps[n % apps.length];
+    s.tasks.push({
+      id,
+      uid: DEMO_USER.id,
+      steps,
+      record: {
+        ...(template?.record ?? {}),
+        id,
+        uid: DEMO_USER.id,
+        status,
+        statusText: PUBLISHED_STATUS_TEXT[status],
+        time: `2026-12-${String((n % 20) + 1).padStart(2, "0")} 10:${String(n).padStart(2, "0")}`,
+        name: `${app}关注任务${n}`,
+        app_name: app,
+        class_name: "关注点赞",
+        pic: seedPicture(db, app.slice(0, 1), (n * 41) % 360, 80, 80),
+        money: "1.00",
+        has_do_num: String(n),
+        has_no_num: "20",
+        because: "",
+        down_url: "",
+        job_id: `25036${id}`,
+        ...extra,
+      },
+    });
+  };
+  for (let i = 0; i < 12; i++) {
+    own(
+      String(621 + i),
+      "1",
+      i + 1,
+      i === 0 ? { money: 2.5, has_do_num: 17 } : i === 1 ? { down_url: "" } : {},
+    );
+  }
+  own("641", "2", 13, { has_no_num: "1" });
+  own("642", "2", 14);
+  own("643", "2", 15);
+  own("644", "-1", 16, { because: "任务描述不清晰，请补充步骤说明" });
+  own("645", "-1", 17, { because: "奖励过低，请提高单价" });
+  own("646", "4", 18);
+  own("647", "-2", 19);
+  own("648", "-2", 20);
+  own("649", "3", 21, {}, [
+    { id: "6491", type: "picToAlbum", title: "保存二维码", text: "保存图片", tag: "示例图", pic: "" },
+    { id: "6492", type: "input", title: "填写昵称", text: "", tag: "", pic: "" },
+    { id: "6493", type: "video", title: "观看视频", text: "", tag: "", pic: "" },
+  ]);
+  // The task-detail's own tasks wait for review.
+  for (const t of s.tasks) {
+    if (t.uid === DEMO_USER.id && t.record.status === undefined) {
+      t.record.status = "0";
+      t.record.statusText = PUBLISHED_STATUS_TEXT["0"];
+      Object.assign(t.record, { time: "2026-12-20 08:00", because: "" });
+    }
+  }
+  for (const t of s.tasks) {
+    if (t.uid === DEMO_USER.id && t.record.statusText === undefined)
+      t.record.statusText = PUBLISHED_STATUS_TEXT[String(t.record.status ?? "0")];
+  }
+}
+
+/** The demo's published task that the audit seed centres on. */
+export const AUDIT_TASK = "621";
+
+function seedSubmissions(db: Db): void {
+  const submissions = rewardState(db).submissions;
+  const album = [seedPicture(db, "凭证1", 120, 200, 300), seedPicture(db, "凭证2", 160, 200, 300)];
+  let n = 0;
+  const add = (taskId: string, type: string, extra: Partial<Submission> = {}) => {
+    n += 1;
+    const worker = n % 5 === 0;
+    submissions.push({
+      id: String(9000 + n),
+      taskId,
+      type,
+      user_id: worker ? SECOND_USER.id : String(30000 + (n % 30) + 1),
+      mobile: worker ? SECOND_USER.mobile : `139${String(10000000 + n)}`,
+      avatar: seedPicture(db, `工${n}`, (n * 29) % 360, 60, 60),
+      is_vip: false,
+      text: `已完成关注，昵称 用户${n}`,
+      album,
+      because: "",
+      su_because: "",
+      store_is_su: "0",
+      ...extra,
+    });
+  };
+  for (let i = 0; i < 12; i++) {
+    add(AUDIT_TASK, "0", i === 1 ? { album: [] } : i === 2 ? { is_vip: true } : {});
+  }
+  for (let i = 0; i < 4; i++) add(AUDIT_TASK, "1");
+  for (let i = 0; i < 3; i++) add(AUDIT_TASK, "2", { because: `截图不完整 ${i + 1}` });
+  for (const [i, su] of ["0", "0", "1"].entries()) {
+    add(AUDIT_TASK, "3", { su_because: `我已经按要求完成了 ${i + 1}`, store_is_su: su });
+  }
+  for (let i = 1; i < 12; i++) {
+    add(String(621 + i), "0");
+    add(String(621 + i), "0");
+  }
 }

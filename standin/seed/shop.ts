@@ -14,7 +14,7 @@ import {
 import { seedPicture } from "./pictures.ts";
 import type { Reply, SeedModule } from "./types.ts";
 
-/** The address book's rows by user id; the address book's endpoints serve the same area. */
+/** The address book's rows by user id: one book, read by the checkout and the address screens. */
 export const ADDRESS_AREA = "addresses";
 export type AddressRow = {
   id: string;
@@ -23,12 +23,22 @@ export type AddressRow = {
   area: string;
   address: string;
   is_default: "0" | "1";
+  code?: string;
 };
 export const addressBooks = (): Map<string, AddressRow[]> => new Map();
+export const addressBook = (db: Db, userId: string): AddressRow[] => {
+  const books = db.area(ADDRESS_AREA, addressBooks);
+  let book = books.get(userId);
+  if (!book) {
+    book = [];
+    books.set(userId, book);
+  }
+  return book;
+};
 
 export const SHOP_AREA = "shop";
 
-type Spec = {
+export type Spec = {
   id: string;
   set_name: string;
   pic: string;
@@ -37,14 +47,15 @@ type Spec = {
   has_num: string;
   sale_num: string;
 };
-type Review = {
+export type Review = {
   user: { avatar: string; userName: string };
   star: string;
   time: string;
   content: string;
   pic: string[];
 };
-type Goods = {
+/** One goods item: the shop page, the storefront, the older mall, the editor, the cart and the detail read it. */
+export type Goods = {
   id: string;
   name: string;
   tag: string;
@@ -58,8 +69,11 @@ type Goods = {
   sets: Spec[];
   /** Absent, a text or a number: the client shows 0 for absent. */
   sendMomey?: string | number;
+  sendNum: string;
+  sendDay: string;
   reviews: Review[];
 };
+/** A shop of the storefront; a shop of an account takes its name, avatar and description from the account. */
 type Shop = {
   id: string;
   userName: string;
@@ -69,43 +83,57 @@ type Shop = {
   sale_num: string;
 };
 type CartRow = { id: number; user: string; goodsId: string; setId: string; num: number };
-type OrderLine = { goodsId: string; setId: string; num: number };
-type Order = {
-  id: number;
-  user: string;
+/** A line keeps the prices it was ordered at. */
+export type OrderLine = { goodsId: string; setId: string; num: number; price: string; dw: string };
+export type Delivery = { name: string; mobile: string; address: string };
+/** One shop order: the buyer's list, the seller's list and the checkout read the same record. */
+export type Order = {
+  id: number | string;
   order_no: string;
+  buyer: string;
+  /** The seller: the owner of the goods. */
+  owner: string;
   lines: OrderLine[];
-  num: number;
-  money: string;
-  send_money: string;
-  lv_money: string;
-  total_bi_money: string;
-  addressId: string | null;
+  /** "0" unpaid, "1" paid, "2" received, "3" reviewed. */
   status: string;
+  shipped: boolean;
+  addressId: string | null;
+  /** Fixed once paid; before, the address book's row is read. Buyers without a book carry one from the seed. */
+  delivery: Delivery | null;
+  /** Buyers without an account here. */
+  buyerName?: string;
+  buyerAvatar?: string;
+  hiddenForBuyer: boolean;
+  hiddenForSeller: boolean;
   remark: string;
   go_time: string;
 };
-type ShopState = {
+export type ShopState = {
   shops: Shop[];
   goods: Goods[];
+  nextGoodsId: number;
   cart: CartRow[];
   nextCartId: number;
   orders: Order[];
   nextOrderId: number;
   favourites: Map<string, Set<string>>;
   views: string[];
+  /** Users who have applied for a shop. */
+  applied: Set<string>;
 };
 
 export const shopState = (db: Db) => db.area<ShopState>(SHOP_AREA, () => ({}) as ShopState);
 
+/** The shop categories: the storefront and the older mall show them all; opening a shop offers them from the second on. */
 const CLASSES = [
-  ["3", "和田玉", 150],
-  ["5", "翡翠", 130],
-  ["6", "南红", 5],
-  ["8", "绿松石", 170],
-  ["9", "蜜蜡", 40],
-  ["11", "水晶", 210],
+  ["3", "全部", 150],
+  ["5", "原石", 130],
+  ["6", "成品", 5],
+  ["8", "文玩", 170],
+  ["9", "工艺品", 40],
 ] as const;
+/** The first category lists every goods item. */
+const ALL_CLASS = CLASSES[0][0];
 
 const STARS: unknown[] = [0, "1", 2, "3", "4", 5, "2", 3, "4", "5"];
 
@@ -114,32 +142,15 @@ export const shop: SeedModule = {
 
   init(db: Db) {
     const pic = (caption: string, hue = 150) => seedPicture(db, caption, hue);
-    const merchant = db.users.get(MERCHANT.id);
-    if (merchant) {
-      Object.assign(merchant.record, {
-        id: Number(MERCHANT.id),
-        userName: "和田玉坊",
-        nickname: "和田玉坊",
-        description: "新疆和田籽料 源头直供",
-        is_open_shop: "1",
-        avatar: pic("玉坊", 150),
-      });
-    }
-    const demo = db.users.get(DEMO_USER.id);
-    if (demo) Object.assign(demo.record, { is_open_shop: "0", userName: "演示用户", description: "" });
-
     Object.assign(db.settings, {
       shop_class: CLASSES.map(([id, name, hue]) => ({ id, name, pic: pic(name, hue) })),
+      // The goods banner of the promotion hub and the older mall.
+      goods_album: [1, 2, 3].map((n) => ({ img: seedPicture(db, `精选好玉 ${n}`, 160 + n * 20, 355, 140) })),
     });
-    if (!Array.isArray(db.settings.goods_album) || db.settings.goods_album.length === 0) {
-      db.settings.goods_album = [1, 2, 3].map((n) => ({
-        img: seedPicture(db, `精选好玉 ${n}`, 160 + n * 20, 355, 140),
-      }));
-    }
 
     const shops: Shop[] = [
       { id: "1", userName: "官方自营店", star: 5, sale_num: "1288" },
-      { id: MERCHANT.id, userName: "和田玉坊", star: "4", sale_num: "356" },
+      { id: MERCHANT.id, userName: "", star: "4", sale_num: "356" },
       { id: "20002", userName: "南红小铺", star: 3, sale_num: "88" },
       { id: "20003", userName: "绿松石之家", star: "4.6", sale_num: "120" },
       ...Array.from({ length: 10 }, (_, i) => ({
@@ -148,7 +159,12 @@ export const shop: SeedModule = {
         star: STARS[i],
         sale_num: String(10 + i * 7),
       })),
-    ].map((s) => ({ ...s, avatar: pic(s.userName.slice(0, 4), 30), description: `${s.userName} 正品保障` }));
+    ].map((s) =>
+      // The merchant's shop shows the merchant's own record (see shopRecord).
+      s.id === MERCHANT.id
+        ? { ...s, avatar: "", description: "" }
+        : { ...s, avatar: pic(s.userName.slice(0, 4), 30), description: `${s.userName} 正品保障` },
+    );
 
     const spec = (
       id: string,
@@ -176,15 +192,18 @@ export const shop: SeedModule = {
         pic: pic(g.name.slice(-4), 150),
         album: [pic(g.name.slice(-4), 150)],
         reviews: [],
+        sendNum: "1",
+        sendDay: "3",
         ...g,
         sets,
       });
     };
+    const [, RAW, MADE, PLAY, CRAFT] = CLASSES.map(([id]) => id);
     add({
       id: "101",
       name: "和田玉平安扣",
       tag: "新疆籽料",
-      classId: "3",
+      classId: MADE,
       owner: MERCHANT.id,
       isHot: true,
       sendMomey: "8.00",
@@ -206,7 +225,7 @@ export const shop: SeedModule = {
     add({
       id: "102",
       name: "和田玉籽料小挂件",
-      classId: "3",
+      classId: MADE,
       owner: MERCHANT.id,
       isHot: true,
       album: [],
@@ -216,7 +235,7 @@ export const shop: SeedModule = {
     add({
       id: "103",
       name: "和田玉手串",
-      classId: "3",
+      classId: PLAY,
       owner: MERCHANT.id,
       isHot: true,
       sendMomey: 0,
@@ -225,45 +244,74 @@ export const shop: SeedModule = {
     add({
       id: "104",
       name: "和田玉吊坠·观音",
-      classId: "3",
+      classId: MADE,
       owner: MERCHANT.id,
       sets: ["A", "B", "C", "D", "E"].map((c, i) =>
         spec(`104${i + 1}`, `${c}款`, `${58 + i * 10}.00`, `${116 + i * 20}.00`, "10", String(3 + i)),
       ),
     });
-    add({ id: "105", name: "和田玉戒指", classId: "3", owner: MERCHANT.id });
-    add({ id: "106", name: "和田玉耳坠", classId: "3", owner: MERCHANT.id });
+    add({ id: "105", name: "和田玉戒指", classId: MADE, owner: MERCHANT.id });
+    add({ id: "106", name: "和田玉耳坠", classId: MADE, owner: MERCHANT.id });
     for (let i = 0; i < 10; i++) {
-      add({ id: String(107 + i), name: `和田玉精品挂件${i + 1}`, classId: "3", owner: String(20010 + i) });
+      add({ id: String(107 + i), name: `和田玉精品挂件${i + 1}`, classId: MADE, owner: String(20010 + i) });
     }
-    ["翡翠平安扣", "翡翠手镯", "翡翠吊坠", "翡翠戒面", "翡翠耳钉"].forEach((name, i) => {
-      add({ id: String(201 + i), name, classId: "5", owner: "1" });
+    ["冰种翡翠原石", "糯种翡翠原石", "和田玉山料原石", "南红原石", "绿松石原矿"].forEach((name, i) => {
+      add({ id: String(201 + i), name, tag: "原石", classId: RAW, owner: "1" });
     });
     ["南红手串", "南红吊坠", "南红戒指"].forEach((name, i) => {
-      add({ id: String(301 + i), name, classId: "6", owner: "20002" });
+      add({ id: String(301 + i), name, classId: PLAY, owner: "20002" });
     });
-    ["绿松石手链", "绿松石耳坠"].forEach((name, i) => {
-      add({ id: String(401 + i), name, classId: "8", owner: "20003" });
+    ["绿松石摆件", "绿松石山子"].forEach((name, i) => {
+      add({ id: String(401 + i), name, tag: "工艺品", classId: CRAFT, owner: "20003" });
     });
-    add({ id: "501", name: "蜜蜡手串", classId: "9", owner: "1" });
+    add({ id: "501", name: "黄龙玉摆件", tag: "工艺品", classId: CRAFT, owner: "1" });
 
     db.area<ShopState>(SHOP_AREA, () => ({}) as ShopState);
     Object.assign(shopState(db), {
       shops,
       goods,
+      nextGoodsId: 601,
       cart: [
         { id: 7, user: DEMO_USER.id, goodsId: "101", setId: "1011", num: 2 },
         { id: 9, user: DEMO_USER.id, goodsId: "104", setId: "1042", num: 1 },
         { id: 12, user: DEMO_USER.id, goodsId: "102", setId: "1021", num: 1 },
       ],
       nextCartId: 13,
-      orders: [],
+      orders: seedOrders(db, goods),
       nextOrderId: 5001,
       favourites: new Map([[DEMO_USER.id, new Set(["102"])]]),
       views: [],
+      applied: new Set(),
     } satisfies ShopState);
 
-    // The demo user's address book is seeded by the orders module, whose screens own it.
+    addressBook(db, DEMO_USER.id).push(
+      {
+        id: "1",
+        name: "演示用户",
+        mobile: "13800000000",
+        area: "北京市 北京市 东城区",
+        address: "景山前街4号",
+        is_default: "1",
+        code: "",
+      },
+      {
+        id: "2",
+        name: "李玉",
+        mobile: "13900001111",
+        area: "北京市 北京市 东城区",
+        address: "东华门大街8号",
+        is_default: "0",
+        code: "110101",
+      },
+      {
+        id: "3",
+        name: "王石",
+        mobile: "13700002222",
+        area: "云南省 德宏傣族景颇族自治州 瑞丽市",
+        address: "珠宝街12号",
+        is_default: "0",
+      },
+    );
   },
 
   handlers: {
@@ -271,21 +319,23 @@ export const shop: SeedModule = {
       const s = shopState(db);
       if (fields.brand_id === undefined) {
         // The shop strip's form: shop records with a few of their goods.
-        const rows = s.shops.map((sh) => ({
-          id: sh.id,
-          avatar: sh.avatar,
-          userName: sh.userName,
-          goods: s.goods
-            .filter((g) => g.owner === sh.id)
-            .slice(0, 3)
-            .map((g) => ({ pic: g.pic, id: g.id, set: { user_money: g.sets[0]?.user_money ?? "0.00" } })),
-        }));
+        const rows = s.shops.map((sh) => {
+          const shown = shopRecord(db, sh);
+          return {
+            id: sh.id,
+            avatar: shown.avatar,
+            userName: shown.userName,
+            goods: s.goods
+              .filter((g) => g.owner === sh.id)
+              .slice(0, 3)
+              .map((g) => ({ pic: g.pic, id: g.id, set: { user_money: g.sets[0]?.user_money ?? "0.00" } })),
+          };
+        });
         return pageOf(rows, fields.page);
       }
-      const known = s.goods.some((g) => g.classId === fields.brand_id);
       const words = (fields.keywords ?? "").trim();
       const rows = s.goods
-        .filter((g) => !known || g.classId === fields.brand_id)
+        .filter((g) => fields.brand_id === ALL_CLASS || g.classId === fields.brand_id)
         .filter((g) => !words || g.name.includes(words) || g.tag.includes(words))
         .map((g) => ({
           pic: g.pic,
@@ -302,41 +352,23 @@ export const shop: SeedModule = {
       const s = shopState(db);
       const type = fields.type ?? "";
       const cls = CLASSES.find(([, name]) => name === type)?.[0];
-      const rows = s.shops.filter(
-        (sh) => type === "" || s.goods.some((g) => g.owner === sh.id && g.classId === cls),
-      );
+      const rows = s.shops
+        .filter(
+          (sh) =>
+            type === "" || cls === ALL_CLASS || s.goods.some((g) => g.owner === sh.id && g.classId === cls),
+        )
+        .map((sh) => shopRecord(db, sh));
       return pageOf(rows, fields.page);
     }),
 
     hot_all_goods_list: signedIn(({ db, fields }) => {
       const s = shopState(db);
+      if (fields.type !== "0" && fields.type !== "1") return fail("参数错误");
       const all = s.goods.filter((g) => g.owner === (fields.partner_id ?? ""));
       const hot = all.filter((g) => g.isHot);
-      const rows = fields.type === "1" ? hot : all;
-      if (!rows.length)
-        return fail("暂无商品", { total_num: String(all.length), tj_num: String(hot.length) });
-      return ok("获取成功", {
-        total_num: String(all.length),
-        tj_num: String(hot.length),
-        list: rows.map((g) => ({
-          id: g.id,
-          pic: g.pic,
-          name: g.name,
-          size: { user_money: g.sets[0]?.user_money ?? "", sale_num: g.sets[0]?.sale_num ?? "0" },
-          description: g.description,
-          send_num: "1",
-          send_day: "3",
-          send_bi: asText(g.sendMomey ?? "0"),
-          is_hot: g.isHot ? "1" : "0",
-          size_list: g.sets.map((x) => ({
-            id: x.id,
-            name: x.set_name,
-            has_num: x.has_num,
-            user_money: x.user_money,
-            worker_money: x.worker_money,
-          })),
-        })),
-      });
+      const counts = { total_num: String(all.length), tj_num: String(hot.length) };
+      const page = pageOf((fields.type === "1" ? hot : all).map(listedGoods), fields.page);
+      return page.code === "success" ? { ...page, ...counts } : fail("暂无商品", counts);
     }),
 
     delete_product: signedIn(({ db, userId, fields }) => {
@@ -368,7 +400,7 @@ export const shop: SeedModule = {
         set_list: g.sets,
         is_collected: s.favourites.get(userId)?.has(g.id) ?? false,
         partner_id: g.owner,
-        partner: { avatar: owner?.avatar ?? "" },
+        partner: { avatar: owner ? shopRecord(db, owner).avatar : "" },
       };
       if (g.sendMomey !== undefined) list.send_momey = g.sendMomey;
       if (g.reviews.length) list.talk_list = g.reviews.slice(0, 2);
@@ -440,29 +472,42 @@ export const shop: SeedModule = {
     add_order: signedIn(addOrder),
 
     get_order: signedIn(({ db, userId, fields }) => {
-      const s = shopState(db);
-      const order = ownOrder(s, userId, fields.oid);
+      const order = buyerOrder(db, userId, fields.oid);
       if (!order) return fail("订单不存在");
-      return ok("获取成功", { list: orderRecord(db, s, order) });
+      return ok("获取成功", { list: orderRecord(db, order) });
     }),
 
     pay_order: signedIn(({ db, userId, user, fields }) => {
       if (!db.checkPayPass(userId, fields.paypass ?? "")) return fail("交易密码错误");
+      if (fields.pay_type !== "0" && fields.pay_type !== "1") return fail("支付方式有误");
       const s = shopState(db);
-      const order = ownOrder(s, userId, fields.oid);
+      const order = buyerOrder(db, userId, fields.oid);
       if (!order) return fail("订单不存在");
       if (order.status !== "0") return fail("订单已支付");
-      if (!addressOf(db, order)) return fail("请先选择收货地址");
+      const address = addressOf(db, order);
+      if (!address) return fail("请先选择收货地址");
+      const specs = order.lines.map((l) =>
+        s.goods.find((g) => g.id === l.goodsId)?.sets.find((x) => x.id === l.setId),
+      );
+      if (order.lines.some((l, i) => !specs[i] || Number(specs[i]?.has_num) < l.num)) return fail("库存不足");
+      const { money, total_bi_money } = orderMoney(order);
       const record = user.record;
       if (fields.pay_type === "1") {
         const dw = String(record.dw ?? "0");
-        if (compareDecimal(dw, order.total_bi_money) < 0) return fail("DW不足");
-        record.dw = subDecimal(dw, order.total_bi_money);
+        if (compareDecimal(dw, total_bi_money) < 0) return fail("DW不足");
+        record.dw = subDecimal(dw, total_bi_money);
       } else {
-        const money = String(record.store_money ?? "0");
-        if (compareDecimal(money, order.money) < 0) return fail("余额不足");
-        record.store_money = subDecimal(money, order.money);
+        const balance = String(record.store_money ?? "0");
+        if (compareDecimal(balance, money) < 0) return fail("余额不足");
+        record.store_money = subDecimal(balance, money);
       }
+      order.lines.forEach((l, i) => {
+        const spec = specs[i] as Spec;
+        spec.has_num = String(Number(spec.has_num) - l.num);
+        spec.sale_num = String(Number(spec.sale_num) + l.num);
+      });
+      // A paid order keeps the address it was paid with.
+      order.delivery = deliveryFrom(address);
       order.status = "1";
       return ok("支付成功");
     }),
@@ -470,6 +515,40 @@ export const shop: SeedModule = {
 };
 
 const asText = (v: unknown) => (v == null ? "" : String(v));
+
+/** A shop as the lists show it: an account's shop shows the account's name, avatar and description. */
+export function shopRecord(db: Db, sh: Shop): Shop {
+  const r = db.users.get(sh.id)?.record;
+  if (!r) return { ...sh };
+  return {
+    ...sh,
+    userName: asText(r.userName),
+    avatar: asText(r.avatar),
+    description: asText(r.description),
+  };
+}
+
+/** A goods item as the shop page lists it (and hands it to the editor). */
+function listedGoods(g: Goods): Reply {
+  return {
+    id: g.id,
+    pic: g.pic,
+    name: g.name,
+    size: { user_money: g.sets[0]?.user_money ?? "", sale_num: g.sets[0]?.sale_num ?? "0" },
+    description: g.description,
+    send_num: g.sendNum,
+    send_day: g.sendDay,
+    send_bi: asText(g.sendMomey ?? "0"),
+    is_hot: g.isHot ? "1" : "0",
+    size_list: g.sets.map((x) => ({
+      id: x.id,
+      name: x.set_name,
+      has_num: x.has_num,
+      user_money: x.user_money,
+      worker_money: x.worker_money,
+    })),
+  };
+}
 
 function cartRow(s: ShopState, r: CartRow): Reply {
   const g = s.goods.find((x) => x.id === r.goodsId);
@@ -496,14 +575,50 @@ function checkLine(s: ShopState, goodsId?: string, setId?: string, num?: string)
   return { goods, spec, num: Number(num) };
 }
 
-const ownOrder = (s: ShopState, userId: string, oid?: string) =>
-  s.orders.find((o) => String(o.id) === oid && o.user === userId);
+/** The order `oid` names, whether sent as "15" or 15. */
+export const findOrder = (db: Db, oid: string | undefined) =>
+  shopState(db).orders.find((o) => String(o.id) === String(oid ?? ""));
 
-function addressOf(db: Db, order: Order): AddressRow | null {
+const buyerOrder = (db: Db, userId: string, oid?: string) => {
+  const o = findOrder(db, oid);
+  return o && o.buyer === userId && !o.hiddenForBuyer ? o : undefined;
+};
+
+export function addressOf(db: Db, order: Order): AddressRow | null {
   if (!order.addressId) return null;
-  return (
-    (db.area(ADDRESS_AREA, addressBooks).get(order.user) ?? []).find((a) => a.id === order.addressId) ?? null
-  );
+  return addressBook(db, order.buyer).find((a) => a.id === order.addressId) ?? null;
+}
+
+const deliveryFrom = (a: AddressRow): Delivery => ({
+  name: a.name,
+  mobile: a.mobile,
+  address: `${a.area}${a.address}`,
+});
+
+/** Where the order goes: fixed once paid, else the address book's row. */
+export function deliveryOf(db: Db, order: Order): Delivery {
+  if (order.delivery) return order.delivery;
+  const a = addressOf(db, order);
+  return a ? deliveryFrom(a) : { name: "", mobile: "", address: "" };
+}
+
+/** The order's sums as exact decimals: goods money, the DW of shipping, its 10% fee and their total. */
+export function orderMoney(o: Order) {
+  let money = "0.00";
+  let send = "0.00";
+  let num = 0;
+  for (const l of o.lines) {
+    money = addDecimal(money, mulDecimal(l.price, String(l.num), 2));
+    send = addDecimal(send, mulDecimal(l.dw, String(l.num), 2));
+    num += l.num;
+  }
+  const lv = mulDecimal(send, "0.1", 2);
+  return { num, money, send_money: send, lv_money: lv, total_bi_money: addDecimal(send, lv) };
+}
+
+function lineOf(s: ShopState, goodsId: string, setId: string, num: number): OrderLine {
+  const spec = s.goods.find((g) => g.id === goodsId)?.sets.find((x) => x.id === setId);
+  return { goodsId, setId, num, price: spec?.user_money ?? "0.00", dw: spec?.worker_money ?? "0.00" };
 }
 
 function addOrder({ db, userId, fields }: SignedInContext): Reply {
@@ -513,61 +628,53 @@ function addOrder({ db, userId, fields }: SignedInContext): Reply {
     const ids = new Set(fields.shop_car_ids.split(","));
     const rows = s.cart.filter((r) => r.user === userId && ids.has(String(r.id)));
     if (!rows.length) return fail("请选择商品");
-    lines = rows.map((r) => ({ goodsId: r.goodsId, setId: r.setId, num: r.num }));
+    lines = rows.map((r) => lineOf(s, r.goodsId, r.setId, r.num));
     s.cart = s.cart.filter((r) => !rows.includes(r));
   } else if (fields.product_id !== undefined) {
     const checked = checkLine(s, fields.product_id, fields.set_id, fields.num);
     if ("refused" in checked) return checked.refused;
     if (checked.num > Number(checked.spec.has_num)) return fail("库存不足");
-    lines = [{ goodsId: checked.goods.id, setId: checked.spec.id, num: checked.num }];
+    lines = [lineOf(s, checked.goods.id, checked.spec.id, checked.num)];
   } else {
     return fail("请选择商品");
   }
-  let money = "0.00";
-  let send = "0.00";
-  let num = 0;
-  for (const line of lines) {
-    const spec = s.goods.find((g) => g.id === line.goodsId)?.sets.find((x) => x.id === line.setId);
-    money = addDecimal(money, mulDecimal(spec?.user_money ?? "0", String(line.num), 2));
-    send = addDecimal(send, mulDecimal(spec?.worker_money ?? "0", String(line.num), 2));
-    num += line.num;
-  }
-  const lv = mulDecimal(send, "0.1", 2);
-  const book = db.area(ADDRESS_AREA, addressBooks).get(userId) ?? [];
   const id = s.nextOrderId++;
-  s.orders.push({
+  s.orders.unshift({
     id,
-    user: userId,
     order_no: `VU2026${String(id).padStart(8, "0")}`,
+    buyer: userId,
+    owner: s.goods.find((g) => g.id === lines[0].goodsId)?.owner ?? "",
     lines,
-    num,
-    money,
-    send_money: send,
-    lv_money: lv,
-    total_bi_money: addDecimal(send, lv),
-    addressId: book.find((a) => a.is_default === "1")?.id ?? null,
     status: "0",
+    shipped: false,
+    // The buyer's default address comes with every new order.
+    addressId: addressBook(db, userId).find((a) => a.is_default === "1")?.id ?? null,
+    delivery: null,
+    hiddenForBuyer: false,
+    hiddenForSeller: false,
     remark: "",
     go_time: "",
   });
   return ok("下单成功", { oid: id });
 }
 
-function orderRecord(db: Db, s: ShopState, order: Order): Reply {
+/** The checkout's view of an order. */
+function orderRecord(db: Db, order: Order): Reply {
+  const s = shopState(db);
+  const sums = orderMoney(order);
   return {
     id: String(order.id),
     order_no: order.order_no,
-    num: String(order.num),
-    money: order.money,
-    send_money: order.send_money,
-    lv_money: order.lv_money,
-    total_bi_money: order.total_bi_money,
+    num: String(sums.num),
+    money: sums.money,
+    send_money: sums.send_money,
+    lv_money: sums.lv_money,
+    total_bi_money: sums.total_bi_money,
     status: order.status,
     remark: order.remark,
     address: addressOf(db, order),
     attr: order.lines.map((line) => {
       const g = s.goods.find((x) => x.id === line.goodsId);
-      const spec = g?.sets.find((x) => x.id === line.setId);
       return {
         product: {
           pic: g?.pic ?? "",
@@ -575,27 +682,101 @@ function orderRecord(db: Db, s: ShopState, order: Order): Reply {
           description: g?.description ?? "",
           tag: g?.tag ?? "",
         },
-        product_set: { user_money: spec?.user_money ?? "", worker_money: spec?.worker_money ?? "" },
+        product_set: { user_money: line.price, worker_money: line.dw },
         num: String(line.num),
       };
     }),
   };
 }
 
-/** The checkout's own order edits (address, remark): the order list module hands them over. */
-export const editCheckoutOrder = signedIn(({ db, userId, fields }) => {
+/** An order list's row (buyer and seller): a line's price stands in `product_set.worker_money`. */
+export function orderRow(db: Db, o: Order): Reply {
   const s = shopState(db);
-  const order = ownOrder(s, userId, fields.oid);
-  if (!order) return fail("订单不存在");
-  if (fields.address_id !== undefined) {
-    const address = (db.area(ADDRESS_AREA, addressBooks).get(userId) ?? []).find(
-      (a) => a.id === fields.address_id,
+  return {
+    id: o.id,
+    order_no: o.order_no,
+    status: o.status,
+    statusText: o.status === "1" ? (o.shipped ? "已发货" : "待收货") : (STATUS_TEXT[o.status] ?? ""),
+    num: orderMoney(o).num,
+    money: orderMoney(o).money,
+    attr: o.lines.map((l) => {
+      const g = s.goods.find((x) => x.id === l.goodsId);
+      return {
+        product: {
+          id: Number(l.goodsId),
+          pic: g?.pic ?? "",
+          name: g?.name ?? "",
+          description: g?.description ?? "",
+          tag: g?.tag ?? "",
+        },
+        product_set: { worker_money: l.price },
+        num: l.num,
+      };
+    }),
+  };
+}
+
+const STATUS_TEXT: Record<string, string> = { "0": "待付款", "2": "待评价", "3": "已完成" };
+const BUYERS = ["李先生", "张女士", "王先生", "赵女士", "陈先生"];
+
+/**
+ * The seeded orders of the merchant's shop, newest first: the demo user's 24 (5 unpaid, 8 paid of
+ * which 5 shipped, among them the number id 15, 5 received, 6 done) and 12 of other buyers.
+ */
+function seedOrders(db: Db, goods: Goods[]): Order[] {
+  const sold = goods.filter((g) => g.owner === MERCHANT.id && g.sets.length).slice(0, 3);
+  const line = (k: number, num: number): OrderLine => {
+    const g = sold[k % sold.length];
+    const spec = g.sets[0];
+    return { goodsId: g.id, setId: spec.id, num, price: spec.user_money, dw: spec.worker_money };
+  };
+  const linesFor = (n: number): OrderLine[] =>
+    n % 2 ? [line(n, (n % 3) + 1)] : [line(n, (n % 3) + 1), line(n + 1, 1)];
+  const demoDelivery = {
+    name: "演示用户",
+    mobile: "13800000000",
+    address: "北京市 北京市 东城区景山前街4号",
+  };
+  const order = (n: number, status: string, extra: Partial<Order> = {}): Order => ({
+    // Some ids arrive as numbers, some as texts.
+    id: n % 2 ? n : String(n),
+    order_no: `VU2026122${String(n).padStart(5, "0")}`,
+    buyer: DEMO_USER.id,
+    owner: MERCHANT.id,
+    lines: linesFor(n),
+    status,
+    shipped: false,
+    addressId: "1",
+    delivery: status === "0" ? null : demoDelivery,
+    hiddenForBuyer: false,
+    hiddenForSeller: false,
+    remark: "",
+    go_time: "",
+    ...extra,
+  });
+  const mine: Order[] = [];
+  let n = 1;
+  for (let i = 0; i < 5; i += 1) mine.push(order(n++, "0"));
+  for (let i = 0; i < 5; i += 1) mine.push(order(n++, "2", { shipped: true }));
+  for (let i = 0; i < 8; i += 1) mine.push(order(n++, "1", { shipped: i >= 2 && i < 7 }));
+  for (let i = 0; i < 6; i += 1) mine.push(order(n++, "3", { shipped: true }));
+  const others: Order[] = [];
+  for (let i = 0; i < 12; i += 1) {
+    const who = BUYERS[i % BUYERS.length];
+    others.push(
+      order(n++, i < 10 ? "1" : "3", {
+        buyer: String(30001 + i),
+        buyerName: who,
+        buyerAvatar: i % 4 === 0 ? "" : seedPicture(db, who.slice(0, 1), (i * 41) % 360, 60, 60),
+        shipped: i >= 10,
+        addressId: null,
+        delivery: {
+          name: who,
+          mobile: `1350000${String(i).padStart(4, "0")}`,
+          address: `浙江省 杭州市 西湖区文三路${i + 1}号`,
+        },
+      }),
     );
-    if (!address) return fail("地址不存在");
-    order.addressId = address.id;
-    return ok("修改成功");
   }
-  order.remark = fields.remark ?? "";
-  order.go_time = fields.go_time ?? "";
-  return ok("修改成功");
-});
+  return [...mine, ...others].reverse();
+}

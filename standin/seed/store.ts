@@ -1,7 +1,7 @@
 import { crc32 } from "node:zlib";
 import type { Db } from "../db.ts";
 import { unreadTotal } from "./chat.ts";
-import { DEMO_USER, SECOND_USER } from "./core.ts";
+import { DEMO_USER } from "./core.ts";
 import {
   addDecimal,
   compareDecimal,
@@ -14,36 +14,17 @@ import {
   signedIn,
   subDecimal,
 } from "./kit.ts";
-import { type RewardStep, type RewardTask, rewardState, seedPicture } from "./reward.ts";
+import {
+  type RewardTask,
+  rewardState,
+  PUBLISHED_STATUS_TEXT as STATUS_TEXT,
+  type Submission,
+  seedPicture,
+  settleTaken,
+} from "./reward.ts";
 import type { Reply, SeedModule } from "./types.ts";
 
 /** The publisher's side: the store balance "DT", its bill, membership, published tasks and their audit. */
-
-const STATUS_TEXT: Record<string, string> = {
-  "-2": "未付款",
-  "4": "已付款",
-  "0": "待审核",
-  "-1": "未通过",
-  "1": "投放中",
-  "2": "已暂停",
-  "3": "已结束",
-};
-
-/** One worker's submission on a published task; `type` is its audit state "0"–"3". */
-type Submission = {
-  id: string;
-  taskId: string;
-  type: string;
-  user_id: string;
-  mobile: string;
-  avatar: string;
-  is_vip: boolean;
-  text: string;
-  album: string[];
-  because: string;
-  su_because: string;
-  store_is_su: string;
-};
 
 type BillEntry = {
   date: string;
@@ -54,19 +35,21 @@ type BillEntry = {
   current_money: string;
 };
 
-type StoreState = { submissions: Submission[]; bill: BillEntry[]; levels: Reply[] };
+/** The store bills by user; the submissions of the audit are the reward store's. */
+type StoreState = { bills: Map<string, BillEntry[]>; levels: Reply[] };
 
-const storeState = (db: Db) =>
-  db.area<StoreState>("store", () => ({ submissions: [], bill: [], levels: [] }));
+const storeState = (db: Db) => db.area<StoreState>("store", () => ({ bills: new Map(), levels: [] }));
+const billOf = (db: Db, userId: string): BillEntry[] => {
+  const bills = storeState(db).bills;
+  if (!bills.has(userId)) bills.set(userId, []);
+  return bills.get(userId) as BillEntry[];
+};
 
 const today = () => new Date().toISOString().slice(0, 10);
 const nowTime = () => new Date().toISOString().slice(0, 19).replace("T", " ");
 
 const text = (v: unknown) => (v == null ? "" : String(v));
 const statusOf = (t: RewardTask) => text(t.record.status ?? "0");
-
-/** The demo's published task that the audit seed centres on. */
-export const AUDIT_TASK = "621";
 
 export const store: SeedModule = {
   name: "store",
@@ -84,14 +67,11 @@ export const store: SeedModule = {
       vip_p_url: db.pageUrl("store-vip"),
     });
     const demo = db.users.get(DEMO_USER.id);
-    if (demo) Object.assign(demo.record, { top_lv: "0.8", cash_lv: "5" });
 
-    seedPublishedTasks(db);
-    seedSubmissions(db, st);
     // The earlier export of the second running task.
     const exported = rewardState(db).tasks.find((t) => t.id === "622");
     if (exported) exported.record.down_url = exportOf(db, exported);
-    seedBill(st, text(demo?.record.store_money ?? "15.00"));
+    seedBill(billOf(db, DEMO_USER.id), text(demo?.record.store_money ?? "15.00"));
 
     // One list serves both membership screens: the store's levels and the VIP cards (which buy option "2").
     const level = (id: string, name: string, hue: number, b: string[], month: string, year: string) => ({
@@ -202,7 +182,7 @@ export const store: SeedModule = {
     my_reward_log: signedIn(({ db, fields, userId }) => {
       const t = rewardState(db).tasks.find((x) => x.id === fields.reward_id && x.uid === userId);
       if (!t) return fail("任务不存在");
-      const rows = storeState(db)
+      const rows = rewardState(db)
         .submissions.filter((r) => r.taskId === t.id && r.type === (fields.type ?? "0"))
         .map((r) => ({ ...r, reward_id: r.taskId, icon: r.is_vip ? rewardState(db).vipIcon : "" }));
       return pageOf(rows, fields.page);
@@ -212,6 +192,13 @@ export const store: SeedModule = {
       onSubmission(ctx, ctx.fields.log_id, (r) => {
         if (r.type !== "0") return fail("该凭证已审核");
         r.type = "1";
+        const t = rewardState(ctx.db).tasks.find((x) => x.id === r.taskId);
+        if (t) t.record.has_do_num = String(Number(text(t.record.has_do_num || "0")) + 1);
+        settleTaken(ctx.db, r, "2", "");
+        // The worker is paid the task's price.
+        const worker = ctx.db.users.get(r.user_id);
+        if (worker && t)
+          worker.record.money = addDecimal(text(worker.record.money || "0.00"), text(t.record.money));
         return ok("审核通过");
       }),
     ),
@@ -223,6 +210,7 @@ export const store: SeedModule = {
         if (r.type !== "0") return fail("该凭证已审核");
         r.type = "2";
         r.because = because;
+        settleTaken(ctx.db, r, "-2", because);
         return ok("已拒绝");
       }),
     ),
@@ -261,7 +249,7 @@ export const store: SeedModule = {
     doStoreCash: signedIn((ctx) => {
       if (!ctx.db.checkPayPass(ctx.userId, ctx.fields.paypass ?? "")) return fail("交易密码错误");
       const money = ctx.fields.money ?? "";
-      if (!isAmount(money)) return fail("请输入正确的提现金额");
+      if (!isAmount(money) || !/^\d+(\.\d{1,2})?$/.test(money)) return fail("请输入正确的提现金额");
       if (compareDecimal(money, text(ctx.user.record.store_money)) > 0) return fail("可提现余额不足");
       charge(ctx, money, "商家提现");
       return ok("提现申请已提交");
@@ -282,12 +270,11 @@ export const store: SeedModule = {
   },
 };
 
-/** Type "3" of the per-balance ledger: the store balance, in day groups (only the demo user keeps one). */
+/** Type "3" of the per-balance ledger: the user's store balance, in day groups. */
 export function storeBill(db: Db, page: string | undefined, userId: string): Reply {
-  if (userId !== DEMO_USER.id) return fail("没有更多了");
   const size = 10;
   const n = Number(page ?? "1");
-  const entries = [...storeState(db).bill].reverse();
+  const entries = [...billOf(db, userId)].reverse();
   const slice = Number.isInteger(n) && n >= 1 ? entries.slice((n - 1) * size, n * size) : [];
   if (!slice.length) return fail("没有更多了");
   const list: { date: string; list: Reply[] }[] = [];
@@ -301,7 +288,7 @@ export function storeBill(db: Db, page: string | undefined, userId: string): Rep
 
 /** A stored zip of the task's submissions (one CSV); its download address. */
 function exportOf(db: Db, t: RewardTask): string {
-  const rows = storeState(db).submissions.filter((r) => r.taskId === t.id);
+  const rows = rewardState(db).submissions.filter((r) => r.taskId === t.id);
   const csv = [
     "id,user_id,mobile,text,state",
     ...rows.map((r) => [r.id, r.user_id, r.mobile, r.text, r.type].map(csvCell).join(",")),
@@ -338,7 +325,7 @@ function onTask(ctx: SignedInContext, statuses: string[], act: (t: RewardTask) =
 }
 
 function onSubmission(ctx: SignedInContext, id: string | undefined, act: (r: Submission) => Reply): Reply {
-  const r = storeState(ctx.db).submissions.find((x) => x.id === id);
+  const r = rewardState(ctx.db).submissions.find((x) => x.id === id);
   const t = r && rewardState(ctx.db).tasks.find((x) => x.id === r.taskId);
   if (!r || !t || t.uid !== ctx.userId) return fail("订单不存在");
   return act(r);
@@ -359,19 +346,27 @@ function charge(ctx: SignedInContext, amount: string, what: string): boolean {
   const balance = text(r.store_money || "0");
   if (compareDecimal(balance, amount) < 0) return false;
   r.store_money = subDecimal(balance, amount);
-  if (ctx.userId === DEMO_USER.id) addEntry(ctx.db, what, "-", amount, text(r.store_money));
+  addEntry(ctx.db, ctx.userId, what, "-", amount, text(r.store_money));
   return true;
 }
 
 function credit(ctx: SignedInContext, amount: string, what: string): void {
   const r = ctx.user.record;
   r.store_money = addDecimal(text(r.store_money || "0"), amount);
-  if (ctx.userId === DEMO_USER.id) addEntry(ctx.db, what, "+", amount, text(r.store_money));
+  addEntry(ctx.db, ctx.userId, what, "+", amount, text(r.store_money));
 }
 
-function addEntry(db: Db, type: string, sign: string, amount: string, after: string): void {
+/** A line of the user's store bill. */
+export function addEntry(
+  db: Db,
+  userId: string,
+  type: string,
+  sign: string,
+  amount: string,
+  after: string,
+): void {
   const money = sign === "+" ? amount : `-${amount}`;
-  storeState(db).bill.push({ date: today(), type, do: sign, money, time: nowTime(), current_money: after });
+  billOf(db, userId).push({ date: today(), type, do: sign, money, time: nowTime(), current_money: after });
 }
 
 const csvCell = (v: string) => (/[",\n]/.test(v) ? `"${v.replace(/"/g, '""')}"` : v);
@@ -408,111 +403,8 @@ function zipOf(name: string, data: Uint8Array): Uint8Array {
   return new Uint8Array(Buffer.concat([local, nameBytes, data, central, nameBytes, end]));
 }
 
-// ---- Seeded published tasks of the demo user (ids 611–650, kept clear of new tasks' ids). ----
-
-function seedPublishedTasks(db: Db): void {
-  const s = rewardState(db);
-  const template = s.tasks.find((t) => t.id === "601");
-  const apps = ["抖音极速版", "快手", "淘宝", "拼多多", "支付宝", "微信"];
-  const own = (id: string, status: string, n: number, extra: Reply = {}, steps: RewardStep[] = []) => {
-    const app = apps[n % apps.length];
-    s.tasks.push({
-      id,
-      uid: DEMO_USER.id,
-      steps,
-      record: {
-        ...(template?.record ?? {}),
-        id,
-        uid: DEMO_USER.id,
-        status,
-        statusText: STATUS_TEXT[status],
-        time: `2026-12-${String((n % 20) + 1).padStart(2, "0")} 10:${String(n).padStart(2, "0")}`,
-        name: `${app}关注任务${n}`,
-        app_name: app,
-        class_name: "关注点赞",
-        pic: seedPicture(db, app.slice(0, 1), (n * 41) % 360, 80, 80),
-        money: "1.00",
-        has_do_num: String(n),
-        has_no_num: "20",
-        because: "",
-        down_url: "",
-        job_id: `25036${id}`,
-        ...extra,
-      },
-    });
-  };
-  for (let i = 0; i < 12; i++) {
-    own(
-      String(621 + i),
-      "1",
-      i + 1,
-      i === 0 ? { money: 2.5, has_do_num: 17 } : i === 1 ? { down_url: "" } : {},
-    );
-  }
-  own("641", "2", 13, { has_no_num: "1" });
-  own("642", "2", 14);
-  own("643", "2", 15);
-  own("644", "-1", 16, { because: "任务描述不清晰，请补充步骤说明" });
-  own("645", "-1", 17, { because: "奖励过低，请提高单价" });
-  own("646", "4", 18);
-  own("647", "-2", 19);
-  own("648", "-2", 20);
-  own("649", "3", 21, {}, [
-    { id: "6491", type: "picToAlbum", title: "保存二维码", text: "保存图片", tag: "示例图", pic: "" },
-    { id: "6492", type: "input", title: "填写昵称", text: "", tag: "", pic: "" },
-    { id: "6493", type: "video", title: "观看视频", text: "", tag: "", pic: "" },
-  ]);
-  // The task-detail's own tasks wait for review.
-  for (const t of s.tasks) {
-    if (t.uid === DEMO_USER.id && t.record.status === undefined) {
-      setStatus(t, "0");
-      Object.assign(t.record, { time: "2026-12-20 08:00", because: "" });
-    }
-  }
-  for (const t of s.tasks) {
-    if (t.uid === DEMO_USER.id && t.record.statusText === undefined)
-      t.record.statusText = STATUS_TEXT[statusOf(t)];
-  }
-}
-
-function seedSubmissions(db: Db, st: StoreState): void {
-  const album = [seedPicture(db, "凭证1", 120, 200, 300), seedPicture(db, "凭证2", 160, 200, 300)];
-  let n = 0;
-  const add = (taskId: string, type: string, extra: Partial<Submission> = {}) => {
-    n += 1;
-    const worker = n % 5 === 0;
-    st.submissions.push({
-      id: String(9000 + n),
-      taskId,
-      type,
-      user_id: worker ? SECOND_USER.id : String(30000 + (n % 30) + 1),
-      mobile: worker ? SECOND_USER.mobile : `139${String(10000000 + n)}`,
-      avatar: seedPicture(db, `工${n}`, (n * 29) % 360, 60, 60),
-      is_vip: false,
-      text: `已完成关注，昵称 用户${n}`,
-      album,
-      because: "",
-      su_because: "",
-      store_is_su: "0",
-      ...extra,
-    });
-  };
-  for (let i = 0; i < 12; i++) {
-    add(AUDIT_TASK, "0", i === 1 ? { album: [] } : i === 2 ? { is_vip: true } : {});
-  }
-  for (let i = 0; i < 4; i++) add(AUDIT_TASK, "1");
-  for (let i = 0; i < 3; i++) add(AUDIT_TASK, "2", { because: `截图不完整 ${i + 1}` });
-  for (const [i, su] of ["0", "0", "1"].entries()) {
-    add(AUDIT_TASK, "3", { su_because: `我已经按要求完成了 ${i + 1}`, store_is_su: su });
-  }
-  for (let i = 1; i < 12; i++) {
-    add(String(621 + i), "0");
-    add(String(621 + i), "0");
-  }
-}
-
 /** 23 entries over six days that add up to the seeded DT. */
-function seedBill(st: StoreState, balance: string): void {
+function seedBill(bill: BillEntry[], balance: string): void {
   const days = ["2026-12-15", "2026-12-16", "2026-12-18", "2026-12-19", "2026-12-21", "2026-12-22"];
   // Entries per day, oldest first; the newest days come first in the bill.
   const perDay = [4, 4, 3, 4, 4, 4];
@@ -529,7 +421,7 @@ function seedBill(st: StoreState, balance: string): void {
     for (let j = 0; j < perDay[d]; j++) {
       const m = moves[k++];
       current = m.sign === "+" ? addDecimal(current, m.amount) : subDecimal(current, m.amount);
-      st.bill.push({
+      bill.push({
         date,
         type: m.sign === "+" ? "任务结束退回未使用的名额赏金" : "发布任务支付赏金及服务费",
         do: m.sign,

@@ -1,5 +1,6 @@
 import type { Db } from "../db.ts";
 import { DEMO_USER } from "./core.ts";
+import { addDecimal } from "./kit.ts";
 import type { Reply, SeedModule } from "./types.ts";
 import { SIGNED_OUT } from "./types.ts";
 
@@ -41,9 +42,6 @@ export const tasks: SeedModule = {
       { pic: stonePicture(db, 45, "碎"), name: "碎片×2" },
       { pic: stonePicture(db, 182, "RT"), name: "RT肉×5" },
     ];
-
-    const user = db.users.get(DEMO_USER.id);
-    if (user) Object.assign(user.record, { is_qg_ks: "F", day_gift_bi_num: "2" });
 
     Object.assign(db.settings, {
       day_job_video_num: String(DAY_VIDEO_LIMIT),
@@ -114,7 +112,7 @@ export const tasks: SeedModule = {
       const today = weekday();
       if (days.has(today)) return { code: "error", msg: "今日已签到，明天再来吧" };
       days.add(today);
-      user.record.bi = (Number(user.record.bi ?? 0) + 1).toFixed(3);
+      user.record.bi = addDecimal(String(user.record.bi ?? "0.000"), "1.000");
       return { code: "success", msg: "签到成功，获得1RT肉" };
     },
 

@@ -1,25 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { type Session, signed, withStandin } from "../testing.ts";
-import { DEMO_USER } from "./core.ts";
+import { type Session, seedClient } from "../testing.ts";
 
-const running = withStandin();
-
-type Json = Record<string, unknown> & { code: string; msg: string; last_token: string; token: string };
-async function post(endpoint: string, fields: Record<string, string>, session?: Session): Promise<Json> {
-  const res = await fetch(`${running.current.url}/api.php/trmo/${endpoint}`, {
-    method: "POST",
-    body: new URLSearchParams(signed(fields, session)),
-  });
-  const reply = (await res.json()) as Json;
-  if (session) session.rolling = reply.last_token;
-  return reply;
-}
-
-async function signIn(mobile: string = DEMO_USER.mobile): Promise<Session> {
-  const login = await post("login", { mobile, pass: DEMO_USER.password, dev_id: "" });
-  return { token: login.token, rolling: login.last_token };
-}
+const { standin: running, post, signIn } = seedClient();
 
 const balances = async (s: Session) => (await post("userInfo", {}, s)).list as Record<string, string>;
 

@@ -1,6 +1,6 @@
 import QRCode from "qrcode";
 import type { Db, UserAccount } from "../db.ts";
-import { DEMO_USER, MERCHANT, SECOND_USER } from "./core.ts";
+import { DEMO_USER } from "./core.ts";
 import {
   addDecimal,
   compareDecimal,
@@ -138,41 +138,9 @@ export const wallet: SeedModule = {
   name: AREA,
 
   init(db: Db) {
-    const demo = db.users.get(DEMO_USER.id);
-    if (demo)
-      Object.assign(demo.record, {
-        userName: "演示用户",
-        sign: "VU10001",
-        true_level_lv: "0.1",
-        dw_lv: "0.05",
-        dt_lv: "0.1",
-        money_in_num: "356.80",
-        bi_total_in_num: "4200.000",
-        fh_in_num: "18.60",
-      });
-    const second = db.users.get(SECOND_USER.id);
-    if (second)
-      Object.assign(second.record, {
-        userName: "收款人",
-        mobile: SECOND_USER.mobile,
-        sign: "VU10002",
-        avatar: "",
-        true_level_lv: "0.1",
-        dw_lv: "0.05",
-        dt_lv: "0.1",
-      });
-    const merchant = db.users.get(MERCHANT.id);
-    if (merchant) Object.assign(merchant.record, { userName: "翡翠商家", sign: "VU20001" });
-
-    Object.assign(db.settings, {
-      cash_lv: "5",
-      cash_tag: [
-        "1.每日可提现一次，最低100元起提",
-        "2.提现将在T+1个工作日内到账",
-        "3.如有疑问请联系在线客服",
-      ],
-      bi_today_money: "1.25",
-    });
+    // The withdrawal notes (cash_tag) are the store's: one list for both withdrawal screens.
+    // The day's price (bi_today_money) is the coin market's.
+    db.settings.cash_lv = "5";
 
     const id = DEMO_USER.id;
     const set = (type: string, rows: Movement[]) => ledger(db, id, type).push(...rows);

@@ -7,11 +7,15 @@ import { pickPicture } from "@/platform/picture";
 import { act, recordToasts, renderScreen, screen, wait, waitFor, withSignedInStandin } from "@/test";
 import { AddStarTuiPage } from "./AddStarTuiPage";
 
+// jsdom has no picker and no canvas; the server keeps only picture bytes, so these are PNG and JPEG.
 vi.mock("@/platform/picture", () => ({
   pickPicture: vi.fn(),
-  // Keeps each picture's size, so the upload shows which pictures went.
-  recompressJpeg: vi.fn(async (picture: Blob) => new Blob([picture], { type: "image/jpeg" })),
+  // JPEG bytes that keep each picture's size, so the upload shows which pictures went.
+  recompressJpeg: vi.fn(
+    async (picture: Blob) => new Blob([new Uint8Array([0xff, 0xd8, 0xff]), picture], { type: "image/jpeg" }),
+  ),
 }));
+const PNG_SIGNATURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
@@ -21,8 +25,10 @@ const TERMS = ["第一条：内容真实。", "第二条：口令合法。"];
 let composer: Route<unknown>;
 beforeEach(async () => {
   let n = 0;
-  // Picture n is n bytes long.
-  vi.mocked(pickPicture).mockImplementation(async () => new Blob(["p".repeat(++n)], { type: "image/png" }));
+  // Picture n is a PNG n bytes longer than the first.
+  vi.mocked(pickPicture).mockImplementation(
+    async () => new Blob([PNG_SIGNATURE, "p".repeat(++n)], { type: "image/png" }),
+  );
   useUserModel.getState().setSetting({ vip_reward_notice: TERMS });
   renderScreen(<div data-testid="beneath" />);
   composer = Page(<AddStarTuiPage />);
@@ -95,7 +101,8 @@ describe("AddStarTuiPage", () => {
     expect(upload.fields).toMatchObject({ title: "", content: "", kl: "￥abc￥" });
     expect(upload.files.map((f) => f.contentType)).toEqual(["image/jpg", "image/jpg", "image/jpg"]);
     // 删除 on the second picture removed that one, not the last.
-    expect(upload.files.map((f) => f.size)).toEqual([1, 3, 4]);
+    // Each file is the JPEG and PNG headers (3 + 8 bytes) then picture n's n bytes.
+    expect(upload.files.map((f) => f.size - 11)).toEqual([1, 3, 4]);
     expect(toasts).toEqual(["发布成功"]);
   });
 

@@ -46,6 +46,12 @@ const submit = () => fireEvent.click(screen.getByRole("button", { name: /提交�
 
 describe("live identity verification", () => {
   it("a double tap sends one upload and one makePay, and opens the paid page once", async () => {
+    // Straight after bindAlipay the basic level is under review; here it has passed.
+    const paidPage = `${standin.current.url}/__standin/page/face-auth`;
+    standin.current.setReply({
+      endpoint: "makePay",
+      reply: { code: "hasPay", msg: "请完成支付", url: paidPage },
+    });
     await fillForm();
     const button = screen.getByRole("button", { name: /提交认证/ });
     fireEvent.click(button);
@@ -54,9 +60,19 @@ describe("live identity verification", () => {
     await waitFor(() => expect(platform.open).toHaveBeenCalledTimes(1));
     expect(sentTo("bindAlipay")).toHaveLength(1);
     expect(sentTo("makePay")).toHaveLength(1);
-    expect(platform.open.mock.calls[0][0]).toContain("/__standin/page/face-auth");
+    expect(platform.open.mock.calls[0][0]).toBe(paidPage);
     // The refresh and makePay go out with the rolling token the upload's reply brought.
     for (const r of [...sentTo("userInfo"), ...sentTo("makePay")]) expect(r.valid).toBe(true);
+  });
+
+  it("a makePay refused while the basic level is under review shows its msg after the refresh; nothing opens", async () => {
+    await fillForm();
+    submit();
+    await waitFor(() => expect(toasts).toContain("初级认证审核中，请等待审核通过"), wait);
+    // The refresh after the refusal is the second userInfo (the first follows the upload).
+    expect(sentTo("userInfo").filter((r) => r.answeredAt != null).length).toBeGreaterThanOrEqual(2);
+    expect(toasts).toEqual(["提交成功，请等待审核", "初级认证审核中，请等待审核通过"]);
+    expect(platform.open).not.toHaveBeenCalled();
   });
 
   it("an upload refused with error shows its msg and asks no makePay", async () => {

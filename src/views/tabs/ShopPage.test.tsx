@@ -20,8 +20,8 @@ beforeEach(() => {
   useUserModel.setState({
     setting: {
       shop_class: [
-        { name: "和田玉", pic: "" },
-        { name: "翡翠", pic: "" },
+        { name: "成品", pic: "" },
+        { name: "原石", pic: "" },
       ],
       goods_album: [],
     },
@@ -32,7 +32,7 @@ describe("ShopPage", () => {
   it("loads the first class without a message check; reloads check, and two answers show one popup", async () => {
     renderScreen(<ShopPage />);
     await answered("hot_goods_list");
-    expect(sentTo("hot_goods_list")[0].fields).toMatchObject({ page: "1", type: "和田玉" });
+    expect(sentTo("hot_goods_list")[0].fields).toMatchObject({ page: "1", type: "成品" });
     expect(sentTo("is_has_message")).toHaveLength(0);
     await waitFor(() => expect(screen.getAllByTestId("shop-row").length).toBeGreaterThan(0), wait);
     const rows = screen.getAllByTestId("shop-row");
@@ -40,13 +40,13 @@ describe("ShopPage", () => {
 
     standin.current.setReply({ endpoint: "is_has_message", reply: NEW_MESSAGE });
     fireEvent.click(screen.getByRole("button", { name: "官方自营" }));
-    fireEvent.click(screen.getByRole("button", { name: "翡翠" }));
+    fireEvent.click(screen.getByRole("button", { name: "原石" }));
     await answered("is_has_message", 2);
     const popup = await screen.findByTestId("reward-message", {}, wait);
     expect(screen.getAllByTestId("reward-message")).toHaveLength(1);
     expect(popup.textContent).toContain("[vu原石]你好，在吗");
     expect(sentTo("hot_goods_list").map((r) => r.fields.type)).toContain("");
-    expect(sentTo("hot_goods_list").at(-1)?.fields).toMatchObject({ page: "1", type: "翡翠" });
+    expect(sentTo("hot_goods_list").at(-1)?.fields).toMatchObject({ page: "1", type: "原石" });
 
     // The card closes the popup; the chat list is not built yet, so nothing follows.
     fireEvent.click(within(popup).getByRole("button"));
