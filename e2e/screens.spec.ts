@@ -23,6 +23,19 @@ async function shell(page: Page, tab: string) {
 async function settle(page: Page) {
   await page.clock.runFor(1500);
   await page.waitForLoadState("networkidle");
+  // Pictures load lazily and decode off the frame: every one in view has come and is drawn.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>("img, .adm-image-tip")].every((el) => {
+          const r = el.getBoundingClientRect();
+          const inView = r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.left < innerWidth;
+          if (!inView) return true;
+          return el instanceof HTMLImageElement ? el.complete : false;
+        }),
+      ),
+    )
+    .toBe(true);
 }
 
 test("life hub screens at rest", async ({ page }) => {

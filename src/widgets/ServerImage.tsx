@@ -7,9 +7,10 @@ type Props = Omit<ImageProps, "src"> & {
 };
 
 /**
- * Every picture from the server: through the picture policy, a placeholder otherwise. Fetched
- * when it nears the screen and decoded off the frame; its box holds the size its class gives.
+ * Every picture from the server: through the picture policy, a placeholder otherwise. Decoded
+ * off the frame; its box holds the size its class gives. Not `loading="lazy"`: the image stays
+ * hidden until it has loaded, and the browser never loads a hidden lazy image.
  */
 export function ServerImage({ src, ...rest }: Props) {
-  return <Image src={pictureUrl(src) || undefined} loading="lazy" decoding="async" {...rest} />;
+  return <Image src={pictureUrl(src) || undefined} decoding="async" {...rest} />;
 }
