@@ -56,7 +56,7 @@ describe("ShopPage", () => {
 
   it.each([
     ["官方自营", ""],
-    ["翡翠", "翡翠"],
+    ["原石", "原石"],
   ])("a reload by %s asks for its list before the new messages", async (label, type) => {
     renderScreen(<ShopPage />);
     await answered("hot_goods_list");
@@ -66,7 +66,7 @@ describe("ShopPage", () => {
       .requests()
       .filter((r) => r.endpoint === "hot_goods_list" || r.endpoint === "is_has_message")
       .map((r) => `${r.endpoint}:${r.fields.type ?? ""}`);
-    expect(order).toEqual(["hot_goods_list:和田玉", `hot_goods_list:${type}`, "is_has_message:"]);
+    expect(order).toEqual(["hot_goods_list:成品", `hot_goods_list:${type}`, "is_has_message:"]);
   });
 
   it.each([
