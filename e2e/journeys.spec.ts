@@ -151,8 +151,8 @@ const balanceRow = (overview: Locator, key: string) =>
   overview.getByRole("button").filter({ has: overview.page().getByTestId(`wallet-row-${key}`) });
 
 /**
- * A ledger opened afresh from the overview: its first rows, each "what ±amount" with the amount
- * as a number (the stand-in keeps amounts as they were computed: "9.5" beside a balance "39.50").
+ * A ledger opened afresh from the overview: its first rows, each "what ±amount" (amounts as the
+ * stand-in records them: "9.5" beside a balance "39.50"), and its card's text.
  */
 async function ledgerTop(page: Page, overview: Locator, key: string, count: number) {
   await balanceRow(overview, key).click();
@@ -167,7 +167,7 @@ async function ledgerTop(page: Page, overview: Locator, key: string, count: numb
       }),
     count,
   );
-  const header = (await ledger.getByTestId("ledger-card").or(ledger).first().textContent()) ?? "";
+  const header = (await ledger.getByTestId("ledger-card").textContent()) ?? "";
   await ledger.getByRole("button", { name: "返回" }).first().click();
   await expect(ledger).toHaveCount(0);
   return { rows, header };
@@ -937,9 +937,9 @@ test.fixme("reward task, taken: the demo finds the published task by its number,
   const row = published.getByTestId("push-row").filter({ hasText: "关注玉友小王的直播间" });
   await scrollToEnd(published, published.getByTestId("push-row"));
   await row.click();
-  const own_ = publisher.getByTestId("reward-detail-page");
-  const jobId = ((await own_.getByText(/^任务ID:/).textContent()) ?? "").replace(/^任务ID:\s*/, "");
-  await own_.getByRole("button", { name: "返回" }).first().click();
+  const taskPage = publisher.getByTestId("reward-detail-page");
+  const jobId = ((await taskPage.getByText(/^任务ID:/).textContent()) ?? "").replace(/^任务ID:\s*/, "");
+  await taskPage.getByRole("button", { name: "返回" }).first().click();
 
   // The demo finds it in the hall by its number, signs up and turns in its proofs.
   await signInPastPopup(page);
