@@ -923,16 +923,18 @@ test("reward task, published: the class, the form, paid from DT, its steps; the 
   expect((await answered("get_reward_detail")).at(-1)?.fields.reward_id).toBe(rewardId);
 });
 
-// The stand-in does not carry a published task on into the hall: after its steps it stays 待审核
-// (the platform's review has no screen here), the hall lists only its seeded tasks, whose
-// publisher sees them as 待审核 too and so has no 审单 for them; paying a task writes no bill entry.
+// Waits for the stand-in to carry a published task on past the platform's review (which has no
+// screen here) into the hall and the publisher's 投放中: today it stays 待审核, the hall lists only
+// its seeded tasks, whose publisher sees them as 待审核 too and so has no 审单 for them; an approval
+// leaves the task's 完成 count as it was; and paying a task writes no bill entry.
 test.fixme("reward task, taken: the demo finds the published task by its number, signs up, turns in proofs; one approval moves both sides", async ({
   page,
   browser,
 }) => {
   const publisher = await secondPhone(browser);
   const { hub } = await publishTask(publisher);
-  await counter(hub, "投放中").click();
+  // Its number, from its page while it waits for the platform's review.
+  await counter(hub, "待审核").click();
   const published = publisher.getByTestId("my-push-reward");
   const row = published.getByTestId("push-row").filter({ hasText: "关注玉友小王的直播间" });
   await scrollToEnd(published, published.getByTestId("push-row"));
@@ -945,9 +947,11 @@ test.fixme("reward task, taken: the demo finds the published task by its number,
   await signInPastPopup(page);
   await gotoOlderShell(page, 3);
   const hall = page.getByTestId("reward-page");
+  await expect(hall.getByText(/^任务编号:/).first()).toBeVisible();
   await hall.getByRole("button", { name: "搜索任务" }).click();
   await hall.getByPlaceholder("请输入任务编号搜索").fill(jobId);
   await hall.getByRole("button", { name: "搜索", exact: true }).click();
+  await expect(hall.getByText(/^任务编号:/)).toHaveText([`任务编号:${jobId}`]);
   await hall.getByText(`任务编号:${jobId}`).click();
   const detail = page.getByTestId("reward-detail-page");
   await detail.getByRole("button", { name: "立即报名" }).click();
@@ -960,7 +964,9 @@ test.fixme("reward task, taken: the demo finds the published task by its number,
   await page.clock.runFor(2100);
   await toastSays(page, "提交成功，请等待审核");
 
-  // The publisher approves it in the audit.
+  // The publisher finds it 投放中 and approves the proofs in its audit.
+  await published.getByRole("tab", { name: "投放中" }).click();
+  await scrollToEnd(published, published.getByTestId("push-row"));
   await row.getByRole("button", { name: "审单" }).click();
   const audit = publisher.getByTestId("reward-sh");
   const proof = audit.getByTestId("audit-row").filter({ hasText: "玉石爱好者" });
