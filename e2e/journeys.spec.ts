@@ -274,9 +274,9 @@ test("wallet: withdraw, DW→RT and RT→DW, DW to the second user by the receiv
   await expect(after.getByTestId("wallet-row-money")).toHaveText("28.50");
   await expect(after.getByTestId("wallet-row-dw")).toHaveText("78.225");
   await expect(after.getByTestId("wallet-row-bi")).toHaveText("3560.000");
-  expect((await ledgerTop(page, after, "money", 1)).rows).toEqual(["提现 -100"]);
+  expect((await ledgerTop(page, after, "money", 1)).rows).toEqual(["提现 -100.00"]);
   const dw = await ledgerTop(page, after, "dw", 3);
-  expect(dw.rows).toEqual(["转币支出 -10", "RT转换DW +3.75", "DW转换RT -4.125"]);
+  expect(dw.rows).toEqual(["转币支出 -10.00", "RT转换DW +3.75", "DW转换RT -4.125"]);
   expect(dw.header).toContain("78.225币");
   expect((await ledgerTop(page, after, "bi", 2)).rows).toEqual(["RT转换DW -3", "DW转换RT +3"]);
 
@@ -288,7 +288,7 @@ test("wallet: withdraw, DW→RT and RT→DW, DW to the second user by the receiv
   await expect.poll(async () => (await answered("userInfo")).length).toBeGreaterThan(infos);
   const theirs = await openAssets(second);
   await expect(theirs.getByTestId("wallet-row-dw")).toHaveText("39.50");
-  expect((await ledgerTop(second, theirs, "dw", 1)).rows).toEqual(["收到转币 +9.5"]);
+  expect((await ledgerTop(second, theirs, "dw", 1)).rows).toEqual(["收到转币 +9.50"]);
 });
 
 /** 店铺 → 藏宝阁. */

@@ -56,7 +56,7 @@ const product = (...factors: string[]): string =>
     .replace(/\.$/, "");
 
 /** A money figure (DW, DT): exact, with at least two decimals ("9.50", not "9.5"). */
-const money = (...factors: string[]): string => {
+const moneyOf = (...factors: string[]): string => {
   const exact = product(...factors);
   const places = (exact.split(".")[1] ?? "").length;
   return places >= 2 ? exact : mulDecimal(exact, "1", 2);
@@ -196,7 +196,7 @@ export const wallet: SeedModule = {
       const money = text(user.record.money);
       if (compareDecimal(money, amount) < 0) return fail("余额不足");
       user.record.money = subDecimal(money, amount);
-      record(db, userId, "1", "-", amount, "提现");
+      record(db, userId, "1", "-", moneyOf(amount), "提现");
       return ok("提现申请已提交，预计T+1天到账");
     }),
 
@@ -206,7 +206,7 @@ export const wallet: SeedModule = {
       const rate = text(user.record.true_level_lv);
       const price = text(db.settings.bi_today_money);
       if (!isDecimal(rate) || !isDecimal(price)) return fail("暂不能转换");
-      const cost = money(addDecimal("1", rate), n, price);
+      const cost = moneyOf(addDecimal("1", rate), n, price);
       const dw = text(user.record.dw);
       if (compareDecimal(dw, cost) < 0) return fail("DW余额不足");
       user.record.dw = subDecimal(dw, cost);
@@ -222,7 +222,7 @@ export const wallet: SeedModule = {
       const price = text(db.settings.bi_today_money);
       const bi = text(user.record.bi);
       if (compareDecimal(bi, n) < 0) return fail("RT余额不足");
-      const gain = money(price, n);
+      const gain = moneyOf(price, n);
       user.record.bi = subDecimal(bi, n);
       user.record.dw = addDecimal(text(user.record.dw), gain);
       record(db, userId, "0", "-", n, "RT转换DW");
@@ -246,10 +246,10 @@ export const wallet: SeedModule = {
       const balance = text(user.record[from.key]);
       if (compareDecimal(balance, amount) < 0) return fail("余额不足");
       const feeText = text(user.record[from.fee]);
-      const net = money(amount, subDecimal("1", isDecimal(feeText) ? feeText : "0"));
+      const net = moneyOf(amount, subDecimal("1", isDecimal(feeText) ? feeText : "0"));
       user.record[from.key] = subDecimal(balance, amount);
       to.record[from.key] = addDecimal(text(to.record[from.key]) || "0", net);
-      record(db, userId, from.ledger, "-", money(amount), "转币支出");
+      record(db, userId, from.ledger, "-", moneyOf(amount), "转币支出");
       record(db, to.id, from.ledger, "+", net, "收到转币");
       return ok("转币成功");
     }),
