@@ -151,8 +151,8 @@ const balanceRow = (overview: Locator, key: string) =>
   overview.getByRole("button").filter({ has: overview.page().getByTestId(`wallet-row-${key}`) });
 
 /**
- * A ledger opened afresh from the overview: its first rows, each "what ±amount" with the amount
- * as a number (the stand-in keeps amounts as they were computed: "9.5" beside a balance "39.50").
+ * A ledger opened afresh from the overview: its first rows, each "what ±amount" (amounts as the
+ * stand-in records them: "9.5" beside a balance "39.50"), and its card's text.
  */
 async function ledgerTop(page: Page, overview: Locator, key: string, count: number) {
   await balanceRow(overview, key).click();
@@ -167,7 +167,7 @@ async function ledgerTop(page: Page, overview: Locator, key: string, count: numb
       }),
     count,
   );
-  const header = (await ledger.getByTestId("ledger-card").or(ledger).first().textContent()) ?? "";
+  const header = (await ledger.getByTestId("ledger-card").textContent()) ?? "";
   await ledger.getByRole("button", { name: "返回" }).first().click();
   await expect(ledger).toHaveCount(0);
   return { rows, header };
@@ -274,9 +274,9 @@ test("wallet: withdraw, DW→RT and RT→DW, DW to the second user by the receiv
   await expect(after.getByTestId("wallet-row-money")).toHaveText("28.50");
   await expect(after.getByTestId("wallet-row-dw")).toHaveText("78.225");
   await expect(after.getByTestId("wallet-row-bi")).toHaveText("3560.000");
-  expect((await ledgerTop(page, after, "money", 1)).rows).toEqual(["提现 -100"]);
+  expect((await ledgerTop(page, after, "money", 1)).rows).toEqual(["提现 -100.00"]);
   const dw = await ledgerTop(page, after, "dw", 3);
-  expect(dw.rows).toEqual(["转币支出 -10", "RT转换DW +3.75", "DW转换RT -4.125"]);
+  expect(dw.rows).toEqual(["转币支出 -10.00", "RT转换DW +3.75", "DW转换RT -4.125"]);
   expect(dw.header).toContain("78.225币");
   expect((await ledgerTop(page, after, "bi", 2)).rows).toEqual(["RT转换DW -3", "DW转换RT +3"]);
 
@@ -288,7 +288,7 @@ test("wallet: withdraw, DW→RT and RT→DW, DW to the second user by the receiv
   await expect.poll(async () => (await answered("userInfo")).length).toBeGreaterThan(infos);
   const theirs = await openAssets(second);
   await expect(theirs.getByTestId("wallet-row-dw")).toHaveText("39.50");
-  expect((await ledgerTop(second, theirs, "dw", 1)).rows).toEqual(["收到转币 +9.5"]);
+  expect((await ledgerTop(second, theirs, "dw", 1)).rows).toEqual(["收到转币 +9.50"]);
 });
 
 /** 店铺 → 藏宝阁. */
@@ -847,14 +847,14 @@ const counter = (hub: Locator, label: string) => hub.getByRole("button", { name:
 
 /**
  * The second user's phone publishes a task from its hub: the class, the form, paid from DT, then
- * two steps. Returns the hub, the DT and 待审核 figures before, and the task's id.
+ * two steps. Returns the hub, the DT and 投放中 figures before, the task's id and its class.
  */
 async function publishTask(publisher: Page) {
   await signInPastPopup(publisher, SECOND);
   const hub = await openPublisherHub(publisher);
   const money = hub.getByTestId("store-money");
   await expect(money).toHaveText("300.00");
-  const waiting = Number((await counter(hub, "待审核").textContent())?.match(/^\d+/)?.[0]);
+  const running = Number((await counter(hub, "投放中").textContent())?.match(/^\d+/)?.[0]);
 
   // 发布任务: the class, the form, the payment from DT, then the steps.
   await hub.getByRole("button", { name: "发布任务" }).click();
@@ -896,60 +896,60 @@ async function publishTask(publisher: Page) {
   await toastSays(publisher, "发布成功");
   await expect(publisher.getByTestId("reward-create")).toHaveCount(0);
   expect((await answered("create_reward_step")).filter((r) => r.fields.op === "create")).toHaveLength(2);
-  return { hub, money, waiting, rewardId };
+  return { hub, money, running, rewardId, className };
 }
 
 test("reward task, published: the class, the form, paid from DT, its steps; the hub's counters move", async ({
   browser,
 }) => {
   const publisher = await secondPhone(browser);
-  const { hub, money, waiting, rewardId } = await publishTask(publisher);
+  const { hub, money, running } = await publishTask(publisher);
 
-  // The hub, reloaded: DT paid, one more task waiting for the platform's review.
+  // The hub, reloaded: DT paid; the task, past the platform's review, runs.
   await expect(money).toHaveText("290.00");
-  await expect(counter(hub, "待审核")).toContainText(String(waiting + 1));
-  await counter(hub, "待审核").click();
+  await expect(counter(hub, "投放中")).toContainText(String(running + 1));
+  await counter(hub, "投放中").click();
   const published = publisher.getByTestId("my-push-reward");
   const row = published.getByTestId("push-row").filter({ hasText: "关注玉友小王的直播间" });
   // The new task comes after the ones published before it.
   await scrollToEnd(published, published.getByTestId("push-row"));
   await expect(row).toContainText("0 完成 | 剩余 4");
-  await expect(row).toContainText("待审核");
-  await row.click();
-  const detail = publisher.getByTestId("reward-detail-page");
-  await expect(detail.getByText(/^任务ID:/)).toBeVisible();
-  await expect(detail.getByTestId("step-1")).toContainText("请填写您的快手昵称");
-  await expect(detail.getByTestId("step-2")).toContainText("上传关注成功的截图");
-  expect((await answered("get_reward_detail")).at(-1)?.fields.reward_id).toBe(rewardId);
+  await expect(row).toContainText("投放中");
+  await expect(row.getByRole("button", { name: "审单" })).toBeVisible();
+  await published.getByRole("button", { name: "返回" }).first().click();
+  // The payment is the bill's newest entry.
+  await hub.getByRole("button", { name: "账单明细" }).click();
+  const entry = publisher.getByTestId("store-money-detail").getByTestId("bill-entry").first();
+  await expect(entry).toContainText("-10.00");
+  await expect(entry).toContainText("余额：290.00");
 });
 
-// The stand-in does not carry a published task on into the hall: after its steps it stays 待审核
-// (the platform's review has no screen here), the hall lists only its seeded tasks, whose
-// publisher sees them as 待审核 too and so has no 审单 for them; paying a task writes no bill entry.
-test.fixme("reward task, taken: the demo finds the published task by its number, signs up, turns in proofs; one approval moves both sides", async ({
+test("reward task, taken: the demo finds the published task by its number, signs up, turns in proofs; one approval moves both sides", async ({
   page,
   browser,
 }) => {
   const publisher = await secondPhone(browser);
-  const { hub } = await publishTask(publisher);
-  await counter(hub, "投放中").click();
-  const published = publisher.getByTestId("my-push-reward");
-  const row = published.getByTestId("push-row").filter({ hasText: "关注玉友小王的直播间" });
-  await scrollToEnd(published, published.getByTestId("push-row"));
-  await row.click();
-  const own_ = publisher.getByTestId("reward-detail-page");
-  const jobId = ((await own_.getByText(/^任务ID:/).textContent()) ?? "").replace(/^任务ID:\s*/, "");
-  await own_.getByRole("button", { name: "返回" }).first().click();
+  const { hub, className } = await publishTask(publisher);
 
-  // The demo finds it in the hall by its number, signs up and turns in its proofs.
+  // The demo finds it in the hall under its class, and again by its number.
   await signInPastPopup(page);
   await gotoOlderShell(page, 3);
   const hall = page.getByTestId("reward-page");
+  await expect(hall.getByText(/^任务编号:/).first()).toBeVisible();
+  await hall.getByRole("tab", { name: className }).click();
+  const card = hall.getByTestId("reward-row").filter({ hasText: "关注玉友小王的直播间" });
+  await scrollToEnd(hall, hall.getByTestId("reward-row"));
+  await expect(card).toContainText("0人已赚， 剩余4人");
+  const jobId = ((await card.getByText(/^任务编号:/).textContent()) ?? "").replace(/^任务编号:\s*/, "");
+  expect(jobId).not.toBe("");
   await hall.getByRole("button", { name: "搜索任务" }).click();
   await hall.getByPlaceholder("请输入任务编号搜索").fill(jobId);
   await hall.getByRole("button", { name: "搜索", exact: true }).click();
+  await expect(hall.getByText(/^任务编号:/)).toHaveText([`任务编号:${jobId}`]);
   await hall.getByText(`任务编号:${jobId}`).click();
   const detail = page.getByTestId("reward-detail-page");
+  await expect(detail.getByTestId("step-1")).toContainText("请填写您的快手昵称");
+  await expect(detail.getByTestId("step-2")).toContainText("上传关注成功的截图");
   await detail.getByRole("button", { name: "立即报名" }).click();
   await toastSays(page, "报名成功");
   await page.getByTestId("step-1").getByRole("textbox").fill("玉石爱好者");
@@ -957,28 +957,41 @@ test.fixme("reward task, taken: the demo finds the published task by its number,
     png(2),
   ]);
   await detail.getByRole("button", { name: "提交审核" }).click();
+  // The poll for the proofs runs every 2 s.
   await page.clock.runFor(2100);
   await toastSays(page, "提交成功，请等待审核");
+  await expect(detail).toHaveCount(0);
 
-  // The publisher approves it in the audit.
+  // The publisher finds it 投放中 and approves the proofs in its audit.
+  await counter(hub, "投放中").click();
+  const published = publisher.getByTestId("my-push-reward");
+  const row = published.getByTestId("push-row").filter({ hasText: "关注玉友小王的直播间" });
+  await scrollToEnd(published, published.getByTestId("push-row"));
+  await expect(row).toContainText("0 完成 | 剩余 3");
   await row.getByRole("button", { name: "审单" }).click();
   const audit = publisher.getByTestId("reward-sh");
   const proof = audit.getByTestId("audit-row").filter({ hasText: "玉石爱好者" });
   await proof.getByRole("button", { name: "通过" }).click();
   await publisher.getByTestId("alert").last().getByRole("button", { name: "确定" }).click();
   await toastSays(publisher, "审核通过");
+  expect(own((await answered("agree_reward"))[0].fields)).toMatchObject({ log_id: expect.any(String) });
 
-  // The demo's taken task, the publisher's task row and bill.
+  // The demo's taken task, approved.
   await hall.getByRole("button", { name: "关闭搜索" }).click();
   await hall.getByRole("button", { name: "我的任务" }).click();
-  await expect(
-    page.getByTestId("my-reward").getByTestId("taken-row").filter({ hasText: "关注玉友小王的直播间" }),
-  ).toBeVisible();
+  const taken = page.getByTestId("my-reward");
+  await taken.getByRole("tab", { name: "已通过" }).click();
+  await expect(taken.getByTestId("taken-row").filter({ hasText: "关注玉友小王的直播间" })).toBeVisible();
+  // The publisher's row counts it done; the bill's newest entry is still the payment.
   await audit.getByRole("button", { name: "返回" }).first().click();
+  await published.getByRole("button", { name: "返回" }).first().click();
+  await counter(hub, "投放中").click();
+  await scrollToEnd(published, published.getByTestId("push-row"));
   await expect(row).toContainText("1 完成 | 剩余 3");
   await published.getByRole("button", { name: "返回" }).first().click();
+  await expect(hub.getByTestId("store-money")).toHaveText("290.00");
   await hub.getByRole("button", { name: "账单明细" }).click();
   await expect(publisher.getByTestId("store-money-detail").getByTestId("bill-entry").first()).toContainText(
-    "10.00",
+    "-10.00",
   );
 });

@@ -11,6 +11,7 @@ import {
   signedIn,
   subDecimal,
 } from "./kit.ts";
+import { addEntry } from "./store.ts";
 import type { Reply, SeedModule } from "./types.ts";
 import { storeUploads } from "./upload.ts";
 
@@ -486,7 +487,7 @@ function seedHall(db: Db): void {
         record: {
           id,
           uid,
-          status: "0",
+          status: "1",
           user: {
             ...CREDIT,
             mobile:
@@ -632,8 +633,11 @@ function saveStep(ctx: SignedInContext, copy: boolean): Reply {
     const complete = count > 0 && sorts.length === count && sorts.every((v, i) => v === i + 1);
     if (!complete) return fail("步骤上传中");
     task.steps = sorts.map((k) => staged.get(k) as RewardStep);
-    task.record.status = "0";
-    return ok("发布成功，等待审核");
+    // The platform's review has no screen here: it passes at once and the task runs in the hall.
+    task.record.status = "1";
+    task.record.statusText = PUBLISHED_STATUS_TEXT["1"];
+    h.hallIds.add(task.id);
+    return ok("发布成功");
   }
   if (fields.op !== "create") return fail("参数错误");
   const type = fields.type ?? "";
@@ -671,7 +675,7 @@ function hallHandlers(): SeedModule["handlers"] {
       const jobId = fields.job_id ?? "";
       const h = hallState(db);
       const rows = rewardState(db)
-        .tasks.filter((t) => h.hallIds.has(t.id) && statusOf(t) === "0")
+        .tasks.filter((t) => h.hallIds.has(t.id) && statusOf(t) === "1")
         .filter((t) => type === "全部" || t.record.class_name === type)
         .filter((t) => !jobId || String(t.record.job_id).includes(jobId))
         .map(hallRow);
@@ -764,6 +768,7 @@ function hallHandlers(): SeedModule["handlers"] {
       const balance = String(user.record.store_money ?? "0");
       if (compareDecimal(balance, total) < 0) return fail("余额不足");
       user.record.store_money = subDecimal(balance, total);
+      addEntry(db, userId, "发布任务支付赏金及服务费", "-", total, String(user.record.store_money));
       task.record.status = "4";
       return ok("支付成功", { reward: paidRecord(task) });
     }),

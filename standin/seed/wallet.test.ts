@@ -42,7 +42,7 @@ describe("wallet stand-in", () => {
     const cashLedger = await post("getMoneyDetailV2", { page: "1", type: "1", desc: "1" }, s);
     expect((cashLedger.list as { type: string; money: string }[])[0]).toMatchObject({
       type: "提现",
-      money: "100",
+      money: "100.00",
     });
   });
 

@@ -55,6 +55,13 @@ const product = (...factors: string[]): string =>
     .replace(/(\.\d*?)0+$/, "$1")
     .replace(/\.$/, "");
 
+/** A money figure (DW, DT): exact, with at least two decimals ("9.50", not "9.5"). */
+const moneyOf = (...factors: string[]): string => {
+  const exact = product(...factors);
+  const places = (exact.split(".")[1] ?? "").length;
+  return places >= 2 ? exact : mulDecimal(exact, "1", 2);
+};
+
 const text = (v: unknown): string => (v == null ? "" : String(v));
 const isDecimal = (v: string) => /^\d+(\.\d+)?$/.test(v);
 
@@ -189,7 +196,7 @@ export const wallet: SeedModule = {
       const money = text(user.record.money);
       if (compareDecimal(money, amount) < 0) return fail("余额不足");
       user.record.money = subDecimal(money, amount);
-      record(db, userId, "1", "-", amount, "提现");
+      record(db, userId, "1", "-", moneyOf(amount), "提现");
       return ok("提现申请已提交，预计T+1天到账");
     }),
 
@@ -199,7 +206,7 @@ export const wallet: SeedModule = {
       const rate = text(user.record.true_level_lv);
       const price = text(db.settings.bi_today_money);
       if (!isDecimal(rate) || !isDecimal(price)) return fail("暂不能转换");
-      const cost = product(addDecimal("1", rate), n, price);
+      const cost = moneyOf(addDecimal("1", rate), n, price);
       const dw = text(user.record.dw);
       if (compareDecimal(dw, cost) < 0) return fail("DW余额不足");
       user.record.dw = subDecimal(dw, cost);
@@ -215,7 +222,7 @@ export const wallet: SeedModule = {
       const price = text(db.settings.bi_today_money);
       const bi = text(user.record.bi);
       if (compareDecimal(bi, n) < 0) return fail("RT余额不足");
-      const gain = product(price, n);
+      const gain = moneyOf(price, n);
       user.record.bi = subDecimal(bi, n);
       user.record.dw = addDecimal(text(user.record.dw), gain);
       record(db, userId, "0", "-", n, "RT转换DW");
@@ -235,14 +242,14 @@ export const wallet: SeedModule = {
             ? { key: "store_money", fee: "dt_lv", ledger: "3" }
             : null;
       if (!from) return fail("转币类型错误");
-      if (!isAmount(amount)) return fail("请输入转币数量");
+      if (!isAmount(amount) || !/^\d+(\.\d{1,2})?$/.test(amount)) return fail("请输入转币数量");
       const balance = text(user.record[from.key]);
       if (compareDecimal(balance, amount) < 0) return fail("余额不足");
       const feeText = text(user.record[from.fee]);
-      const net = product(amount, subDecimal("1", isDecimal(feeText) ? feeText : "0"));
+      const net = moneyOf(amount, subDecimal("1", isDecimal(feeText) ? feeText : "0"));
       user.record[from.key] = subDecimal(balance, amount);
       to.record[from.key] = addDecimal(text(to.record[from.key]) || "0", net);
-      record(db, userId, from.ledger, "-", amount, "转币支出");
+      record(db, userId, from.ledger, "-", moneyOf(amount), "转币支出");
       record(db, to.id, from.ledger, "+", net, "收到转币");
       return ok("转币成功");
     }),

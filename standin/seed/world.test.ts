@@ -9,6 +9,16 @@ type Rows = Record<string, unknown>[];
 const rows = async (endpoint: string, fields: Record<string, string>, s: Session) =>
   ((await post(endpoint, fields, s)).list ?? []) as Rows;
 
+/** Every page of a paged list. */
+async function allRows(endpoint: string, fields: Record<string, string>, s: Session): Promise<Rows> {
+  const all: Rows = [];
+  for (let page = 1; ; page++) {
+    const r = await post(endpoint, { ...fields, page: String(page) }, s);
+    if (r.code !== "success" || !(r.list as Rows)?.length) return all;
+    all.push(...(r.list as Rows));
+  }
+}
+
 const notPicture = () => new Blob(["<html>not a picture</html>"], { type: "image/png" });
 const goodsRows = {
   "set_0[name]": "标准",
@@ -467,6 +477,94 @@ describe("one stand-in world", () => {
     expect((await post("agree_reward", { log_id: String(mine?.id) }, publisher)).code).toBe("success");
     expect(await taken()).toMatchObject({ status: "2" });
     expect((await user(demo)).money).not.toBe(money);
+  });
+
+  it("a paid task runs in the hall once its steps are in; its bill, its 完成 count and the worker's row move", async () => {
+    const demo = await signIn();
+    const publisher = await signIn(SECOND_USER.mobile);
+    const created = await upload(
+      "create_reward",
+      [
+        ["class_name", "关注点赞"],
+        ["name", "关注直播间"],
+        ["app_name", "快手"],
+        ["max_do_num", "1"],
+        ["do_time", "2"],
+        ["sh_time", "24"],
+        ["notice", "关注即可"],
+        ["money", "2.50"],
+        ["max_num", "4"],
+        ["file", png()],
+      ],
+      publisher,
+    );
+    const id = String(created.reward_id);
+    expect((await post("create_reward_pay", { reward_id: id }, publisher)).code).toBe("success");
+    const [entry] = ((await post("getMoneyDetail", { page: "1", type: "3" }, publisher)).list as Rows)[0]
+      .list as Rows;
+    expect(entry).toMatchObject({ do: "-", money: "-10.00", current_money: "290.00" });
+    const step = { reward_id: id, op: "create", type: "input", title: "昵称", sort: "1" };
+    expect((await post("create_reward_step", step, publisher)).code).toBe("success");
+    expect(
+      (await post("create_reward_step", { reward_id: id, op: "check", count: "1" }, publisher)).code,
+    ).toBe("success");
+    const running = async () =>
+      (await allRows("get_my_create_reward_list", { status: "1" }, publisher)).find(
+        (t) => String(t.id) === id,
+      );
+    const mine = await running();
+    expect(mine).toMatchObject({ statusText: "投放中" });
+    const hall = await rows(
+      "get_reward_list",
+      { page: "1", type: "全部", job_id: String(mine?.job_id) },
+      demo,
+    );
+    expect(hall.map((t) => String(t.id))).toEqual([id]);
+
+    expect((await post("reward_bm", { reward_id: id }, demo)).code).toBe("success");
+    const stepId = String(
+      ((await post("get_reward_detail", { reward_id: id }, demo)).list as { reward_step: Rows })
+        .reward_step[0].id,
+    );
+    await post("reward_submit", { reward_id: id, step_id: stepId, value: "玉友" }, demo);
+    expect((await post("reward_submit", { reward_id: id }, demo)).code).toBe("success");
+    const [proof] = await rows("my_reward_log", { page: "1", type: "0", reward_id: id }, publisher);
+    expect((await post("agree_reward", { log_id: String(proof.id) }, publisher)).code).toBe("success");
+    expect(await running()).toMatchObject({ has_do_num: "1", has_no_num: "3" });
+    const taken = await rows("get_my_reward_list", { page: "1", status: "2" }, demo);
+    expect(taken.some((r) => r.reward_id === id)).toBe(true);
+  });
+
+  it.each([
+    ["the second user", SECOND_USER.mobile],
+    ["the merchant", MERCHANT.mobile],
+  ])("the hall's tasks of %s are under its 投放中, none under 待审核", async (_who, mobile) => {
+    const s = await signIn(mobile);
+    const hallIds = new Set((await allRows("get_reward_list", { type: "全部" }, s)).map((t) => String(t.id)));
+    const listed = async (status: string) =>
+      (await allRows("get_my_create_reward_list", { status }, s)).map((t) => String(t.id));
+    const running = await listed("1");
+    expect(running.filter((id) => hallIds.has(id)).length).toBeGreaterThan(0);
+    expect((await listed("0")).filter((id) => hallIds.has(id))).toEqual([]);
+  });
+
+  it("a DW transfer's received amount is money, two decimals", async () => {
+    const demo = await signIn();
+    const payee = await signIn(SECOND_USER.mobile);
+    const before = (await user(payee)).dw;
+    expect(
+      (
+        await post(
+          "money_to_money",
+          { money: "10", uid: SECOND_USER.id, type: "dw", paypass: "123456" },
+          demo,
+        )
+      ).code,
+    ).toBe("success");
+    const got = (await post("getMoneyDetailV2", { page: "1", type: "5", desc: "0" }, payee)).list as Rows;
+    expect(String(got[0]?.money)).toMatch(/^\d+\.\d{2}$/);
+    expect((await user(payee)).dw).toMatch(/^\d+\.\d{2}$/);
+    expect((await user(payee)).dw).not.toBe(before);
   });
 
   it("composing counts for the user who composed only", async () => {
