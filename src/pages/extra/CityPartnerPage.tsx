@@ -2,7 +2,7 @@ import { Button } from "antd-mobile";
 import { EnvironmentOutline, UserOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
-import { apiUrls, postAsync, useApi } from "@/net/api";
+import { apiUrls, loadRecord, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
 import { PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -33,7 +33,7 @@ export function CityPartnerPage() {
   const regionToken = useRef(0);
 
   const getList = useCallback(() => {
-    void postAsync(api, apiUrls.city_partner, {}).then((reply) => {
+    void loadRecord(api, apiUrls.city_partner, {}).then((reply) => {
       if (!reply) return;
       setCities(asList(reply.list).map(asMap));
       performance.mark("ready:cityPartner");
@@ -44,7 +44,7 @@ export function CityPartnerPage() {
   const getIsPartner = useCallback(
     (code: string) => {
       const mine = ++regionToken.current;
-      void postAsync(api, apiUrls.getIsPartner, { city_code: code }).then((reply) => {
+      void loadRecord(api, apiUrls.getIsPartner, { city_code: code }).then((reply) => {
         if (reply && mine === regionToken.current) setPartnerFlag(asText(reply.isPartner));
       });
     },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { apiUrls, useApi } from "@/net/api";
+import { apiUrls, SUCCESS_CODES, useApi } from "@/net/api";
 import { loadMyJobPage, myJobRows } from "@/pages/requests";
 import { pictureUrl } from "@/platform/links";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
@@ -34,11 +34,16 @@ export function MyStore() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    api.post(apiUrls.get_day_zp, {}, (reply) => {
-      // An address the picture policy refuses counts as none: the pill stays on 暂无.
-      setDayIcon(pictureUrl(reply.icon));
-      setDayPic(reply.pic);
-    });
+    api.post(
+      apiUrls.get_day_zp,
+      {},
+      (reply) => {
+        // An address the picture policy refuses counts as none: the pill stays on 暂无.
+        setDayIcon(pictureUrl(reply.icon));
+        setDayPic(reply.pic);
+      },
+      { accept: SUCCESS_CODES },
+    );
     showInteractionAd(PLACEMENTS.store.interaction);
   }, [api]);
 

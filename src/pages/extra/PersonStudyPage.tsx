@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { apiUrls, postAsync, useApi } from "@/net/api";
+import { apiUrls, LIST_CODES, loadRecord, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -28,16 +28,18 @@ export function PersonStudyPage() {
       const mine = ++token.current;
       setArticles([]);
       setState("loading");
-      void postAsync(api, apiUrls.getNewsList, { classid: TABS[index].classid, page: "1" }).then((reply) => {
-        if (mine !== token.current) return;
-        if (!reply) {
-          setState("failed");
-          return;
-        }
-        if (reply.code !== "error") setArticles(asList(reply.list).map(asMap));
-        setState("ready");
-        performance.mark("ready:personStudy");
-      });
+      void loadRecord(api, apiUrls.getNewsList, { classid: TABS[index].classid, page: "1" }, LIST_CODES).then(
+        (reply) => {
+          if (mine !== token.current) return;
+          if (!reply) {
+            setState("failed");
+            return;
+          }
+          if (reply.code !== "error") setArticles(asList(reply.list).map(asMap));
+          setState("ready");
+          performance.mark("ready:personStudy");
+        },
+      );
     },
     [api],
   );

@@ -1,7 +1,7 @@
 import { PullToRefresh } from "antd-mobile";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
-import { apiUrls, isSuccess, postAsync, type Reply, useApi } from "@/net/api";
+import { apiUrls, isSuccess, loadRecord, type Reply, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -23,7 +23,7 @@ export function ReportPage() {
   const data = useCallback(
     (p: number) => {
       const mine = ++token.current;
-      void postAsync(api, apiUrls.get_report, { type: String(p) }).then((reply) => {
+      void loadRecord(api, apiUrls.get_report, { type: String(p) }).then((reply) => {
         if (!reply || mine !== token.current || !isSuccess(reply)) return;
         setFigures(reply);
         performance.mark("ready:report");

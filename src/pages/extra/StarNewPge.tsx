@@ -1,6 +1,6 @@
 import { ProgressBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
-import { apiUrls, postAsync, useApi } from "@/net/api";
+import { apiUrls, loadRecord, useApi } from "@/net/api";
 import { Ellipsis } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -22,7 +22,7 @@ export function StarNewPge() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void postAsync(api, apiUrls.get_star_level_info, {}).then((reply) => {
+    void loadRecord(api, apiUrls.get_star_level_info, {}).then((reply) => {
       const info = reply?.info;
       if (info == null || typeof info !== "object") return;
       setLevels(asList(asMap(info).list).map(asMap));

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useSettingField, useUserField } from "@/models/user";
-import { apiUrls, log, postAsync, replyCode, useApi } from "@/net/api";
+import { apiUrls, LIST_CODES, loadRecord, log, replyCode, useApi } from "@/net/api";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
@@ -15,7 +15,7 @@ export function SignActivityPage() {
   const money = asText(useUserField("ll_money"));
   const rulesUrl = useSettingField("ll_url");
   const { status, rows, reload } = useListLoad(async () => {
-    const reply = await postAsync(api, apiUrls.ll_star_list, {});
+    const reply = await loadRecord(api, apiUrls.ll_star_list, {}, LIST_CODES);
     if (!reply) return null;
     log(reply);
     // "error" shows no cells, whatever its list holds.

@@ -2,7 +2,7 @@ import { QuestionCircleOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useState } from "react";
 import { useSettingField, useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
-import { apiUrls, isSuccess, log, postAsync, replyMsg, useApi } from "@/net/api";
+import { apiUrls, isSuccess, loadRecord, log, replyMsg, useApi } from "@/net/api";
 import { pictureUrl } from "@/platform/links";
 import { pushScreen } from "@/screens";
 import { PlainButton, wrapText } from "@/ui/primitives";
@@ -38,9 +38,9 @@ export function SignPage() {
   const [record, setRecord] = useState<"loading" | "failed" | "loaded">("loading");
   const [card, setCard] = useState(PLACEHOLDER_CARD);
 
-  const loadRecord = useCallback(async () => {
+  const loadSignRecord = useCallback(async () => {
     setRecord("loading");
-    const reply = await postAsync(api, apiUrls.sign_record, {});
+    const reply = await loadRecord(api, apiUrls.sign_record, {});
     if (!api.alive()) return;
     if (!reply) {
       setRecord("failed");
@@ -93,8 +93,8 @@ export function SignPage() {
 
   useEffect(() => {
     showInteractionAd(PLACEMENTS.sign.interaction);
-    void loadRecord();
-  }, [loadRecord]);
+    void loadSignRecord();
+  }, [loadSignRecord]);
 
   const openShare = () => {
     void pushScreen("SharePage");
@@ -128,7 +128,7 @@ export function SignPage() {
     <div data-testid="sign-page" className={styles.page}>
       <ScreenHeader title="" transparent className={styles.header} />
       {record === "failed" ? (
-        <LoadState status="failed" onRetry={() => void loadRecord()} />
+        <LoadState status="failed" onRetry={() => void loadSignRecord()} />
       ) : (
         <div className={styles.body}>
           <div className={styles.titleRow}>

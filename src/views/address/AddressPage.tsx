@@ -2,7 +2,7 @@ import { RightOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useLongPress } from "use-long-press";
 import { useRoute } from "@/nav";
-import { apiUrls, isSuccess, postAsync, replyMsg, useApi } from "@/net/api";
+import { apiUrls, isSuccess, loadRecord, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
 import { PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -32,7 +32,7 @@ export function AddressPage({ id = 0 }: Props) {
   const orderId = Number.isFinite(Number(id)) ? Math.trunc(Number(id)) : 0;
 
   const load = useCallback(async () => {
-    const reply = await postAsync(api, apiUrls.get_user_address, {});
+    const reply = await loadRecord(api, apiUrls.get_user_address, {});
     if (!api.alive()) return;
     if (!reply) {
       setFailed(true);

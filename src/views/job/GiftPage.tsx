@@ -2,7 +2,7 @@ import { Button } from "antd-mobile";
 import { QuestionCircleOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
-import { apiUrls, postAsync, useApi } from "@/net/api";
+import { apiUrls, isSuccess, LIST_CODES, loadRecord, useApi } from "@/net/api";
 import { countText } from "@/pages/figures";
 import { classNames } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -27,9 +27,9 @@ export function GiftPage() {
   const [activities, setActivities] = useState<Json[] | null | "failed">(null);
 
   const loadActivities = useCallback(async () => {
-    const reply = await postAsync(api, apiUrls.active_job, {});
+    const reply = await loadRecord(api, apiUrls.active_job, {}, LIST_CODES);
     if (!api.alive()) return;
-    setActivities(reply ? asList(reply.list).map(asMap) : "failed");
+    setActivities(reply ? (isSuccess(reply) ? asList(reply.list).map(asMap) : []) : "failed");
   }, [api]);
 
   useEffect(() => {

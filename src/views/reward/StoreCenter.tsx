@@ -2,7 +2,7 @@ import { Badge } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
-import { apiUrls, useApi } from "@/net/api";
+import { apiUrls, SUCCESS_CODES, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
@@ -39,16 +39,21 @@ export function StoreCenter() {
 
   const getData = useCallback(() => {
     const mine = ++newest.current;
-    api.post(apiUrls.store_center, {}, (reply) => {
-      // Only the newest request counts; a list that is not a map keeps what is shown.
-      if (mine !== newest.current) return;
-      const list = reply.list;
-      if (list != null && typeof list === "object" && !Array.isArray(list)) setCenter(list as Json);
-      if (!ready.current) {
-        ready.current = true;
-        performance.mark("ready:storeCenter");
-      }
-    });
+    api.post(
+      apiUrls.store_center,
+      {},
+      (reply) => {
+        // Only the newest request counts; a list that is not a map keeps what is shown.
+        if (mine !== newest.current) return;
+        const list = reply.list;
+        if (list != null && typeof list === "object" && !Array.isArray(list)) setCenter(list as Json);
+        if (!ready.current) {
+          ready.current = true;
+          performance.mark("ready:storeCenter");
+        }
+      },
+      { accept: SUCCESS_CODES },
+    );
   }, [api]);
 
   useEffect(() => getData(), [getData]);

@@ -3,7 +3,7 @@ import { CheckCircleFill } from "antd-mobile-icons";
 import { useCallback, useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
-import { apiUrls, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
+import { apiUrls, loadRecord, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { EndMarker, LoadState } from "@/widgets/LoadState";
@@ -35,7 +35,7 @@ export function VipPage() {
 
   const load = useCallback(() => {
     setReply(undefined);
-    void postAsync(api, apiUrls.store_payment_list, {}).then((r) => {
+    void loadRecord(api, apiUrls.store_payment_list, {}).then((r) => {
       if (api.alive()) setReply(r);
     });
   }, [api]);

@@ -1,7 +1,7 @@
 import { QuestionCircleOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
-import { apiUrls, postAsync, replyCode, useApi } from "@/net/api";
+import { apiUrls, LIST_CODES, loadRecord, replyCode, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { EndMarker, LoadState } from "@/widgets/LoadState";
@@ -36,7 +36,7 @@ export function TopPage() {
     async (type: number) => {
       const mine = ++generation.current;
       setBoard({ status: "loading" });
-      const reply = await postAsync(api, apiUrls.getTop, { type: String(type) });
+      const reply = await loadRecord(api, apiUrls.getTop, { type: String(type) }, LIST_CODES);
       if (mine !== generation.current || !api.alive()) return;
       if (!reply) return setBoard({ status: "failed" });
       const rows = replyCode(reply) === "error" ? [] : asList(reply.list).map(asMap);

@@ -1,7 +1,7 @@
 import { Button, Popup, Stepper, Swiper } from "antd-mobile";
 import { MessageOutline, RightOutline, ShopbagOutline, StarFill, StarOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { apiUrls, isSuccess, postAsync, replyMsg, useApi } from "@/net/api";
+import { apiUrls, isSuccess, loadRecord, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -38,7 +38,7 @@ export function Details({ id }: Props) {
 
   const load = useCallback(() => {
     setFailed(false);
-    void postAsync(api, apiUrls.goods_detail, { id: String(id) }).then((reply) => {
+    void loadRecord(api, apiUrls.goods_detail, { id: String(id) }).then((reply) => {
       const list = reply?.list;
       if (!reply || list == null || typeof list !== "object" || Array.isArray(list)) {
         setFailed(true);
