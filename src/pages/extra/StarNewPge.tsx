@@ -1,6 +1,7 @@
 import { ProgressBar } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { apiUrls, loadRecord, useApi } from "@/net/api";
+import { figureText } from "@/ui/numbers";
 import { Ellipsis } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -8,8 +9,8 @@ import styles from "./StarNewPge.module.css";
 
 /** A level figure as its bar fill (0–1) and the text beside the bar ("150" → 1 and "150%"). */
 export function starFigure(value: unknown): { fill: number; text: string } {
-  const text = value == null ? "0" : asText(value);
-  const n = text === "0" || !/^-?\d+(\.\d+)?$/.test(text.trim()) ? 0 : Number(text) / 100;
+  const text = figureText(value);
+  const n = Number(text) / 100;
   return { fill: Math.min(1, Math.max(0, n)), text: `${text}%` };
 }
 

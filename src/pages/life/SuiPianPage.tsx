@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, replyCode, replyMsg, useApi } from "@/net/api";
+import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
@@ -78,7 +79,7 @@ function Card({ row, busy, onCompose }: { row: Json; busy: boolean; onCompose():
           {asText(row.tag)}
         </Ellipsis>
         <span className={styles.price}>
-          {red ? `红包:${asText(row.price)}元` : `价格:${asText(row.price)}个碎片`}
+          {red ? `红包:${figureText(row.price, "")}元` : `价格:${figureText(row.price, "")}个碎片`}
         </span>
       </div>
       <div className={styles.controls}>

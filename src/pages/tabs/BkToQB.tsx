@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, log, useApi } from "@/net/api";
 import { digitsOnly, dwToRtRows, quantityOf } from "@/pages/wallet/amounts";
-import { asText } from "@/ui/values";
+import { figureText } from "@/ui/numbers";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
@@ -17,7 +17,7 @@ export function BkToQb() {
   const api = useApi();
   const { run, busy } = useAction(api);
   const [field, setField] = useState("");
-  const dw = useUserModel((s) => asText(s.user.dw));
+  const dw = useUserModel((s) => figureText(s.user.dw, ""));
   const rate = useUserModel((s) => s.user.true_level_lv);
   const price = useUserModel((s) => s.setting.bi_today_money);
   const n = quantityOf(field, 1);

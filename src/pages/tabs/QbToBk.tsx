@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, log, useApi } from "@/net/api";
 import { digitsOnly, quantityOf, rtToDwRows } from "@/pages/wallet/amounts";
+import { figureText } from "@/ui/numbers";
 import { asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
@@ -18,7 +19,7 @@ export function QbToBkPage() {
   const { run, busy } = useAction(api);
   // null until the field is first edited: the rows then show 0, afterwards an empty field counts 1.
   const [field, setField] = useState<string | null>(null);
-  const bi = useUserModel((s) => asText(s.user.bi));
+  const bi = useUserModel((s) => figureText(s.user.bi, ""));
   const price = useUserModel((s) => s.setting.bi_today_money);
   const n = field == null ? 0 : quantityOf(field, 1);
   const rows = rtToDwRows(price, n);

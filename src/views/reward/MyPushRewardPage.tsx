@@ -4,6 +4,7 @@ import { useAppModel } from "@/models/app";
 import { useUserModel } from "@/models/user";
 import { apiUrls, log, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -288,7 +289,7 @@ function PushCard({
             className={styles.grey}
           >{`${asText(row.has_do_num)} 完成 | 剩余 ${asText(row.has_no_num)}`}</span>
         </div>
-        <span className={styles.money}>{`${asText(row.money)}元`}</span>
+        <span className={styles.money}>{`${figureText(row.money, "")}元`}</span>
       </div>
       {actions.length > 0 && (
         <div className={styles.actions}>

@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, postAsync, type Reply, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asText, type Json, sameId } from "@/ui/values";
@@ -142,7 +143,7 @@ function TaskRow({ row, onOpen }: { row: Json; onOpen(): void }) {
         </span>
       </div>
       <div className={styles.taskSide}>
-        <span className={styles.reward}>赏{asText(row.money)}元</span>
+        <span className={styles.reward}>赏{figureText(row.money, "")}元</span>
         <span className={styles.grey}>
           {asText(row.fh_money)}交易值
           <img className={styles.coin} src="/assets/reward/coin.svg" alt="" />

@@ -5,6 +5,7 @@ import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, postAsync, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -245,7 +246,7 @@ function TaskCard({ row, onOpen }: { row: Json; onOpen: () => void }) {
         </span>
       </div>
       <div className={styles.right}>
-        <span className={styles.money}>{`赏${asText(row.money)}元`}</span>
+        <span className={styles.money}>{`赏${figureText(row.money, "")}元`}</span>
         <span className={styles.grey}>
           {`${asText(row.fh_money)}交易值`}
           <Image src="/assets/reward/coin.svg" className={styles.coin} />

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, SUCCESS_CODES, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -92,7 +93,7 @@ export function StoreCenter() {
           }
         />
         <div className={styles.balance} data-testid="store-money">
-          {asText(center.store_money)}
+          {figureText(center.store_money, "")}
         </div>
         <div className={styles.balanceLabel}>可用余额</div>
       </div>
@@ -104,7 +105,7 @@ export function StoreCenter() {
             aria-label={label}
             onClick={() => void open(pushScreen("MyPushRewardPage", { index: tab }), true)}
           >
-            <Ellipsis className={styles.counterValue}>{asText(center[key])}</Ellipsis>
+            <Ellipsis className={styles.counterValue}>{figureText(center[key], "")}</Ellipsis>
             <Ellipsis className={styles.counterLabel}>{label}</Ellipsis>
           </PlainButton>
         ))}

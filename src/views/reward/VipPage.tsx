@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, loadRecord, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
+import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { EndMarker, LoadState } from "@/widgets/LoadState";
@@ -28,7 +29,7 @@ export function VipPage() {
   const api = useApi();
   const route = useRoute();
   const { run, busy } = useAction(api);
-  const storeMoney = useUserModel((s) => asText(s.user.store_money));
+  const storeMoney = useUserModel((s) => figureText(s.user.store_money, ""));
   const [reply, setReply] = useState<Reply | null | undefined>(undefined);
   const [selected, setSelected] = useState(0);
   const [agreed, setAgreed] = useState(false);

@@ -5,6 +5,7 @@ import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import type { Route } from "@/nav/navigator";
 import { apiUrls, isSuccess, postAsync, type Reply, replyMsg, useApi } from "@/net/api";
+import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
@@ -47,8 +48,8 @@ export function PurchasePage({ oid }: Props) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const paying = useRef(false);
   const [busy, setBusy] = useState(false);
-  const storeMoney = useUserModel((s) => asText(s.user.store_money));
-  const dw = useUserModel((s) => asText(s.user.dw));
+  const storeMoney = useUserModel((s) => figureText(s.user.store_money, ""));
+  const dw = useUserModel((s) => figureText(s.user.dw, ""));
 
   const getOrder = useCallback(async () => {
     const reply = await postAsync(api, apiUrls.get_order, { oid: String(oid) });
@@ -164,7 +165,7 @@ export function PurchasePage({ oid }: Props) {
                 </div>
                 <div className={styles.goodsPrice}>
                   <div>￥{asText(asMap(row.product_set).user_money)}</div>
-                  <div className={styles.count}>x{asText(row.num)}</div>
+                  <div className={styles.count}>x{figureText(row.num, "")}</div>
                 </div>
               </div>
             );

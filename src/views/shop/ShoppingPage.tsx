@@ -2,7 +2,7 @@ import { Button, Popup, PullToRefresh } from "antd-mobile";
 import { AddOutline, MinusOutline, SmileOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { apiUrls, type Fields, loadRecord, postAsync, useApi } from "@/net/api";
-import { sumOfProducts } from "@/ui/numbers";
+import { figureText, sumOfProducts } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
@@ -161,7 +161,7 @@ export function ShoppingPage() {
                         <PlainButton aria-label="减少" disabled={editBusy} onClick={() => step(row, -1)}>
                           <MinusOutline />
                         </PlainButton>
-                        <span className={styles.num}>{asText(row.num)}</span>
+                        <span className={styles.num}>{figureText(row.num, "")}</span>
                         <PlainButton aria-label="增加" disabled={editBusy} onClick={() => step(row, 1)}>
                           <AddOutline />
                         </PlainButton>

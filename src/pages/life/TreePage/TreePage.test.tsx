@@ -60,13 +60,13 @@ describe("TreePage", () => {
     expect(toasts).toEqual([]);
   });
 
-  it("odd values: an unknown level reaches only badge 1, missing gifts leave their slots empty", async () => {
+  it("odd values: an unknown level shows and reaches only level 1, missing gifts leave their slots empty", async () => {
     standin.current.setReply({
       endpoint: "get_tree_num",
       reply: { code: "success", list: { level: "abc", process: "x", pic: "", tree: [{ gift_pic: "" }, {}] } },
     });
     renderScreen(<TreePage />);
-    await screen.findByText("当前等级:abc", {}, T);
+    await screen.findByText("当前等级:1", {}, T);
     fireEvent.click(screen.getByRole("button", { name: "等级礼品" }));
     const gifts = screen.getByTestId("tree-gifts");
     expect(

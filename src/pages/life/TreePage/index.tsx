@@ -3,6 +3,7 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from "re
 import { useSettingField } from "@/models/user";
 import { apiUrls, replyCode, replyMsg, SUCCESS_CODES, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { PLACEMENTS } from "@/widgets/rewardVideo";
@@ -41,8 +42,8 @@ export function TreePage() {
         if (list == null || typeof list !== "object" || Array.isArray(list)) return;
         const m = asMap(list);
         setInfo({
-          process: asText(m.process),
-          level: asText(m.level),
+          process: figureText(m.process),
+          level: figureText(m.level, "1"),
           pic: asText(m.pic),
           tree: asList(m.tree).map(asMap),
         });

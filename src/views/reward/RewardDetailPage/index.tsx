@@ -12,6 +12,7 @@ import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react
 import { useRoute } from "@/nav";
 import { apiUrls, loadRecord, postAsync, type Reply, replyMsg, uploadAsync, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
@@ -202,7 +203,7 @@ export function RewardDetailPage({ rewardId }: Props) {
               />
             )}
           </div>
-          <span className={styles.creditText}>信用值:{asText(user.score)}分</span>
+          <span className={styles.creditText}>信用值:{figureText(user.score)}分</span>
         </div>
         <div className={styles.links}>
           <PlainButton className={styles.link} onClick={openHome}>
