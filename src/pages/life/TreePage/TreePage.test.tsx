@@ -66,14 +66,12 @@ describe("TreePage", () => {
       reply: { code: "success", list: { level: "abc", process: "x", pic: "", tree: [{ gift_pic: "" }, {}] } },
     });
     renderScreen(<TreePage />);
-    await screen.findByText("当前等级:1", {}, T);
-    fireEvent.click(screen.getByRole("button", { name: "等级礼品" }));
+    fireEvent.click(await screen.findByRole("button", { name: "等级礼品" }, T));
     const gifts = screen.getByTestId("tree-gifts");
     expect(
-      within(gifts)
-        .getAllByRole("img", { name: /级$/ })
-        .map((b) => b.getAttribute("src")),
+      (await within(gifts).findAllByRole("img", { name: /级$/ }, T)).map((b) => b.getAttribute("src")),
     ).toEqual(["/assets/tree/1.svg", "/assets/tree/12.svg"]);
+    expect(screen.getByText("当前等级:1")).toBeTruthy();
     expect(within(gifts).getAllByRole("button", { name: /级礼品$/ })).toHaveLength(2);
     fireEvent.click(within(gifts).getByRole("button", { name: "2级礼品" }));
     expect(screen.queryByTestId("tree-gifts")).not.toBeNull();
