@@ -178,7 +178,7 @@ function observeRectOrScreen(
 }
 
 /** The rows near the viewport of the scroller, each measured once drawn. */
-function WindowedRows<T>({ items, renderItem, itemKey, scroller, estimate }: WindowedProps<T>) {
+export function WindowedRows<T>({ items, renderItem, itemKey, scroller, estimate }: WindowedProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   // Where the rows start inside the scroller (below the header).
   const [offset, setOffset] = useState(0);

@@ -1,9 +1,10 @@
 import { ProgressBar } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { apiUrls, loadRecord, useApi } from "@/net/api";
 import { figureText } from "@/ui/numbers";
 import { Ellipsis } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
+import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import styles from "./StarNewPge.module.css";
 
@@ -18,18 +19,26 @@ export function starFigure(value: unknown): { fill: number; text: string } {
 export function StarNewPge() {
   const api = useApi();
   const [levels, setLevels] = useState<Json[]>([]);
+  // A failed load (no reply, or not "success") offers its retry instead of an empty ladder.
+  const [failed, setFailed] = useState(false);
+
+  const load = useCallback(() => {
+    setFailed(false);
+    void loadRecord(api, apiUrls.get_star_level_info, {}).then((reply) => {
+      if (!api.alive()) return;
+      const info = reply?.info;
+      if (!reply || info == null || typeof info !== "object") return setFailed(true);
+      setLevels(asList(asMap(info).list).map(asMap));
+      performance.mark("ready:starNew");
+    });
+  }, [api]);
 
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void loadRecord(api, apiUrls.get_star_level_info, {}).then((reply) => {
-      const info = reply?.info;
-      if (info == null || typeof info !== "object") return;
-      setLevels(asList(asMap(info).list).map(asMap));
-      performance.mark("ready:starNew");
-    });
-  }, [api]);
+    load();
+  }, [load]);
 
   return (
     <div data-testid="star-new-page" className={styles.screen}>
@@ -37,6 +46,7 @@ export function StarNewPge() {
         <img src="/assets/team/star_bg.svg" alt="" className={styles.top} />
         <ScreenHeader title="" transparent light overlay />
         <div className={styles.cards}>
+          {failed && <LoadState status="failed" onRetry={load} className={styles.failed} />}
           {levels.map((level, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the place in the ladder is the level
             <LevelCard key={i} level={level} stars={i + 1} />

@@ -1,6 +1,6 @@
 import { Button } from "antd-mobile";
 import { QuestionCircleOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, isSuccess, LIST_CODES, loadRecord, useApi } from "@/net/api";
 import { countText } from "@/pages/figures";
@@ -11,6 +11,7 @@ import { RewardCard } from "@/widgets/RewardCard";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./GiftPage.module.css";
 
 export const ALREADY_CLAIMED_TEXT = "已经参与过此活动";
@@ -23,6 +24,7 @@ export function GiftPage() {
   const api = useApi();
   const { run, busy } = useAction(api);
   const [claiming, setClaiming] = useState("");
+  const body = useRef<HTMLDivElement>(null);
   // null while loading; "failed" when no reply came (the retry asks again).
   const [activities, setActivities] = useState<Json[] | null | "failed">(null);
 
@@ -62,7 +64,7 @@ export function GiftPage() {
   return (
     <div data-testid="gift-page" className={styles.page}>
       <ScreenHeader title="星级达人奖励中心" className={styles.header} />
-      <div className={styles.body}>
+      <div className={styles.body} ref={body}>
         {activities === null ? (
           <LoadState status="loading" className={styles.state} />
         ) : activities === "failed" ? (
@@ -70,15 +72,15 @@ export function GiftPage() {
         ) : activities.length === 0 ? (
           <LoadState status="empty" />
         ) : (
-          activities.map((a, i) => (
-            <ActivityCard
-              // biome-ignore lint/suspicious/noArrayIndexKey: replaced whole, never reordered; ids may be missing
-              key={`${asText(a.id)}-${i}`}
-              activity={a}
-              busy={busy && claiming === asText(a.id)}
-              onClaim={() => claim(a)}
-            />
-          ))
+          <WindowedList
+            items={activities}
+            scroller={body}
+            // Replaced whole, never reordered; ids may be missing.
+            itemKey={(a, i) => `${asText(a.id)}-${i}`}
+            renderItem={(a) => (
+              <ActivityCard activity={a} busy={busy && claiming === asText(a.id)} onClaim={() => claim(a)} />
+            )}
+          />
         )}
       </div>
     </div>
