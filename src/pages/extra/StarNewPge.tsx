@@ -6,6 +6,7 @@ import { Ellipsis } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./StarNewPge.module.css";
 
 /** A level figure as its bar fill (0–1) and the text beside the bar ("150" → 1 and "150%"). */
@@ -15,12 +16,16 @@ export function starFigure(value: unknown): { fill: number; text: string } {
   return { fill: Math.min(1, Math.max(0, n)), text: `${text}%` };
 }
 
+// A ladder longer than any real one still draws a row of stars, not thousands.
+const MAX_STARS = 10;
+
 /** The star ladder: one card per level, its stars, description lines and four progress figures. */
 export function StarNewPge() {
   const api = useApi();
   const [levels, setLevels] = useState<Json[]>([]);
   // A failed load (no reply, or not "success") offers its retry instead of an empty ladder.
   const [failed, setFailed] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
 
   const load = useCallback(() => {
     setFailed(false);
@@ -42,15 +47,16 @@ export function StarNewPge() {
 
   return (
     <div data-testid="star-new-page" className={styles.screen}>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={scroller}>
         <img src="/assets/team/star_bg.svg" alt="" className={styles.top} />
         <ScreenHeader title="" transparent light overlay />
         <div className={styles.cards}>
           {failed && <LoadState status="failed" onRetry={load} className={styles.failed} />}
-          {levels.map((level, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the place in the ladder is the level
-            <LevelCard key={i} level={level} stars={i + 1} />
-          ))}
+          <WindowedList
+            items={levels}
+            scroller={scroller}
+            renderItem={(level, i) => <LevelCard level={level} stars={i + 1} />}
+          />
         </div>
       </div>
     </div>
@@ -69,7 +75,7 @@ function LevelCard({ level, stars }: { level: Json; stars: number }) {
       <img src="/assets/team/s_bg.svg" alt="" className={styles.cardBg} />
       <div className={styles.title}>
         <span className={styles.name}>{asText(level.name)}</span>
-        {Array.from({ length: stars }, (_, k) => (
+        {Array.from({ length: Math.min(stars, MAX_STARS) }, (_, k) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: identical stars
           <img key={k} src="/assets/team/star.svg" alt="星" className={styles.star} />
         ))}

@@ -93,7 +93,7 @@ function Card({ row, busy, onCompose }: { row: Json; busy: boolean; onCompose():
           </PlainButton>
         )}
         <Ellipsis className={styles.count}>
-          {red ? `已获得${asText(row.count)}个` : `已合成${asText(row.count)}个`}
+          {red ? `已获得${figureText(row.count, "")}个` : `已合成${figureText(row.count, "")}个`}
         </Ellipsis>
       </div>
     </div>

@@ -287,7 +287,7 @@ function PushCard({
           <Ellipsis className={styles.name}>{`[${asText(row.class_name)}]${asText(row.name)}`}</Ellipsis>
           <span
             className={styles.grey}
-          >{`${asText(row.has_do_num)} 完成 | 剩余 ${asText(row.has_no_num)}`}</span>
+          >{`${figureText(row.has_do_num, "")} 完成 | 剩余 ${figureText(row.has_no_num, "")}`}</span>
         </div>
         <span className={styles.money}>{`${figureText(row.money, "")}元`}</span>
       </div>

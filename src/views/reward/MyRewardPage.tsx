@@ -2,6 +2,7 @@ import { Button, Input, Tabs } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { apiUrls, log, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -204,7 +205,7 @@ function TakenCard({
           <Ellipsis className={styles.name}>{`[${asText(task.class_name)}]${asText(task.name)}`}</Ellipsis>
           <span className={styles.grey}>{asText(row.text)}</span>
         </div>
-        <span className={styles.money}>{`${asText(task.money)}元`}</span>
+        <span className={styles.money}>{`${figureText(task.money, "")}元`}</span>
       </div>
       {(note || actions.length > 0) && (
         <div className={styles.actions}>

@@ -19,7 +19,7 @@ export function RewardCashPage() {
   const route = useRoute();
   const { run, busy } = useAction(api);
   const storeMoney = useUserModel((s) => figureText(s.user.store_money, ""));
-  const cashLv = useUserModel((s) => asText(s.user.cash_lv));
+  const cashLv = useUserModel((s) => figureText(s.user.cash_lv, ""));
   const tagsRaw = useUserModel((s) => s.setting.cash_tag);
   const tags = Array.isArray(tagsRaw) ? asList(tagsRaw).map(asText) : [];
   const [money, setMoney] = useState("");

@@ -238,7 +238,7 @@ function TaskCard({ row, onOpen }: { row: Json; onOpen: () => void }) {
       <div className={styles.middle}>
         <Ellipsis className={styles.name}>{asText(row.name)}</Ellipsis>
         <span className={styles.grey}>
-          {`${asText(row.has_do_num)}人已赚， 剩余${asText(row.has_no_num)}人`}
+          {`${figureText(row.has_do_num, "")}人已赚， 剩余${figureText(row.has_no_num, "")}人`}
         </span>
         <span className={styles.chips}>
           <span className={styles.chipClass}>{asText(row.class_name)}</span>
@@ -248,7 +248,7 @@ function TaskCard({ row, onOpen }: { row: Json; onOpen: () => void }) {
       <div className={styles.right}>
         <span className={styles.money}>{`赏${figureText(row.money, "")}元`}</span>
         <span className={styles.grey}>
-          {`${asText(row.fh_money)}交易值`}
+          {`${figureText(row.fh_money, "")}交易值`}
           <Image src="/assets/reward/coin.svg" className={styles.coin} />
         </span>
         <span className={styles.grey}>{`任务编号:${asText(row.job_id)}`}</span>

@@ -119,7 +119,7 @@ export function StoreCenter() {
               <Badge
                 data-testid="unread-badge"
                 className={styles.unread}
-                content={asText(center.no_read_num)}
+                content={figureText(center.no_read_num, "")}
               />
             )}
             <RightOutline className={styles.arrow} />

@@ -103,7 +103,7 @@ export function VipPage() {
           <div className={styles.priceRow}>
             <PlainButton className={styles.priceCard} data-testid="price-card">
               <span>{asText(price.name)}</span>
-              <b className={styles.price}>{`￥${asText(price.money)}`}</b>
+              <b className={styles.price}>{`￥${figureText(price.money, "")}`}</b>
               <span>RMB</span>
             </PlainButton>
           </div>

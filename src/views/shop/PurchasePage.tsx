@@ -171,10 +171,10 @@ export function PurchasePage({ oid }: Props) {
             );
           })}
           <Line label="订单号" value={asText(order.order_no)} />
-          <Line label="金额" value={`￥${asText(order.money)}`} />
-          <Line label="DW" value={asText(order.send_money)} />
-          <Line label="手续费" value={asText(order.lv_money)} />
-          <Line label="共支付DW" value={asText(order.total_bi_money)} />
+          <Line label="金额" value={`￥${figureText(order.money, "")}`} />
+          <Line label="DW" value={figureText(order.send_money, "")} />
+          <Line label="手续费" value={figureText(order.lv_money, "")} />
+          <Line label="共支付DW" value={figureText(order.total_bi_money, "")} />
           <label className={styles.remark}>
             <span>订单备注：</span>
             <input
@@ -187,9 +187,9 @@ export function PurchasePage({ oid }: Props) {
         </section>
       </div>
       <footer className={styles.bar}>
-        <span className={styles.pieces}>共计{asText(order.num)}件</span>
+        <span className={styles.pieces}>共计{figureText(order.num, "")}件</span>
         <span>合计：</span>
-        <span className={styles.total}>￥{asText(order.money)}</span>
+        <span className={styles.total}>￥{figureText(order.money, "")}</span>
         <PlainButton className={styles.payButton} onClick={() => setSheetOpen(true)}>
           立即支付
         </PlainButton>

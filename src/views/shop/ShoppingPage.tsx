@@ -92,7 +92,7 @@ export function ShoppingPage() {
     if (!sheetRow || !sheetSpec) return;
     void edit(
       apiUrls.edit_shop_car,
-      { id: asText(sheetRow.id), set_id: asText(sheetSpec.id), num: asText(sheetRow.num) },
+      { id: asText(sheetRow.id), set_id: asText(sheetSpec.id), num: figureText(sheetRow.num, "") },
       () => setSheetRow(null),
     );
   };
@@ -156,7 +156,7 @@ export function ShoppingPage() {
                       {asText(row.set_name)}
                     </PlainButton>
                     <div className={styles.priceLine}>
-                      <span className={styles.price}>￥{asText(row.set_price)}</span>
+                      <span className={styles.price}>￥{figureText(row.set_price, "")}</span>
                       <span className={styles.stepper}>
                         <PlainButton aria-label="减少" disabled={editBusy} onClick={() => step(row, -1)}>
                           <MinusOutline />

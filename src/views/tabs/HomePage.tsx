@@ -9,6 +9,7 @@ import { reportFailure } from "@/platform/crash";
 import { HostBridge, isHostPlatformError } from "@/platform/hostBridge";
 import { kv } from "@/platform/storage";
 import { NOT_OPEN_TEXT, pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -57,7 +58,7 @@ export async function checkNewMessage(api: Pick<ScreenApi, "post">): Promise<voi
       name={asText(user.mobile)}
       avatar={asText(user.avatar)}
       content={`[${asText(asMap(list.reward).app_name)}]${asText(list.content)}`}
-      num={asText(reply.num)}
+      num={figureText(reply.num, "")}
       success={() => {
         void pushScreen("ChatListPage").then(() => checkNewMessage(api));
       }}

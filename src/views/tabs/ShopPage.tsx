@@ -13,6 +13,7 @@ import { PopRoute, type Route } from "@/nav/navigator";
 import { apiUrls, postAsync, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { px } from "@/ui/scale";
 import { usePagedList } from "@/ui/usePagedList";
@@ -99,7 +100,7 @@ export function ShopPage() {
             name={asText(user.mobile)}
             avatar={asText(user.avatar)}
             content={`[${asText(asMap(list.reward).app_name)}]${asText(list.content)}`}
-            num={asText(reply.num)}
+            num={figureText(reply.num, "")}
             success={() => {
               void openChatList().then(checkMessages);
             }}
@@ -211,7 +212,7 @@ export function ShopPage() {
                 </span>
                 <span className={styles.shopBottom}>
                   <Stars star={shop.star} />
-                  <span className={styles.sales}>月销：{asText(shop.sale_num)}</span>
+                  <span className={styles.sales}>月销：{figureText(shop.sale_num, "")}</span>
                 </span>
               </span>
             </PlainButton>

@@ -117,7 +117,7 @@ function Row({ row, place }: { row: Json; place: number }) {
       </div>
       <div className={styles.figure}>
         <span>总收益</span>
-        <span>{`${asText(row.share_num)}元`}</span>
+        <span>{`${figureText(row.share_num, "")}元`}</span>
       </div>
       <div className={styles.figure}>
         <span>奖励</span>

@@ -23,7 +23,7 @@ export function CashPage() {
   const [amounts, setAmounts] = useState<string[] | null>(null);
   const [selected, setSelected] = useState(0);
   const money = useUserModel((s) => figureText(s.user.money, ""));
-  const cashLv = useUserModel((s) => asText(s.setting.cash_lv));
+  const cashLv = useUserModel((s) => figureText(s.setting.cash_lv, ""));
   const tags = useUserModel((s) => s.setting.cash_tag);
 
   useEffect(() => {

@@ -225,7 +225,7 @@ export function RewardDetailPage({ rewardId }: Props) {
           {detail.is_ding === true && <span className={styles.ding}>顶</span>}
         </PlainButton>
         <span className={styles.jobId}>任务ID: {asText(detail.job_id)}</span>
-        <span className={styles.fh}>交易值： {asText(detail.fh_money)}个</span>
+        <span className={styles.fh}>交易值： {figureText(detail.fh_money, "")}个</span>
       </div>
 
       <div className={styles.info}>
@@ -233,14 +233,14 @@ export function RewardDetailPage({ rewardId }: Props) {
           <span className={styles.chip}>{asText(detail.class_name)}</span>
           <span className={styles.chip}>{asText(detail.app_name)}</span>
           <span className={styles.money}>
-            {asText(detail.money)}
+            {figureText(detail.money, "")}
             <small>元</small>
           </span>
         </div>
         <div className={styles.name}>{asText(detail.name)}</div>
         <div className={styles.columns}>
-          <Column value={asText(detail.has_no_num)} label="剩余数量" />
-          <Column value={asText(detail.has_do_num)} label="完成数量" />
+          <Column value={figureText(detail.has_no_num, "")} label="剩余数量" />
+          <Column value={figureText(detail.has_do_num, "")} label="完成数量" />
           <Column value={`${asText(detail.do_time)}h`} label="做单时间" />
           <Column value={`${asText(detail.sh_time)}h`} label="审核时间" />
         </div>

@@ -3,6 +3,7 @@ import { MessageOutline, RightOutline, ShopbagOutline, StarFill, StarOutline } f
 import { useCallback, useEffect, useRef, useState } from "react";
 import { apiUrls, isSuccess, loadRecord, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
@@ -73,7 +74,7 @@ export function Details({ id }: Props) {
   const spec = sets[picked] as Json | undefined;
   const talks = asList(goods.talk_list).map(asMap);
   const desc = asList(goods.desc);
-  const fee = goods.send_momey == null ? "0" : asText(goods.send_momey);
+  const fee = goods.send_momey == null ? "0" : figureText(goods.send_momey, "");
   const lineFields = () => ({
     product_id: asText(goods.id),
     num: String(quantity),
