@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { loadSetting } from "@/models/user";
-import { log, useApi } from "@/net/api";
+import { isSuccess, log, useApi } from "@/net/api";
 import { classNames, wrapText } from "@/ui/primitives";
 import { asMap, asText } from "@/ui/values";
 import styles from "./RepairPage.module.css";
@@ -14,6 +14,7 @@ export function RepairPage() {
     loadSetting(
       api,
       (reply) => {
+        if (!isSuccess(reply)) return;
         const text = asText(asMap(reply.settings).close_tag);
         log({ close_tag: text }, "维护");
         setCloseText(text);

@@ -3,7 +3,7 @@ import { CheckCircleOutline } from "antd-mobile-icons";
 import { type CSSProperties, useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
-import { apiUrls, useApi } from "@/net/api";
+import { apiUrls, SUCCESS_CODES, useApi } from "@/net/api";
 import { CASH_COLUMNS, cashGridHeight } from "@/pages/wallet/amounts";
 import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
@@ -27,7 +27,12 @@ export function CashPage() {
   const tags = useUserModel((s) => s.setting.cash_tag);
 
   useEffect(() => {
-    const handle = api.post(apiUrls.getCashItem, {}, (reply) => setAmounts(asList(reply.list).map(asText)));
+    const handle = api.post(
+      apiUrls.getCashItem,
+      {},
+      (reply) => setAmounts(asList(reply.list).map((v) => figureText(v, ""))),
+      { accept: SUCCESS_CODES },
+    );
     return () => handle.cancel();
   }, [api]);
 
