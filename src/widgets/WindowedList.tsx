@@ -42,3 +42,33 @@ export function WindowedList<T>({
     />
   );
 }
+
+interface GridProps<T> extends Omit<Props<T>, "itemKey"> {
+  /** Cells a line of the grid holds. */
+  columns: number;
+  /** The grid's own class: each windowed line is drawn as a grid of its own. */
+  className?: string;
+}
+
+/**
+ * A grid read whole, as `WindowedList`: one grid up to the threshold, past it only the lines of
+ * `columns` cells near the viewport.
+ */
+export function WindowedGrid<T>({ items, renderItem, columns, scroller, estimate = 200, className }: GridProps<T>) {
+  if (items.length <= WINDOW_FROM) return <div className={className}>{items.map(renderItem)}</div>;
+  const lines: T[][] = [];
+  for (let i = 0; i < items.length; i += columns) lines.push(items.slice(i, i + columns));
+  return (
+    <WindowedRows
+      items={lines}
+      itemKey={byIndex}
+      scroller={scroller}
+      estimate={estimate}
+      renderItem={(line, n) => (
+        <div className={className} style={{ paddingBottom: "var(--vu-gap-m)" }}>
+          {line.map((item, k) => renderItem(item, n * columns + k))}
+        </div>
+      )}
+    />
+  );
+}

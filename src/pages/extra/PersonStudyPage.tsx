@@ -7,6 +7,7 @@ import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
 import { EndMarker, LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./PersonStudyPage.module.css";
 
 const TABS = [
@@ -17,6 +18,7 @@ const TABS = [
 
 /** "vu课堂": the help articles in three tabs; a row opens its page. */
 export function PersonStudyPage() {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const [tab, setTab] = useState(0);
   const [articles, setArticles] = useState<Json[]>([]);
@@ -59,7 +61,7 @@ export function PersonStudyPage() {
 
   return (
     <div data-testid="person-study-page" className={styles.screen}>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={scroller}>
         <div className={styles.band}>
           <img src="/assets/job/q_bg.svg" alt="" className={styles.bandPicture} />
           <ScreenHeader title="vu课堂" transparent light className={styles.header} />
@@ -88,31 +90,41 @@ export function PersonStudyPage() {
           <LoadState status="failed" onRetry={() => data(tab)} />
         ) : (
           <>
-            {articles.map((a, i) => (
-              <PlainButton
-                // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
-                key={i}
-                block
-                className={styles.row}
-                data-testid="article-row"
-                onClick={() =>
-                  pushScreen("NewDetail", { url: asText(a.url), title: asText(a.title) }, { kind: "page" })
-                }
-              >
-                <Picture src={a.img} fit="cover" className={styles.thumb} />
-                <span className={styles.texts}>
-                  <Ellipsis className={styles.title}>{asText(a.title)}</Ellipsis>
-                  <Ellipsis className={styles.stitle}>{asText(a.stitle)}</Ellipsis>
-                  <span className={styles.meta}>
-                    <span>{asText(a.time)}</span>
-                    <span className={styles.reads}>
-                      <img src="/assets/job/index_eye.svg" alt="" className={styles.eye} />
-                      {figureText(a.readnum, "")}
+            {
+              <WindowedList
+                items={articles}
+                scroller={scroller}
+                renderItem={(a, i) => (
+                  <PlainButton
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
+                    key={i}
+                    block
+                    className={styles.row}
+                    data-testid="article-row"
+                    onClick={() =>
+                      pushScreen(
+                        "NewDetail",
+                        { url: asText(a.url), title: asText(a.title) },
+                        { kind: "page" },
+                      )
+                    }
+                  >
+                    <Picture src={a.img} fit="cover" className={styles.thumb} />
+                    <span className={styles.texts}>
+                      <Ellipsis className={styles.title}>{asText(a.title)}</Ellipsis>
+                      <Ellipsis className={styles.stitle}>{asText(a.stitle)}</Ellipsis>
+                      <span className={styles.meta}>
+                        <span>{asText(a.time)}</span>
+                        <span className={styles.reads}>
+                          <img src="/assets/job/index_eye.svg" alt="" className={styles.eye} />
+                          {figureText(a.readnum, "")}
+                        </span>
+                      </span>
                     </span>
-                  </span>
-                </span>
-              </PlainButton>
-            ))}
+                  </PlainButton>
+                )}
+              />
+            }
             <EndMarker />
           </>
         )}

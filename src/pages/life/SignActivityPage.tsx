@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { useSettingField, useUserField } from "@/models/user";
 import { apiUrls, LIST_CODES, loadRecord, log, replyCode, useApi } from "@/net/api";
 import { figureText } from "@/ui/numbers";
@@ -7,11 +7,13 @@ import { asText } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
+import { WindowedList } from "@/widgets/WindowedList";
 import { openWebPage, recordsOf, useListLoad } from "./requests";
 import styles from "./SignActivityPage.module.css";
 
 /** "流量达人": the user's dividend of the day and the users who may collect today. */
 export function SignActivityPage() {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const money = asText(useUserField("ll_money"));
   const rulesUrl = useSettingField("ll_url");
@@ -61,16 +63,20 @@ export function SignActivityPage() {
           <img src="/assets/room/sign_tag.svg" alt="" className={styles.ribbonPic} />
           <span className={styles.ribbonText}>今日可领取人数</span>
         </div>
-        <div className={styles.grid}>
+        <div className={styles.grid} ref={scroller}>
           {status === "ready" ? (
-            rows.map((r, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no id; the board is loaded once
-              <div key={i} className={styles.cell} data-testid="star-cell">
-                <ServerImage src={r.avatar} className={styles.avatar} fit="fill" />
-                <Ellipsis className={styles.userName}>{asText(r.userName)}</Ellipsis>
-                <Ellipsis className={styles.count}>{figureText(r.today_sign_num, "")}</Ellipsis>
-              </div>
-            ))
+            <WindowedList
+              items={rows}
+              scroller={scroller}
+              renderItem={(r, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no id; the board is loaded once
+                <div key={i} className={styles.cell} data-testid="star-cell">
+                  <ServerImage src={r.avatar} className={styles.avatar} fit="fill" />
+                  <Ellipsis className={styles.userName}>{asText(r.userName)}</Ellipsis>
+                  <Ellipsis className={styles.count}>{figureText(r.today_sign_num, "")}</Ellipsis>
+                </div>
+              )}
+            />
           ) : (
             <LoadState status={status} onRetry={() => reload()} className={styles.state} />
           )}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, replyCode, replyMsg, useApi } from "@/net/api";
 import { figureText } from "@/ui/numbers";
@@ -9,11 +9,13 @@ import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { WindowedList } from "@/widgets/WindowedList";
 import { getZp, isRedPacket, logReply, useListLoad, ZP_KIND } from "./requests";
 import styles from "./SuiPianPage.module.css";
 
 /** Fragment composing: the rare treasures with their fragment price, each composed with one tap. */
 export function SuiPianPage() {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const { run, busy } = useAction(api);
   const [composing, setComposing] = useState("");
@@ -45,21 +47,25 @@ export function SuiPianPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="suipian-page">
+    <div className={styles.page} ref={scroller} data-testid="suipian-page">
       <div className={styles.header}>
         <img src="/assets/room/suipian.svg" alt="" className={styles.headerPic} />
         <ScreenHeader title="" transparent light overlay />
       </div>
       <div className={styles.area}>
         {status === "ready" ? (
-          rows.map((r, i) => (
-            <Card
-              key={asText(r.id) || i}
-              row={r}
-              busy={busy && composing === asText(r.id)}
-              onCompose={() => compose(asText(r.id))}
-            />
-          ))
+          <WindowedList
+            items={rows}
+            scroller={scroller}
+            renderItem={(r, i) => (
+              <Card
+                key={asText(r.id) || i}
+                row={r}
+                busy={busy && composing === asText(r.id)}
+                onCompose={() => compose(asText(r.id))}
+              />
+            )}
+          />
         ) : (
           <LoadState status={status} onRetry={() => reload()} className={styles.state} />
         )}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { apiUrls, isSuccess, LIST_CODES, loadRecord, type ScreenApi, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
 import { figureText } from "@/ui/numbers";
@@ -7,6 +7,7 @@ import { asMap, asText, type Json } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
+import { WindowedList } from "@/widgets/WindowedList";
 import { PictureTabs } from "./PictureTabs";
 import { getZp, isRedPacket, recordsOf, useListLoad, ZP_KIND } from "./requests";
 import styles from "./ZhenBaoPage.module.css";
@@ -15,6 +16,7 @@ const TABS = ["全部", "已持有", "已完成"] as const;
 
 /** "稀世珍宝": the catalogue's rare treasures, and those the user holds and has finished. */
 export function ZhenBaoPage() {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const [tab, setTab] = useState(0);
   const { status, rows, reload } = useListLoad(() => loadTab(api, tab), tab);
@@ -37,13 +39,17 @@ export function ZhenBaoPage() {
         </PlainButton>
       </div>
       <PictureTabs labels={TABS} selected={tab} onSelect={(i) => (i === tab ? reload() : setTab(i))} />
-      <div className={styles.list}>
+      <div className={styles.list} ref={scroller}>
         {status === "ready" ? (
-          rows.map((row, i) => (
-            // Rows carry no id of their own.
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
-            <TreasureCard key={i} row={row} held={tab > 0} />
-          ))
+          <WindowedList
+            items={rows}
+            scroller={scroller}
+            renderItem={(row, i) => (
+              // Rows carry no id of their own.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
+              <TreasureCard key={i} row={row} held={tab > 0} />
+            )}
+          />
         ) : (
           <LoadState status={status} onRetry={() => reload()} className={styles.state} />
         )}

@@ -11,6 +11,7 @@ import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { WindowedList } from "@/widgets/WindowedList";
 import { orderForms } from "../shop/orders";
 import styles from "./address.module.css";
 
@@ -23,6 +24,7 @@ export const EMPTY_TEXT = "暂无收货地址";
 
 /** The user's delivery addresses: add, edit, delete, and from the checkout attach one to its order. */
 export function AddressPage({ id = 0 }: Props) {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const route = useRoute();
   const attach = useAction(api);
@@ -105,7 +107,7 @@ export function AddressPage({ id = 0 }: Props) {
   return (
     <div className={styles.screen} data-testid="address-page">
       <ScreenHeader title="地址管理" />
-      <div className={styles.body}>
+      <div className={styles.body} ref={scroller}>
         {rows == null ? (
           failed ? (
             <LoadState status="failed" onRetry={() => void load()} />
@@ -115,30 +117,38 @@ export function AddressPage({ id = 0 }: Props) {
         ) : rows.length === 0 ? (
           <div className={styles.empty}>{EMPTY_TEXT}</div>
         ) : (
-          rows.map((row, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids are not trusted to be unique
-            <div key={`${asText(row.id)}-${i}`} className={styles.row} data-testid="address-row">
-              <PlainButton
-                className={styles.rowText}
-                onClick={() => tapRow(row)}
-                onContextMenu={(e) => e.preventDefault()}
-                {...bindPress(row)}
-              >
-                <span className={styles.rowHead}>
-                  <span>{asText(row.name)}</span>
-                  <span>{asText(row.mobile)}</span>
-                </span>
-                <span className={styles.rowAddress}>
-                  {asText(row.is_default) === "1" && <span className={styles.defaultTag}>默认</span>}
-                  {asText(row.area)}
-                  {asText(row.address)}
-                </span>
-              </PlainButton>
-              <PlainButton className={styles.arrow} aria-label="编辑地址" onClick={() => void openForm(row)}>
-                <RightOutline />
-              </PlainButton>
-            </div>
-          ))
+          <WindowedList
+            items={rows}
+            scroller={scroller}
+            renderItem={(row, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids are not trusted to be unique
+              <div key={`${asText(row.id)}-${i}`} className={styles.row} data-testid="address-row">
+                <PlainButton
+                  className={styles.rowText}
+                  onClick={() => tapRow(row)}
+                  onContextMenu={(e) => e.preventDefault()}
+                  {...bindPress(row)}
+                >
+                  <span className={styles.rowHead}>
+                    <span>{asText(row.name)}</span>
+                    <span>{asText(row.mobile)}</span>
+                  </span>
+                  <span className={styles.rowAddress}>
+                    {asText(row.is_default) === "1" && <span className={styles.defaultTag}>默认</span>}
+                    {asText(row.area)}
+                    {asText(row.address)}
+                  </span>
+                </PlainButton>
+                <PlainButton
+                  className={styles.arrow}
+                  aria-label="编辑地址"
+                  onClick={() => void openForm(row)}
+                >
+                  <RightOutline />
+                </PlainButton>
+              </div>
+            )}
+          />
         )}
       </div>
       <div className={styles.bottom}>

@@ -9,6 +9,7 @@ import { EndMarker, LoadState } from "@/widgets/LoadState";
 import { openUrl } from "@/widgets/links";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
+import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./TopPage.module.css";
 import { useReadyMark } from "./useReadyMark";
 
@@ -26,6 +27,7 @@ type Board = { status: "loading" | "failed" | "empty" } | { status: "ready"; row
 
 /** "排行榜": the daily earnings board, reloaded by a tap on its kind. */
 export function TopPage() {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const [kind, setKind] = useState(0);
   const [board, setBoard] = useState<Board>({ status: "loading" });
@@ -58,7 +60,7 @@ export function TopPage() {
   return (
     <div data-testid="top-page" className={styles.page}>
       <ScreenHeader title="排行榜" />
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={scroller}>
         <div className={styles.bar}>
           <div className={styles.kinds}>
             {KINDS.map((title, i) => (
@@ -81,10 +83,16 @@ export function TopPage() {
         </div>
         {board.status === "ready" ? (
           <>
-            {board.rows.map((row, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the place is the row's identity on a board
-              <Row key={i} row={row} place={i + 1} />
-            ))}
+            {
+              <WindowedList
+                items={board.rows}
+                scroller={scroller}
+                renderItem={(row, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the place is the row's identity on a board
+                  <Row key={i} row={row} place={i + 1} />
+                )}
+              />
+            }
             <EndMarker />
           </>
         ) : board.status === "empty" ? (
