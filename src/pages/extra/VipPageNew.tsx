@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, isSuccess, loadRecord, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
@@ -77,7 +76,7 @@ export function VipPageNew() {
                     disabled={buy.busy}
                     onClick={() => void purchase(pack)}
                   >
-                    {figureText(pack.tw_month_money, "")}
+                    {asText(pack.tw_month_money)}
                   </PlainButton>
                 </div>
               </div>

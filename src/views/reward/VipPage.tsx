@@ -94,7 +94,7 @@ export function VipPage() {
           {BENEFITS.map(([caption, key, tail]) => (
             <div key={key} className={styles.benefit}>
               <span>{caption}</span>
-              <b>{asText(level[key])}</b>
+              <b>{figureText(level[key], "")}</b>
               {tail && <span>{tail}</span>}
             </div>
           ))}

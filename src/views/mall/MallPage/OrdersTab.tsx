@@ -90,7 +90,7 @@ function OrderRow({ order, pic, onAction }: { order: Json; pic: string; onAction
   return (
     <div className={styles.orderRow} data-testid="order-row">
       <div className={styles.orderTop}>
-        <Ellipsis className={styles.orderNum}>{figureText(order.order_num, "")}</Ellipsis>
+        <Ellipsis className={styles.orderNum}>{asText(order.order_num)}</Ellipsis>
         <span className={styles.orderDate}>{asText(order.date)}</span>
         <RightOutline className={styles.orderArrow} />
       </div>

@@ -290,7 +290,7 @@ export function OrderDetail(props: Props) {
         )}
 
         <h2 className={styles.sectionTitle}>订单信息</h2>
-        <InfoLine label="订单编号:" value={figureText(data.order_num, "")} />
+        <InfoLine label="订单编号:" value={asText(data.order_num)} />
         <InfoLine label={`${asText(data.date_label)}:`} value={asText(data.date_value)} />
         <InfoLine label="支付方式:" value={asText(data.pay_way)} />
       </div>

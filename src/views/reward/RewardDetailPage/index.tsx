@@ -19,6 +19,7 @@ import { LoadState } from "@/widgets/LoadState";
 import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { WindowedList } from "@/widgets/WindowedList";
 import { missingProofText, readStep, type Step } from "../steps";
 import { type Submission, startSubmission, TIMEOUT_TEXT } from "../submission";
 import { creditRing } from "./credit";
@@ -42,6 +43,7 @@ const BUTTONS: Record<string, { icon: JSX.Element; active: boolean }> = {
 
 /** One reward task: header, credit, description, steps with their proofs, and the one bottom action. */
 export function RewardDetailPage({ rewardId }: Props) {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const route = useRoute();
   const signUp = useAction(api);
@@ -241,12 +243,12 @@ export function RewardDetailPage({ rewardId }: Props) {
         <div className={styles.columns}>
           <Column value={figureText(detail.has_no_num, "")} label="剩余数量" />
           <Column value={figureText(detail.has_do_num, "")} label="完成数量" />
-          <Column value={`${asText(detail.do_time)}h`} label="做单时间" />
-          <Column value={`${asText(detail.sh_time)}h`} label="审核时间" />
+          <Column value={`${figureText(detail.do_time)}h`} label="做单时间" />
+          <Column value={`${figureText(detail.sh_time)}h`} label="审核时间" />
         </div>
       </div>
 
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={scroller}>
         <section className={styles.card}>
           <h2 className={styles.cardTitle}>任务说明</h2>
           {asList(detail.notice).map((line, i) => (
@@ -258,16 +260,22 @@ export function RewardDetailPage({ rewardId }: Props) {
         </section>
         <section className={styles.card}>
           <h2 className={styles.cardTitle}>任务步骤</h2>
-          {steps.map((step, i) => (
-            <StepView
-              // biome-ignore lint/suspicious/noArrayIndexKey: a step keeps its place; its id may repeat
-              key={`${step.id}-${i}`}
-              step={step}
-              index={i}
-              signedUp={signedUp}
-              onChange={(patch) => setStep(i, patch)}
+          {
+            <WindowedList
+              items={steps}
+              scroller={scroller}
+              renderItem={(step, i) => (
+                <StepView
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a step keeps its place; its id may repeat
+                  key={`${step.id}-${i}`}
+                  step={step}
+                  index={i}
+                  signedUp={signedUp}
+                  onChange={(patch) => setStep(i, patch)}
+                />
+              )}
             />
-          ))}
+          }
         </section>
       </div>
 
