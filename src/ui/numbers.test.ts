@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { exactDiff, exactProduct, exactSum, figureText, percentText, productText, toFixedText } from "./numbers";
+import {
+  exactDiff,
+  exactProduct,
+  exactSum,
+  figureText,
+  percentText,
+  productText,
+  toFixedText,
+} from "./numbers";
 import { asText } from "./values";
 
 describe("exact decimals", () => {
@@ -74,11 +82,14 @@ describe("exact arithmetic", () => {
 });
 
 // Hostile figures: none may show NaN, Infinity, an exponent or float noise.
+// A reply's 20-decimal number, as the JSON reader hands it over.
+const TWENTY_DECIMALS: number = JSON.parse("0.30000000000000004441");
+
 describe("figures from the server", () => {
   it.each([
     ["12.50", "0.00", "12.50"],
     ["0.30000000000000004441", "0.00", "0.30000000000000004441"],
-    [0.30000000000000004441, "0.00", "0.3"],
+    [TWENTY_DECIMALS, "0.00", "0.3"],
     [0.1 + 0.2, "0", "0.3"],
     [1e-7, "0", "0.0000001"],
     [1e308, "0.00", "0.00"],
@@ -107,7 +118,7 @@ describe("figures from the server", () => {
     ["1e308", 2, "0.00"],
     ["NaN", 1, "0.0"],
     [Number.POSITIVE_INFINITY, 2, "0.00"],
-    [0.30000000000000004441, 20, "0.30000000000000000000"],
+    [TWENTY_DECIMALS, 20, "0.30000000000000000000"],
     ["0.30000000000000004441", 2, "0.30"],
   ])("%j to %i decimals is %j, never an exponent or noise", (value, digits, text) => {
     expect(toFixedText(value, digits)).toBe(text);
