@@ -54,7 +54,14 @@ interface GridProps<T> extends Omit<Props<T>, "itemKey"> {
  * A grid read whole, as `WindowedList`: one grid up to the threshold, past it only the lines of
  * `columns` cells near the viewport.
  */
-export function WindowedGrid<T>({ items, renderItem, columns, scroller, estimate = 200, className }: GridProps<T>) {
+export function WindowedGrid<T>({
+  items,
+  renderItem,
+  columns,
+  scroller,
+  estimate = 200,
+  className,
+}: GridProps<T>) {
   if (items.length <= WINDOW_FROM) return <div className={className}>{items.map(renderItem)}</div>;
   const lines: T[][] = [];
   for (let i = 0; i < items.length; i += columns) lines.push(items.slice(i, i + columns));
