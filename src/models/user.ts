@@ -1,7 +1,7 @@
 import { create } from "zustand";
 import { buildConfig } from "@/config";
 import { apiUrls } from "@/net/apiUrls";
-import { type Fields, post, type Reply, type RequestHandle } from "@/net/post";
+import { type Fields, isSuccess, post, type Reply, type RequestHandle } from "@/net/post";
 import type { ScreenApi } from "@/net/useApi";
 import { pictureUrl } from "@/platform/pictureUrl";
 import { asMap, type Json } from "@/ui/values";
@@ -38,7 +38,8 @@ export const useUserModel = create<UserModel>()((set, get) => ({
   },
   getUserInfo(fun) {
     post(apiUrls.userInfo, {}, (reply) => {
-      get().setUserInfo(reply.list);
+      // A record of a reply that is not "success" is never the user's.
+      if (isSuccess(reply)) get().setUserInfo(reply.list);
       fun?.(reply);
     });
   },
@@ -60,7 +61,7 @@ export function loadSetting(
   fields: Fields = {},
 ): RequestHandle {
   return api.post(apiUrls.getSetting, fields, (reply) => {
-    useUserModel.getState().setSetting(reply.settings);
+    if (isSuccess(reply)) useUserModel.getState().setSetting(reply.settings);
     then?.(reply);
   });
 }

@@ -6,15 +6,18 @@ export {
   type Fields,
   failText,
   isSuccess,
+  LIST_CODES,
   NETWORK_ERROR_TEXT,
   post,
   type Reply,
   type RequestHandle,
   replyCode,
   replyMsg,
+  replyVerdict,
+  SUCCESS_CODES,
   setFailureSink,
 } from "./post";
-export { postAsync, uploadAsync } from "./postAsync";
+export { loadRecord, postAsync, uploadAsync } from "./postAsync";
 export { getBool, getString, removeKey, setBool, setString } from "./store";
 export { compressPicture, type UploadRequest, uploadPictures } from "./upload";
-export { type ScreenApi, useApi } from "./useApi";
+export { type ScreenApi, type ScreenPostOptions, useApi } from "./useApi";

@@ -132,6 +132,11 @@ export function setFailureSink(sink: (text: string) => void): void {
   failureSink = sink;
 }
 
+/** Shows a failure the way a failed request does (the toast). */
+export function showFailure(text: string): void {
+  failureSink(text);
+}
+
 /** The shared failure path of posts and uploads. */
 export function failRequest(error: unknown, url: string | undefined, overlay?: Closable): void {
   overlay?.close();
@@ -187,6 +192,23 @@ export function replyCode(reply: Reply): string {
 
 /** The reply says "success". */
 export const isSuccess = (reply: Reply): boolean => replyCode(reply) === "success";
+
+/** The codes whose data a screen may use: "success" unless its endpoint names others. */
+export const SUCCESS_CODES: readonly string[] = ["success"];
+/** A list read whole: "error" is its empty form, not a failure. */
+export const LIST_CODES: readonly string[] = ["success", "error"];
+
+/**
+ * What a page or record reply may be used for: "ok" when its `code` is a text in `accept`, "end"
+ * when it is "error" (a list ends there), "bad" otherwise: a missing, empty, numeric or object
+ * `code`, or any other text, is a failure and its data is never drawn.
+ */
+export function replyVerdict(reply: Reply, accept: readonly string[] = SUCCESS_CODES): "ok" | "end" | "bad" {
+  const code = reply.code;
+  if (typeof code !== "string" || code === "") return "bad";
+  if (accept.includes(code)) return "ok";
+  return code === "error" ? "end" : "bad";
+}
 
 /** What a failed reply shows: its `msg`, else the network text. */
 export const failText = (reply: Reply): string => replyMsg(reply) || NETWORK_ERROR_TEXT;

@@ -1,6 +1,24 @@
 import { useEffect, useMemo, useRef } from "react";
-import { type Fields, type PostOptions, post, type Reply, type RequestHandle } from "./post";
+import {
+  type Fields,
+  failText,
+  NETWORK_ERROR_TEXT,
+  type PostOptions,
+  post,
+  type Reply,
+  type RequestHandle,
+  replyVerdict,
+  showFailure,
+} from "./post";
 import { type UploadRequest, uploadPictures } from "./upload";
+
+export interface ScreenPostOptions extends PostOptions {
+  /**
+   * A record's codes ("success" unless its endpoint names others): only such a reply reaches the
+   * callback; any other toasts its `msg` (or the network text).
+   */
+  accept?: readonly string[];
+}
 
 export interface ScreenApi {
   /** `post` owned by the screen: a reply after the screen unmounted runs no callback. */
@@ -8,7 +26,7 @@ export interface ScreenApi {
     url: string | undefined,
     fields: Fields,
     callback: (reply: Reply) => void,
-    options?: PostOptions,
+    options?: ScreenPostOptions,
   ): RequestHandle;
   /** The signed picture upload, owned by the screen like `post`. */
   upload(request: UploadRequest, callback: (reply: Reply) => void, options?: PostOptions): RequestHandle;
@@ -31,7 +49,12 @@ export function useApi(): ScreenApi {
           url,
           fields,
           (reply) => {
-            if (alive.current) callback(reply);
+            if (!alive.current) return;
+            if (!options?.accept || replyVerdict(reply, options.accept) === "ok") callback(reply);
+            else
+              showFailure(
+                typeof reply.code === "string" && reply.code ? failText(reply) : NETWORK_ERROR_TEXT,
+              );
           },
           options,
         ),

@@ -37,6 +37,8 @@ describe("picture addresses", () => {
     ["", ""],
     [null, ""],
     [42, ""],
+    [`https://cdn.example.com/${"a".repeat(4000)}.png`, `https://cdn.example.com/${"a".repeat(4000)}.png`],
+    [`https://cdn.example.com/${"a".repeat(10 * 1024 * 1024)}.png`, ""],
   ])("%s → %s", (raw, shown) => {
     expect(pictureUrl(raw)).toBe(shown);
   });

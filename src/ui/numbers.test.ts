@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { exactDiff, exactProduct, exactSum, percentText, productText, toFixedText } from "./numbers";
+import {
+  exactDiff,
+  exactProduct,
+  exactSum,
+  figureText,
+  percentText,
+  productText,
+  toFixedText,
+} from "./numbers";
+import { asText } from "./values";
 
 describe("exact decimals", () => {
   it.each([
@@ -69,5 +78,61 @@ describe("exact arithmetic", () => {
     ["diff", "1", "x", null],
   ])("the %s of %j and %j is %j", (op, a, b, text) => {
     expect(op === "sum" ? exactSum(a, b) : exactDiff(a, b)).toBe(text);
+  });
+});
+
+// Hostile figures: none may show NaN, Infinity, an exponent or float noise.
+// A reply's 20-decimal number, as the JSON reader hands it over.
+const TWENTY_DECIMALS: number = JSON.parse("0.30000000000000004441");
+
+describe("figures from the server", () => {
+  it.each([
+    ["12.50", "0.00", "12.50"],
+    ["0.30000000000000004441", "0.00", "0.30000000000000004441"],
+    [TWENTY_DECIMALS, "0.00", "0.3"],
+    [0.1 + 0.2, "0", "0.3"],
+    [1e-7, "0", "0.0000001"],
+    [1e308, "0.00", "0.00"],
+    [-1e308, "0", "0"],
+    ["1e308", "0", "0"],
+    ["NaN", "0", "0"],
+    ["Infinity", "", ""],
+    ["-Infinity", "0.00", "0.00"],
+    [Number.NaN, "0", "0"],
+    [null, "0.00", "0.00"],
+    [undefined, "", ""],
+    ["", "0", "0"],
+    ["abc", "0", "0"],
+    [{ v: 1 }, "0", "0"],
+    [[3], "0", "0"],
+    [true, "0", "0"],
+    [12, "0", "12"],
+    [" 7 ", "0", "7"],
+    ["-3.5", "0", "-3.5"],
+  ])("%j shows as %j empty, %j", (value, empty, shown) => {
+    expect(figureText(value, empty)).toBe(shown);
+  });
+
+  it.each([
+    [1e308, 2, "0.00"],
+    ["1e308", 2, "0.00"],
+    ["NaN", 1, "0.0"],
+    [Number.POSITIVE_INFINITY, 2, "0.00"],
+    [TWENTY_DECIMALS, 20, "0.30000000000000000000"],
+    ["0.30000000000000004441", 2, "0.30"],
+  ])("%j to %i decimals is %j, never an exponent or noise", (value, digits, text) => {
+    expect(toFixedText(value, digits)).toBe(text);
+  });
+
+  it.each([
+    [0.1 + 0.2, "0.3"],
+    [1e308, ""],
+    [1e21, ""],
+    [9007199254740991, "9007199254740991"],
+    [1e-7, "0.0000001"],
+    [Number.NaN, ""],
+    [10001, "10001"],
+  ])("asText(%j) is %j", (value, text) => {
+    expect(asText(value)).toBe(text);
   });
 });

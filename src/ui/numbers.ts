@@ -1,4 +1,4 @@
-import { asNumber } from "./values";
+import { asNumber, asText, LARGEST_FIGURE } from "./values";
 
 /**
  * Exact decimal text with `digits` decimals, rounded half up on the decimal text itself
@@ -84,14 +84,25 @@ export function exactDiff(a: unknown, b: unknown): string | null {
   return y ? exactSum(a, fromExact({ units: -y.units, scale: y.scale })) : null;
 }
 
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+
+// A decimal text is kept exactly as the server wrote it; a number is read to 15 significant
+// digits (no float noise); anything else (NaN, Infinity, "1e308", 1e308, texts) is not a figure.
 function decimalText(value: unknown): string | null {
-  if (typeof value === "string" && /^-?\d+(\.\d+)?$/.test(value.trim())) return value.trim();
+  if (typeof value === "string" && DECIMAL.test(value.trim())) return value.trim();
   const n = asNumber(value, Number.NaN);
-  if (Number.isNaN(n)) return null;
-  // 15 significant digits undoes float noise (0.30000000000000004 → 0.3).
-  return String(Number(n.toPrecision(15))).includes("e")
-    ? Number(n.toPrecision(15)).toFixed(20)
-    : String(Number(n.toPrecision(15)));
+  if (!Number.isFinite(n) || Math.abs(n) >= LARGEST_FIGURE) return null;
+  if (typeof value === "string" && /e/i.test(value)) return null;
+  const text = asText(n);
+  return DECIMAL.test(text) ? text : null;
+}
+
+/**
+ * A server figure as shown: its decimal text exactly as sent (money keeps its decimals), a
+ * number without float noise, and `empty` (the screen's empty form) for anything else.
+ */
+export function figureText(value: unknown, empty = "0"): string {
+  return decimalText(value) ?? empty;
 }
 
 function shiftDecimal(text: string, places: number): string {

@@ -86,6 +86,41 @@ describe("usePagedList", () => {
     expect(result.current.items).toEqual([]);
   });
 
+  it.each([
+    ["no code", { list: [{ id: "x" }] }],
+    ["an empty code", { code: "", list: [{ id: "x" }] }],
+    ["the number 0", { code: 0, list: [{ id: "x" }] }],
+    ["the number 200", { code: 200, list: [{ id: "x" }] }],
+    ["an object", { code: { ok: true }, list: [{ id: "x" }] }],
+    ["an unknown text", { code: "ok", list: [{ id: "x" }] }],
+  ])("a first page with %s as its code is failed and draws none of its rows", async (_name, reply) => {
+    const { calls, loaderFor } = controlledLoader();
+    const { result } = renderHook(() => usePagedList<Row>({ loadPage: loaderFor("a") }));
+    await act(async () => calls[0].answer(reply));
+    expect(result.current.failed).toBe(true);
+    expect(result.current.items).toEqual([]);
+  });
+
+  it("a later page with a bad code rejects load-more and keeps the rows drawn so far", async () => {
+    const { calls, loaderFor, rows } = controlledLoader();
+    const { result } = renderHook(() => usePagedList<Row>({ loadPage: loaderFor("a") }));
+    await act(async () => calls[0].answer(rows("a", 1)));
+    let more!: Promise<void>;
+    act(() => {
+      more = result.current.loadMore();
+    });
+    calls[1].answer({ code: 200, list: [{ id: "bad" }] });
+    await expect(more).rejects.toThrow();
+    expect(ids(result.current)).toEqual(["a-1-0", "a-1-1"]);
+  });
+
+  it("an endpoint's own success code is accepted when the screen names it", async () => {
+    const { calls, loaderFor } = controlledLoader();
+    const { result } = renderHook(() => usePagedList<Row>({ loadPage: loaderFor("a"), accept: ["ok"] }));
+    await act(async () => calls[0].answer({ code: "ok", list: [{ id: "x" }] }));
+    expect(ids(result.current)).toEqual(["x"]);
+  });
+
   it("a key change never shows the old key's rows and drops the old key's late reply", async () => {
     const { calls, loaderFor, rows } = controlledLoader();
     const seen: { key: string; ids: string[] }[] = [];

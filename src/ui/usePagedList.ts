@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { Reply } from "@/net/post";
+import { type Reply, replyVerdict, SUCCESS_CODES } from "@/net/post";
 import { asList } from "./values";
 
 export interface PagedListOptions<T> {
@@ -11,6 +11,8 @@ export interface PagedListOptions<T> {
   key?: unknown;
   /** Every reply of the current generation, "error" included (a header read from the list reply). */
   onReply?: (reply: Reply) => void;
+  /** The codes whose rows are used; "success" unless the endpoint names others. */
+  accept?: readonly string[];
 }
 
 export interface PagedList<T> {
@@ -32,7 +34,7 @@ const defaultRows = <T>(reply: Reply) => asList<T>(reply.list);
 
 /**
  * The one loader of every paged list: pages from 1 with "page", appends each page, stops on
- * "error" or an empty page. One load at a time; a key change or refresh bumps the
+ * "error" or an empty page; any other code than `accept` is a failed page. One load at a time; a key change or refresh bumps the
  * generation so replies of an older generation are dropped.
  */
 export function usePagedList<T>({
@@ -40,6 +42,7 @@ export function usePagedList<T>({
   rows = defaultRows,
   key,
   onReply,
+  accept = SUCCESS_CODES,
 }: PagedListOptions<T>): PagedList<T> {
   const [items, setItems] = useState<T[]>([]);
   const [hasMore, setHasMore] = useState(true);
@@ -50,8 +53,8 @@ export function usePagedList<T>({
   const gen = useRef(0);
   const nextPage = useRef(1);
   const busy = useRef<Promise<void> | null>(null);
-  const opts = useRef({ loadPage, rows, key, onReply });
-  opts.current = { loadPage, rows, key, onReply };
+  const opts = useRef({ loadPage, rows, key, onReply, accept });
+  opts.current = { loadPage, rows, key, onReply, accept };
   // The key whose list the current generation loads.
   const genKey = useRef<unknown>(NOT_STARTED);
 
@@ -72,7 +75,9 @@ export function usePagedList<T>({
       const reply = await opts.current.loadPage(page);
       if (mine !== gen.current) return;
       setLoaded(true);
-      if (!reply) {
+      // A reply whose code is neither accepted nor "error" is a failed page: its rows are never drawn.
+      const verdict = reply ? replyVerdict(reply, opts.current.accept) : "bad";
+      if (!reply || verdict === "bad") {
         // A failed refresh keeps the rows on screen; only a new key's list starts empty.
         if (keyChanged) setItems([]);
         if (page === 1) setFailed(true);
@@ -80,7 +85,7 @@ export function usePagedList<T>({
       }
       setFailed(false);
       opts.current.onReply?.(reply);
-      const got = reply.code === "error" ? [] : opts.current.rows(reply);
+      const got = verdict === "end" ? [] : opts.current.rows(reply);
       nextPage.current = page + 1;
       setItems((old) => (page === 1 ? got : [...old, ...got]));
       setHasMore(got.length > 0);

@@ -31,11 +31,19 @@ export function asNumber(v: unknown, fallback = 0): number {
 /** Ids are compared as texts. */
 export const sameId = (a: unknown, b: unknown): boolean => asText(a) === asText(b);
 
-/** A number's plain text: never scientific notation. */
+/** Figures this large are not shown: no screen has one, and their digits would be noise. */
+export const LARGEST_FIGURE = 1e15;
+
+/**
+ * A number's plain text: never scientific notation, no float noise (15 significant digits:
+ * 0.1 + 0.2 → "0.3"); "" when it is too large to be a real figure (1e308).
+ */
 function numberText(n: number): string {
-  const s = String(n);
-  if (!/e/i.test(s)) return s;
-  return n.toFixed(20).replace(/\.?0+$/, "");
+  if (Number.isSafeInteger(n)) return String(n);
+  if (Math.abs(n) >= LARGEST_FIGURE) return "";
+  const clean = Number(n.toPrecision(15));
+  const s = String(clean);
+  return /e/i.test(s) ? clean.toFixed(20).replace(/\.?0+$/, "") : s;
 }
 
 /** A whole number (ids): a non-negative safe integer, or a text of digits only; null otherwise. */

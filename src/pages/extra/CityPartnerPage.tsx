@@ -2,13 +2,15 @@ import { Button } from "antd-mobile";
 import { EnvironmentOutline, UserOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
-import { apiUrls, postAsync, useApi } from "@/net/api";
+import { apiUrls, loadRecord, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { areaCode, areaLabel, pickArea } from "@/widgets/AreaPicker";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { useAction } from "@/widgets/useAction";
+import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./CityPartnerPage.module.css";
 
 const FIGURES = [
@@ -31,9 +33,10 @@ export function CityPartnerPage() {
   // The tapped button shows busy; every join button ignores taps until the reply.
   const [joining, setJoining] = useState<string | null>(null);
   const regionToken = useRef(0);
+  const scroller = useRef<HTMLDivElement>(null);
 
   const getList = useCallback(() => {
-    void postAsync(api, apiUrls.city_partner, {}).then((reply) => {
+    void loadRecord(api, apiUrls.city_partner, {}).then((reply) => {
       if (!reply) return;
       setCities(asList(reply.list).map(asMap));
       performance.mark("ready:cityPartner");
@@ -44,7 +47,7 @@ export function CityPartnerPage() {
   const getIsPartner = useCallback(
     (code: string) => {
       const mine = ++regionToken.current;
-      void postAsync(api, apiUrls.getIsPartner, { city_code: code }).then((reply) => {
+      void loadRecord(api, apiUrls.getIsPartner, { city_code: code }).then((reply) => {
         if (reply && mine === regionToken.current) setPartnerFlag(asText(reply.isPartner));
       });
     },
@@ -83,9 +86,39 @@ export function CityPartnerPage() {
     });
   };
 
+  const renderCity = (city: Json) => (
+    <section className={styles.card} data-testid="city-card">
+      <div className={styles.cardTitle}>
+        <EnvironmentOutline /> {asText(city.city_name)}
+      </div>
+      <div className={styles.figures}>
+        {FIGURES.map(([key, caption]) => (
+          <div key={key} className={styles.figure}>
+            <span className={styles.figureValue}>{figureText(city[key], "")}</span>
+            <span className={styles.caption}>{caption}</span>
+          </div>
+        ))}
+      </div>
+      <div className={styles.cardFoot}>
+        <UserOutline />
+        <span className={styles.partnerLine}>合伙人： {asText(asMap(city.user).mobile)}</span>
+        <Button
+          size="mini"
+          color="primary"
+          className={styles.joinButton}
+          loading={join.busy && joining === asText(city.city_code)}
+          disabled={join.busy && joining !== asText(city.city_code)}
+          onClick={() => void joinCity(asText(city.city_code), false)}
+        >
+          成为合伙人
+        </Button>
+      </div>
+    </section>
+  );
+
   return (
     <div data-testid="city-partner-page" className={styles.screen}>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={scroller}>
         <div className={styles.top}>
           <img src="/assets/job/city_bg.svg" alt="" className={styles.topPicture} />
           <ScreenHeader
@@ -137,36 +170,7 @@ export function CityPartnerPage() {
             )}
           </div>
         </section>
-        {cities.map((city, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the server's codes may repeat
-          <section key={i} className={styles.card} data-testid="city-card">
-            <div className={styles.cardTitle}>
-              <EnvironmentOutline /> {asText(city.city_name)}
-            </div>
-            <div className={styles.figures}>
-              {FIGURES.map(([key, caption]) => (
-                <div key={key} className={styles.figure}>
-                  <span className={styles.figureValue}>{asText(city[key])}</span>
-                  <span className={styles.caption}>{caption}</span>
-                </div>
-              ))}
-            </div>
-            <div className={styles.cardFoot}>
-              <UserOutline />
-              <span className={styles.partnerLine}>合伙人： {asText(asMap(city.user).mobile)}</span>
-              <Button
-                size="mini"
-                color="primary"
-                className={styles.joinButton}
-                loading={join.busy && joining === asText(city.city_code)}
-                disabled={join.busy && joining !== asText(city.city_code)}
-                onClick={() => void joinCity(asText(city.city_code), false)}
-              >
-                成为合伙人
-              </Button>
-            </div>
-          </section>
-        ))}
+        <WindowedList items={cities} scroller={scroller} renderItem={renderCity} />
       </div>
     </div>
   );

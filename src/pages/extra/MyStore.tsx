@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { apiUrls, useApi } from "@/net/api";
+import { apiUrls, SUCCESS_CODES, useApi } from "@/net/api";
 import { loadMyJobPage, myJobRows } from "@/pages/requests";
 import { pictureUrl } from "@/platform/links";
+import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asMap, asText, type Json } from "@/ui/values";
@@ -34,11 +35,16 @@ export function MyStore() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    api.post(apiUrls.get_day_zp, {}, (reply) => {
-      // An address the picture policy refuses counts as none: the pill stays on 暂无.
-      setDayIcon(pictureUrl(reply.icon));
-      setDayPic(reply.pic);
-    });
+    api.post(
+      apiUrls.get_day_zp,
+      {},
+      (reply) => {
+        // An address the picture policy refuses counts as none: the pill stays on 暂无.
+        setDayIcon(pictureUrl(reply.icon));
+        setDayPic(reply.pic);
+      },
+      { accept: SUCCESS_CODES },
+    );
     showInteractionAd(PLACEMENTS.store.interaction);
   }, [api]);
 
@@ -122,12 +128,12 @@ function StoreCard({ row }: { row: Json }) {
       backClassName={styles.back}
       back={
         <>
-          <Figure value={asText(row.has_money)} unit="RT" label="已产出" />
-          <Figure value={asText(row.total)} label="产出数量" />
-          <Figure value={asText(row.tdMoney)} label="最大倍率" />
-          <Figure value={asText(row.has_work_days)} label="运行天数" />
-          <Figure value={asText(row.days)} label="运行周期" />
-          <Figure value={asText(machine.active_num)} label="繁荣值" />
+          <Figure value={figureText(row.has_money, "")} unit="RT" label="已产出" />
+          <Figure value={figureText(row.total, "")} label="产出数量" />
+          <Figure value={figureText(row.tdMoney, "")} label="最大倍率" />
+          <Figure value={figureText(row.has_work_days, "")} label="运行天数" />
+          <Figure value={figureText(row.days, "")} label="运行周期" />
+          <Figure value={figureText(machine.active_num, "")} label="繁荣值" />
         </>
       }
     />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { apiUrls, postAsync, useApi } from "@/net/api";
+import { apiUrls, loadRecord, useApi } from "@/net/api";
 import { copyText } from "@/platform/clipboard";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -7,6 +7,7 @@ import { Picture } from "@/views/shop/Picture";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ScrollWidget } from "@/widgets/ScrollWidget";
 import { Toast } from "@/widgets/toast";
+import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./PartnerZbPage.module.css";
 
 const GROUPS = [
@@ -27,6 +28,7 @@ export async function copyWechat(wx: unknown): Promise<void> {
 
 /** "vu交友": the partner directory in three groups; a card copies its WeChat id. */
 export function PartnerZbPage() {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const [groups, setGroups] = useState<Json[][]>([[], [], []]);
 
@@ -35,7 +37,7 @@ export function PartnerZbPage() {
     if (started.current) return;
     started.current = true;
     GROUPS.forEach((group, g) => {
-      void postAsync(api, apiUrls.get_zp, { type: "vu交友", fc_type: group.fcType }).then((reply) => {
+      void loadRecord(api, apiUrls.get_zp, { type: "vu交友", fc_type: group.fcType }).then((reply) => {
         if (!reply) return;
         const rows = asList(reply.list).map(asMap);
         setGroups((old) => old.map((list, k) => (k === g ? [...list, ...rows] : list)));
@@ -50,7 +52,7 @@ export function PartnerZbPage() {
         <img src="/assets/room/t_bg.svg" alt="" className={styles.titlePicture} />
         <ScreenHeader title="vu交友" transparent light />
       </div>
-      <div className={styles.body}>
+      <div className={styles.body} ref={scroller}>
         {GROUPS.map((group, g) => (
           <div key={group.fcType}>
             {g === 1 && <img src="/assets/room/c.svg" alt="" className={styles.banner} />}
@@ -62,29 +64,35 @@ export function PartnerZbPage() {
               />
             </div>
             <div className={styles.strip} data-testid={`zb-group-${g + 1}`}>
-              {groups[g].map((entry, i) => (
-                <PlainButton
-                  // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no id
-                  key={i}
-                  className={styles.card}
-                  onClick={() => void copyWechat(entry.wx)}
-                  data-testid="zb-card"
-                >
-                  <Picture src={entry.pic} fit="cover" className={styles.pic} />
-                  <Ellipsis className={styles.name}>{asText(entry.name)}</Ellipsis>
-                  {g < 2 ? (
-                    <>
-                      <Ellipsis className={styles.tag}>{asText(entry.tag)}</Ellipsis>
-                      <span className={styles.wx}>
-                        <img src="/assets/room/e.svg" alt="" className={styles.wxMark} />
-                        <Ellipsis>{asText(entry.wx)}</Ellipsis>
-                      </span>
-                    </>
-                  ) : (
-                    <ScrollWidget text={entry.tag} className={styles.marquee} />
+              {
+                <WindowedList
+                  items={groups[g]}
+                  scroller={scroller}
+                  renderItem={(entry, i) => (
+                    <PlainButton
+                      // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no id
+                      key={i}
+                      className={styles.card}
+                      onClick={() => void copyWechat(entry.wx)}
+                      data-testid="zb-card"
+                    >
+                      <Picture src={entry.pic} fit="cover" className={styles.pic} />
+                      <Ellipsis className={styles.name}>{asText(entry.name)}</Ellipsis>
+                      {g < 2 ? (
+                        <>
+                          <Ellipsis className={styles.tag}>{asText(entry.tag)}</Ellipsis>
+                          <span className={styles.wx}>
+                            <img src="/assets/room/e.svg" alt="" className={styles.wxMark} />
+                            <Ellipsis>{asText(entry.wx)}</Ellipsis>
+                          </span>
+                        </>
+                      ) : (
+                        <ScrollWidget text={entry.tag} className={styles.marquee} />
+                      )}
+                    </PlainButton>
                   )}
-                </PlainButton>
-              ))}
+                />
+              }
             </div>
           </div>
         ))}

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { apiUrls, postAsync, useApi } from "@/net/api";
+import { apiUrls, LIST_CODES, loadRecord, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
 import { EndMarker, LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./PersonStudyPage.module.css";
 
 const TABS = [
@@ -16,6 +18,7 @@ const TABS = [
 
 /** "vu课堂": the help articles in three tabs; a row opens its page. */
 export function PersonStudyPage() {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const [tab, setTab] = useState(0);
   const [articles, setArticles] = useState<Json[]>([]);
@@ -28,16 +31,18 @@ export function PersonStudyPage() {
       const mine = ++token.current;
       setArticles([]);
       setState("loading");
-      void postAsync(api, apiUrls.getNewsList, { classid: TABS[index].classid, page: "1" }).then((reply) => {
-        if (mine !== token.current) return;
-        if (!reply) {
-          setState("failed");
-          return;
-        }
-        if (reply.code !== "error") setArticles(asList(reply.list).map(asMap));
-        setState("ready");
-        performance.mark("ready:personStudy");
-      });
+      void loadRecord(api, apiUrls.getNewsList, { classid: TABS[index].classid, page: "1" }, LIST_CODES).then(
+        (reply) => {
+          if (mine !== token.current) return;
+          if (!reply) {
+            setState("failed");
+            return;
+          }
+          if (reply.code !== "error") setArticles(asList(reply.list).map(asMap));
+          setState("ready");
+          performance.mark("ready:personStudy");
+        },
+      );
     },
     [api],
   );
@@ -56,7 +61,7 @@ export function PersonStudyPage() {
 
   return (
     <div data-testid="person-study-page" className={styles.screen}>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={scroller}>
         <div className={styles.band}>
           <img src="/assets/job/q_bg.svg" alt="" className={styles.bandPicture} />
           <ScreenHeader title="vu课堂" transparent light className={styles.header} />
@@ -85,31 +90,41 @@ export function PersonStudyPage() {
           <LoadState status="failed" onRetry={() => data(tab)} />
         ) : (
           <>
-            {articles.map((a, i) => (
-              <PlainButton
-                // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
-                key={i}
-                block
-                className={styles.row}
-                data-testid="article-row"
-                onClick={() =>
-                  pushScreen("NewDetail", { url: asText(a.url), title: asText(a.title) }, { kind: "page" })
-                }
-              >
-                <Picture src={a.img} fit="cover" className={styles.thumb} />
-                <span className={styles.texts}>
-                  <Ellipsis className={styles.title}>{asText(a.title)}</Ellipsis>
-                  <Ellipsis className={styles.stitle}>{asText(a.stitle)}</Ellipsis>
-                  <span className={styles.meta}>
-                    <span>{asText(a.time)}</span>
-                    <span className={styles.reads}>
-                      <img src="/assets/job/index_eye.svg" alt="" className={styles.eye} />
-                      {asText(a.readnum)}
+            {
+              <WindowedList
+                items={articles}
+                scroller={scroller}
+                renderItem={(a, i) => (
+                  <PlainButton
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
+                    key={i}
+                    block
+                    className={styles.row}
+                    data-testid="article-row"
+                    onClick={() =>
+                      pushScreen(
+                        "NewDetail",
+                        { url: asText(a.url), title: asText(a.title) },
+                        { kind: "page" },
+                      )
+                    }
+                  >
+                    <Picture src={a.img} fit="cover" className={styles.thumb} />
+                    <span className={styles.texts}>
+                      <Ellipsis className={styles.title}>{asText(a.title)}</Ellipsis>
+                      <Ellipsis className={styles.stitle}>{asText(a.stitle)}</Ellipsis>
+                      <span className={styles.meta}>
+                        <span>{asText(a.time)}</span>
+                        <span className={styles.reads}>
+                          <img src="/assets/job/index_eye.svg" alt="" className={styles.eye} />
+                          {figureText(a.readnum, "")}
+                        </span>
+                      </span>
                     </span>
-                  </span>
-                </span>
-              </PlainButton>
-            ))}
+                  </PlainButton>
+                )}
+              />
+            }
             <EndMarker />
           </>
         )}

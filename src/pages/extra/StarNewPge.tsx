@@ -1,45 +1,62 @@
 import { ProgressBar } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
-import { apiUrls, postAsync, useApi } from "@/net/api";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { apiUrls, loadRecord, useApi } from "@/net/api";
+import { figureText } from "@/ui/numbers";
 import { Ellipsis } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
+import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
+import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./StarNewPge.module.css";
 
 /** A level figure as its bar fill (0–1) and the text beside the bar ("150" → 1 and "150%"). */
 export function starFigure(value: unknown): { fill: number; text: string } {
-  const text = value == null ? "0" : asText(value);
-  const n = text === "0" || !/^-?\d+(\.\d+)?$/.test(text.trim()) ? 0 : Number(text) / 100;
+  const text = figureText(value);
+  const n = Number(text) / 100;
   return { fill: Math.min(1, Math.max(0, n)), text: `${text}%` };
 }
+
+// A ladder longer than any real one still draws a row of stars, not thousands.
+const MAX_STARS = 10;
 
 /** The star ladder: one card per level, its stars, description lines and four progress figures. */
 export function StarNewPge() {
   const api = useApi();
   const [levels, setLevels] = useState<Json[]>([]);
+  // A failed load (no reply, or not "success") offers its retry instead of an empty ladder.
+  const [failed, setFailed] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void postAsync(api, apiUrls.get_star_level_info, {}).then((reply) => {
+  const load = useCallback(() => {
+    setFailed(false);
+    void loadRecord(api, apiUrls.get_star_level_info, {}).then((reply) => {
+      if (!api.alive()) return;
       const info = reply?.info;
-      if (info == null || typeof info !== "object") return;
+      if (!reply || info == null || typeof info !== "object") return setFailed(true);
       setLevels(asList(asMap(info).list).map(asMap));
       performance.mark("ready:starNew");
     });
   }, [api]);
 
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    load();
+  }, [load]);
+
   return (
     <div data-testid="star-new-page" className={styles.screen}>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={scroller}>
         <img src="/assets/team/star_bg.svg" alt="" className={styles.top} />
         <ScreenHeader title="" transparent light overlay />
         <div className={styles.cards}>
-          {levels.map((level, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the place in the ladder is the level
-            <LevelCard key={i} level={level} stars={i + 1} />
-          ))}
+          {failed && <LoadState status="failed" onRetry={load} className={styles.failed} />}
+          <WindowedList
+            items={levels}
+            scroller={scroller}
+            renderItem={(level, i) => <LevelCard level={level} stars={i + 1} />}
+          />
         </div>
       </div>
     </div>
@@ -58,7 +75,7 @@ function LevelCard({ level, stars }: { level: Json; stars: number }) {
       <img src="/assets/team/s_bg.svg" alt="" className={styles.cardBg} />
       <div className={styles.title}>
         <span className={styles.name}>{asText(level.name)}</span>
-        {Array.from({ length: stars }, (_, k) => (
+        {Array.from({ length: Math.min(stars, MAX_STARS) }, (_, k) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: identical stars
           <img key={k} src="/assets/team/star.svg" alt="星" className={styles.star} />
         ))}

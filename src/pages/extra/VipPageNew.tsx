@@ -2,7 +2,7 @@ import { Swiper } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
-import { apiUrls, isSuccess, postAsync, useApi } from "@/net/api";
+import { apiUrls, isSuccess, loadRecord, useApi } from "@/net/api";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
@@ -22,7 +22,7 @@ export function VipPageNew() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void postAsync(api, apiUrls.store_payment_list, {}).then((reply) => {
+    void loadRecord(api, apiUrls.store_payment_list, {}).then((reply) => {
       if (!reply) return;
       setPackages(asList(reply.list).map(asMap));
       performance.mark("ready:vipNew");

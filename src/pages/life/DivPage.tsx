@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { push } from "@/nav";
 import { SlidePage } from "@/nav/navigator";
 import { useApi } from "@/net/api";
@@ -9,6 +9,7 @@ import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ScrollWidget } from "@/widgets/ScrollWidget";
 import { ServerImage } from "@/widgets/ServerImage";
+import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./DivPage.module.css";
 import { getZp, logReply, useListLoad, ZP_KIND } from "./requests";
 
@@ -17,6 +18,7 @@ const SHOWN_SAMPLES = 3;
 
 /** "定制馆": the customisation offers with their contacts and sample pictures. */
 export function DivPage() {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const { status, rows, reload } = useListLoad(async () => {
     const reply = await getZp(api, ZP_KIND.custom);
@@ -30,10 +32,14 @@ export function DivPage() {
 
   return (
     <div className={styles.page} data-testid="div-page">
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={scroller}>
         <div className={styles.list}>
           {status === "ready" ? (
-            rows.map((r, i) => <OfferCard key={asText(r.id) || i} row={r} />)
+            <WindowedList
+              items={rows}
+              scroller={scroller}
+              renderItem={(r, i) => <OfferCard key={asText(r.id) || i} row={r} />}
+            />
           ) : (
             <LoadState status={status} onRetry={() => reload()} />
           )}

@@ -1,21 +1,24 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { useSettingField, useUserField } from "@/models/user";
-import { apiUrls, log, postAsync, replyCode, useApi } from "@/net/api";
+import { apiUrls, LIST_CODES, loadRecord, log, replyCode, useApi } from "@/net/api";
+import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
+import { WindowedList } from "@/widgets/WindowedList";
 import { openWebPage, recordsOf, useListLoad } from "./requests";
 import styles from "./SignActivityPage.module.css";
 
 /** "流量达人": the user's dividend of the day and the users who may collect today. */
 export function SignActivityPage() {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const money = asText(useUserField("ll_money"));
   const rulesUrl = useSettingField("ll_url");
   const { status, rows, reload } = useListLoad(async () => {
-    const reply = await postAsync(api, apiUrls.ll_star_list, {});
+    const reply = await loadRecord(api, apiUrls.ll_star_list, {}, LIST_CODES);
     if (!reply) return null;
     log(reply);
     // "error" shows no cells, whatever its list holds.
@@ -60,16 +63,20 @@ export function SignActivityPage() {
           <img src="/assets/room/sign_tag.svg" alt="" className={styles.ribbonPic} />
           <span className={styles.ribbonText}>今日可领取人数</span>
         </div>
-        <div className={styles.grid}>
+        <div className={styles.grid} ref={scroller}>
           {status === "ready" ? (
-            rows.map((r, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no id; the board is loaded once
-              <div key={i} className={styles.cell} data-testid="star-cell">
-                <ServerImage src={r.avatar} className={styles.avatar} fit="fill" />
-                <Ellipsis className={styles.userName}>{asText(r.userName)}</Ellipsis>
-                <Ellipsis className={styles.count}>{asText(r.today_sign_num)}</Ellipsis>
-              </div>
-            ))
+            <WindowedList
+              items={rows}
+              scroller={scroller}
+              renderItem={(r, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no id; the board is loaded once
+                <div key={i} className={styles.cell} data-testid="star-cell">
+                  <ServerImage src={r.avatar} className={styles.avatar} fit="fill" />
+                  <Ellipsis className={styles.userName}>{asText(r.userName)}</Ellipsis>
+                  <Ellipsis className={styles.count}>{figureText(r.today_sign_num, "")}</Ellipsis>
+                </div>
+              )}
+            />
           ) : status === "empty" ? null : (
             <LoadState status={status} onRetry={() => reload()} className={styles.state} />
           )}

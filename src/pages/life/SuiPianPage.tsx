@@ -1,6 +1,7 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, replyCode, replyMsg, useApi } from "@/net/api";
+import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
@@ -8,11 +9,13 @@ import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { WindowedList } from "@/widgets/WindowedList";
 import { getZp, isRedPacket, logReply, useListLoad, ZP_KIND } from "./requests";
 import styles from "./SuiPianPage.module.css";
 
 /** Fragment composing: the rare treasures with their fragment price, each composed with one tap. */
 export function SuiPianPage() {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const { run, busy } = useAction(api);
   const [composing, setComposing] = useState("");
@@ -44,21 +47,25 @@ export function SuiPianPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="suipian-page">
+    <div className={styles.page} ref={scroller} data-testid="suipian-page">
       <div className={styles.header}>
         <img src="/assets/room/suipian.svg" alt="" className={styles.headerPic} />
         <ScreenHeader title="" transparent light overlay />
       </div>
       <div className={styles.area}>
         {status === "ready" ? (
-          rows.map((r, i) => (
-            <Card
-              key={asText(r.id) || i}
-              row={r}
-              busy={busy && composing === asText(r.id)}
-              onCompose={() => compose(asText(r.id))}
-            />
-          ))
+          <WindowedList
+            items={rows}
+            scroller={scroller}
+            renderItem={(r, i) => (
+              <Card
+                key={asText(r.id) || i}
+                row={r}
+                busy={busy && composing === asText(r.id)}
+                onCompose={() => compose(asText(r.id))}
+              />
+            )}
+          />
         ) : (
           <LoadState status={status} onRetry={() => reload()} className={styles.state} />
         )}
@@ -78,7 +85,7 @@ function Card({ row, busy, onCompose }: { row: Json; busy: boolean; onCompose():
           {asText(row.tag)}
         </Ellipsis>
         <span className={styles.price}>
-          {red ? `红包:${asText(row.price)}元` : `价格:${asText(row.price)}个碎片`}
+          {red ? `红包:${figureText(row.price, "")}元` : `价格:${figureText(row.price, "")}个碎片`}
         </span>
       </div>
       <div className={styles.controls}>
@@ -92,7 +99,7 @@ function Card({ row, busy, onCompose }: { row: Json; busy: boolean; onCompose():
           </PlainButton>
         )}
         <Ellipsis className={styles.count}>
-          {red ? `已获得${asText(row.count)}个` : `已合成${asText(row.count)}个`}
+          {red ? `已获得${figureText(row.count, "")}个` : `已合成${figureText(row.count, "")}个`}
         </Ellipsis>
       </div>
     </div>

@@ -1,15 +1,17 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { useApi } from "@/net/api";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
+import { WindowedGrid } from "@/widgets/WindowedList";
 import { getZp, logReply, openWebPage, useListLoad, ZP_KIND } from "./requests";
 import styles from "./SwPage.module.css";
 
 /** "实物展品": the physical exhibits under a picture banner; a card opens its page. */
 export function SwPage() {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const { status, rows, reload } = useListLoad(async () => {
     const reply = await getZp(api, ZP_KIND.physical);
@@ -24,10 +26,14 @@ export function SwPage() {
 
   return (
     <div className={styles.page} data-testid="sw-page">
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={scroller}>
         {status === "ready" ? (
-          <div className={styles.grid}>
-            {rows.map((r, i) => (
+          <WindowedGrid
+            items={rows}
+            scroller={scroller}
+            columns={3}
+            className={styles.grid}
+            renderItem={(r, i) => (
               <PlainButton
                 key={asText(r.id) || i}
                 className={styles.card}
@@ -40,8 +46,8 @@ export function SwPage() {
                   <Ellipsis className={styles.tag}>{asText(r.tag)}</Ellipsis>
                 </span>
               </PlainButton>
-            ))}
-          </div>
+            )}
+          />
         ) : (
           <LoadState status={status} onRetry={() => reload()} />
         )}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useApi } from "@/net/api";
 import { Ellipsis } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
@@ -6,6 +6,7 @@ import { FlipCard } from "@/widgets/FlipCard";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
+import { WindowedList } from "@/widgets/WindowedList";
 import { PictureTabs } from "./PictureTabs";
 import { getZp, useListLoad, ZP_KIND } from "./requests";
 import styles from "./TuJianPage.module.css";
@@ -19,6 +20,7 @@ const LABELS = TABS.map((t) => t.label);
 
 /** "图鉴": the ordinary exhibits, and the rare treasures as cards that turn over to tell what they do. */
 export function TuJianPage() {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const [tab, setTab] = useState(0);
   const { status, rows, reload } = useListLoad(() => getZp(api, TABS[tab].type), tab);
@@ -34,41 +36,45 @@ export function TuJianPage() {
         <ScreenHeader title="" transparent light overlay />
       </div>
       <PictureTabs labels={LABELS} selected={tab} onSelect={(i) => (i === tab ? reload() : setTab(i))} />
-      <div className={styles.list}>
+      <div className={styles.list} ref={scroller}>
         {status === "ready" ? (
-          rows.map((r, i) => {
-            const key = asText(r.id) || i;
-            return tab === 0 ? (
-              <div key={key} className={styles.card} data-testid="tujian-card">
-                <Front row={r} />
-              </div>
-            ) : (
-              <FlipCard
-                key={key}
-                className={styles.flip}
-                frontClassName={styles.face}
-                backClassName={styles.face}
-                data-testid="tujian-flip"
-                front={
-                  <>
-                    <Front row={r} />
-                    <span className={styles.more}>查看作用&gt;</span>
-                  </>
-                }
-                back={
-                  <>
-                    <div className={styles.texts}>
-                      <Ellipsis className={styles.name}>作用：</Ellipsis>
-                      <Ellipsis lines={3} className={styles.tag}>
-                        {asText(r.yy)}
-                      </Ellipsis>
-                    </div>
-                    <span className={styles.more}>查看作用&gt;</span>
-                  </>
-                }
-              />
-            );
-          })
+          <WindowedList
+            items={rows}
+            scroller={scroller}
+            renderItem={(r, i) => {
+              const key = asText(r.id) || i;
+              return tab === 0 ? (
+                <div key={key} className={styles.card} data-testid="tujian-card">
+                  <Front row={r} />
+                </div>
+              ) : (
+                <FlipCard
+                  key={key}
+                  className={styles.flip}
+                  frontClassName={styles.face}
+                  backClassName={styles.face}
+                  data-testid="tujian-flip"
+                  front={
+                    <>
+                      <Front row={r} />
+                      <span className={styles.more}>查看作用&gt;</span>
+                    </>
+                  }
+                  back={
+                    <>
+                      <div className={styles.texts}>
+                        <Ellipsis className={styles.name}>作用：</Ellipsis>
+                        <Ellipsis lines={3} className={styles.tag}>
+                          {asText(r.yy)}
+                        </Ellipsis>
+                      </div>
+                      <span className={styles.more}>查看作用&gt;</span>
+                    </>
+                  }
+                />
+              );
+            }}
+          />
         ) : status === "empty" ? null : (
           <LoadState status={status} onRetry={() => reload()} />
         )}

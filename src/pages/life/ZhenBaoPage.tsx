@@ -1,11 +1,13 @@
-import { useEffect, useState } from "react";
-import { apiUrls, postAsync, type ScreenApi, useApi } from "@/net/api";
+import { useEffect, useRef, useState } from "react";
+import { apiUrls, isSuccess, LIST_CODES, loadRecord, type ScreenApi, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asMap, asText, type Json } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
+import { WindowedList } from "@/widgets/WindowedList";
 import { PictureTabs } from "./PictureTabs";
 import { getZp, isRedPacket, recordsOf, useListLoad, ZP_KIND } from "./requests";
 import styles from "./ZhenBaoPage.module.css";
@@ -14,6 +16,7 @@ const TABS = ["全部", "已持有", "已完成"] as const;
 
 /** "稀世珍宝": the catalogue's rare treasures, and those the user holds and has finished. */
 export function ZhenBaoPage() {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const [tab, setTab] = useState(0);
   const { status, rows, reload } = useListLoad(() => loadTab(api, tab), tab);
@@ -36,13 +39,17 @@ export function ZhenBaoPage() {
         </PlainButton>
       </div>
       <PictureTabs labels={TABS} selected={tab} onSelect={(i) => (i === tab ? reload() : setTab(i))} />
-      <div className={styles.list}>
+      <div className={styles.list} ref={scroller}>
         {status === "ready" ? (
-          rows.map((row, i) => (
-            // Rows carry no id of their own.
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
-            <TreasureCard key={i} row={row} held={tab > 0} />
-          ))
+          <WindowedList
+            items={rows}
+            scroller={scroller}
+            renderItem={(row, i) => (
+              // Rows carry no id of their own.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
+              <TreasureCard key={i} row={row} held={tab > 0} />
+            )}
+          />
         ) : status === "empty" ? null : (
           <LoadState status={status} onRetry={() => reload()} className={styles.state} />
         )}
@@ -53,8 +60,8 @@ export function ZhenBaoPage() {
 
 async function loadTab(api: Pick<ScreenApi, "post">, tab: number) {
   if (tab === 0) return getZp(api, ZP_KIND.treasure);
-  const reply = await postAsync(api, apiUrls.get_my_xs_zp, { type: String(tab - 1) });
-  return reply && { nothing: false, records: recordsOf(reply) };
+  const reply = await loadRecord(api, apiUrls.get_my_xs_zp, { type: String(tab - 1) }, LIST_CODES);
+  return reply && { nothing: false, records: isSuccess(reply) ? recordsOf(reply) : [] };
 }
 
 /** A catalogue treasure, or a held one (its figures from `zp`, its run period its own). */
@@ -67,13 +74,13 @@ function TreasureCard({ row, held }: { row: Json; held: boolean }) {
         <Ellipsis className={styles.name}>{asText(zp.name)}</Ellipsis>
         {isRedPacket(zp.days) ? (
           <div className={styles.figures}>
-            <Figure label="红包" value={`${asText(zp.price)}元`} />
+            <Figure label="红包" value={`${figureText(zp.price, "")}元`} />
           </div>
         ) : (
           <div className={styles.figures}>
-            <Figure label="运行周期" value={`${asText(row.days)}天`} />
-            <Figure label="日产" value={`${asText(zp.day_money)}RT`} />
-            <Figure label="总产出" value={`${asText(zp.total_money)}RT`} />
+            <Figure label="运行周期" value={`${figureText(row.days, "")}天`} />
+            <Figure label="日产" value={`${figureText(zp.day_money, "")}RT`} />
+            <Figure label="总产出" value={`${figureText(zp.total_money, "")}RT`} />
           </div>
         )}
       </div>

@@ -2,7 +2,7 @@ import { QuestionCircleOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useState } from "react";
 import { useSettingField, useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
-import { apiUrls, isSuccess, log, postAsync, replyMsg, useApi } from "@/net/api";
+import { apiUrls, isSuccess, loadRecord, log, replyMsg, useApi } from "@/net/api";
 import { pictureUrl } from "@/platform/links";
 import { pushScreen } from "@/screens";
 import { PlainButton, wrapText } from "@/ui/primitives";
@@ -24,6 +24,7 @@ const PLACEHOLDER_WEEK: WeekDay[] = ["周一", "周二", "周三", "周四", "�
   time,
   selected: false,
 }));
+const WEEK_DAYS = 7;
 const PLACEHOLDER_CARD = { day: "00", date: "2020-00", title: "", desc: "" };
 
 /** The daily check-in: a rewarded video, then the server records the day. */
@@ -38,9 +39,9 @@ export function SignPage() {
   const [record, setRecord] = useState<"loading" | "failed" | "loaded">("loading");
   const [card, setCard] = useState(PLACEHOLDER_CARD);
 
-  const loadRecord = useCallback(async () => {
+  const loadSignRecord = useCallback(async () => {
     setRecord("loading");
-    const reply = await postAsync(api, apiUrls.sign_record, {});
+    const reply = await loadRecord(api, apiUrls.sign_record, {});
     if (!api.alive()) return;
     if (!reply) {
       setRecord("failed");
@@ -49,7 +50,8 @@ export function SignPage() {
     log(reply, "sign_record");
     if (Array.isArray(reply.list)) {
       setWeekList(
-        reply.list.map((item) => {
+        // The strip shows one week: a longer list is not a week.
+        reply.list.slice(0, WEEK_DAYS).map((item) => {
           const day = asMap(item);
           return { time: asText(day.time), selected: day.selected === true };
         }),
@@ -93,8 +95,8 @@ export function SignPage() {
 
   useEffect(() => {
     showInteractionAd(PLACEMENTS.sign.interaction);
-    void loadRecord();
-  }, [loadRecord]);
+    void loadSignRecord();
+  }, [loadSignRecord]);
 
   const openShare = () => {
     void pushScreen("SharePage");
@@ -128,7 +130,7 @@ export function SignPage() {
     <div data-testid="sign-page" className={styles.page}>
       <ScreenHeader title="" transparent className={styles.header} />
       {record === "failed" ? (
-        <LoadState status="failed" onRetry={() => void loadRecord()} />
+        <LoadState status="failed" onRetry={() => void loadSignRecord()} />
       ) : (
         <div className={styles.body}>
           <div className={styles.titleRow}>

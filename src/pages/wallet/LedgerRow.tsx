@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { figureText } from "@/ui/numbers";
 import { Ellipsis } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import styles from "./ledger.module.css";
@@ -15,7 +16,7 @@ export function LedgerRow({ row, title }: { row: Json; title?: (text: ReactNode)
       </div>
       <span className={styles.rowAmount}>
         {asText(row.do)}
-        {asText(row.money)}
+        {figureText(row.money, "")}
       </span>
     </div>
   );

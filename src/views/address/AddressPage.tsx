@@ -1,7 +1,7 @@
 import { RightOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useRoute } from "@/nav";
-import { apiUrls, isSuccess, postAsync, replyMsg, useApi } from "@/net/api";
+import { apiUrls, isSuccess, loadRecord, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
 import { PlainButton } from "@/ui/primitives";
 import { useLongPress } from "@/ui/useLongPress";
@@ -11,6 +11,7 @@ import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { WindowedList } from "@/widgets/WindowedList";
 import { orderForms } from "../shop/orders";
 import styles from "./address.module.css";
 
@@ -23,6 +24,7 @@ export const EMPTY_TEXT = "暂无收货地址";
 
 /** The user's delivery addresses: add, edit, delete, and from the checkout attach one to its order. */
 export function AddressPage({ id = 0 }: Props) {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const route = useRoute();
   const attach = useAction(api);
@@ -31,7 +33,7 @@ export function AddressPage({ id = 0 }: Props) {
   const orderId = Number.isFinite(Number(id)) ? Math.trunc(Number(id)) : 0;
 
   const load = useCallback(async () => {
-    const reply = await postAsync(api, apiUrls.get_user_address, {});
+    const reply = await loadRecord(api, apiUrls.get_user_address, {});
     if (!api.alive()) return;
     if (!reply) {
       setFailed(true);
@@ -91,7 +93,7 @@ export function AddressPage({ id = 0 }: Props) {
   return (
     <div className={styles.screen} data-testid="address-page">
       <ScreenHeader title="地址管理" />
-      <div className={styles.body}>
+      <div className={styles.body} ref={scroller}>
         {rows == null ? (
           failed ? (
             <LoadState status="failed" onRetry={() => void load()} />
@@ -101,15 +103,23 @@ export function AddressPage({ id = 0 }: Props) {
         ) : rows.length === 0 ? (
           <div className={styles.empty}>{EMPTY_TEXT}</div>
         ) : (
-          rows.map((row, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids are not trusted to be unique
-            <div key={`${asText(row.id)}-${i}`} className={styles.row} data-testid="address-row">
-              <RowText row={row} onTap={() => tapRow(row)} onLongPress={() => askDelete(row)} />
-              <PlainButton className={styles.arrow} aria-label="编辑地址" onClick={() => void openForm(row)}>
-                <RightOutline />
-              </PlainButton>
-            </div>
-          ))
+          <WindowedList
+            items={rows}
+            scroller={scroller}
+            renderItem={(row, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids are not trusted to be unique
+              <div key={`${asText(row.id)}-${i}`} className={styles.row} data-testid="address-row">
+                <RowText row={row} onTap={() => tapRow(row)} onLongPress={() => askDelete(row)} />
+                <PlainButton
+                  className={styles.arrow}
+                  aria-label="编辑地址"
+                  onClick={() => void openForm(row)}
+                >
+                  <RightOutline />
+                </PlainButton>
+              </div>
+            )}
+          />
         )}
       </div>
       <div className={styles.bottom}>

@@ -82,6 +82,26 @@ describe("GiftPage", () => {
     expect(await screen.findByText("没有更多啦", {}, wait)).toBeTruthy();
   });
 
+  it("5,000 activities draw only the cards near the view", async () => {
+    const list = Array.from({ length: 5000 }, (_, i) => ({ id: String(i), name: `活动${i}`, is_get: false }));
+    standin.current.setReply({ endpoint: "active_job", reply: { code: "success", list } });
+    renderScreen(<GiftPage />);
+    const cards = await screen.findAllByTestId("gift-card", {}, wait);
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(60);
+  });
+
+  it.each([
+    ["no code", { list: [{ id: "1", name: "假活动" }] }],
+    ["the number 200", { code: 200, list: [{ id: "1", name: "假活动" }] }],
+    ["an object", { code: { ok: 1 }, list: [{ id: "1", name: "假活动" }] }],
+  ])("a reply with %s as its code draws nothing and offers the retry", async (_name, reply) => {
+    standin.current.setReply({ endpoint: "active_job", reply, once: true });
+    renderScreen(<GiftPage />);
+    expect(await screen.findByRole("button", { name: "重新加载" }, wait)).toBeTruthy();
+    expect(screen.queryByText("假活动")).toBeNull();
+  });
+
   it("a failed load shows the failed state, and its retry loads the cards", async () => {
     standin.current.setReply({ endpoint: "active_job", status: 500, once: true });
     renderScreen(<GiftPage />);

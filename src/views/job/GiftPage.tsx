@@ -1,9 +1,10 @@
 import { Button } from "antd-mobile";
 import { QuestionCircleOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
-import { apiUrls, postAsync, useApi } from "@/net/api";
+import { apiUrls, isSuccess, LIST_CODES, loadRecord, useApi } from "@/net/api";
 import { countText } from "@/pages/figures";
+import { figureText } from "@/ui/numbers";
 import { classNames } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
@@ -11,6 +12,7 @@ import { RewardCard } from "@/widgets/RewardCard";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./GiftPage.module.css";
 
 export const ALREADY_CLAIMED_TEXT = "已经参与过此活动";
@@ -23,13 +25,14 @@ export function GiftPage() {
   const api = useApi();
   const { run, busy } = useAction(api);
   const [claiming, setClaiming] = useState("");
+  const body = useRef<HTMLDivElement>(null);
   // null while loading; "failed" when no reply came (the retry asks again).
   const [activities, setActivities] = useState<Json[] | null | "failed">(null);
 
   const loadActivities = useCallback(async () => {
-    const reply = await postAsync(api, apiUrls.active_job, {});
+    const reply = await loadRecord(api, apiUrls.active_job, {}, LIST_CODES);
     if (!api.alive()) return;
-    setActivities(reply ? asList(reply.list).map(asMap) : "failed");
+    setActivities(reply ? (isSuccess(reply) ? asList(reply.list).map(asMap) : []) : "failed");
   }, [api]);
 
   useEffect(() => {
@@ -62,7 +65,7 @@ export function GiftPage() {
   return (
     <div data-testid="gift-page" className={styles.page}>
       <ScreenHeader title="星级达人奖励中心" className={styles.header} />
-      <div className={styles.body}>
+      <div className={styles.body} ref={body}>
         {activities === null ? (
           <LoadState status="loading" className={styles.state} />
         ) : activities === "failed" ? (
@@ -70,15 +73,15 @@ export function GiftPage() {
         ) : activities.length === 0 ? (
           <LoadState status="empty" />
         ) : (
-          activities.map((a, i) => (
-            <ActivityCard
-              // biome-ignore lint/suspicious/noArrayIndexKey: replaced whole, never reordered; ids may be missing
-              key={`${asText(a.id)}-${i}`}
-              activity={a}
-              busy={busy && claiming === asText(a.id)}
-              onClaim={() => claim(a)}
-            />
-          ))
+          <WindowedList
+            items={activities}
+            scroller={body}
+            // Replaced whole, never reordered; ids may be missing.
+            itemKey={(a, i) => `${asText(a.id)}-${i}`}
+            renderItem={(a) => (
+              <ActivityCard activity={a} busy={busy && claiming === asText(a.id)} onClaim={() => claim(a)} />
+            )}
+          />
         )}
       </div>
     </div>
@@ -95,15 +98,15 @@ function ActivityCard({ activity: a, busy, onClaim }: { activity: Json; busy: bo
       tag={asText(a.tag)}
       cells={[
         ["运行周期:", `${countText(a.workTime)}天`],
-        ["日产:", `${asText(a.dMoney)}个`],
-        ["总产出:", `${asText(a.total)}个`],
+        ["日产:", `${figureText(a.dMoney, "")}个`],
+        ["总产出:", `${figureText(a.total, "")}个`],
       ]}
       sectionIcon={<QuestionCircleOutline />}
       sectionTitle="领取条件"
       sectionCells={[
-        ["直推实名:", `${asText(a.one_person_num)}人`],
-        ["小区繁荣值:", asText(a.team_person_num)],
-        ["团队繁荣值:", asText(a.team_job_num)],
+        ["直推实名:", `${figureText(a.one_person_num, "")}人`],
+        ["小区繁荣值:", figureText(a.team_person_num, "")],
+        ["团队繁荣值:", figureText(a.team_job_num, "")],
       ]}
       footer={
         <Button

@@ -2,7 +2,7 @@ import { Button, DotLoading, Image, PullToRefresh, TextArea, type TextAreaRef } 
 import { PictureOutline, SmileOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
-import { isSuccess, replyMsg, useApi } from "@/net/api";
+import { failText, isSuccess, replyMsg, replyVerdict, useApi } from "@/net/api";
 import { apiUrls } from "@/net/apiUrls";
 import { buildFrame, type RelayRecord, relay } from "@/net/relay";
 import { openGallery } from "@/pages/tabs/StatTuiPage/gallery";
@@ -100,8 +100,11 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
       { page: String(page.current), uid, startPage: String(rowsRef.current.length) },
       (reply) => {
         historyBusy.current = false;
+        const verdict = replyVerdict(reply);
+        // A page of no known code is a failure: nothing drawn, the next scroll asks again.
+        if (verdict === "bad") return Toast.toast(failText(reply));
         const list = asList<RelayRecord>(reply.list).filter((r) => r != null && typeof r === "object");
-        if (asText(reply.code) === "error" || !list.length) {
+        if (verdict === "end" || !list.length) {
           historyEnded.current = true;
           setEnded(true);
           if (first) {

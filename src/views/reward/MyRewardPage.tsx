@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { apiUrls, log, postAsync, replyCode, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
@@ -155,7 +156,7 @@ function TakenCard({
       pic={task.pic}
       name={`[${asText(task.class_name)}]${asText(task.name)}`}
       sub={asText(row.text)}
-      money={asText(task.money)}
+      money={figureText(task.money, "")}
       note={note ? asText(row.because) : undefined}
       actions={actions}
       onAction={onAction}

@@ -6,6 +6,7 @@ import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, postAsync, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -231,7 +232,7 @@ function TaskCard({ row, onOpen }: { row: Json; onOpen: () => void }) {
       <div className={styles.middle}>
         <Ellipsis className={styles.name}>{asText(row.name)}</Ellipsis>
         <span className={styles.grey}>
-          {`${asText(row.has_do_num)}人已赚， 剩余${asText(row.has_no_num)}人`}
+          {`${figureText(row.has_do_num, "")}人已赚， 剩余${figureText(row.has_no_num, "")}人`}
         </span>
         <span className={styles.chips}>
           <span className={styles.chipClass}>{asText(row.class_name)}</span>
@@ -239,9 +240,9 @@ function TaskCard({ row, onOpen }: { row: Json; onOpen: () => void }) {
         </span>
       </div>
       <div className={styles.right}>
-        <span className={styles.money}>{`赏${asText(row.money)}元`}</span>
+        <span className={styles.money}>{`赏${figureText(row.money, "")}元`}</span>
         <span className={styles.grey}>
-          {`${asText(row.fh_money)}交易值`}
+          {`${figureText(row.fh_money, "")}交易值`}
           <Image src="/assets/reward/coin.svg" className={styles.coin} />
         </span>
         <span className={styles.grey}>{`任务编号:${asText(row.job_id)}`}</span>

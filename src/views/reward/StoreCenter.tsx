@@ -2,8 +2,9 @@ import { Badge } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
-import { apiUrls, useApi } from "@/net/api";
+import { apiUrls, SUCCESS_CODES, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -39,16 +40,21 @@ export function StoreCenter() {
 
   const getData = useCallback(() => {
     const mine = ++newest.current;
-    api.post(apiUrls.store_center, {}, (reply) => {
-      // Only the newest request counts; a list that is not a map keeps what is shown.
-      if (mine !== newest.current) return;
-      const list = reply.list;
-      if (list != null && typeof list === "object" && !Array.isArray(list)) setCenter(list as Json);
-      if (!ready.current) {
-        ready.current = true;
-        performance.mark("ready:storeCenter");
-      }
-    });
+    api.post(
+      apiUrls.store_center,
+      {},
+      (reply) => {
+        // Only the newest request counts; a list that is not a map keeps what is shown.
+        if (mine !== newest.current) return;
+        const list = reply.list;
+        if (list != null && typeof list === "object" && !Array.isArray(list)) setCenter(list as Json);
+        if (!ready.current) {
+          ready.current = true;
+          performance.mark("ready:storeCenter");
+        }
+      },
+      { accept: SUCCESS_CODES },
+    );
   }, [api]);
 
   useEffect(() => getData(), [getData]);
@@ -87,7 +93,7 @@ export function StoreCenter() {
           }
         />
         <div className={styles.balance} data-testid="store-money">
-          {asText(center.store_money)}
+          {figureText(center.store_money, "")}
         </div>
         <div className={styles.balanceLabel}>可用余额</div>
       </div>
@@ -99,7 +105,7 @@ export function StoreCenter() {
             aria-label={label}
             onClick={() => void open(pushScreen("MyPushRewardPage", { index: tab }), true)}
           >
-            <Ellipsis className={styles.counterValue}>{asText(center[key])}</Ellipsis>
+            <Ellipsis className={styles.counterValue}>{figureText(center[key], "")}</Ellipsis>
             <Ellipsis className={styles.counterLabel}>{label}</Ellipsis>
           </PlainButton>
         ))}
@@ -113,7 +119,7 @@ export function StoreCenter() {
               <Badge
                 data-testid="unread-badge"
                 className={styles.unread}
-                content={asText(center.no_read_num)}
+                content={figureText(center.no_read_num, "")}
               />
             )}
             <RightOutline className={styles.arrow} />

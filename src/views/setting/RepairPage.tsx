@@ -1,8 +1,9 @@
 import { useEffect, useState } from "react";
 import { loadSetting } from "@/models/user";
-import { log, useApi } from "@/net/api";
+import { failText, isSuccess, log, useApi } from "@/net/api";
 import { classNames, wrapText } from "@/ui/primitives";
 import { asMap, asText } from "@/ui/values";
+import { Toast } from "@/widgets/toast";
 import styles from "./RepairPage.module.css";
 
 /** The maintenance screen: no control; the back key is refused by its route. */
@@ -14,6 +15,7 @@ export function RepairPage() {
     loadSetting(
       api,
       (reply) => {
+        if (!isSuccess(reply)) return Toast.toast(failText(reply));
         const text = asText(asMap(reply.settings).close_tag);
         log({ close_tag: text }, "维护");
         setCloseText(text);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, postAsync, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
@@ -10,6 +11,7 @@ import { EndMarker, LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { WindowedList } from "@/widgets/WindowedList";
 import { openChat, openDetails, openGoodsEditor, openSellerOrders } from "./requests";
 import styles from "./ShopGoodsPage.module.css";
 
@@ -22,6 +24,7 @@ const TABS = ["全部", "推荐"] as const;
 
 /** One shop's goods in two tabs; the user's own shop adds, edits and deletes them. */
 export function ShopGoodsPage({ shop }: Props) {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const record = asMap(shop);
   const userId = useUserModel((s) => s.user.id);
@@ -51,7 +54,7 @@ export function ShopGoodsPage({ shop }: Props) {
       }
       if (reply.code !== "error") {
         setGoods(asList(reply.list).map(asMap));
-        setCounts([asText(reply.total_num) || "0", asText(reply.tj_num) || "0"]);
+        setCounts([figureText(reply.total_num, "") || "0", figureText(reply.tj_num, "") || "0"]);
       }
       setState("ready");
       performance.mark("ready:shopGoods");
@@ -133,7 +136,7 @@ export function ShopGoodsPage({ shop }: Props) {
           </PlainButton>
         ))}
       </div>
-      <div className={styles.area}>
+      <div className={styles.area} ref={scroller}>
         {state === "loading" ? (
           <LoadState status="loading" />
         ) : state === "failed" ? (
@@ -142,32 +145,38 @@ export function ShopGoodsPage({ shop }: Props) {
           <EndMarker />
         ) : (
           <div className={styles.grid}>
-            {goods.map((row, i) => {
-              const size = asMap(row.size);
-              return (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
-                <div key={`${asText(row.id)}-${i}`} className={styles.card} data-testid="shop-goods-card">
-                  <PlainButton className={styles.cardTap} onClick={() => openDetails(row.id)}>
-                    <Picture src={row.pic} fit="cover" className={styles.pic} />
-                    <Ellipsis className={styles.name}>{asText(row.name)}</Ellipsis>
-                    <span className={styles.priceLine}>
-                      <span className={styles.price}>￥{asText(size.user_money)}</span>
-                      <span className={styles.sold}>已售{asText(size.sale_num)}</span>
-                    </span>
-                  </PlainButton>
-                  {own && (
-                    <span className={styles.tools}>
-                      <PlainButton aria-label="编辑" onClick={() => void edit(row)}>
-                        <EditSOutline />
+            {
+              <WindowedList
+                items={goods}
+                scroller={scroller}
+                renderItem={(row, i) => {
+                  const size = asMap(row.size);
+                  return (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
+                    <div key={`${asText(row.id)}-${i}`} className={styles.card} data-testid="shop-goods-card">
+                      <PlainButton className={styles.cardTap} onClick={() => openDetails(row.id)}>
+                        <Picture src={row.pic} fit="cover" className={styles.pic} />
+                        <Ellipsis className={styles.name}>{asText(row.name)}</Ellipsis>
+                        <span className={styles.priceLine}>
+                          <span className={styles.price}>￥{figureText(size.user_money, "")}</span>
+                          <span className={styles.sold}>已售{figureText(size.sale_num, "")}</span>
+                        </span>
                       </PlainButton>
-                      <PlainButton aria-label="删除" onClick={() => void del(row)}>
-                        <DeleteOutline />
-                      </PlainButton>
-                    </span>
-                  )}
-                </div>
-              );
-            })}
+                      {own && (
+                        <span className={styles.tools}>
+                          <PlainButton aria-label="编辑" onClick={() => void edit(row)}>
+                            <EditSOutline />
+                          </PlainButton>
+                          <PlainButton aria-label="删除" onClick={() => void del(row)}>
+                            <DeleteOutline />
+                          </PlainButton>
+                        </span>
+                      )}
+                    </div>
+                  );
+                }}
+              />
+            }
           </div>
         )}
       </div>

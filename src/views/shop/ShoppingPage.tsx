@@ -1,14 +1,15 @@
 import { Button, Popup, PullToRefresh } from "antd-mobile";
 import { AddOutline, MinusOutline, SmileOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { apiUrls, type Fields, postAsync, useApi } from "@/net/api";
-import { sumOfProducts } from "@/ui/numbers";
+import { apiUrls, type Fields, loadRecord, postAsync, useApi } from "@/net/api";
+import { figureText, sumOfProducts } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { useAction } from "@/widgets/useAction";
+import { WindowedList } from "@/widgets/WindowedList";
 import { RoundCheckBox } from "./RoundCheckBox";
 import { openDetails, openGallery, placeOrder } from "./requests";
 import styles from "./ShoppingPage.module.css";
@@ -20,6 +21,7 @@ type Row = Json & { isChecked: boolean };
 
 /** "购物车": the server's cart rows, ticked on the phone, settled into an order or deleted. */
 export function ShoppingPage() {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const [rows, setRows] = useState<Row[]>([]);
   const [status, setStatus] = useState<"loading" | "failed" | "ready">("loading");
@@ -32,7 +34,7 @@ export function ShoppingPage() {
   const [editBusy, setEditBusy] = useState(false);
 
   const reload = useCallback(async () => {
-    const reply = await postAsync(api, apiUrls.get_shop_car, {});
+    const reply = await loadRecord(api, apiUrls.get_shop_car, {});
     if (!reply) {
       setStatus((s) => (s === "loading" ? "failed" : s));
       return;
@@ -92,7 +94,7 @@ export function ShoppingPage() {
     if (!sheetRow || !sheetSpec) return;
     void edit(
       apiUrls.edit_shop_car,
-      { id: asText(sheetRow.id), set_id: asText(sheetSpec.id), num: asText(sheetRow.num) },
+      { id: asText(sheetRow.id), set_id: asText(sheetSpec.id), num: figureText(sheetRow.num, "") },
       () => setSheetRow(null),
     );
   };
@@ -131,7 +133,7 @@ export function ShoppingPage() {
         </div>
       ) : (
         <>
-          <div className={styles.list}>
+          <div className={styles.list} ref={scroller}>
             <PullToRefresh
               onRefresh={async () => {
                 setTimeout(() => {
@@ -139,37 +141,43 @@ export function ShoppingPage() {
                 }, REFRESH_DELAY_MS);
               }}
             >
-              {rows.map((row, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
-                <div key={`${asText(row.id)}-${i}`} className={styles.row} data-testid="cart-row">
-                  <RoundCheckBox
-                    value={row.isChecked}
-                    onChanged={() => tick(i)}
-                    label={asText(asMap(row.product).name)}
-                  />
-                  <PlainButton className={styles.picture} onClick={() => openDetails(row.product_id)}>
-                    <Picture src={asMap(row.product).pic} fit="cover" className={styles.fill} />
-                  </PlainButton>
-                  <div className={styles.info}>
-                    <Ellipsis className={styles.name}>{asText(asMap(row.product).name)}</Ellipsis>
-                    <PlainButton className={styles.chip} onClick={() => openSheet(row)}>
-                      {asText(row.set_name)}
-                    </PlainButton>
-                    <div className={styles.priceLine}>
-                      <span className={styles.price}>￥{asText(row.set_price)}</span>
-                      <span className={styles.stepper}>
-                        <PlainButton aria-label="减少" disabled={editBusy} onClick={() => step(row, -1)}>
-                          <MinusOutline />
+              {
+                <WindowedList
+                  items={rows}
+                  scroller={scroller}
+                  renderItem={(row, i) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
+                    <div key={`${asText(row.id)}-${i}`} className={styles.row} data-testid="cart-row">
+                      <RoundCheckBox
+                        value={row.isChecked}
+                        onChanged={() => tick(i)}
+                        label={asText(asMap(row.product).name)}
+                      />
+                      <PlainButton className={styles.picture} onClick={() => openDetails(row.product_id)}>
+                        <Picture src={asMap(row.product).pic} fit="cover" className={styles.fill} />
+                      </PlainButton>
+                      <div className={styles.info}>
+                        <Ellipsis className={styles.name}>{asText(asMap(row.product).name)}</Ellipsis>
+                        <PlainButton className={styles.chip} onClick={() => openSheet(row)}>
+                          {asText(row.set_name)}
                         </PlainButton>
-                        <span className={styles.num}>{asText(row.num)}</span>
-                        <PlainButton aria-label="增加" disabled={editBusy} onClick={() => step(row, 1)}>
-                          <AddOutline />
-                        </PlainButton>
-                      </span>
+                        <div className={styles.priceLine}>
+                          <span className={styles.price}>￥{figureText(row.set_price, "")}</span>
+                          <span className={styles.stepper}>
+                            <PlainButton aria-label="减少" disabled={editBusy} onClick={() => step(row, -1)}>
+                              <MinusOutline />
+                            </PlainButton>
+                            <span className={styles.num}>{figureText(row.num, "")}</span>
+                            <PlainButton aria-label="增加" disabled={editBusy} onClick={() => step(row, 1)}>
+                              <AddOutline />
+                            </PlainButton>
+                          </span>
+                        </div>
+                      </div>
                     </div>
-                  </div>
-                </div>
-              ))}
+                  )}
+                />
+              }
             </PullToRefresh>
           </div>
           <footer className={styles.bar}>

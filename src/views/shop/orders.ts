@@ -1,5 +1,6 @@
 import { apiUrls, type Fields, postAsync, type Reply, type ScreenApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { createToastUtil } from "@/widgets/toastUtil";
 
@@ -44,8 +45,8 @@ export function readOrder(raw: unknown): OrderRow {
     orderNo: asText(row.order_no),
     status: asText(row.status),
     statusText: asText(row.statusText),
-    num: asText(row.num),
-    money: asText(row.money),
+    num: figureText(row.num, ""),
+    money: figureText(row.money, ""),
     lines: asList(row.attr).map((l) => {
       const line = asMap(l);
       const product = asMap(line.product);
@@ -55,8 +56,8 @@ export function readOrder(raw: unknown): OrderRow {
         name: asText(product.name),
         description: asText(product.description),
         tag: asText(product.tag),
-        price: asText(asMap(line.product_set).worker_money),
-        num: asText(line.num),
+        price: figureText(asMap(line.product_set).worker_money, ""),
+        num: figureText(line.num, ""),
       };
     }),
     name: asText(row.name),

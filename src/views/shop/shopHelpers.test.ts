@@ -85,7 +85,9 @@ describe("shop helpers", () => {
     [45, 0.45, "45%"],
     ["150", 1, "150%"],
     [-5, 0, "-5%"],
-    ["abc", 0, "abc%"],
+    ["abc", 0, "0%"],
+    ["NaN", 0, "0%"],
+    [1e308, 0, "0%"],
     [undefined, 0, "0%"],
   ])("the star figure %j fills %s and reads %s", (v, fill, text) => {
     expect(starFigure(v)).toEqual({ fill, text });

@@ -45,8 +45,14 @@ describe("ShopPage", () => {
     const popup = await screen.findByTestId("reward-message", {}, wait);
     expect(screen.getAllByTestId("reward-message")).toHaveLength(1);
     expect(popup.textContent).toContain("[vu原石]你好，在吗");
-    expect(sentTo("hot_goods_list").map((r) => r.fields.type)).toContain("");
-    expect(sentTo("hot_goods_list").at(-1)?.fields).toMatchObject({ page: "1", type: "原石" });
+    // Both reloads ask for their first page (a pull-up of the first may come between them).
+    await waitFor(
+      () =>
+        expect(sentTo("hot_goods_list").map((r) => `${r.fields.page}:${r.fields.type}`)).toEqual(
+          expect.arrayContaining(["1:", "1:原石"]),
+        ),
+      wait,
+    );
 
     // The card closes the popup; the chat list is not built yet, so nothing follows.
     fireEvent.click(within(popup).getByRole("button"));

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
 import { apiUrls, useApi } from "@/net/api";
+import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText } from "@/ui/values";
 import { ChartLine, type ChartPoint } from "@/widgets/ChartLine";
@@ -24,8 +25,8 @@ export function seriesOf(raw: unknown): ChartPoint[] | null {
   if (!Array.isArray(raw)) return null;
   return asList(raw)
     .map(asMap)
-    .filter((e) => DECIMAL.test(asText(e.money).trim()))
-    .map((e) => ({ label: asText(e.date), value: Number(asText(e.money)) }));
+    .filter((e) => DECIMAL.test(figureText(e.money, "").trim()))
+    .map((e) => ({ label: asText(e.date), value: Number(figureText(e.money, "")) }));
 }
 
 interface Props {

@@ -1,13 +1,15 @@
 import { QuestionCircleOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
-import { apiUrls, postAsync, replyCode, useApi } from "@/net/api";
+import { apiUrls, LIST_CODES, loadRecord, replyCode, useApi } from "@/net/api";
+import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { EndMarker, LoadState } from "@/widgets/LoadState";
 import { openUrl } from "@/widgets/links";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
+import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./TopPage.module.css";
 import { useReadyMark } from "./useReadyMark";
 
@@ -25,6 +27,7 @@ type Board = { status: "loading" | "failed" | "empty" } | { status: "ready"; row
 
 /** "排行榜": the daily earnings board, reloaded by a tap on its kind. */
 export function TopPage() {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const [kind, setKind] = useState(0);
   const [board, setBoard] = useState<Board>({ status: "loading" });
@@ -36,7 +39,7 @@ export function TopPage() {
     async (type: number) => {
       const mine = ++generation.current;
       setBoard({ status: "loading" });
-      const reply = await postAsync(api, apiUrls.getTop, { type: String(type) });
+      const reply = await loadRecord(api, apiUrls.getTop, { type: String(type) }, LIST_CODES);
       if (mine !== generation.current || !api.alive()) return;
       if (!reply) return setBoard({ status: "failed" });
       const rows = replyCode(reply) === "error" ? [] : asList(reply.list).map(asMap);
@@ -57,7 +60,7 @@ export function TopPage() {
   return (
     <div data-testid="top-page" className={styles.page}>
       <ScreenHeader title="排行榜" />
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={scroller}>
         <div className={styles.bar}>
           <div className={styles.kinds}>
             {KINDS.map((title, i) => (
@@ -80,10 +83,16 @@ export function TopPage() {
         </div>
         {board.status === "ready" ? (
           <>
-            {board.rows.map((row, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the place is the row's identity on a board
-              <Row key={i} row={row} place={i + 1} />
-            ))}
+            {
+              <WindowedList
+                items={board.rows}
+                scroller={scroller}
+                renderItem={(row, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the place is the row's identity on a board
+                  <Row key={i} row={row} place={i + 1} />
+                )}
+              />
+            }
             <EndMarker />
           </>
         ) : board.status === "empty" ? (
@@ -116,11 +125,11 @@ function Row({ row, place }: { row: Json; place: number }) {
       </div>
       <div className={styles.figure}>
         <span>总收益</span>
-        <span>{`${asText(row.share_num)}元`}</span>
+        <span>{`${figureText(row.share_num, "")}元`}</span>
       </div>
       <div className={styles.figure}>
         <span>奖励</span>
-        <span className={styles.money}>{`${asText(row.money)}元`}</span>
+        <span className={styles.money}>{`${figureText(row.money, "")}元`}</span>
       </div>
     </div>
   );

@@ -3,8 +3,9 @@ import { CheckCircleOutline } from "antd-mobile-icons";
 import { type CSSProperties, useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
-import { apiUrls, useApi } from "@/net/api";
+import { apiUrls, SUCCESS_CODES, useApi } from "@/net/api";
 import { CASH_COLUMNS, cashGridHeight } from "@/pages/wallet/amounts";
+import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -21,12 +22,17 @@ export function CashPage() {
   const { run, busy } = useAction(api);
   const [amounts, setAmounts] = useState<string[] | null>(null);
   const [selected, setSelected] = useState(0);
-  const money = useUserModel((s) => asText(s.user.money));
-  const cashLv = useUserModel((s) => asText(s.setting.cash_lv));
+  const money = useUserModel((s) => figureText(s.user.money, ""));
+  const cashLv = useUserModel((s) => figureText(s.setting.cash_lv, ""));
   const tags = useUserModel((s) => s.setting.cash_tag);
 
   useEffect(() => {
-    const handle = api.post(apiUrls.getCashItem, {}, (reply) => setAmounts(asList(reply.list).map(asText)));
+    const handle = api.post(
+      apiUrls.getCashItem,
+      {},
+      (reply) => setAmounts(asList(reply.list).map((v) => figureText(v, ""))),
+      { accept: SUCCESS_CODES },
+    );
     return () => handle.cancel();
   }, [api]);
 

@@ -70,20 +70,18 @@ describe("TreePage", () => {
     expect(toasts).toEqual([]);
   });
 
-  it("odd values: an unknown level reaches only badge 1, missing gifts leave their slots empty", async () => {
+  it("odd values: an unknown level shows and reaches only level 1, missing gifts leave their slots empty", async () => {
     standin.current.setReply({
       endpoint: "get_tree_num",
       reply: { code: "success", list: { level: "abc", process: "x", pic: "", tree: [{ gift_pic: "" }, {}] } },
     });
     renderScreen(<TreePage />);
-    await screen.findByText("当前等级:abc", {}, wait);
-    fireEvent.click(screen.getByRole("button", { name: "等级礼品" }));
+    fireEvent.click(await screen.findByRole("button", { name: "等级礼品" }, wait));
     const gifts = screen.getByTestId("tree-gifts");
     expect(
-      within(gifts)
-        .getAllByRole("img", { name: /级$/ })
-        .map((b) => b.getAttribute("src")),
+      (await within(gifts).findAllByRole("img", { name: /级$/ }, wait)).map((b) => b.getAttribute("src")),
     ).toEqual(["/assets/tree/1.svg", "/assets/tree/12.svg"]);
+    expect(screen.getByText("当前等级:1")).toBeTruthy();
     expect(within(gifts).getAllByRole("button", { name: /级礼品$/ })).toHaveLength(2);
     fireEvent.click(gifts);
     expect(screen.queryByTestId("tree-gifts")).toBeNull();

@@ -1,8 +1,9 @@
 import { ProgressBar } from "antd-mobile";
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { useSettingField } from "@/models/user";
-import { apiUrls, replyCode, replyMsg, useApi } from "@/net/api";
+import { apiUrls, replyCode, replyMsg, SUCCESS_CODES, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { PLACEMENTS } from "@/widgets/rewardVideo";
@@ -33,18 +34,23 @@ export function TreePage() {
   const waterTimer = useRef<ReturnType<typeof setTimeout>>();
 
   const getTreeInfo = useCallback(() => {
-    api.post(apiUrls.get_tree_num, {}, (reply) => {
-      const list = reply.list;
-      if (list == null || typeof list !== "object" || Array.isArray(list)) return;
-      const m = asMap(list);
-      setInfo({
-        process: asText(m.process),
-        level: asText(m.level),
-        pic: asText(m.pic),
-        tree: asList(m.tree).map(asMap),
-      });
-      performance.mark("ready:tree");
-    });
+    api.post(
+      apiUrls.get_tree_num,
+      {},
+      (reply) => {
+        const list = reply.list;
+        if (list == null || typeof list !== "object" || Array.isArray(list)) return;
+        const m = asMap(list);
+        setInfo({
+          process: figureText(m.process),
+          level: figureText(m.level, "1"),
+          pic: asText(m.pic),
+          tree: asList(m.tree).map(asMap),
+        });
+        performance.mark("ready:tree");
+      },
+      { accept: SUCCESS_CODES },
+    );
   }, [api]);
 
   const waterTree = useCallback(() => {

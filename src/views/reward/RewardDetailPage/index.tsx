@@ -10,14 +10,16 @@ import {
 } from "antd-mobile-icons";
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useRoute } from "@/nav";
-import { apiUrls, postAsync, type Reply, replyMsg, uploadAsync, useApi } from "@/net/api";
+import { apiUrls, loadRecord, postAsync, type Reply, replyMsg, uploadAsync, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
 import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { WindowedList } from "@/widgets/WindowedList";
 import { missingProofText, readStep, type Step } from "../steps";
 import { type Submission, startSubmission, TIMEOUT_TEXT } from "../submission";
 import { creditRing } from "./credit";
@@ -41,6 +43,7 @@ const BUTTONS: Record<string, { icon: JSX.Element; active: boolean }> = {
 
 /** One reward task: header, credit, description, steps with their proofs, and the one bottom action. */
 export function RewardDetailPage({ rewardId }: Props) {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const route = useRoute();
   const signUp = useAction(api);
@@ -52,7 +55,7 @@ export function RewardDetailPage({ rewardId }: Props) {
   const id = asText(rewardId);
 
   const load = useCallback(async () => {
-    const reply = await postAsync(api, apiUrls.get_reward_detail, { reward_id: id });
+    const reply = await loadRecord(api, apiUrls.get_reward_detail, { reward_id: id });
     if (!api.alive()) return;
     const list = reply?.list;
     if (!reply || list == null || typeof list !== "object" || Array.isArray(list)) {
@@ -202,7 +205,7 @@ export function RewardDetailPage({ rewardId }: Props) {
               />
             )}
           </div>
-          <span className={styles.creditText}>信用值:{asText(user.score)}分</span>
+          <span className={styles.creditText}>信用值:{figureText(user.score)}分</span>
         </div>
         <div className={styles.links}>
           <PlainButton className={styles.link} onClick={openHome}>
@@ -224,7 +227,7 @@ export function RewardDetailPage({ rewardId }: Props) {
           {detail.is_ding === true && <span className={styles.ding}>顶</span>}
         </PlainButton>
         <span className={styles.jobId}>任务ID: {asText(detail.job_id)}</span>
-        <span className={styles.fh}>交易值： {asText(detail.fh_money)}个</span>
+        <span className={styles.fh}>交易值： {figureText(detail.fh_money, "")}个</span>
       </div>
 
       <div className={styles.info}>
@@ -232,20 +235,20 @@ export function RewardDetailPage({ rewardId }: Props) {
           <span className={styles.chip}>{asText(detail.class_name)}</span>
           <span className={styles.chip}>{asText(detail.app_name)}</span>
           <span className={styles.money}>
-            {asText(detail.money)}
+            {figureText(detail.money, "")}
             <small>元</small>
           </span>
         </div>
         <div className={styles.name}>{asText(detail.name)}</div>
         <div className={styles.columns}>
-          <Column value={asText(detail.has_no_num)} label="剩余数量" />
-          <Column value={asText(detail.has_do_num)} label="完成数量" />
-          <Column value={`${asText(detail.do_time)}h`} label="做单时间" />
-          <Column value={`${asText(detail.sh_time)}h`} label="审核时间" />
+          <Column value={figureText(detail.has_no_num, "")} label="剩余数量" />
+          <Column value={figureText(detail.has_do_num, "")} label="完成数量" />
+          <Column value={`${figureText(detail.do_time)}h`} label="做单时间" />
+          <Column value={`${figureText(detail.sh_time)}h`} label="审核时间" />
         </div>
       </div>
 
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={scroller}>
         <section className={styles.card}>
           <h2 className={styles.cardTitle}>任务说明</h2>
           {asList(detail.notice).map((line, i) => (
@@ -257,16 +260,22 @@ export function RewardDetailPage({ rewardId }: Props) {
         </section>
         <section className={styles.card}>
           <h2 className={styles.cardTitle}>任务步骤</h2>
-          {steps.map((step, i) => (
-            <StepView
-              // biome-ignore lint/suspicious/noArrayIndexKey: a step keeps its place; its id may repeat
-              key={`${step.id}-${i}`}
-              step={step}
-              index={i}
-              signedUp={signedUp}
-              onChange={(patch) => setStep(i, patch)}
+          {
+            <WindowedList
+              items={steps}
+              scroller={scroller}
+              renderItem={(step, i) => (
+                <StepView
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a step keeps its place; its id may repeat
+                  key={`${step.id}-${i}`}
+                  step={step}
+                  index={i}
+                  signedUp={signedUp}
+                  onChange={(patch) => setStep(i, patch)}
+                />
+              )}
             />
-          ))}
+          }
         </section>
       </div>
 

@@ -1,8 +1,9 @@
 import { Button, Popup, Stepper, Swiper } from "antd-mobile";
 import { MessageOutline, RightOutline, ShopbagOutline, StarFill, StarOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { apiUrls, isSuccess, postAsync, replyMsg, useApi } from "@/net/api";
+import { apiUrls, isSuccess, loadRecord, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
+import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
@@ -10,6 +11,7 @@ import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { WindowedList } from "@/widgets/WindowedList";
 import { openChat, openGallery, placeOrder } from "../requests";
 import { Stars } from "../Stars";
 import { SpecChips, SpecHeader, specList } from "../specParts";
@@ -24,6 +26,7 @@ interface Props {
 
 /** "商品详情": one goods item, its specification sheet, its reviews and detail pictures. */
 export function Details({ id }: Props) {
+  const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const [goods, setGoods] = useState<Json | null>(null);
   const [failed, setFailed] = useState(false);
@@ -38,7 +41,7 @@ export function Details({ id }: Props) {
 
   const load = useCallback(() => {
     setFailed(false);
-    void postAsync(api, apiUrls.goods_detail, { id: String(id) }).then((reply) => {
+    void loadRecord(api, apiUrls.goods_detail, { id: String(id) }).then((reply) => {
       const list = reply?.list;
       if (!reply || list == null || typeof list !== "object" || Array.isArray(list)) {
         setFailed(true);
@@ -73,7 +76,7 @@ export function Details({ id }: Props) {
   const spec = sets[picked] as Json | undefined;
   const talks = asList(goods.talk_list).map(asMap);
   const desc = asList(goods.desc);
-  const fee = goods.send_momey == null ? "0" : asText(goods.send_momey);
+  const fee = goods.send_momey == null ? "0" : figureText(goods.send_momey, "");
   const lineFields = () => ({
     product_id: asText(goods.id),
     num: String(quantity),
@@ -105,7 +108,7 @@ export function Details({ id }: Props) {
   return (
     <div data-testid="goods-details" className={styles.screen}>
       <ScreenHeader title="商品详情" />
-      <div className={styles.body}>
+      <div className={styles.body} ref={scroller}>
         {album.length > 0 && (
           <Swiper autoplay autoplayInterval={ALBUM_AUTOPLAY_MS} loop className={styles.album}>
             {album.map((pic, i) => (
@@ -119,7 +122,7 @@ export function Details({ id }: Props) {
           </Swiper>
         )}
         <section className={styles.card}>
-          <div className={styles.price}>￥{asText(spec?.user_money)}</div>
+          <div className={styles.price}>￥{figureText(spec?.user_money, "")}</div>
           <Ellipsis lines={2} className={styles.name} as="div">
             {asText(goods.name)}
           </Ellipsis>
@@ -127,8 +130,8 @@ export function Details({ id }: Props) {
           <p className={styles.description}>{asText(goods.description)}</p>
           <div className={styles.figures}>
             <span>运费：{fee}</span>
-            <span>库存：{asText(spec?.has_num)}</span>
-            <span>销量：{asText(spec?.sale_num)}</span>
+            <span>库存：{figureText(spec?.has_num, "")}</span>
+            <span>销量：{figureText(spec?.sale_num, "")}</span>
           </div>
         </section>
         <PlainButton block className={styles.specRow} onClick={() => setSheetOpen(true)}>
@@ -147,18 +150,30 @@ export function Details({ id }: Props) {
               查看全部 <RightOutline />
             </span>
           </PlainButton>
-          {talks.map((talk, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: reviews carry no id
-            <ReviewBlock key={i} talk={talk} />
-          ))}
+          {
+            <WindowedList
+              items={talks}
+              scroller={scroller}
+              renderItem={(talk, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: reviews carry no id
+                <ReviewBlock key={i} talk={talk} />
+              )}
+            />
+          }
         </section>
         <div className={styles.detailHead}>商品详情</div>
-        {desc.map((pic, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
-          <PlainButton key={i} block className={styles.descPicture} onClick={() => openGallery(desc, i)}>
-            <Picture src={pic} fit="contain" className={styles.fill} />
-          </PlainButton>
-        ))}
+        {
+          <WindowedList
+            items={desc}
+            scroller={scroller}
+            renderItem={(pic, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
+              <PlainButton key={i} block className={styles.descPicture} onClick={() => openGallery(desc, i)}>
+                <Picture src={pic} fit="contain" className={styles.fill} />
+              </PlainButton>
+            )}
+          />
+        }
       </div>
       <footer className={styles.bar}>
         <PlainButton className={styles.barIcon} onClick={() => pushScreen("ShoppingPage")}>

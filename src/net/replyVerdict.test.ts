@@ -1,0 +1,26 @@
+import { describe, expect, it } from "vitest";
+import { LIST_CODES, replyVerdict } from "./post";
+
+describe("replyVerdict", () => {
+  it.each([
+    [{ code: "success", list: [1] }, undefined, "ok"],
+    [{ code: "error", msg: "没有更多啦" }, undefined, "end"],
+    [{ list: [1] }, undefined, "bad"],
+    [{ code: "", list: [1] }, undefined, "bad"],
+    [{ code: 0, list: [1] }, undefined, "bad"],
+    [{ code: 200, list: [1] }, undefined, "bad"],
+    [{ code: { value: "success" }, list: [1] }, undefined, "bad"],
+    [{ code: ["success"] }, undefined, "bad"],
+    [{ code: null }, undefined, "bad"],
+    [{ code: true }, undefined, "bad"],
+    [{ code: "200" }, undefined, "bad"],
+    [{ code: "SUCCESS" }, undefined, "bad"],
+    [{ code: " success" }, undefined, "bad"],
+    // An endpoint that names another code keeps it as its own option.
+    [{ code: "hasPay" }, ["success", "hasPay"], "ok"],
+    [{ code: "error" }, LIST_CODES, "ok"],
+    [{ code: "success" }, ["hasPay"], "bad"],
+  ])("%j with %j is %s", (reply, accept, verdict) => {
+    expect(replyVerdict(reply, accept)).toBe(verdict);
+  });
+});
