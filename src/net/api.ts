@@ -2,6 +2,7 @@
 export { apiUrls, buildApiUrls, type EndpointKey } from "./apiUrls";
 export { formatLogTree, log } from "./log";
 export {
+  ANY_CODE,
   type Closable,
   type Fields,
   failText,

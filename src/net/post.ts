@@ -197,6 +197,8 @@ export const isSuccess = (reply: Reply): boolean => replyCode(reply) === "succes
 export const SUCCESS_CODES: readonly string[] = ["success"];
 /** A list read whole: "error" is its empty form, not a failure. */
 export const LIST_CODES: readonly string[] = ["success", "error"];
+/** For the few replies whose screen uses them whatever their code: any text code is used. */
+export const ANY_CODE: readonly string[] = Object.freeze([]);
 
 /**
  * What a page or record reply may be used for: "ok" when its `code` is a text in `accept`, "end"
@@ -206,7 +208,7 @@ export const LIST_CODES: readonly string[] = ["success", "error"];
 export function replyVerdict(reply: Reply, accept: readonly string[] = SUCCESS_CODES): "ok" | "end" | "bad" {
   const code = reply.code;
   if (typeof code !== "string" || code === "") return "bad";
-  if (accept.includes(code)) return "ok";
+  if (accept === ANY_CODE || accept.includes(code)) return "ok";
   return code === "error" ? "end" : "bad";
 }
 

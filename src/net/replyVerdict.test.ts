@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LIST_CODES, replyVerdict } from "./post";
+import { ANY_CODE, LIST_CODES, replyVerdict } from "./post";
 
 describe("replyVerdict", () => {
   it.each([
@@ -20,6 +20,11 @@ describe("replyVerdict", () => {
     [{ code: "hasPay" }, ["success", "hasPay"], "ok"],
     [{ code: "error" }, LIST_CODES, "ok"],
     [{ code: "success" }, ["hasPay"], "bad"],
+    // A reply its screen uses whatever its code: any text, never a missing or numeric one.
+    [{ code: "error", list: [1] }, ANY_CODE, "ok"],
+    [{ code: "nottime" }, ANY_CODE, "ok"],
+    [{ list: [1] }, ANY_CODE, "bad"],
+    [{ code: 0 }, ANY_CODE, "bad"],
   ])("%j with %j is %s", (reply, accept, verdict) => {
     expect(replyVerdict(reply, accept)).toBe(verdict);
   });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { apiUrls, SUCCESS_CODES, useApi } from "@/net/api";
+import { ANY_CODE, apiUrls, useApi } from "@/net/api";
 import { loadMyJobPage, myJobRows } from "@/pages/requests";
 import { pictureUrl } from "@/platform/links";
 import { figureText } from "@/ui/numbers";
@@ -43,7 +43,7 @@ export function MyStore() {
         setDayIcon(pictureUrl(reply.icon));
         setDayPic(reply.pic);
       },
-      { accept: SUCCESS_CODES },
+      { accept: ANY_CODE },
     );
     showInteractionAd(PLACEMENTS.store.interaction);
   }, [api]);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { buildConfig } from "@/config";
 import { useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
-import { apiUrls, postAsync, useApi } from "@/net/api";
+import { ANY_CODE, apiUrls, postAsync, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { reportFailure } from "@/platform/crash";
 import { HostBridge, isHostPlatformError } from "@/platform/hostBridge";
@@ -58,13 +58,21 @@ export function HomePage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per shell
   useEffect(() => {
     showLoading((overlay) => {
-      api.post(apiUrls.banner, {}, (reply) => setBanners(asList(reply.list).map(asMap)));
-      const handle = api.post(apiUrls.getNewsList, { classid: "3" }, (reply) => {
-        const list = asList(reply.list);
-        setNotices(list.map(asMap));
-        overlay.close();
-        void announce(list);
+      // Both are used whatever their code (a text, as every reply's must be).
+      api.post(apiUrls.banner, {}, (reply) => setBanners(asList(reply.list).map(asMap)), {
+        accept: ANY_CODE,
       });
+      const handle = api.post(
+        apiUrls.getNewsList,
+        { classid: "3" },
+        (reply) => {
+          const list = asList(reply.list);
+          setNotices(list.map(asMap));
+          overlay.close();
+          void announce(list);
+        },
+        { accept: ANY_CODE },
+      );
       void handle.done.finally(() => overlay.close());
     });
   }, []);

@@ -3,7 +3,7 @@ import { CheckCircleOutline } from "antd-mobile-icons";
 import { type CSSProperties, useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
-import { apiUrls, SUCCESS_CODES, useApi } from "@/net/api";
+import { ANY_CODE, apiUrls, useApi } from "@/net/api";
 import { CASH_COLUMNS, cashGridHeight } from "@/pages/wallet/amounts";
 import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
@@ -31,7 +31,7 @@ export function CashPage() {
       apiUrls.getCashItem,
       {},
       (reply) => setAmounts(asList(reply.list).map((v) => figureText(v, ""))),
-      { accept: SUCCESS_CODES },
+      { accept: ANY_CODE },
     );
     return () => handle.cancel();
   }, [api]);

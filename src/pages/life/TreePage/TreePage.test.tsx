@@ -70,6 +70,16 @@ describe("TreePage", () => {
     expect(toasts).toEqual([]);
   });
 
+  it("uses the tree's reply whatever its text code", async () => {
+    standin.current.setReply({
+      endpoint: "get_tree_num",
+      reply: { code: "error", list: { level: "4", process: "10", pic: "", tree: [] } },
+      once: true,
+    });
+    renderScreen(<TreePage />);
+    await screen.findByText("当前等级:4", {}, wait);
+  });
+
   it("odd values: an unknown level shows and reaches only level 1, missing gifts leave their slots empty", async () => {
     standin.current.setReply({
       endpoint: "get_tree_num",

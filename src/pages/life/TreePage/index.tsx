@@ -1,7 +1,7 @@
 import { ProgressBar } from "antd-mobile";
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { useSettingField } from "@/models/user";
-import { apiUrls, replyCode, replyMsg, SUCCESS_CODES, useApi } from "@/net/api";
+import { ANY_CODE, apiUrls, replyCode, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
 import { figureText } from "@/ui/numbers";
 import { PlainButton } from "@/ui/primitives";
@@ -49,7 +49,7 @@ export function TreePage() {
         });
         performance.mark("ready:tree");
       },
-      { accept: SUCCESS_CODES },
+      { accept: ANY_CODE },
     );
   }, [api]);
 
