@@ -1,4 +1,11 @@
-import { type Browser, test as base, expect, type Locator, type Page } from "@playwright/test";
+import {
+  type Browser,
+  type BrowserContext,
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
 
 /** The stand-in the e2e build talks to (playwright.config.ts starts it). */
@@ -83,7 +90,17 @@ export async function pressBack(page: Page): Promise<void> {
  * Every flow's `test`: fails a flow that reached an endpoint the stand-in has no handler for
  * (the real server would not answer it either).
  */
-export const test = base.extend<{ strictStandin: undefined }>({
+export const test = base.extend<{ strictStandin: undefined; closePhones: undefined }>({
+  // A second phone lives as long as its test: left open, its app would go on polling and
+  // holding connections through every later test.
+  closePhones: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
+    async ({}, use) => {
+      await use(undefined);
+      await Promise.all(phones.splice(0).map((c) => c.close()));
+    },
+    { auto: true },
+  ],
   strictStandin: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
     async ({}, use) => {
@@ -203,8 +220,13 @@ export async function payWith(page: Page, digits = "123456"): Promise<void> {
   await expect(keypad).toHaveCount(0);
 }
 
-/** A second phone (its own storage and sign-in), for the other party of a flow. */
-export async function secondPhone(browser: Browser): Promise<Page> {
+const phones: BrowserContext[] = [];
+
+/**
+ * A second phone (its own storage and sign-in), for the other party of a flow; closed when the
+ * test ends (with the drivers' `test`).
+ */
+export async function secondPhone(browser: Browser, { clipboard = false } = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -212,6 +234,8 @@ export async function secondPhone(browser: Browser): Promise<Page> {
     hasTouch: true,
     locale: "zh-CN",
   });
+  phones.push(context);
+  if (clipboard) await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   return context.newPage();
 }
 

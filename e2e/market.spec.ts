@@ -1,5 +1,17 @@
-import { type Browser, expect, type Page, test } from "@playwright/test";
-import { gotoOlderShell, pressBack, scrollToEnd, signIn, stack, standin, storeValue, toast } from "./drivers";
+import type { Page } from "@playwright/test";
+import {
+  expect,
+  gotoOlderShell,
+  pressBack,
+  scrollToEnd,
+  secondPhone,
+  signIn,
+  stack,
+  standin,
+  storeValue,
+  test,
+  toast,
+} from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -63,19 +75,6 @@ async function swipePacks(page: Page, direction: "left" | "right", settled: () =
     await page.clock.runFor(1000);
     await settled();
   }).toPass({ timeout: 15_000 });
-}
-
-/** A second phone for the other party of a trade. */
-async function secondPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
-  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  return context.newPage();
 }
 
 const market = (page: Page) => page.getByTestId("mall-page");
@@ -335,7 +334,7 @@ test("one trade across both accounts: sale, proof, release, and a report", async
   await expectFrozenRt(page, "120.000");
 
   // The counterpart pays and uploads the proof.
-  const buyer = await secondPhone(browser);
+  const buyer = await secondPhone(browser, { clipboard: true });
   await openMarket(buyer, COUNTERPART);
   await tab(buyer, "订单").click();
   await market(buyer).getByRole("tab", { name: "进行中" }).click();
