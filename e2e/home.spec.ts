@@ -74,6 +74,8 @@ test("the home tab starts with the goods, then banners and notices behind the ov
 test("a banner answered update leaves the update screen on top and no overlay", async ({ page }) => {
   await signIn(page);
   await page.evaluate(() => localStorage.setItem("CapacitorStorage.notice_id", "101"));
+  // The live shell's tabs, built while it is idle, have sent their own first.
+  await page.waitForLoadState("networkidle");
   const before = (await standin.requests("getNewsList")).length;
   await standin.reply({ endpoint: "banner", once: true, reply: { code: "update", msg: "请更新" } });
   await page.goto("/?shell=older&tab=0");

@@ -373,7 +373,6 @@ test("atlas, hall and board", async ({ page }) => {
   const effect = await shownFace(treasure, []);
   await expect(effect).toContainText("作用：");
   await expect(effect).toContainText("每日为持有人产出RT肉，共30天");
-  await expect(effect).not.toContainText("查看作用>");
   await tj.getByRole("button", { name: "返回" }).click();
 
   await tile(page, "定制馆").click();

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import {
+  confirmBySms,
   expect,
   gotoOlderShell,
   pressBack,
@@ -95,23 +96,6 @@ async function typePayPassword(page: Page, digits = "123456") {
   await expect(keypad).toBeVisible();
   for (const d of digits) await keypad.getByRole("button", { name: d, exact: true }).click();
   await expect(keypad).toHaveCount(0);
-}
-
-/** The SMS dialog: the captcha, the code sent, the demo code typed. */
-async function confirmBySms(page: Page) {
-  const dialog = page.getByTestId("sms-verify-dialog");
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: "获取验证码" }).click();
-  const captcha = page.getByTestId("action-word-check");
-  const prompt = (await captcha.getByTestId("captcha-prompt").textContent()) ?? "";
-  for (const word of [...prompt.matchAll(/"(\S)"/g)].map((m) => m[1]))
-    await captcha.getByTestId("captcha-word").filter({ hasText: word }).click();
-  await expect(captcha.getByText("验证成功")).toBeVisible();
-  await page.clock.runFor(1100);
-  await expect(captcha).toHaveCount(0);
-  await dialog.getByLabel("验证码").fill("123456");
-  await page.clock.runFor(1100);
-  await expect(dialog).toHaveCount(0);
 }
 
 test("the market: its figures, the buy orders by pack, paging to the end, nottime and a failed load", async ({

@@ -4,6 +4,7 @@ import {
   longPress,
   openTab,
   pressBack,
+  pullDown,
   STANDIN,
   signIn,
   stack,
@@ -32,30 +33,6 @@ async function openMy(page: Page) {
 
 const my = (page: Page) => page.getByTestId("my-page");
 const tile = (page: Page, title: string) => my(page).getByTestId("my-tile").filter({ hasText: title });
-
-/** A finger pulling the list down from its top (the pull-to-refresh gesture). */
-async function pullDown(page: Page, testId: string) {
-  // A pull only starts at the top, and after the previous pull has settled.
-  await page.getByTestId(testId).evaluate((el) => el.scrollTo(0, 0));
-  await page.clock.runFor(1000);
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 120;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
-    });
-  await touch("touchStart", 0);
-  for (let dy = 20; dy <= 240; dy += 20) {
-    await touch("touchMove", dy);
-    await page.clock.runFor(16);
-  }
-  await touch("touchEnd", 240);
-  await page.clock.runFor(600);
-}
 
 async function solveCaptcha(page: Page) {
   const captcha = page.getByTestId("action-word-check");
@@ -113,7 +90,7 @@ test("the 我的 tab: header, eleven tiles with the badge, the speaking tiles an
   await expect(page.getByTestId("my-store")).toHaveCount(0);
 
   const before = (await standin.requests("userInfo")).length;
-  await pullDown(page, "my-page");
+  await pullDown(page, page.getByTestId("my-page"));
   await expect.poll(async () => (await standin.requests("userInfo")).length).toBe(before + 1);
 });
 
@@ -356,7 +333,7 @@ test("posters: opened from three places, copy exact, save a poster, a missing on
       list: { sign: "VU10001", album: [`${STANDIN}/__standin/file/missing.svg`] },
     },
   });
-  await pullDown(page, "my-page");
+  await pullDown(page, page.getByTestId("my-page"));
   await expect.poll(async () => (await standin.requests("userInfo")).at(-1)?.answeredAt).toBeTruthy();
   await tile(page, "邀请好友").click();
   await pressPoster();
@@ -470,7 +447,7 @@ test("live verification: checks in order, the upload, userInfo and makePay, the 
 test("a verified user's tile only says so", async ({ page }) => {
   await openMy(page);
   await standin.reply({ endpoint: "userInfo", reply: { code: "success", msg: "", list: { is_auth: "1" } } });
-  await pullDown(page, "my-page");
+  await pullDown(page, page.getByTestId("my-page"));
   await expect.poll(async () => (await standin.requests("userInfo")).at(-1)?.answeredAt).toBeTruthy();
   await tile(page, "实名认证").click();
   await expect(toast(page)).toHaveText("您已实名认证过啦");
@@ -491,7 +468,7 @@ async function openOlder(page: Page) {
   await page.goto("/?shell=older&tab=5");
   await expect(page.getByTestId("older-my-page")).toBeVisible();
   await expect(page.getByTestId("loading-page")).toHaveCount(0);
-  await pullDown(page, "older-my-page");
+  await pullDown(page, page.getByTestId("older-my-page"));
   await expect(page.getByTestId("older-my-page").getByText("演示用户")).toBeVisible();
 }
 
@@ -502,7 +479,7 @@ test("older road: reset_auth leads to the payout hub, Alipay then the bank card"
     once: true,
     reply: { code: "reset_auth", msg: "请完善收款信息", list: { userName: "演示用户", is_auth: "0" } },
   });
-  await pullDown(page, "older-my-page");
+  await pullDown(page, page.getByTestId("older-my-page"));
   await expect(page.getByText("请完善收款信息")).toBeVisible();
   await page.getByRole("button", { name: "确定" }).click();
   const hub = page.getByTestId("pay-info-page");
@@ -548,7 +525,7 @@ test("older road: done_auth opens the star reward centre; without list the heade
     once: true,
     reply: { code: "done_auth", msg: "恭喜完成认证" },
   });
-  await pullDown(page, "older-my-page");
+  await pullDown(page, page.getByTestId("older-my-page"));
   await expect(page.getByText("恭喜完成认证")).toBeVisible();
   await expect(page.getByTestId("older-my-page").getByText("演示用户")).toBeVisible();
   await page.getByRole("button", { name: "确定" }).click();

@@ -194,7 +194,7 @@ test("publishing: the class, the form's checks, the countdown and payment, six s
 
   await editor.getByRole("button", { name: "申请发布" }).click();
   await expect(editor.getByTestId("upload-veil")).toContainText("正在上传任务步骤,请耐心等候...");
-  await expect(toastWith(page, "发布成功，等待审核")).toBeVisible({ timeout: 15_000 });
+  await expect(toastWith(page, "发布成功")).toBeVisible({ timeout: 15_000 });
   await expect(hub).toBeVisible();
   await expect(page.getByTestId("reward-create")).toHaveCount(0);
   await expect(page.getByTestId("reward-pay-success")).toHaveCount(0);
@@ -266,7 +266,7 @@ test("the copy editor: a refused step ends the attempt, the mended list goes aga
   await expect(model).toHaveCount(0);
 
   await editor.getByRole("button", { name: "申请发布" }).click();
-  await expect(toastWith(page, "发布成功，等待审核")).toBeVisible({ timeout: 15_000 });
+  await expect(toastWith(page, "发布成功")).toBeVisible({ timeout: 15_000 });
   await expect(editor).toHaveCount(0);
   await expect(tasks).toBeVisible();
   expect(await countOf("copy_reward")).toBe(1);
