@@ -89,6 +89,8 @@ export function PagedListView<T>({
   const rowPx = useRef(0);
   // Rows the window holds: three viewports' worth once the rows' height is known.
   const span = useRef(FIRST_SPAN);
+  // Rows one viewport shows: what a page appended at the end draws at once.
+  const screenRows = useRef(FIRST_SPAN);
   // The rows of the list while it was last short: all still drawn when it grows long.
   const shortCount = useRef(0);
   // Null until the window first moves: the rows of the short list and a window's worth more.
@@ -98,7 +100,7 @@ export function PagedListView<T>({
     ? n
     : Math.min(
         n,
-        !range ? shortCount.current + span.current : range.open ? range.end + span.current : range.end,
+        !range ? shortCount.current + span.current : range.open ? range.end + screenRows.current : range.end,
       );
   const drawnRef = useRef({ start, end, n });
   drawnRef.current = { start, end, n };
@@ -124,7 +126,10 @@ export function PagedListView<T>({
     const move = (entries: IntersectionObserverEntry[]) => {
       if (!entries.some((e) => e.isIntersecting)) return;
       const measured = rowPx.current;
-      const next = windowAt(root, topSpace.current, bottomSpace.current, drawnRef.current, rowPx, span);
+      const next = windowAt(root, topSpace.current, bottomSpace.current, drawnRef.current, rowPx, {
+        span,
+        screenRows,
+      });
       if (next) setRange((r) => (r && sameRange(r, next) && measured ? r : next));
     };
     const watch = new IntersectionObserver(move, { root, rootMargin: "100% 0px" });
@@ -209,7 +214,7 @@ function windowAt(
   bottom: HTMLElement | null,
   drawn: { start: number; end: number; n: number },
   rowPx: { current: number },
-  span: { current: number },
+  sizes: { span: { current: number }; screenRows: { current: number } },
 ): Range | null {
   if (!bottom) return null;
   const count = drawn.end - drawn.start;
@@ -226,7 +231,8 @@ function windowAt(
   const seenBottom = Math.min(box.bottom, window.innerHeight);
   if (seenBottom <= seenTop) return null;
   const screen = Math.ceil((seenBottom - seenTop) / rowPx.current);
-  span.current = Math.max(ALIGN, 3 * screen);
+  sizes.span.current = Math.max(ALIGN, 3 * screen);
+  sizes.screenRows.current = Math.max(ALIGN, screen);
   // Where the first row of the list would be, were every row drawn.
   const listTop = rowsTop - (top ? top.offsetHeight : 0);
   const firstSeen = Math.max(0, Math.floor((seenTop - listTop) / rowPx.current));
