@@ -5,6 +5,11 @@ import { afterEach, beforeEach } from "vitest";
 import { Navigator } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
 import { clearReportedFailures } from "@/platform/crash";
+import { loadToastCard } from "@/widgets/toast";
+import { loadActionParts } from "@/widgets/useAction";
+
+// Loaded on first use in the app; here up front, so a toast or an overlay shows as it is asked for.
+await Promise.all([loadToastCard(), loadActionParts()]);
 
 // jsdom lacks these; antd-mobile reads them.
 if (!window.matchMedia) {

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { buildConfig } from "@/config";
+import { buildConfig, isDevBuild } from "@/config";
 import { loadSetting, useUserModel } from "@/models/user";
 // Straight from the modules, not the barrels: what a barrel re-exports would land in the entry.
 import { useRoute } from "@/nav/NavHost";
@@ -59,8 +59,8 @@ export function StartPage() {
 /** Permissions first, then the host app's splash advert (it may show after the timer fired). */
 async function showSplashAdvert(): Promise<void> {
   await requestStartPermissions();
-  const debug = buildConfig.isDev ? console.debug : () => undefined;
-  debug("开始调用开屏");
+  // Debug output only in development and test builds: a production build leaves the calls out.
+  if (isDevBuild) console.debug("开始调用开屏");
   try {
     // The bridge to the host app's adverts comes after the permissions, not with the entry.
     const { HostBridge } = await import("@/platform/hostBridge");
@@ -68,8 +68,8 @@ async function showSplashAdvert(): Promise<void> {
       appid: buildConfig.splashAppId,
       posid: buildConfig.splashPosId,
     });
-    debug("结束调用开屏", answer.value);
+    if (isDevBuild) console.debug("结束调用开屏", answer.value);
   } catch (error) {
-    debug(String(error));
+    if (isDevBuild) console.debug(String(error));
   }
 }

@@ -1,6 +1,8 @@
 import { SpinLoading } from "antd-mobile";
+import { useRouteCovered } from "@/nav";
 import { classNames, PlainButton } from "@/ui/primitives";
 import styles from "./LoadState.module.css";
+import { useTabShowing } from "./TabShell";
 
 export type LoadStatus = "loading" | "failed" | "empty" | "ready";
 
@@ -38,7 +40,7 @@ export function LoadState({
       aria-busy={status === "loading" || undefined}
     >
       {status === "loading" ? (
-        <SpinLoading color="primary" />
+        <Spinner />
       ) : (
         <>
           <span>{failedText}</span>
@@ -51,6 +53,16 @@ export function LoadState({
       )}
     </div>
   );
+}
+
+/**
+ * The spinner's animation runs on every frame (its library's loop): drawn only while its tab
+ * shows and no page covers its screen, a still box of its size otherwise.
+ */
+function Spinner() {
+  const showing = useTabShowing();
+  const covered = useRouteCovered();
+  return showing && !covered ? <SpinLoading color="primary" /> : <span className={styles.still} />;
 }
 
 /** The marker at the end of a list (and of an empty one): a short text between two thin lines. */

@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from "vitest";
 import type { Reply } from "@/net/post";
 import { renderScreen, screen, wait, withInfiniteScroll } from "@/test";
 import { usePagedList } from "@/ui/usePagedList";
-import { PagedListView } from "@/widgets/PagedListView";
+import { PagedListView, WINDOW_FROM } from "@/widgets/PagedListView";
 
 type Row = { id: string };
 const rowsOf = (from: number, n: number): Row[] =>
   Array.from({ length: n }, (_, i) => ({ id: `行${from + i}` }));
+const sum = (ns: number[]) => ns.reduce((a, b) => a + b, 0);
 const page = (list: Row[]): Reply => ({ code: "success", list });
 
 function List({
@@ -37,19 +38,30 @@ describe("list view rows", () => {
     expect(new Set(drawn).size).toBe(40);
   });
 
-  it("a long list keeps every row, each drawn once, whatever its length", async () => {
-    const drawn: string[] = [];
-    const render = (r: Row) => {
-      drawn.push(r.id);
-      return <div data-testid="row">{r.id}</div>;
-    };
-    const answers = [page(rowsOf(0, 20)), page(rowsOf(20, 130)), page(rowsOf(150, 20)), { code: "error" }];
-    renderScreen(<List loadPage={async () => answers.shift() ?? null} render={render} />);
-    await screen.findByTestId("no-more", {}, wait);
-    expect(screen.getAllByTestId("row")).toHaveLength(170);
-    expect(drawn).toHaveLength(170);
-    expect(new Set(drawn).size).toBe(170);
-  });
+  it.each([
+    { name: "one long page", pages: [150], drawnAtMost: 40 },
+    { name: "a short page, then long ones", pages: [20, 130, 20], drawnAtMost: 60 },
+  ])(
+    `past ${WINDOW_FROM} rows draws only the rows near the viewport: $name`,
+    async ({ pages, drawnAtMost }) => {
+      const drawn: string[] = [];
+      const render = (r: Row) => {
+        drawn.push(r.id);
+        return <div data-testid="row">{r.id}</div>;
+      };
+      const answers: Reply[] = pages.map((n, i) => page(rowsOf(sum(pages.slice(0, i)), n)));
+      const from = sum(pages);
+      renderScreen(<List loadPage={async () => answers.shift() ?? { code: "error" }} render={render} />);
+      await screen.findByTestId("no-more", {}, wait);
+      const rows = screen.getAllByTestId("row");
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.length).toBeLessThanOrEqual(drawnAtMost);
+      expect(rows[0].textContent).toBe("行0");
+      expect(screen.queryByText(`行${from - 1}`)).toBeNull();
+      // Rows already drawn are not drawn again as the list grows.
+      expect(new Set(drawn).size).toBe(drawn.length);
+    },
+  );
 });
 
 describe("load-more dots", () => {

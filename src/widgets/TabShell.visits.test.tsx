@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Page, push } from "@/nav";
 import { act, renderScreen, screen, wait, waitFor } from "@/test";
 import { AutoplaySwiper } from "./AutoplaySwiper";
+import { LoadState } from "./LoadState";
 import { type ShellTab, TabShell } from "./TabShell";
 import { createToastUtil } from "./toastUtil";
 
@@ -99,32 +100,38 @@ describe("tab shell visits", () => {
     expect(screen.getByRole("tab", { name: "首页" }).getAttribute("aria-selected")).toBe("false");
   });
 
-  it("plays a carousel only while its tab shows and no page covers the shell", async () => {
+  it.each([
+    {
+      name: "plays a carousel",
+      page: <AutoplaySwiper autoplay autoplayInterval={5000} />,
+      running: () => screen.getByTestId("swiper").getAttribute("data-autoplay") === "true",
+    },
+    {
+      name: "spins a loading spinner",
+      page: <LoadState status="loading" />,
+      running: () => document.querySelector(".adm-spin-loading") != null,
+    },
+  ])("$name only while its tab shows and no page covers the shell", async ({ page, running }) => {
     renderScreen(
       <TabShell
         testId="shell"
         index={0}
         toastUtil={createToastUtil("carousel")}
-        tabs={[
-          tab("首页", <AutoplaySwiper autoplay autoplayInterval={5000} />),
-          tab("矿山", <div>矿山内容</div>),
-        ]}
+        tabs={[tab("首页", page), tab("矿山", <div>矿山内容</div>)]}
       />,
     );
-    const autoplay = () => screen.getByTestId("swiper").getAttribute("data-autoplay");
-    await screen.findByTestId("swiper", {}, wait);
-    expect(autoplay()).toBe("true");
+    await waitFor(() => expect(running()).toBe(true), wait);
 
     // The pages learn of the switch right after its frame.
     await tapTab("矿山");
-    await waitFor(() => expect(autoplay()).toBe("false"));
+    await waitFor(() => expect(running()).toBe(false));
     await tapTab("首页");
-    await waitFor(() => expect(autoplay()).toBe("true"));
+    await waitFor(() => expect(running()).toBe(true));
 
     const detail = Page(<div>详情</div>);
     act(() => void push(detail));
-    expect(autoplay()).toBe("false");
+    expect(running()).toBe(false);
     act(() => detail.close());
-    expect(autoplay()).toBe("true");
+    expect(running()).toBe(true);
   });
 });

@@ -1,5 +1,4 @@
-import { Toast as AdmToast } from "antd-mobile";
-import "./toast.css";
+import { afterFirstPaint } from "@/nav/idle";
 
 export type ToastType = "success" | "error";
 
@@ -7,6 +6,19 @@ const FRESH_MS = 2500; // a toast nobody replaces
 const TAKEOVER_MS = 1000; // a replaced toast hides 1 s after the latest call
 
 let upUntil = 0;
+
+type Card = typeof import("./toastCard");
+let card: Card | null = null;
+let loading: Promise<Card> | null = null;
+/**
+ * The card and antd-mobile's Toast with its animation library: not part of a screen's first
+ * load (the sign-in screen paints without them), fetched once the first frame is up.
+ */
+export function loadToastCard(): Promise<Card> {
+  loading ??= import("./toastCard").then((m) => (card = m));
+  return loading;
+}
+if (typeof window !== "undefined") afterFirstPaint(() => void loadToastCard());
 
 /** The app's transient message: one line of white text on a small card, centred. */
 export const Toast = {
@@ -16,15 +28,7 @@ export const Toast = {
     const now = Date.now();
     const duration = now < upUntil ? TAKEOVER_MS : FRESH_MS;
     upUntil = now + duration;
-    AdmToast.show({
-      content: (
-        <div className="vu-toast-card" data-type={type ?? "plain"}>
-          {msg}
-        </div>
-      ),
-      maskClassName: "vu-toast",
-      position: "center",
-      duration,
-    });
+    if (card) card.showToastCard(msg, type, duration);
+    else void loadToastCard().then((m) => m.showToastCard(msg, type, duration));
   },
 };

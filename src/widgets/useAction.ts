@@ -1,11 +1,22 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { afterFirstPaint } from "@/nav/idle";
 import type { Route } from "@/nav/navigator";
 import type { Fields, Reply, ScreenApi, UploadRequest } from "@/net/api";
 import { failText, isSuccess, replyMsg } from "@/net/api";
-import { type AlertOptions, confirm } from "./alert";
-import { showLoading } from "./loading";
+import type { AlertOptions } from "./alert";
 import { Toast } from "./toast";
-import { askPayPassword } from "./withdrawalPasswordDialog";
+
+type Parts = typeof import("./actionParts");
+let parts: Promise<Parts> | null = null;
+/**
+ * The confirm dialog, the keypad and the overlay (antd-mobile's Dialog and its animation
+ * library): not part of a screen's first load, fetched with the first action or once the
+ * first frame is up.
+ */
+export function loadActionParts(): Promise<Parts> {
+  parts ??= import("./actionParts");
+  return parts;
+}
 
 export interface ActionRequest {
   url: string | undefined;
@@ -43,6 +54,7 @@ export interface Action {
  * overlay; a reply whose overlay the user closed with back runs no handler (it never navigates).
  */
 export function useAction(api: Pick<ScreenApi, "post" | "upload" | "alive">): Action {
+  useEffect(() => afterFirstPaint(() => void loadActionParts()), []);
   const lock = useRef(false);
   const [busy, setBusy] = useState(false);
   const run = useCallback(
@@ -67,6 +79,7 @@ export async function runAction(
   api: Pick<ScreenApi, "post" | "upload">,
   request: ActionRequest,
 ): Promise<Reply | null> {
+  const { confirm, askPayPassword, showLoading } = await loadActionParts();
   if (request.confirm && !(await confirm(request.confirm))) return null;
   let fields = request.fields ?? {};
   if (request.password) {

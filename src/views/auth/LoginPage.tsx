@@ -9,7 +9,6 @@ import { PlainButton } from "@/ui/primitives";
 import { asMap, asText } from "@/ui/values";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
-import { showConsentDialog } from "./consentDialog";
 import {
   dismissKeyboard,
   dismissKeyboardOnBackground,
@@ -22,6 +21,9 @@ import styles from "./LoginPage.module.css";
 
 const SETTINGS_TO_CONSENT_MS = 100;
 const CONSENT_DELAY_MS = 200;
+
+// The consent dialog (antd-mobile's Dialog) comes with its first opening, not with this screen.
+const showConsentDialog = () => void import("./consentDialog").then((m) => m.showConsentDialog());
 
 interface Props {
   /** Opened by the sign-in rule over whatever was showing: a sign-in then resets the stack to one shell. */
@@ -52,7 +54,7 @@ export function LoginPage({ popup = false }: Props) {
       if (!api.alive() || (await getString("is_see_protocol")) != null) return;
       later(CONSENT_DELAY_MS, () => {
         if (!api.alive()) return;
-        if (route) offTop = navigatorKey.current.whenTop(route, () => void showConsentDialog());
+        if (route) offTop = navigatorKey.current.whenTop(route, showConsentDialog);
         else showConsentDialog();
       });
     };
