@@ -1,6 +1,6 @@
 import { Button, DotLoading, Image, PullToRefresh, TextArea, type TextAreaRef } from "antd-mobile";
 import { PictureOutline, SmileOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { failText, isSuccess, replyMsg, replyVerdict, useApi } from "@/net/api";
 import { apiUrls } from "@/net/apiUrls";
@@ -13,6 +13,7 @@ import { asList, asText } from "@/ui/values";
 import { EndMarker } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
+import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./ChatPage.module.css";
 import { ExpressionText } from "./wx_expression/ExpressionText";
 import { WeChatExpression } from "./wx_expression/WeChatExpression";
@@ -223,6 +224,23 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
     later(() => setPanel((open) => !open), 100);
   };
 
+  // A row keeps its key (and so its measured height) while older rows go in above it.
+  const ids = useRef({ next: 0, of: new WeakMap<RelayRecord, number>() });
+  const rowKeys = useMemo(() => {
+    const { of } = ids.current;
+    const seen = new Set<number>();
+    return rows.map((r) => {
+      let k = of.get(r);
+      if (k === undefined || seen.has(k)) {
+        k = ids.current.next++;
+        if (!of.has(r)) of.set(r, k);
+      }
+      seen.add(k);
+      return k;
+    });
+  }, [rows]);
+  const rowKey = (_: RelayRecord, i: number) => rowKeys[i];
+
   const renderRow = (r: RelayRecord, i: number) => {
     const mine = myId !== "" && asText(r.from_uid) === myId;
     const time = asText(r.time);
@@ -288,7 +306,13 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
               refreshingText={ended ? "没有更多啦" : "加载中……"}
               completeText={ended ? "没有更多啦" : ""}
             >
-              {rows.map(renderRow)}
+              <WindowedList
+                items={rows}
+                renderItem={renderRow}
+                itemKey={rowKey}
+                scroller={listRef}
+                estimate={80}
+              />
               <div
                 className={`${styles.spacer} ${panel ? styles.spacerPanel : ""} ${settled ? "" : styles.spacerExtra}`}
               />
