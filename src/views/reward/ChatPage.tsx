@@ -41,6 +41,17 @@ const webPicture = (raw: unknown): string => {
   }
 };
 
+/** The first row in view of `list`, and where it stands. */
+function readRow(list: HTMLElement | null): { row: Element; top: number } | null {
+  if (!list) return null;
+  const viewTop = list.getBoundingClientRect().top;
+  for (const row of list.querySelectorAll("[data-testid=chat-row]")) {
+    const box = row.getBoundingClientRect();
+    if (box.bottom > viewTop) return { row, top: box.top };
+  }
+  return null;
+}
+
 /** The one-to-one chat: history paged backwards, text/emoji/picture sending, live frames over the relay. */
 export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
   const api = useApi();
@@ -63,8 +74,8 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
   const listRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<TextAreaRef>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Height of the list before older rows went in above, to keep the read row in place.
-  const anchor = useRef<number | null>(null);
+  // The row read when older rows go in above, and where it stood, to keep it in place.
+  const anchor = useRef<{ row: Element; top: number } | null>(null);
   const alive = useRef(true);
 
   const later = useCallback((fn: () => void, ms: number) => {
@@ -114,7 +125,7 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
           }
           return;
         }
-        if (!first) anchor.current = listRef.current?.scrollHeight ?? null;
+        if (!first) anchor.current = readRow(listRef.current);
         page.current += 1;
         setRows((held) => [...list, ...held]);
         if (first) {
@@ -130,9 +141,19 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
 
   useLayoutEffect(() => {
     const el = listRef.current;
-    if (anchor.current == null || !el) return;
-    el.scrollTop += el.scrollHeight - anchor.current;
+    const held = anchor.current;
+    if (!held || !el) return;
     anchor.current = null;
+    // The row itself, not the list's height: the rows that went in above are drawn at an estimate
+    // first and take their own heights a frame later, so it is kept for the next two frames too.
+    const keep = () => {
+      if (held.row.isConnected) el.scrollTop += held.row.getBoundingClientRect().top - held.top;
+    };
+    keep();
+    requestAnimationFrame(() => {
+      keep();
+      requestAnimationFrame(keep);
+    });
   });
 
   // Once per screen: the peer never changes.
@@ -241,7 +262,7 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
   }, [rows]);
   const rowKey = (_: RelayRecord, i: number) => rowKeys[i];
 
-  const renderRow = (r: RelayRecord, i: number) => {
+  const renderRow = (r: RelayRecord) => {
     const mine = myId !== "" && asText(r.from_uid) === myId;
     const time = asText(r.time);
     const isText = asText(r.type) === "0";
@@ -271,7 +292,7 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
       </div>
     );
     return (
-      <div key={`${asText(r.id)}-${i}`} className={styles.row} data-testid="chat-row">
+      <div className={styles.row} data-testid="chat-row">
         {time !== "" && <div className={styles.time}>{time}</div>}
         <div className={`${styles.line} ${mine ? styles.lineMine : ""}`}>
           {mine ? (
