@@ -100,6 +100,45 @@ test("customer service from the task centre: history paged backwards, read mark,
   expect(await standin.requests("get_chat")).toHaveLength(4);
 });
 
+test("a long history is windowed and keeps the read row in view when older rows come", async ({ page }) => {
+  const page1 = Array.from({ length: 150 }, (_, i) => ({
+    id: String(1000 + i),
+    from_uid: "1",
+    type: "0",
+    content: `长历史${i}号`,
+    time: "",
+  }));
+  await standin.reply({ endpoint: "get_chat", once: true, reply: { code: "success", list: page1 } });
+  await signedInCentre(page);
+  await page.getByRole("button", { name: "在线客服" }).click();
+  await expect(chat(page).getByText("长历史149号")).toBeInViewport();
+  // A few screens of rows, not all of them.
+  expect(await rows(page).count()).toBeLessThan(60);
+
+  const older = page1.slice(0, 10).map((r, i) => ({ ...r, id: String(900 + i), content: `更早${i}号` }));
+  await standin.reply({ endpoint: "get_chat", once: true, reply: { code: "success", list: older } });
+  await expect(async () => {
+    if ((await standin.requests("get_chat")).length < 2) await pullHistory(page);
+    expect(await standin.requests("get_chat")).toHaveLength(2);
+  }).toPass();
+  // The older rows went in just above the view (the ones further up are not drawn).
+  await expect(chat(page).getByText("更早9号")).toBeAttached();
+  // The row at the top before the pull is still in view: without the anchor it would sit ten rows down.
+  await expect
+    .poll(() =>
+      chat(page)
+        .getByTestId("chat-list")
+        .evaluate((el) => {
+          const row = [...el.querySelectorAll("[data-testid=chat-row]")].find((r) =>
+            r.textContent?.includes("长历史0号"),
+          );
+          const view = el.getBoundingClientRect();
+          return !!row && Math.abs(row.getBoundingClientRect().top - view.top) < view.height / 2;
+        }),
+    )
+    .toBe(true);
+});
+
 test("text and emoji: one send per double tap, the frame carries the stored record, the reply arrives", async ({
   page,
 }) => {

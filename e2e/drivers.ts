@@ -305,3 +305,38 @@ export async function confirmBySms(page: Page): Promise<void> {
   await page.clock.runFor(1100);
   await expect(dialog).toHaveCount(0);
 }
+
+/**
+ * From the publisher hub: 发布任务 with the first class, the notice closed, the form filled with a
+ * valid task of `title`, 立即支付. Returns the payment screen and the class chosen.
+ */
+export async function fillTaskForm(
+  page: Page,
+  hub: Locator,
+  title = "关注玉友小王的直播间",
+): Promise<{ pay: Locator; className: string }> {
+  await hub.getByRole("button", { name: "发布任务" }).click();
+  const classes = page.getByTestId("reward-class");
+  const firstClass = classes.locator("[aria-pressed]").first();
+  await expect(firstClass).toHaveAttribute("aria-pressed", "true");
+  const className = (await firstClass.textContent()) ?? "";
+  await classes.getByRole("button", { name: "下一步" }).click();
+  const form = page.getByTestId("reward-create-form");
+  await expect(form.getByRole("heading", { name: className })).toBeVisible();
+  // The publishing notice comes up first.
+  await expect(page.getByText("发布须知")).toBeVisible();
+  await page.getByRole("button", { name: "知道了" }).click();
+  await expect(page.getByText("发布须知")).toHaveCount(0);
+  await pickFiles(page, () => form.getByRole("button", { name: "请上传平台LOGO" }).click(), [png(1)]);
+  await form.getByPlaceholder("请输入每人多少次").fill("1");
+  await form.getByPlaceholder("请输入标题（限20个字）").fill(title);
+  await form.getByPlaceholder("请输入平台名称").fill("快手");
+  await form.getByPlaceholder("请输入提交时间（小时）").fill("24");
+  await form.getByPlaceholder("请输入审核时间（小时）").fill("48");
+  await form.getByPlaceholder("任务说明（加序号! 多条以回车隔开）").fill("1.关注直播间\n2.截图上传");
+  await form.getByPlaceholder("请输入悬赏单价（元）").fill("2.50");
+  await form.getByPlaceholder("请输入悬赏名额（人）").fill("4");
+  await form.locator(".adm-checkbox").last().click();
+  await form.getByRole("button", { name: "立即支付" }).click();
+  return { pay: page.getByTestId("reward-pay"), className };
+}

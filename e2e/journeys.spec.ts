@@ -3,6 +3,7 @@ import QRCode from "qrcode";
 import {
   confirmBySms,
   expect,
+  fillTaskForm,
   gotoOlderShell,
   openTab,
   passStart,
@@ -857,30 +858,7 @@ async function publishTask(publisher: Page) {
   const running = Number((await counter(hub, "投放中").textContent())?.match(/^\d+/)?.[0]);
 
   // 发布任务: the class, the form, the payment from DT, then the steps.
-  await hub.getByRole("button", { name: "发布任务" }).click();
-  const classes = publisher.getByTestId("reward-class");
-  const firstClass = classes.locator("[aria-pressed]").first();
-  await expect(firstClass).toHaveAttribute("aria-pressed", "true");
-  const className = (await firstClass.textContent()) ?? "";
-  await classes.getByRole("button", { name: "下一步" }).click();
-  const form = publisher.getByTestId("reward-create-form");
-  await expect(form.getByRole("heading", { name: className })).toBeVisible();
-  // The publishing notice comes up first.
-  await expect(publisher.getByText("发布须知")).toBeVisible();
-  await publisher.getByRole("button", { name: "知道了" }).click();
-  await expect(publisher.getByText("发布须知")).toHaveCount(0);
-  await pickFiles(publisher, () => form.getByRole("button", { name: "请上传平台LOGO" }).click(), [png(1)]);
-  await form.getByPlaceholder("请输入每人多少次").fill("1");
-  await form.getByPlaceholder("请输入标题（限20个字）").fill("关注玉友小王的直播间");
-  await form.getByPlaceholder("请输入平台名称").fill("快手");
-  await form.getByPlaceholder("请输入提交时间（小时）").fill("24");
-  await form.getByPlaceholder("请输入审核时间（小时）").fill("48");
-  await form.getByPlaceholder("任务说明（加序号! 多条以回车隔开）").fill("1.关注直播间\n2.截图上传");
-  await form.getByPlaceholder("请输入悬赏单价（元）").fill("2.50");
-  await form.getByPlaceholder("请输入悬赏名额（人）").fill("4");
-  await form.locator(".adm-checkbox").last().click();
-  await form.getByRole("button", { name: "立即支付" }).click();
-  const pay = publisher.getByTestId("reward-pay");
+  const { pay, className } = await fillTaskForm(publisher, hub);
   await expect(pay.getByText("10.00")).toBeVisible();
   const [created] = await answered("create_reward");
   expect(own(created.fields)).toMatchObject({ name: "关注玉友小王的直播间", money: "2.50", max_num: "4" });

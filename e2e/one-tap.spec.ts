@@ -2,12 +2,15 @@ import type { Locator, Page } from "@playwright/test";
 import {
   doubleTap,
   expect,
+  fillTaskForm,
+  gotoOlderShell,
   openOlderShell,
   openTab,
   pressBack,
   signIn,
   stack,
   standin,
+  tapTabEdge,
   test,
 } from "./drivers";
 
@@ -22,6 +25,10 @@ type Opener = {
   routes?: number;
   /** The opener's own screen closes once what it opened has closed. */
   closesOwn?: boolean;
+  /** An endpoint the opened screen posts as it opens: once, not once per tap. */
+  posts?: string;
+  /** The stack that back leaves, where it is not the one before the tap (less `closesOwn`). */
+  afterBack?: (before: string[]) => string[];
 };
 
 /** A screen per area, reached as a user does, with every opener of a screen or dialog on it. */
@@ -104,6 +111,44 @@ const screens: { area: string; reach: (page: Page) => Promise<void>; openers: Op
     ],
   },
   {
+    area: "payment success: 编辑任务步骤",
+    reach: async (page) => {
+      await openOlderShell(page, 0, { signedIn: true });
+      await page.getByTestId("older-home").getByRole("button", { name: "悬赏发布" }).click();
+      const { pay } = await fillTaskForm(page, page.getByTestId("store-center"));
+      await pay.getByRole("button", { name: "确认支付" }).click();
+      await expect(page.getByTestId("reward-pay-success").getByText("支付成功")).toBeVisible();
+    },
+    // Back from the step editor lands on the hub: the class choice, the form and the payment are gone.
+    openers: [
+      {
+        tap: (page) => page.getByRole("button", { name: "编辑任务步骤" }),
+        opens: "reward-create",
+        posts: "delete_reward_step",
+        afterBack: (before) => before.slice(0, -4),
+      },
+    ],
+  },
+  {
+    area: "taken tasks: a refused task's 投诉",
+    reach: async (page) => {
+      await signIn(page);
+      await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
+      await gotoOlderShell(page, 3);
+      await page.getByTestId("reward-page").getByRole("button", { name: "我的任务" }).click();
+      const taken = page.getByTestId("my-reward");
+      await expect(taken.getByTestId("taken-row").first()).toBeVisible();
+      await tapTabEdge(page, taken.getByRole("tab", { name: "未通过" }));
+      await expect(taken.getByTestId("taken-row")).toHaveCount(2);
+    },
+    openers: [
+      {
+        tap: (page) => page.getByTestId("taken-row").first().getByRole("button", { name: "投诉" }),
+        opens: "alert",
+      },
+    ],
+  },
+  {
     area: "settings: the sign-out question",
     reach: async (page) => {
       await signIn(page);
@@ -140,14 +185,18 @@ for (const { area, reach, openers } of screens) {
     page,
   }) => {
     await reach(page);
-    for (const { tap, opens, routes = 1, closesOwn = false } of openers) {
+    for (const { tap, opens, routes = 1, closesOwn = false, posts, afterBack } of openers) {
       const before = await stack(page);
+      const sent = async () => (posts ? (await standin.requests(posts)).length : 0);
+      const sentBefore = await sent();
       await doubleTap(page, tap(page));
       await expect(page.getByTestId(opens)).toBeVisible();
+      if (posts) await expect.poll(sent, posts).toBe(sentBefore + 1);
       expect(await stack(page), opens).toHaveLength(before.length + routes);
       await expect(page.getByTestId(opens)).toHaveCount(1);
       for (let i = 0; i < routes; i++) await pressBack(page);
-      await expect.poll(() => stack(page), opens).toEqual(closesOwn ? before.slice(0, -1) : before);
+      const left = afterBack ? afterBack(before) : closesOwn ? before.slice(0, -1) : before;
+      await expect.poll(() => stack(page), opens).toEqual(left);
     }
   });
 }

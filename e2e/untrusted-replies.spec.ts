@@ -36,7 +36,7 @@ const SKIP = new Set(["UpdatePage", "NewDetail", "RegisterPage", "ForgetPass"]);
 // every slide), the chat history (it keeps its scroll anchor by measuring every row) and the
 // settings record's lists drawn by the shell beneath the maintenance screen. Only the row count
 // is allowed there; every other check holds.
-const ROWS_STILL_DRAWN = new Set(["VipPageNew", "ChatPage", "RepairPage", "Details"]);
+const ROWS_STILL_DRAWN = new Set<string>([]);
 
 // Seeded records for the screens that need them.
 const order = { id: "7001", oid: "7001", status: "0", num: "100", price: "1.00" };

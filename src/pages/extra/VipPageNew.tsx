@@ -1,4 +1,3 @@
-import { Swiper } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
@@ -8,6 +7,7 @@ import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { useAction } from "@/widgets/useAction";
+import { WindowedSwiper } from "@/widgets/WindowedSwiper";
 import styles from "./VipPageNew.module.css";
 
 /** "开通VIP": the membership packages as cards; a card's button buys it after a confirmation. */
@@ -43,47 +43,35 @@ export function VipPageNew() {
     <div data-testid="vip-page-new" className={styles.screen}>
       <img src="/assets/my/vip_bg.svg" alt="" className={styles.background} />
       <ScreenHeader title="开通VIP" transparent light />
-      {packages.length > 0 && (
-        <Swiper
-          className={styles.swiper}
-          slideSize={75}
-          trackOffset={12.5}
-          stuckAtBoundary={false}
-          loop
-          indicator={() => null}
-          onIndexChange={setCurrent}
-        >
-          {packages.map((pack, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
-            <Swiper.Item key={i}>
-              <div
-                className={classNames(styles.card, i !== current && styles.neighbour)}
-                data-testid="vip-card"
-              >
-                <Picture src={pack.icon} fit="fill" className={styles.cardPicture} />
-                <div className={styles.cardText}>
-                  <div className={styles.name}>{asText(pack.name)}</div>
-                  <div className={styles.sub}>{asText(pack.tw_month_name)}</div>
-                  <div className={styles.rule} />
-                  {asList(pack.one_month_name).map((line, j) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat
-                    <div key={j} className={styles.bullet}>
-                      {asText(line)}
-                    </div>
-                  ))}
-                  <PlainButton
-                    className={styles.price}
-                    disabled={buy.busy}
-                    onClick={() => void purchase(pack)}
-                  >
-                    {asText(pack.tw_month_money)}
-                  </PlainButton>
+      <WindowedSwiper
+        className={styles.swiper}
+        items={packages}
+        slideSize={75}
+        trackOffset={12.5}
+        stuckAtBoundary={false}
+        loop
+        dots={false}
+        onIndexChange={setCurrent}
+        renderItem={(pack, i) => (
+          <div className={classNames(styles.card, i !== current && styles.neighbour)} data-testid="vip-card">
+            <Picture src={pack.icon} fit="fill" className={styles.cardPicture} />
+            <div className={styles.cardText}>
+              <div className={styles.name}>{asText(pack.name)}</div>
+              <div className={styles.sub}>{asText(pack.tw_month_name)}</div>
+              <div className={styles.rule} />
+              {asList(pack.one_month_name).map((line, j) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat
+                <div key={j} className={styles.bullet}>
+                  {asText(line)}
                 </div>
-              </div>
-            </Swiper.Item>
-          ))}
-        </Swiper>
-      )}
+              ))}
+              <PlainButton className={styles.price} disabled={buy.busy} onClick={() => void purchase(pack)}>
+                {asText(pack.tw_month_money)}
+              </PlainButton>
+            </div>
+          </div>
+        )}
+      />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { Swiper } from "antd-mobile";
 import { CameraOutline } from "antd-mobile-icons";
 import { useEffect, useRef } from "react";
 import { useUserModel } from "@/models/user";
@@ -18,6 +17,7 @@ import { INVALID_LINK_TEXT, openUrl } from "@/widgets/links";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
+import { WindowedSwiper } from "@/widgets/WindowedSwiper";
 import styles from "./ShopPage.module.css";
 
 const CAROUSEL_MS = 5000;
@@ -67,21 +67,16 @@ export function ShopPage() {
       <div className={styles.top}>
         <img src="/assets/my/bg.svg" alt="" className={styles.bg} />
         {slides.length > 0 && (
-          <Swiper
+          <WindowedSwiper
             className={styles.carousel}
             autoplay
             autoplayInterval={CAROUSEL_MS}
             loop
             data-testid="shop-carousel"
             indicatorProps={{ className: styles.dots }}
-          >
-            {slides.map((img, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: slides are the settings' pictures in order
-              <Swiper.Item key={i}>
-                <ServerImage src={img} className={styles.slide} fit="fill" />
-              </Swiper.Item>
-            ))}
-          </Swiper>
+            items={slides}
+            renderItem={(img) => <ServerImage src={img} className={styles.slide} fit="fill" />}
+          />
         )}
         <div className={styles.tiles} data-testid="shop-tiles">
           {tiles.map((t) => (

@@ -55,4 +55,18 @@ describe("ChatPage", () => {
     expect(sentTo("get_chat")).toHaveLength(1);
     expect(sentTo("setIsRead")[0].fields).toMatchObject({ page: "1", uid: "1", startPage: "0" });
   });
+
+  it("a history of 5,000 rows draws only a few screens of them", async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({
+      id: String(i),
+      from_uid: "1",
+      type: "0",
+      content: `第${i}条`,
+      time: "",
+    }));
+    standin.current.setReply({ endpoint: "get_chat", once: true, reply: { code: "success", list: rows } });
+    open();
+    await waitFor(() => expect(screen.getAllByTestId("chat-row").length).toBeGreaterThan(0), wait);
+    expect(screen.getAllByTestId("chat-row").length).toBeLessThan(100);
+  });
 });

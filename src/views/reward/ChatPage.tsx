@@ -1,6 +1,6 @@
 import { Button, DotLoading, Image, PullToRefresh, TextArea, type TextAreaRef } from "antd-mobile";
 import { PictureOutline, SmileOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { failText, isSuccess, replyMsg, replyVerdict, useApi } from "@/net/api";
 import { apiUrls } from "@/net/apiUrls";
@@ -13,6 +13,7 @@ import { asList, asText } from "@/ui/values";
 import { EndMarker } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
+import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./ChatPage.module.css";
 import { ExpressionText } from "./wx_expression/ExpressionText";
 import { WeChatExpression } from "./wx_expression/WeChatExpression";
@@ -40,6 +41,17 @@ const webPicture = (raw: unknown): string => {
   }
 };
 
+/** The first row in view of `list`, and where it stands. */
+function readRow(list: HTMLElement | null): { row: Element; top: number } | null {
+  if (!list) return null;
+  const viewTop = list.getBoundingClientRect().top;
+  for (const row of list.querySelectorAll("[data-testid=chat-row]")) {
+    const box = row.getBoundingClientRect();
+    if (box.bottom > viewTop) return { row, top: box.top };
+  }
+  return null;
+}
+
 /** The one-to-one chat: history paged backwards, text/emoji/picture sending, live frames over the relay. */
 export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
   const api = useApi();
@@ -62,8 +74,8 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
   const listRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<TextAreaRef>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Height of the list before older rows went in above, to keep the read row in place.
-  const anchor = useRef<number | null>(null);
+  // The row read when older rows go in above, and where it stood, to keep it in place.
+  const anchor = useRef<{ row: Element; top: number } | null>(null);
   const alive = useRef(true);
 
   const later = useCallback((fn: () => void, ms: number) => {
@@ -113,7 +125,7 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
           }
           return;
         }
-        if (!first) anchor.current = listRef.current?.scrollHeight ?? null;
+        if (!first) anchor.current = readRow(listRef.current);
         page.current += 1;
         setRows((held) => [...list, ...held]);
         if (first) {
@@ -129,9 +141,19 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
 
   useLayoutEffect(() => {
     const el = listRef.current;
-    if (anchor.current == null || !el) return;
-    el.scrollTop += el.scrollHeight - anchor.current;
+    const held = anchor.current;
+    if (!held || !el) return;
     anchor.current = null;
+    // The row itself, not the list's height: the rows that went in above are drawn at an estimate
+    // first and take their own heights a frame later, so it is kept for the next two frames too.
+    const keep = () => {
+      if (held.row.isConnected) el.scrollTop += held.row.getBoundingClientRect().top - held.top;
+    };
+    keep();
+    requestAnimationFrame(() => {
+      keep();
+      requestAnimationFrame(keep);
+    });
   });
 
   // Once per screen: the peer never changes.
@@ -223,7 +245,24 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
     later(() => setPanel((open) => !open), 100);
   };
 
-  const renderRow = (r: RelayRecord, i: number) => {
+  // A row keeps its key (and so its measured height) while older rows go in above it.
+  const ids = useRef({ next: 0, of: new WeakMap<RelayRecord, number>() });
+  const rowKeys = useMemo(() => {
+    const { of } = ids.current;
+    const seen = new Set<number>();
+    return rows.map((r) => {
+      let k = of.get(r);
+      if (k === undefined || seen.has(k)) {
+        k = ids.current.next++;
+        if (!of.has(r)) of.set(r, k);
+      }
+      seen.add(k);
+      return k;
+    });
+  }, [rows]);
+  const rowKey = (_: RelayRecord, i: number) => rowKeys[i];
+
+  const renderRow = (r: RelayRecord) => {
     const mine = myId !== "" && asText(r.from_uid) === myId;
     const time = asText(r.time);
     const isText = asText(r.type) === "0";
@@ -253,7 +292,7 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
       </div>
     );
     return (
-      <div key={`${asText(r.id)}-${i}`} className={styles.row} data-testid="chat-row">
+      <div className={styles.row} data-testid="chat-row">
         {time !== "" && <div className={styles.time}>{time}</div>}
         <div className={`${styles.line} ${mine ? styles.lineMine : ""}`}>
           {mine ? (
@@ -288,7 +327,13 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
               refreshingText={ended ? "没有更多啦" : "加载中……"}
               completeText={ended ? "没有更多啦" : ""}
             >
-              {rows.map(renderRow)}
+              <WindowedList
+                items={rows}
+                renderItem={renderRow}
+                itemKey={rowKey}
+                scroller={listRef}
+                estimate={80}
+              />
               <div
                 className={`${styles.spacer} ${panel ? styles.spacerPanel : ""} ${settled ? "" : styles.spacerExtra}`}
               />

@@ -1,4 +1,4 @@
-import { Button, Popup, Stepper, Swiper } from "antd-mobile";
+import { Button, Popup, Stepper } from "antd-mobile";
 import { MessageOutline, RightOutline, ShopbagOutline, StarFill, StarOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { apiUrls, isSuccess, loadRecord, replyMsg, useApi } from "@/net/api";
@@ -12,6 +12,7 @@ import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import { WindowedList } from "@/widgets/WindowedList";
+import { WindowedSwiper } from "@/widgets/WindowedSwiper";
 import { openChat, openGallery, placeOrder } from "../requests";
 import { Stars } from "../Stars";
 import { SpecChips, SpecHeader, specList } from "../specParts";
@@ -109,18 +110,18 @@ export function Details({ id }: Props) {
     <div data-testid="goods-details" className={styles.screen}>
       <ScreenHeader title="商品详情" />
       <div className={styles.body} ref={scroller}>
-        {album.length > 0 && (
-          <Swiper autoplay autoplayInterval={ALBUM_AUTOPLAY_MS} loop className={styles.album}>
-            {album.map((pic, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
-              <Swiper.Item key={i}>
-                <PlainButton className={styles.albumItem} onClick={() => openGallery(album, i)}>
-                  <Picture src={pic} fit="cover" className={styles.fill} />
-                </PlainButton>
-              </Swiper.Item>
-            ))}
-          </Swiper>
-        )}
+        <WindowedSwiper
+          autoplay
+          autoplayInterval={ALBUM_AUTOPLAY_MS}
+          loop
+          className={styles.album}
+          items={album}
+          renderItem={(pic, i) => (
+            <PlainButton className={styles.albumItem} onClick={() => openGallery(album, i)}>
+              <Picture src={pic} fit="cover" className={styles.fill} />
+            </PlainButton>
+          )}
+        />
         <section className={styles.card}>
           <div className={styles.price}>￥{figureText(spec?.user_money, "")}</div>
           <Ellipsis lines={2} className={styles.name} as="div">

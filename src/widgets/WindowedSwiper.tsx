@@ -1,0 +1,74 @@
+import { PageIndicator, Swiper, type SwiperProps } from "antd-mobile";
+import type { ReactNode } from "react";
+import { WINDOW_FROM } from "./WindowedList";
+
+type Props<T> = Omit<SwiperProps, "children" | "total" | "indicator"> & {
+  items: T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Page dots (the default) or none. */
+  dots?: boolean;
+};
+
+// Dots drawn at most: past it a window of them slides along with the current slide.
+const MAX_DOTS = 9;
+
+/** Where the dot window starts for slide `current` of `total`. */
+export const dotWindowStart = (current: number, total: number) =>
+  Math.max(0, Math.min(current - Math.floor(MAX_DOTS / 2), total - MAX_DOTS));
+
+/**
+ * antd-mobile's `Swiper` over a list read whole: every slide up to the windowing threshold, past it
+ * only the slides beside the current one (antd's virtual slides). A looping carousel is given its
+ * list three times over, starting in the middle copy, so the slide before the first is drawn too;
+ * indices reported out are the list's own.
+ */
+export function WindowedSwiper<T>({
+  items,
+  renderItem,
+  dots = true,
+  defaultIndex = 0,
+  onIndexChange,
+  loop,
+  ...props
+}: Props<T>) {
+  const n = items.length;
+  if (n === 0) return null;
+  if (n <= WINDOW_FROM)
+    return (
+      <Swiper
+        {...props}
+        loop={loop}
+        defaultIndex={defaultIndex}
+        onIndexChange={onIndexChange}
+        indicator={dots ? undefined : () => null}
+      >
+        {items.map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server's entries may repeat
+          <Swiper.Item key={i}>{renderItem(item, i)}</Swiper.Item>
+        ))}
+      </Swiper>
+    );
+  const copies = loop ? 3 : 1;
+  const base = loop ? n : 0;
+  const own = (v: number) => v % n;
+  return (
+    <Swiper
+      {...props}
+      loop={loop}
+      total={n * copies}
+      defaultIndex={base + defaultIndex}
+      onIndexChange={onIndexChange && ((v, info) => onIndexChange(own(v), info))}
+      indicator={(_, v) => {
+        if (!dots) return null;
+        const start = dotWindowStart(own(v), n);
+        return (
+          <div className="adm-swiper-indicator">
+            <PageIndicator {...props.indicatorProps} total={Math.min(n, MAX_DOTS)} current={own(v) - start} />
+          </div>
+        );
+      }}
+    >
+      {(v) => <Swiper.Item>{renderItem(items[own(v)], own(v))}</Swiper.Item>}
+    </Swiper>
+  );
+}
