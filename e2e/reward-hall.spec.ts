@@ -47,7 +47,12 @@ test("the hall: its classes, a tab tapped anywhere, paging to the end and search
 
   await tapTabEdge(hall.getByRole("tab", { name: "关注点赞" }));
   await expect(hall.getByTestId("reward-row")).toHaveCount(6);
-  expect((await fieldsOf("get_reward_list")).at(-1)).toEqual({ page: "1", type: "关注点赞", job_id: "" });
+  // Each new list starts from page 1 (a short first page may then ask for the next).
+  expect((await fieldsOf("get_reward_list")).find((f) => f.type === "关注点赞")).toEqual({
+    page: "1",
+    type: "关注点赞",
+    job_id: "",
+  });
   // The selected tab tapped again starts its list again.
   const loads = await countOf("get_reward_list");
   await tapTabEdge(hall.getByRole("tab", { name: "关注点赞" }));
@@ -68,7 +73,11 @@ test("the hall: its classes, a tab tapped anywhere, paging to the end and search
   await hall.getByRole("button", { name: "搜索", exact: true }).click();
   await expect(hall.getByTestId("reward-row")).toHaveCount(1);
   await expect(hall.getByTestId("reward-row")).toContainText("任务编号:2503607");
-  expect((await fieldsOf("get_reward_list")).at(-1)).toEqual({ page: "1", type: "全部", job_id: "2503607" });
+  expect((await fieldsOf("get_reward_list")).find((f) => f.job_id === "2503607")).toEqual({
+    page: "1",
+    type: "全部",
+    job_id: "2503607",
+  });
   expect(await firstPages()).toBe(listLoads + 1);
 
   // Closing the bar reloads nothing; the typed number stays in the next requests.
@@ -151,7 +160,11 @@ test("taken tasks: cancel a sign-up, complain with a reason, the reason kept out
 
   await tapTabEdge(taken.getByRole("tab", { name: "已报名" }));
   await expect(taken.getByTestId("taken-row")).toHaveCount(2);
-  expect((await fieldsOf("get_my_reward_list")).at(-1)).toEqual({ page: "1", status: "0" });
+  // The tab starts again from page 1 (a short first page may then ask for the next).
+  expect((await fieldsOf("get_my_reward_list")).find((f) => f.status === "0")).toEqual({
+    page: "1",
+    status: "0",
+  });
   const row = taken.getByTestId("taken-row").first();
   const oid = (await row.textContent())?.match(/订单号 RW2025(\d+)/)?.[1];
   await row.getByRole("button", { name: "取消" }).click();
