@@ -166,7 +166,7 @@ export const shop: SeedModule = {
         : { ...s, avatar: pic(s.userName.slice(0, 4), 30), description: `${s.userName} 正品保障` },
     );
 
-    const spec = (
+    const setOf = (
       id: string,
       name: string,
       price: string,
@@ -184,7 +184,7 @@ export const shop: SeedModule = {
     });
     const goods: Goods[] = [];
     const add = (g: Partial<Goods> & Pick<Goods, "id" | "name" | "classId" | "owner">) => {
-      const sets = g.sets ?? [spec(`${g.id}1`, "标准", "39.00", "78.00", "20", "6")];
+      const sets = g.sets ?? [setOf(`${g.id}1`, "标准", "39.00", "78.00", "20", "6")];
       goods.push({
         tag: "精选",
         description: `${g.name}，天然原石，手工打磨。`,
@@ -210,9 +210,9 @@ export const shop: SeedModule = {
       album: [pic("平安扣 正面"), pic("平安扣 侧面"), pic("平安扣 细节")],
       desc: [seedPicture(db, "详情 一", 150, 375, 300), seedPicture(db, "详情 二", 170, 375, 300)],
       sets: [
-        spec("1011", "小号 20mm", "12.50", "25.00", "5", "36"),
-        spec("1012", "中号 25mm", "19.90", "39.80", "12", "18"),
-        spec("1013", "大号 30mm", "29.90", "59.80", "3", "7"),
+        setOf("1011", "小号 20mm", "12.50", "25.00", "5", "36"),
+        setOf("1012", "中号 25mm", "19.90", "39.80", "12", "18"),
+        setOf("1013", "大号 30mm", "29.90", "59.80", "3", "7"),
       ],
       reviews: Array.from({ length: 23 }, (_, i) => ({
         user: { avatar: pic(`买家${i + 1}`, 30 + i * 10), userName: `玉友${i + 1}` },
@@ -230,7 +230,7 @@ export const shop: SeedModule = {
       isHot: true,
       album: [],
       desc: undefined,
-      sets: [spec("1021", "标准", "3.00", "6.00", "50", "12")],
+      sets: [setOf("1021", "标准", "3.00", "6.00", "50", "12")],
     });
     add({
       id: "103",
@@ -247,7 +247,7 @@ export const shop: SeedModule = {
       classId: MADE,
       owner: MERCHANT.id,
       sets: ["A", "B", "C", "D", "E"].map((c, i) =>
-        spec(`104${i + 1}`, `${c}款`, `${58 + i * 10}.00`, `${116 + i * 20}.00`, "10", String(3 + i)),
+        setOf(`104${i + 1}`, `${c}款`, `${58 + i * 10}.00`, `${116 + i * 20}.00`, "10", String(3 + i)),
       ),
     });
     add({ id: "105", name: "和田玉戒指", classId: MADE, owner: MERCHANT.id });
@@ -441,12 +441,12 @@ export const shop: SeedModule = {
       const s = shopState(ctx.db);
       const checked = checkLine(s, ctx.fields.product_id, ctx.fields.set_id, ctx.fields.num);
       if ("refused" in checked) return checked.refused;
-      const { goods, spec, num } = checked;
-      const row = s.cart.find((r) => r.user === ctx.userId && r.goodsId === goods.id && r.setId === spec.id);
+      const { goods, set, num } = checked;
+      const row = s.cart.find((r) => r.user === ctx.userId && r.goodsId === goods.id && r.setId === set.id);
       const total = (row?.num ?? 0) + num;
-      if (total > Number(spec.has_num)) return fail("库存不足");
+      if (total > Number(set.has_num)) return fail("库存不足");
       if (row) row.num = total;
-      else s.cart.push({ id: s.nextCartId++, user: ctx.userId, goodsId: goods.id, setId: spec.id, num });
+      else s.cart.push({ id: s.nextCartId++, user: ctx.userId, goodsId: goods.id, setId: set.id, num });
       return ok("添加成功");
     }),
 
@@ -456,8 +456,8 @@ export const shop: SeedModule = {
       if (!row) return fail("购物车记录不存在");
       const checked = checkLine(s, row.goodsId, fields.set_id, fields.num);
       if ("refused" in checked) return checked.refused;
-      if (checked.num > Number(checked.spec.has_num)) return fail("库存不足");
-      row.setId = checked.spec.id;
+      if (checked.num > Number(checked.set.has_num)) return fail("库存不足");
+      row.setId = checked.set.id;
       row.num = checked.num;
       return ok("修改成功");
     }),
@@ -502,9 +502,9 @@ export const shop: SeedModule = {
         record.store_money = subDecimal(balance, money);
       }
       order.lines.forEach((l, i) => {
-        const spec = specs[i] as Spec;
-        spec.has_num = String(Number(spec.has_num) - l.num);
-        spec.sale_num = String(Number(spec.sale_num) + l.num);
+        const set = specs[i] as Spec;
+        set.has_num = String(Number(set.has_num) - l.num);
+        set.sale_num = String(Number(set.sale_num) + l.num);
       });
       // A paid order keeps the address it was paid with.
       order.delivery = deliveryFrom(address);
@@ -552,27 +552,27 @@ function listedGoods(g: Goods): Reply {
 
 function cartRow(s: ShopState, r: CartRow): Reply {
   const g = s.goods.find((x) => x.id === r.goodsId);
-  const spec = g?.sets.find((x) => x.id === r.setId);
+  const set = g?.sets.find((x) => x.id === r.setId);
   return {
     id: r.id,
     product_id: r.goodsId,
     product: { pic: g?.pic ?? "", name: g?.name ?? "" },
     set_id: r.setId,
-    set_name: spec?.set_name ?? "",
-    set_price: spec?.user_money ?? "0.00",
+    set_name: set?.set_name ?? "",
+    set_price: set?.user_money ?? "0.00",
     num: String(r.num),
     set_list: g?.sets ?? [],
   };
 }
 
-type Line = { goods: Goods; spec: Spec; num: number };
+type Line = { goods: Goods; set: Spec; num: number };
 function checkLine(s: ShopState, goodsId?: string, setId?: string, num?: string): Line | { refused: Reply } {
   const goods = s.goods.find((g) => g.id === goodsId);
   if (!goods) return { refused: fail("商品不存在") };
-  const spec = goods.sets.find((x) => x.id === setId);
-  if (!spec) return { refused: fail("请选择规格") };
+  const set = goods.sets.find((x) => x.id === setId);
+  if (!set) return { refused: fail("请选择规格") };
   if (!/^\d+$/.test(num ?? "") || Number(num) < 1) return { refused: fail("数量不正确") };
-  return { goods, spec, num: Number(num) };
+  return { goods, set, num: Number(num) };
 }
 
 /** The order `oid` names, whether sent as "15" or 15. */
@@ -617,8 +617,8 @@ export function orderMoney(o: Order) {
 }
 
 function lineOf(s: ShopState, goodsId: string, setId: string, num: number): OrderLine {
-  const spec = s.goods.find((g) => g.id === goodsId)?.sets.find((x) => x.id === setId);
-  return { goodsId, setId, num, price: spec?.user_money ?? "0.00", dw: spec?.worker_money ?? "0.00" };
+  const set = s.goods.find((g) => g.id === goodsId)?.sets.find((x) => x.id === setId);
+  return { goodsId, setId, num, price: set?.user_money ?? "0.00", dw: set?.worker_money ?? "0.00" };
 }
 
 function addOrder({ db, userId, fields }: SignedInContext): Reply {
@@ -633,8 +633,8 @@ function addOrder({ db, userId, fields }: SignedInContext): Reply {
   } else if (fields.product_id !== undefined) {
     const checked = checkLine(s, fields.product_id, fields.set_id, fields.num);
     if ("refused" in checked) return checked.refused;
-    if (checked.num > Number(checked.spec.has_num)) return fail("库存不足");
-    lines = [lineOf(s, checked.goods.id, checked.spec.id, checked.num)];
+    if (checked.num > Number(checked.set.has_num)) return fail("库存不足");
+    lines = [lineOf(s, checked.goods.id, checked.set.id, checked.num)];
   } else {
     return fail("请选择商品");
   }
@@ -727,8 +727,8 @@ function seedOrders(db: Db, goods: Goods[]): Order[] {
   const sold = goods.filter((g) => g.owner === MERCHANT.id && g.sets.length).slice(0, 3);
   const line = (k: number, num: number): OrderLine => {
     const g = sold[k % sold.length];
-    const spec = g.sets[0];
-    return { goodsId: g.id, setId: spec.id, num, price: spec.user_money, dw: spec.worker_money };
+    const set = g.sets[0];
+    return { goodsId: g.id, setId: set.id, num, price: set.user_money, dw: set.worker_money };
   };
   const linesFor = (n: number): OrderLine[] =>
     n % 2 ? [line(n, (n % 3) + 1)] : [line(n, (n % 3) + 1), line(n + 1, 1)];

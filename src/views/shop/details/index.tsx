@@ -74,14 +74,14 @@ export function Details({ id }: Props) {
 
   const album = asList(goods.album);
   const sets = specList(goods.set_list);
-  const spec = sets[picked] as Json | undefined;
+  const set = sets[picked] as Json | undefined;
   const talks = asList(goods.talk_list).map(asMap);
   const desc = asList(goods.desc);
   const fee = goods.send_momey == null ? "0" : figureText(goods.send_momey, "");
   const lineFields = () => ({
     product_id: asText(goods.id),
     num: String(quantity),
-    set_id: asText(spec?.id),
+    set_id: asText(set?.id),
   });
 
   const toggleCollect = () =>
@@ -123,7 +123,7 @@ export function Details({ id }: Props) {
           )}
         />
         <section className={styles.card}>
-          <div className={styles.price}>￥{figureText(spec?.user_money, "")}</div>
+          <div className={styles.price}>￥{figureText(set?.user_money, "")}</div>
           <Ellipsis lines={2} className={styles.name} as="div">
             {asText(goods.name)}
           </Ellipsis>
@@ -131,13 +131,13 @@ export function Details({ id }: Props) {
           <p className={styles.description}>{asText(goods.description)}</p>
           <div className={styles.figures}>
             <span>运费：{fee}</span>
-            <span>库存：{figureText(spec?.has_num, "")}</span>
-            <span>销量：{figureText(spec?.sale_num, "")}</span>
+            <span>库存：{figureText(set?.has_num, "")}</span>
+            <span>销量：{figureText(set?.sale_num, "")}</span>
           </div>
         </section>
         <PlainButton block className={styles.specRow} onClick={() => setSheetOpen(true)}>
           <span className={styles.specLabel}>请选择规格</span>
-          <span className={styles.specName}>{asText(spec?.set_name)}</span>
+          <span className={styles.specName}>{asText(set?.set_name)}</span>
           <RightOutline />
         </PlainButton>
         <section className={styles.card}>
@@ -213,7 +213,7 @@ export function Details({ id }: Props) {
         bodyClassName={styles.sheet}
       >
         <div data-testid="sku-sheet">
-          <SpecHeader spec={spec} onPicture={(pic) => openGallery([pic], 0)} />
+          <SpecHeader spec={set} onPicture={(pic) => openGallery([pic], 0)} />
           <SpecChips list={sets} picked={picked} onPick={setPicked} />
           <div className={styles.quantity}>
             <span>数量</span>
