@@ -17,13 +17,19 @@ setFailureSink((text) => void import("@/widgets/toast").then(({ Toast }) => Toas
 export function MyApp() {
   // The positioned toasts serve the shell and later screens: their layer comes after the first paint.
   const [ToastLayer, setToastLayer] = useState<ComponentType | null>(null);
-  useEffect(
-    () =>
-      afterFirstPaint(
-        () => void import("@/widgets/toastUtil").then((m) => setToastLayer(() => m.ToastUtilLayer)),
-      ),
-    [],
-  );
+  useEffect(() => {
+    // The chunk can arrive after the root has gone (a test's teardown): nothing is set then.
+    let live = true;
+    afterFirstPaint(
+      () =>
+        void import("@/widgets/toastUtil").then((m) => {
+          if (live) setToastLayer(() => m.ToastUtilLayer);
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <>
       <NavHost navigator={navigatorKey.current} />
