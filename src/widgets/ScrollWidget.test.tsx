@@ -24,7 +24,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  // biome-ignore lint/performance/noDelete: drops the test's own accessor, back to jsdom's
   delete (HTMLElement.prototype as { scrollLeft?: number }).scrollLeft;
 });
 

@@ -70,7 +70,6 @@ export function PartnerZbPage() {
                   scroller={scroller}
                   renderItem={(entry, i) => (
                     <PlainButton
-                      // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no id
                       key={i}
                       className={styles.card}
                       onClick={() => void copyWechat(entry.wx)}

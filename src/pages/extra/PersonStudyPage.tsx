@@ -96,7 +96,6 @@ export function PersonStudyPage() {
                 scroller={scroller}
                 renderItem={(a, i) => (
                   <PlainButton
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
                     key={i}
                     block
                     className={styles.row}

@@ -69,7 +69,6 @@ export function SignActivityPage() {
               items={rows}
               scroller={scroller}
               renderItem={(r, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no id; the board is loaded once
                 <div key={i} className={styles.cell} data-testid="star-cell">
                   <ServerImage src={r.avatar} className={styles.avatar} fit="fill" />
                   <Ellipsis className={styles.userName}>{asText(r.userName)}</Ellipsis>

@@ -46,7 +46,6 @@ export function ZhenBaoPage() {
             scroller={scroller}
             renderItem={(row, i) => (
               // Rows carry no id of their own.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
               <TreasureCard key={i} row={row} held={tab > 0} />
             )}
           />

@@ -107,7 +107,6 @@ export function AddressPage({ id = 0 }: Props) {
             items={rows}
             scroller={scroller}
             renderItem={(row, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids are not trusted to be unique
               <div key={`${asText(row.id)}-${i}`} className={styles.row} data-testid="address-row">
                 <RowText row={row} onTap={() => tapRow(row)} onLongPress={() => askDelete(row)} />
                 <PlainButton

@@ -43,7 +43,6 @@ export function RewardReviewPage() {
     );
   }
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: only closes the keyboard
     <div
       data-testid="reward-review"
       className={styles.page}

@@ -41,7 +41,6 @@ export function TaskRowCard<A extends string>({
   onOpen,
 }: Props<A>) {
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's buttons are the keyboard path; the card tap is a shortcut
     <div data-testid={testId} className={styles.card} onClick={onOpen}>
       <div className={styles.top}>
         <span>{caption}</span>

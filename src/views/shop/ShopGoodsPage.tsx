@@ -152,7 +152,6 @@ export function ShopGoodsPage({ shop }: Props) {
                 renderItem={(row, i) => {
                   const size = asMap(row.size);
                   return (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
                     <div key={`${asText(row.id)}-${i}`} className={styles.card} data-testid="shop-goods-card">
                       <PlainButton className={styles.cardTap} onClick={() => openDetails(row.id)}>
                         <Picture src={row.pic} fit="cover" className={styles.pic} />

@@ -146,7 +146,6 @@ export function ShoppingPage() {
                   items={rows}
                   scroller={scroller}
                   renderItem={(row, i) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
                     <div key={`${asText(row.id)}-${i}`} className={styles.row} data-testid="cart-row">
                       <RoundCheckBox
                         value={row.isChecked}

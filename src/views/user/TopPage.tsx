@@ -87,10 +87,7 @@ export function TopPage() {
               <WindowedList
                 items={board.rows}
                 scroller={scroller}
-                renderItem={(row, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the place is the row's identity on a board
-                  <Row key={i} row={row} place={i + 1} />
-                )}
+                renderItem={(row, i) => <Row key={i} row={row} place={i + 1} />}
               />
             }
             <EndMarker />

@@ -266,7 +266,6 @@ export function RewardDetailPage({ rewardId }: Props) {
               scroller={scroller}
               renderItem={(step, i) => (
                 <StepView
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a step keeps its place; its id may repeat
                   key={`${step.id}-${i}`}
                   step={step}
                   index={i}

@@ -158,7 +158,6 @@ export function StepEditor({ copy }: { copy: boolean }) {
   };
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: hides the menu on a tap on the body; the add icon toggles it for keyboards
     <div
       data-testid={copy ? "reward-edit" : "reward-create"}
       className={styles.page}

@@ -155,10 +155,7 @@ export function Details({ id }: Props) {
             <WindowedList
               items={talks}
               scroller={scroller}
-              renderItem={(talk, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: reviews carry no id
-                <ReviewBlock key={i} talk={talk} />
-              )}
+              renderItem={(talk, i) => <ReviewBlock key={i} talk={talk} />}
             />
           }
         </section>
@@ -168,7 +165,6 @@ export function Details({ id }: Props) {
             items={desc}
             scroller={scroller}
             renderItem={(pic, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: pictures may repeat
               <PlainButton key={i} block className={styles.descPicture} onClick={() => openGallery(desc, i)}>
                 <Picture src={pic} fit="contain" className={styles.fill} />
               </PlainButton>
