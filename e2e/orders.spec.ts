@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
-import { expect, longPress, openApp, passStart, presetStore, standin, test } from "./drivers";
+import { expect, longPress, openTab, payWith, secondPhone, signInPastPopup, standin, test } from "./drivers";
 
 test.beforeEach(async ({ context }) => {
   await standin.reset();
@@ -14,26 +14,33 @@ const ownFields = (r: LoggedRequest) =>
 const DEMO = "13800000000";
 const MERCHANT = "13700000000";
 
-/** Signs in with `path` open over the shell. */
-async function openSignedIn(page: Page, path: string, mobile = DEMO) {
-  await presetStore(page, { is_see_protocol: "ok" });
-  await openApp(page, path);
-  await passStart(page);
-  await page.getByPlaceholder("请输入您的手机号码").fill(mobile);
-  await page.getByPlaceholder("请输入密码").fill("abc123");
-  await page.getByRole("button", { name: "登录" }).click();
+const my = (page: Page) => page.getByTestId("my-page");
+const tile = (page: Page, title: string) => my(page).getByTestId("my-tile").filter({ hasText: title });
+
+/** Signed in as `mobile` past the task centre's popup, on the live 我的 tab. */
+async function openMy(page: Page, mobile = DEMO) {
+  await signInPastPopup(page, mobile);
+  await openTab(page, "我的");
+  await expect(my(page).getByTestId("my-tile").first()).toBeVisible();
 }
 
-async function openOver(page: Page, name: string, ...args: unknown[]) {
-  await page.evaluate(
-    ([n, a]) => {
-      void (window as unknown as { __open: (n: string, ...a: unknown[]) => Promise<unknown> }).__open(
-        n as string,
-        ...(a as unknown[]),
-      );
-    },
-    [name, args] as const,
-  );
+/** 我的 → 推广订单 (the buyer's orders at 全部), then the tab `tab` when given. */
+async function openOrders(page: Page, tab?: string) {
+  await openMy(page);
+  await tile(page, "推广订单").click();
+  const screen = page.getByTestId("order-page");
+  await expect(screen).toBeVisible();
+  if (tab) await screen.getByRole("tab", { name: tab }).click();
+  return screen;
+}
+
+/** The checkout of the unpaid order `id`: 推广订单 → 待付款 → its 立即支付. */
+async function openCheckout(page: Page, id: number) {
+  const orders = await openOrders(page, "待付款");
+  await card(orders, orderNo(id)).getByRole("button", { name: "立即支付" }).click();
+  const checkout = page.getByTestId("purchase-page");
+  await expect(checkout.getByText(orderNo(id))).toBeVisible();
+  return checkout;
 }
 
 async function answered(endpoint: string, count: number): Promise<LoggedRequest[]> {
@@ -75,8 +82,7 @@ async function pick(page: Page, target: Locator) {
 test("buyer orders: the first page, paging to the end, tabs and a late reply of the previous tab", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=OrderPage&index=0");
-  const screen = page.getByTestId("order-page");
+  const screen = await openOrders(page);
   const first = card(screen, orderNo(24));
   await expect(first).toContainText(`订单号: ${orderNo(24)}`);
   await expect(first).toContainText("已完成");
@@ -111,10 +117,10 @@ test("buyer orders: the first page, paging to the end, tabs and a late reply of 
 test("buyer orders: confirm receipt once for a double tap, the unshipped refusal, delete refused and done", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=OrderPage&index=2");
-  const screen = page.getByTestId("order-page");
+  const screen = await openOrders(page, "待收货");
   await expect(card(screen, orderNo(15))).toBeVisible();
-  expect(ownFields((await answered("get_order_list", 1))[0])).toEqual({ page: "1", status: "1", type: "0" });
+  const tabbed = (await answered("get_order_list", 2)).filter((r) => r.fields.status !== "");
+  expect(tabbed.map(ownFields)).toEqual([{ page: "1", status: "1", type: "0" }]);
 
   const confirm15 = card(screen, orderNo(15)).getByRole("button", { name: "确认收货" });
   await confirm15.click();
@@ -150,8 +156,7 @@ test("buyer orders: confirm receipt once for a double tap, the unshipped refusal
 test("review: the checks, faces, pictures in grid order, a refusal keeps everything, success reloads the orders", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=OrderPage&index=3");
-  const orders = page.getByTestId("order-page");
+  const orders = await openOrders(page, "待评价");
   await card(orders, orderNo(10)).getByRole("button", { name: "立即评价" }).click();
   const talk = page.getByTestId("add-talk-page");
   await talk.getByRole("button", { name: "发送评论" }).click();
@@ -207,7 +212,9 @@ test("review: the checks, faces, pictures in grid order, a refusal keeps everyth
 });
 
 test("seller orders: tabs, the delivery text, shipping confirmed and refused", async ({ page }) => {
-  await openSignedIn(page, "/?open=MyOrderPage&index=0", MERCHANT);
+  await openMy(page, MERCHANT);
+  await tile(page, "商家中心").click();
+  await page.getByTestId("shop-goods-page").getByRole("button", { name: "店铺订单" }).click();
   const screen = page.getByTestId("my-order-page");
   await expect(screen.getByTestId("order-card").first()).toBeVisible();
   expect(ownFields((await answered("get_my_order_list", 1))[0])).toEqual({ page: "1", status: "1" });
@@ -248,7 +255,12 @@ test("seller orders: tabs, the delivery text, shipping confirmed and refused", a
 test("addresses: manage only, delete by long press, edit in place, a new address and its checks", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=AddressPage&id=0");
+  await openMy(page);
+  await my(page).getByRole("button", { name: "设置" }).click();
+  await page
+    .getByTestId("setting-page")
+    .getByRole("button", { name: /收货地址/ })
+    .click();
   const book = page.getByTestId("address-page");
   const rows = book.getByTestId("address-row");
   await expect(rows).toHaveCount(3);
@@ -343,10 +355,10 @@ test("addresses: manage only, delete by long press, edit in place, a new address
 
 test("addresses from an order: an unpaid order takes the address and the book closes; a paid one refuses", async ({
   page,
+  browser,
 }) => {
-  await openSignedIn(page, "/?open=OrderPage&index=0");
-  await expect(page.getByTestId("order-page")).toBeVisible();
-  await openOver(page, "AddressPage", 1);
+  const checkout = await openCheckout(page, 1);
+  await checkout.getByTestId("address-card").click();
   const book = page.getByTestId("address-page");
   const first = book.getByTestId("address-row").first().getByRole("button").first();
   // A long press then 取消 leaves the next tap a tap.
@@ -358,14 +370,20 @@ test("addresses from an order: an unpaid order takes the address and the book cl
   await expect(book).toHaveCount(0);
   expect((await answered("edit_order", 1)).map(ownFields)).toEqual([{ oid: "1", address_id: "1" }]);
 
-  await openOver(page, "AddressPage", 11);
-  await page
-    .getByTestId("address-page")
-    .getByTestId("address-row")
-    .first()
-    .getByRole("button")
-    .first()
-    .click();
+  // The book open again while the same order is paid on another phone.
+  await checkout.getByTestId("address-card").click();
+  await expect(book.getByTestId("address-row").first()).toBeVisible();
+  const other = await secondPhone(browser);
+  const otherCheckout = await openCheckout(other, 1);
+  await otherCheckout.getByRole("button", { name: "立即支付" }).click();
+  const sheet = other.getByTestId("pay-sheet");
+  await sheet.getByRole("radio", { name: /DW支付/ }).click();
+  await sheet.getByRole("button", { name: "确认支付" }).click();
+  await payWith(other);
+  await expect(otherCheckout).toHaveCount(0);
+  await answered("pay_order", 1);
+
+  await book.getByTestId("address-row").first().getByRole("button").first().click();
   await expect(toastWith(page, "订单已支付，无法修改地址")).toBeVisible();
   await expect(page.getByTestId("address-page")).toBeVisible();
 });
@@ -373,7 +391,8 @@ test("addresses from an order: an unpaid order takes the address and the book cl
 test("opening a shop: the categories, the checks, the application parts and the second refusal", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=ShopClassPage");
+  await openMy(page);
+  await tile(page, "商家中心").click();
   const classes = page.getByTestId("shop-class-page");
   // The first category of the settings is never offered.
   await expect(classes.locator("[aria-pressed]")).toHaveText(["原石", "成品", "文玩", "工艺品"]);
@@ -426,9 +445,11 @@ test("opening a shop: the categories, the checks, the application parts and the 
 test("goods editor: the checks in order, rows after the pictures, a refusal keeps the form, editing sends the id", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=ShopClassPage", MERCHANT);
-  await expect(page.getByTestId("shop-class-page")).toBeVisible();
-  await openOver(page, "AddGoodsPage", "添加新商品");
+  await openMy(page, MERCHANT);
+  await tile(page, "商家中心").click();
+  const shop = page.getByTestId("shop-goods-page");
+  await expect(shop).toBeVisible();
+  await shop.getByRole("button", { name: "添加商品" }).click();
   const editor = page.getByTestId("add-goods-page");
   const submit = editor.getByRole("button", { name: "提交" });
   const expectToast = async (text: string) => {
@@ -516,20 +537,12 @@ test("goods editor: the checks in order, rows after the pictures, a refusal keep
   ]);
   expect(sent.fields).toMatchObject({ is_hot: "0", id: "", "set_0[name]": "规格1", "set_1[name]": "规格2" });
 
-  // Editing the merchant's goods 101, the record as its shop page lists it: no pictures, the record's id.
-  await openOver(page, "AddGoodsPage", "编辑商品", {
-    id: "101",
-    name: "和田玉平安扣",
-    description: "和田玉平安扣，天然原石，手工打磨。",
-    send_num: "1",
-    send_day: "3",
-    is_hot: "1",
-    size_list: [
-      { id: "1011", name: "小号 20mm", has_num: "5", user_money: "12.50", worker_money: "25.00" },
-      { id: "1012", name: "中号 25mm", has_num: "12", user_money: "19.90", worker_money: "39.80" },
-      { id: "1013", name: "大号 30mm", has_num: "3", user_money: "29.90", worker_money: "59.80" },
-    ],
-  });
+  // Editing the merchant's goods 101 from its card on the shop page: no pictures, the record's id.
+  await shop
+    .getByTestId("shop-goods-card")
+    .filter({ hasText: "和田玉平安扣" })
+    .getByRole("button", { name: "编辑" })
+    .click();
   await expect(editor.getByRole("button", { name: "请上传商品主图" })).toHaveCount(0);
   await expect(editor.getByRole("switch", { name: "是否设为推荐" })).toBeChecked();
   await expect(rows).toHaveCount(3);

@@ -302,7 +302,17 @@ test.describe("a user's posts", () => {
     (await standin.requests("advert_list")).filter((r) => r.fields.page === "1" && r.fields.uid !== "")
       .length;
 
-  async function openList(page: Page, uid: string, name: string) {
+  /** One's own posts: the older shell's 我的 → 我的广告. */
+  async function openOwnList(page: Page) {
+    await signIn(page);
+    await gotoOlderShell(page, 5);
+    await page.getByTestId("older-my-tile").filter({ hasText: "我的广告" }).click();
+    await expect(screen(page)).toBeVisible();
+    await expect(screen(page).getByTestId("advert-card").first()).toBeVisible();
+  }
+
+  /** Another user's posts open only from a post of theirs, and no shell lists one: by address. */
+  async function openOthersList(page: Page, uid: string, name: string) {
     await signIn(page);
     await reopen(page, `/?open=UserAdvertPage&uid=${uid}&name=${encodeURIComponent(name)}`);
     await expect(screen(page)).toBeVisible();
@@ -310,7 +320,7 @@ test.describe("a user's posts", () => {
   }
 
   test("one's own: 我的广告, top and delete each reload page 1 only on success", async ({ page }) => {
-    await openList(page, "10001", "演示用户");
+    await openOwnList(page);
     await expect(screen(page).getByRole("heading", { name: "我的广告" })).toBeVisible();
     expect(await firstPages()).toBe(1);
 
@@ -346,7 +356,7 @@ test.describe("a user's posts", () => {
   });
 
   test("another's: …的广告, links and a report with its reason", async ({ page }) => {
-    await openList(page, "10002", "玉友小王");
+    await openOthersList(page, "10002", "玉友小王");
     await expect(screen(page).getByRole("heading", { name: "玉友小王的广告" })).toBeVisible();
 
     await card(page, "三人成团").getByRole("button", { name: "更多操作" }).click();
@@ -381,7 +391,7 @@ test.describe("a user's posts", () => {
   });
 
   test("the detail: from a post's text, a delete closes it onto the reloaded list", async ({ page }) => {
-    await openList(page, "10001", "演示用户");
+    await openOwnList(page);
     await card(page, "收藏了三年").getByText("收藏了三年").click();
     const detail = page.getByTestId("advert-detail");
     await expect(detail.getByRole("heading", { name: "信息详情" })).toBeVisible();
@@ -399,7 +409,7 @@ test.describe("a user's posts", () => {
   test("the detail's top goes out only on the gate's close, fail, refuse or a platform error", async ({
     page,
   }) => {
-    await openList(page, "10001", "演示用户");
+    await openOwnList(page);
     const cases: [answer: string | null, sends: boolean][] = [
       [null, true],
       ["close", true],

@@ -2,9 +2,6 @@ import type { Page } from "@playwright/test";
 import {
   expect,
   gotoOlderShell,
-  openApp,
-  passStart,
-  presetStore,
   scrollToEnd as scrollListToEnd,
   signIn,
   stack,
@@ -16,13 +13,29 @@ test.beforeEach(async () => {
   await standin.reset();
 });
 
-async function openSignedIn(page: Page, path: string) {
-  await presetStore(page, { is_see_protocol: "ok" });
-  await openApp(page, path);
-  await passStart(page);
-  await page.getByPlaceholder("请输入您的手机号码").fill("13800000000");
-  await page.getByPlaceholder("请输入密码").fill("abc123");
-  await page.getByRole("button", { name: "登录" }).click();
+/** Signed in, the older shell's 悬赏 → 商家中心: the publisher's hub. */
+async function openHub(page: Page) {
+  await signIn(page);
+  await gotoOlderShell(page, 3);
+  await page.getByTestId("reward-page").getByRole("button", { name: "商家中心" }).click();
+  const hub = page.getByTestId("store-center");
+  await expect(hub).toBeVisible();
+  return hub;
+}
+
+/** 我发布的任务 at the tab the hub's `counter` opens, or from the older 我的 tile (全部). */
+async function openPublisherTasks(page: Page, counter?: "投放中" | "已暂停") {
+  if (counter) {
+    const hub = await openHub(page);
+    await hub.getByRole("button", { name: counter }).click();
+  } else {
+    await signIn(page);
+    await gotoOlderShell(page, 5);
+    await page.getByTestId("older-my-tile").filter({ hasText: "我发布的任务" }).click();
+  }
+  const tasks = page.getByTestId("my-push-reward");
+  await expect(tasks).toBeVisible();
+  return tasks;
 }
 
 const toastWith = (page: Page, text: string) => page.locator(".vu-toast-card", { hasText: text }).last();
@@ -60,8 +73,7 @@ test("the hub shows its first figures, then the seeded ones, and reloads only af
     once: true,
     reply: { code: "success", list: seeded },
   });
-  await openSignedIn(page, "/?open=StoreCenter");
-  const hub = page.getByTestId("store-center");
+  const hub = await openHub(page);
   await expect(hub.getByTestId("store-money")).toHaveText("0.00");
   await expect(hub.getByText("可用余额")).toBeVisible();
   await expect(hub.getByTestId("unread-badge")).toHaveText("0");
@@ -97,8 +109,7 @@ test("the hub shows its first figures, then the seeded ones, and reloads only af
 test("published tasks: buttons by status, paging to the end, top, raise, pause and resume", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=MyPushRewardPage&index=0");
-  const screen = page.getByTestId("my-push-reward");
+  const screen = await openPublisherTasks(page);
   await expect(screen.getByTestId("push-row").first()).toBeVisible();
   await scrollToEnd(page, screen, "push-row");
   const pages = (await fieldsOf("get_my_create_reward_list")).map((f) => f.page);
@@ -159,8 +170,7 @@ test("published tasks: buttons by status, paging to the end, top, raise, pause a
 });
 
 test("top and places on a running task", async ({ page }) => {
-  await openSignedIn(page, "/?open=MyPushRewardPage&index=2");
-  const screen = page.getByTestId("my-push-reward");
+  const screen = await openPublisherTasks(page, "投放中");
   await expect(screen.getByTestId("push-row").first()).toBeVisible();
   // Top: the fee from the records, reward_id only, no reload but a user refresh.
   await scrollToEnd(page, screen, "push-row");
@@ -186,8 +196,7 @@ test("top and places on a running task", async ({ page }) => {
 });
 
 test("ending, cancelling, reasons and the copy of an ended task", async ({ page }) => {
-  await openSignedIn(page, "/?open=MyPushRewardPage&index=4");
-  const screen = page.getByTestId("my-push-reward");
+  const screen = await openPublisherTasks(page, "已暂停");
   await screen.getByTestId("push-row").first().getByRole("button", { name: "结束" }).click();
   const users = await countOf("userInfo");
   await alertBox(page).getByRole("button", { name: "确定" }).click();
@@ -218,8 +227,7 @@ test("ending, cancelling, reasons and the copy of an ended task", async ({ page 
 test("the audit: pages and tabs, approve, reject with a reason, complain, pictures and the zip export", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=MyPushRewardPage&index=2");
-  const tasks = page.getByTestId("my-push-reward");
+  const tasks = await openPublisherTasks(page, "投放中");
   await tasks
     .getByTestId("push-row")
     .filter({ hasText: "关注任务1" })
@@ -306,12 +314,8 @@ test("the audit: pages and tabs, approve, reject with a reason, complain, pictur
 test("the audit's title: a five-character platform name is cut before the export controls", async ({
   page,
 }) => {
-  await signIn(page);
-  await gotoOlderShell(page, 3);
-  await page.getByTestId("reward-page").getByRole("button", { name: "商家中心" }).click();
-  await page.getByTestId("store-center").getByRole("button", { name: "投放中" }).click();
-  await page
-    .getByTestId("my-push-reward")
+  const tasks = await openPublisherTasks(page, "投放中");
+  await tasks
     .getByTestId("push-row")
     .filter({ hasText: "抖音极速版关注任务6" })
     .getByRole("button", { name: "审单" })
@@ -330,8 +334,7 @@ test("the audit's title: a five-character platform name is cut before the export
 });
 
 test("an export the balance does not cover keeps 导出", async ({ page }) => {
-  await openSignedIn(page, "/?open=MyPushRewardPage&index=2");
-  const tasks = page.getByTestId("my-push-reward");
+  const tasks = await openPublisherTasks(page, "投放中");
   await expect(tasks.getByTestId("push-row").first()).toBeVisible();
   // Spend DT down to 3.00 first.
   await tasks.getByTestId("push-row").first().getByRole("button", { name: "置顶" }).click();
@@ -353,8 +356,7 @@ test("an export the balance does not cover keeps 导出", async ({ page }) => {
 test("top-up: empty, digits only, the server's minimum, then the success screen back to the hub", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=StoreCenter");
-  const hub = page.getByTestId("store-center");
+  const hub = await openHub(page);
   await expect(hub.getByTestId("store-money")).toHaveText("15.00");
   await hub.getByRole("button", { name: "充值" }).click();
   const screen = page.getByTestId("reward-payment");
@@ -381,8 +383,7 @@ test("top-up: empty, digits only, the server's minimum, then the success screen 
 test("cash-out: empty, the whole balance kept as typed, a wrong password, a strange code, then done", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=StoreCenter");
-  const hub = page.getByTestId("store-center");
+  const hub = await openHub(page);
   await expect(hub.getByTestId("store-money")).toHaveText("15.00");
   await hub.getByRole("button", { name: "提现" }).click();
   const screen = page.getByTestId("reward-cash");
@@ -419,7 +420,8 @@ test("cash-out: empty, the whole balance kept as typed, a wrong password, a stra
 test("the bill: day headers pinned while scrolling, a split day twice, incomes black and expenses red", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=StoreMoneyDetailPage");
+  const hub = await openHub(page);
+  await hub.getByRole("button", { name: "账单明细" }).click();
   const screen = page.getByTestId("store-money-detail");
   await expect(screen.getByTestId("bill-entry").first()).toBeVisible();
   expect((await fieldsOf("getMoneyDetail"))[0]).toMatchObject({ page: "1", type: "3" });
@@ -457,7 +459,8 @@ test("the bill: day headers pinned while scrolling, a split day twice, incomes b
 test("membership: benefits per level, the agreement, a purchase that fits DT and one that does not", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=VipPage");
+  const hub = await openHub(page);
+  await hub.getByRole("button", { name: "VIP" }).click();
   const screen = page.getByTestId("vip-page");
   await screen.getByRole("button", { name: "白银商家" }).click();
   await expect(screen).toContainText("9折");
@@ -491,7 +494,8 @@ test("membership overrides: one level, a level without prices, no list, and the 
     reply: { code: "success", list: [{ id: "1", name: "唯一等级", server_lv: "9%" }] },
     once: true,
   });
-  await openSignedIn(page, "/?open=VipPage");
+  const hub = await openHub(page);
+  await hub.getByRole("button", { name: "VIP" }).click();
   const screen = page.getByTestId("vip-page");
   await expect(screen.getByRole("button", { name: "唯一等级" })).toBeVisible();
   await expect(screen.getByTestId("price-card")).toHaveCount(0);

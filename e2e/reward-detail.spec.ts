@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
-import { expect, openApp, passStart, presetStore, STANDIN, standin, test } from "./drivers";
+import { expect, gotoOlderShell, STANDIN, signIn, standin, test } from "./drivers";
 
 test.beforeEach(async ({ context }) => {
   await standin.reset();
@@ -11,20 +11,36 @@ const SIGNING = new Set(["signWords", "version", "system", "token", "last_token"
 const ownFields = (r: LoggedRequest) =>
   Object.fromEntries(Object.entries(r.fields).filter(([k]) => !SIGNING.has(k)));
 
-/** Signs in as the demo user with `path` open over the shell. */
-async function openSignedIn(page: Page, path: string) {
-  await presetStore(page, { is_see_protocol: "ok" });
-  await openApp(page, path);
-  await passStart(page);
-  await page.getByPlaceholder("请输入您的手机号码").fill("13800000000");
-  await page.getByPlaceholder("请输入密码").fill("abc123");
-  await page.getByRole("button", { name: "登录" }).click();
+/** Signed in as the demo user, the older shell's 悬赏 → 商家中心 → 粉丝关注. */
+async function openFollows(page: Page) {
+  await signIn(page);
+  await gotoOlderShell(page, 3);
+  await page.getByTestId("reward-page").getByRole("button", { name: "商家中心" }).click();
+  await page.getByTestId("store-center").getByRole("button", { name: "粉丝关注" }).click();
+  const love = page.getByTestId("reward-love-page");
+  await expect(love).toBeVisible();
+  return love;
 }
 
-const openTask = async (page: Page, id: string) => {
-  await openSignedIn(page, `/?open=RewardDetailPage&rewardId=${id}`);
+/** 粉丝关注 → 我关注的 → the second user: the publisher's homepage. */
+async function openPublisherHome(page: Page) {
+  const love = await openFollows(page);
+  await love.getByText("139****0000").click();
+  const home = page.getByTestId("reward-my-page");
+  await expect(home).toBeVisible();
+  return home;
+}
+
+/** A task of the second user, from its homepage's list, by its name. */
+const openTask = async (page: Page, name: string) => {
+  const home = await openPublisherHome(page);
+  await home.getByText(name, { exact: true }).click();
   await expect(page.getByTestId("reward-detail-page").getByText("任务步骤")).toBeVisible();
 };
+
+// The second user's tasks 301 and 305, as its homepage names them.
+const TASK_301 = "快手注册任务1";
+const TASK_305 = "抖音下载任务5";
 
 const toastWith = (page: Page, text: string) => page.locator(".vu-toast-card", { hasText: text });
 const detail = (page: Page) => page.getByTestId("reward-detail-page");
@@ -53,7 +69,7 @@ async function pickScreenshot(page: Page, n: number) {
 test("task 301: header, actions before and after sign-up, one reward_bm for a double tap", async ({
   page,
 }) => {
-  await openTask(page, "301");
+  await openTask(page, TASK_301);
   const screen = detail(page);
   await expect(screen.getByText("信用值:86分")).toBeVisible();
   await expect(screen.getByText("任务ID: R202612001")).toBeVisible();
@@ -97,7 +113,7 @@ test("task 305: a script link opens nothing; a missing or non-picture save fails
   page.on("popup", () => {
     popups += 1;
   });
-  await openTask(page, "305");
+  await openTask(page, TASK_305);
   await step(page, 1).getByRole("button", { name: "打开网址" }).click();
   await expect(toastWith(page, "链接无效")).toBeVisible();
   for (const n of [2, 3]) {
@@ -108,22 +124,32 @@ test("task 305: a script link opens nothing; a missing or non-picture save fails
   expect(popups).toBe(0);
 });
 
-test("task 302 is official: no homepage, the contact shows the group hint; an unknown task fails with a back arrow", async ({
+test("an official task: no homepage, the contact shows the group hint; an unknown task fails with a back arrow", async ({
   page,
 }) => {
-  await openTask(page, "302");
+  await signIn(page);
+  await gotoOlderShell(page, 3);
+  const hall = page.getByTestId("reward-page");
+  await hall.getByText("快手注册下载任务1", { exact: true }).click();
+  await expect(detail(page).getByText("任务步骤")).toBeVisible();
   await expect(detail(page).getByText("官", { exact: true })).toBeVisible();
   await detail(page).getByRole("button", { name: "联系商家" }).click();
   await expect(toastWith(page, "此悬赏为官方发布，请加qq群联系客服~")).toBeVisible();
   await detail(page).getByRole("button", { name: "商家首页" }).click();
   await expect(page.getByTestId("reward-my-page")).toHaveCount(0);
+  await detail(page).getByRole("button", { name: "返回" }).click();
+  await expect(detail(page)).toHaveCount(0);
 
-  await page.evaluate(() => {
-    void (window as unknown as { __open: (n: string, ...a: unknown[]) => Promise<unknown> }).__open(
-      "RewardDetailPage",
-      "999",
-    );
+  // A task of the second user, its homepage listing a task the server no longer knows.
+  await hall.getByText("淘宝注册下载任务2", { exact: true }).click();
+  await expect(detail(page).getByText("任务步骤")).toBeVisible();
+  await standin.reply({
+    endpoint: "get_user_reward_list",
+    reply: { code: "success", list: [{ id: "999", name: "已下架的任务", uid: "10002" }] },
+    once: true,
   });
+  await detail(page).getByRole("button", { name: "商家首页" }).click();
+  await page.getByTestId("reward-my-page").getByText("已下架的任务", { exact: true }).click();
   const failed = page.getByTestId("reward-detail-page").last();
   await expect(failed.getByText("加载失败")).toBeVisible();
   await failed.getByRole("button", { name: "返回" }).click();
@@ -133,7 +159,7 @@ test("task 302 is official: no homepage, the contact shows the group hint; an un
 test("proofs: checks in step order, answers and one upload at once, spaced polls until the server has them all", async ({
   page,
 }) => {
-  await openTask(page, "301");
+  await openTask(page, TASK_301);
   await detail(page).getByRole("button", { name: "立即报名" }).click();
   const submit = detail(page).getByRole("button", { name: "提交审核" });
   await expect(submit).toBeVisible();
@@ -181,7 +207,7 @@ test("proofs: checks in step order, answers and one upload at once, spaced polls
 test("proofs: a refused answer ends the submission with its message and keeps the proofs; no poll follows", async ({
   page,
 }) => {
-  await openTask(page, "301");
+  await openTask(page, TASK_301);
   await detail(page).getByRole("button", { name: "立即报名" }).click();
   await pickScreenshot(page, 5);
   await step(page, 6).getByPlaceholder("请输入您的用户名").fill("vu_user");
@@ -203,7 +229,7 @@ test("proofs: a refused answer ends the submission with its message and keeps th
 test("proofs: polls never overlap and stop at 30 with the timeout; back during a submission stops them", async ({
   page,
 }) => {
-  await openTask(page, "305");
+  await openTask(page, TASK_305);
   await standin.reply({ endpoint: "reward_submit", reply: { code: "error", msg: "处理中" }, delayMs: 300 });
   await detail(page).getByRole("button", { name: "提交审核" }).click();
   await expect(page.getByTestId("submit-layer")).toBeVisible();
@@ -237,8 +263,7 @@ test("proofs: polls never overlap and stop at 30 with the timeout; back during a
 test("homepage and follow lists: the toggle, a row's detail reloads page 1, the two tabs", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=RewardMyPage&uid=10002");
-  const home = page.getByTestId("reward-my-page");
+  const home = await openPublisherHome(page);
   await expect(home.getByText("关注: 25   信用分: 86")).toBeVisible();
   await expect(home.getByText("UID: VU10002")).toBeVisible();
   expect(ownFields((await answered("get_user_reward_list", 1))[0])).toEqual({
@@ -265,8 +290,7 @@ test("homepage and follow lists: the toggle, a row's detail reloads page 1, the 
 });
 
 test("follow lists: the two tabs, a follower's homepage, an unfollow reloads the list", async ({ page }) => {
-  await openSignedIn(page, "/?open=RewardLovePage");
-  const love = page.getByTestId("reward-love-page");
+  const love = await openFollows(page);
   await expect(love.getByText("已关注").first()).toBeVisible();
   expect(ownFields((await answered("reward_care_list", 1))[0])).toEqual({ page: "1", type: "0" });
 
