@@ -295,11 +295,11 @@ test("follow lists: the two tabs, a follower's homepage, an unfollow reloads the
   expect(ownFields((await answered("reward_care_list", 1))[0])).toEqual({ page: "1", type: "0" });
 
   await love.getByRole("button", { name: "关注我的" }).click();
-  await answered("reward_care_list", 2);
-  expect(ownFields((await standin.requests("reward_care_list")).at(-1) as LoggedRequest)).toEqual({
-    page: "1",
-    type: "1",
-  });
+  // A short first page asks for the next at once: the tab's own list is the first request of its type.
+  const firstOfType = async (type: string) =>
+    (await standin.requests("reward_care_list")).find((r) => ownFields(r).type === type);
+  await expect.poll(() => firstOfType("1")).toBeTruthy();
+  expect(ownFields((await firstOfType("1")) as LoggedRequest)).toEqual({ page: "1", type: "1" });
   await love.getByText("139****0000").click();
   const home = page.getByTestId("reward-my-page");
   await expect(home.getByText("UID: VU10002")).toBeVisible();
