@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, pressBack, relay, signIn, standin, test } from "./drivers";
+import { expect, gotoOlderShell, pressBack, relay, signIn, standin, test } from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -14,6 +14,14 @@ async function signedInCentre(page: Page, mobile?: string) {
   await signIn(page, mobile);
   await expect(page.getByTestId("job-sign-popup")).toBeVisible({ timeout: 15_000 });
   await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
+}
+
+/** The older shell's 悬赏 → 商家中心 → 我的消息: the conversation list. */
+async function openChatList(page: Page) {
+  await gotoOlderShell(page, 3);
+  await page.getByTestId("reward-page").getByRole("button", { name: "商家中心" }).click();
+  await page.getByTestId("store-center").getByRole("button", { name: "我的消息" }).click();
+  await expect(page.getByTestId("chat-list-page")).toBeVisible();
 }
 
 async function openServiceChat(page: Page) {
@@ -271,9 +279,7 @@ test("two accounts see each other's messages at once", async ({ browser }) => {
   const peer = await (await browser.newContext({ viewport: { width: 375, height: 667 } })).newPage();
   const openList = async (page: Page, mobile: string, partner: string) => {
     await signedInCentre(page, mobile);
-    await page.evaluate(() => {
-      void (window as unknown as { __open: (n: string) => Promise<unknown> }).__open("ChatListPage");
-    });
+    await openChatList(page);
     await page.getByTestId("chat-list-row").filter({ hasText: partner }).first().click();
     await expect(chat(page).getByText(partner).first()).toBeVisible();
   };
@@ -295,9 +301,7 @@ test("two accounts see each other's messages at once", async ({ browser }) => {
 
 test("the conversation list: badges, paging, a search in force, a chat's return", async ({ page }) => {
   await signedInCentre(page);
-  await page.evaluate(() => {
-    void (window as unknown as { __open: (n: string) => Promise<unknown> }).__open("ChatListPage");
-  });
+  await openChatList(page);
   const list = page.getByTestId("chat-list-page");
   const row = list.getByTestId("chat-list-row");
   await expect(row).toHaveCount(10);

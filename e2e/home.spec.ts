@@ -1,5 +1,15 @@
 import type { Page } from "@playwright/test";
-import { expect, openOlderShell, pressBack, signIn, standin, storeValue, test, toast } from "./drivers";
+import {
+  expect,
+  gotoOlderShell,
+  openOlderShell,
+  pressBack,
+  signIn,
+  standin,
+  storeValue,
+  test,
+  toast,
+} from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -156,32 +166,33 @@ test("the lists page, open articles, keep their rows on return and end with 没�
   expect((await standin.requests("getNewsList")).at(-1)?.fields).toMatchObject({ classid: "6", page: "1" });
   await pressBack(page);
 
-  const open = (name: string) =>
-    page.evaluate((n) => {
-      void (window as unknown as { __open: (n: string) => Promise<unknown> }).__open(n);
-    }, name);
-  await open("HelpPage");
+  // A refused first page ends each list at once, opened from its own tile.
+  const endsRefused = async (endpoint: string, open: () => Promise<void>) => {
+    await standin.reply({ endpoint, once: true, reply: { code: "error", msg: "没有更多了" } });
+    await open();
+    await expect(page.getByTestId("no-more").last()).toBeVisible();
+    await pressBack(page);
+  };
+  await endsRefused("getNewsList", () => page.getByTestId("job-ticker").click());
+  await endsRefused("getNewsList", () => page.getByRole("button", { name: "新闻资讯" }).click());
+
+  // The help and notice lists open from the older shell's 我的.
+  await gotoOlderShell(page, 5);
+  const olderMy = page.getByTestId("older-my-page");
+  const openHelp = () => olderMy.getByTestId("older-my-tile").filter({ hasText: "帮助中心" }).click();
+  const openNotices = () => olderMy.getByRole("button", { name: "我的消息" }).click();
+  await openHelp();
   await expect(page.getByTestId("help-page").getByText("vu课堂")).toBeVisible();
   expect((await standin.requests("getNewsList")).at(-1)?.fields).toMatchObject({ classid: "2", page: "1" });
   await pressBack(page);
-  await open("NoticePage");
+  await openNotices();
   await expect(page.getByTestId("notice-page")).toContainText("如有疑问请联系在线客服。");
   const notice = (await standin.requests("get_notice_list")).at(-1);
   expect(notice?.fields.page).toBe("1");
   expect(notice?.fields.classid).toBeUndefined();
   await pressBack(page);
-
-  for (const [name, endpoint] of [
-    ["MessagePage", "getNewsList"],
-    ["HelpPage", "getNewsList"],
-    ["NewsListPage", "getNewsList"],
-    ["NoticePage", "get_notice_list"],
-  ] as const) {
-    await standin.reply({ endpoint, once: true, reply: { code: "error", msg: "没有更多了" } });
-    await open(name);
-    await expect(page.getByTestId("no-more").last()).toBeVisible();
-    await pressBack(page);
-  }
+  await endsRefused("getNewsList", openHelp);
+  await endsRefused("get_notice_list", openNotices);
 });
 
 test("opened on another tab, the shell starts the home tab and the user centre with it, and asks for the settings once", async ({

@@ -3,6 +3,7 @@ import {
   confirmBySms,
   expect,
   gotoOlderShell,
+  openTab,
   pressBack,
   scrollToEnd,
   secondPhone,
@@ -21,22 +22,29 @@ test.beforeEach(async () => {
 const DEMO = "13800000000";
 const COUNTERPART = "13900000000";
 
+/** The life hub (the tab labelled 店铺) → 藏宝阁: the market over the shell. */
+async function enterMarket(page: Page) {
+  await openTab(page, "店铺");
+  await page.getByTestId("life-page").getByRole("button", { name: "藏宝阁" }).click();
+  await expect(page.getByTestId("mall-page")).toBeVisible();
+}
+
 /** Signed in, the task centre's popup closed, the market pushed over the shell. */
 async function openMarket(page: Page, mobile = DEMO) {
   await signIn(page, mobile);
   await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
-  // The life hub's tile is the market's door; this build opens it by name.
-  await page.evaluate(() => {
-    void (window as unknown as { __open: (n: string) => Promise<unknown> }).__open("MallPage");
-  });
-  await expect(page.getByTestId("mall-page")).toBeVisible();
+  await enterMarket(page);
 }
 
-/** The RT ledger shows this frozen part ("不可流转:…"); then back to where the test was. */
+/**
+ * The RT ledger shows this frozen part ("不可流转:…"): the market closed, 我的 → 我的资产 → RT肉,
+ * then the market opened again (on its first tab).
+ */
 async function expectFrozenRt(page: Page, frozen: string): Promise<void> {
-  await page.evaluate(() => {
-    void (window as unknown as { __open: (n: string) => Promise<unknown> }).__open("WalletPage");
-  });
+  await page.getByTestId("mall-page").getByRole("button", { name: "返回" }).click();
+  await expect(page.getByTestId("mall-page")).toHaveCount(0);
+  await openTab(page, "我的");
+  await page.getByTestId("my-page").getByRole("button", { name: "我的资产", exact: true }).click();
   const ad = page.getByTestId("standin-advert-interaction");
   await ad.getByRole("button", { name: "关闭广告" }).click();
   await expect(ad).toHaveCount(0);
@@ -45,6 +53,7 @@ async function expectFrozenRt(page: Page, frozen: string): Promise<void> {
   await pressBack(page);
   await pressBack(page);
   await expect(page.getByTestId("wallet-page")).toHaveCount(0);
+  await enterMarket(page);
 }
 
 /** A finger dragged from one point to another (the carousel and pull-to-refresh listen to touches only). */
@@ -402,6 +411,7 @@ test("one trade across both accounts: sale, proof, release, and a report", async
   await expectFrozenRt(page, "20.000");
 
   // The demo reports the order whose seller never released; the reason stays ticked.
+  await tab(page, "订单").click();
   await market(page).getByRole("tab", { name: "进行中" }).click();
   await expect(orderRows(page)).toHaveCount(5);
   await orderRows(page).last().getByRole("button", { name: "待卖家放币" }).click();

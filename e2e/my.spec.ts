@@ -292,7 +292,8 @@ test("posters: opened from three places, copy exact, save a poster, a missing on
   await expect(page.getByTestId("share-page")).toBeVisible();
   await pressBack(page);
 
-  await page.evaluate(() => void (window as unknown as { __open(n: string): unknown }).__open("SignPage"));
+  await openTab(page, "店铺");
+  await page.getByTestId("life-page").getByRole("button", { name: "签到", exact: true }).click();
   await expect(page.getByTestId("sign-page")).toBeVisible();
   await page.getByTestId("standin-advert-interaction").getByRole("button", { name: "关闭广告" }).click();
   await page.getByTestId("sign-page").getByRole("button", { name: "分享" }).click();

@@ -24,10 +24,10 @@ const own = (r: LoggedRequest) =>
 const sent = async (endpoint: string) => (await standin.requests(endpoint)).map(own);
 const toastWith = (page: Page, text: string) => page.locator(".vu-toast-card", { hasText: text });
 
-/** Signs in with `path` open: its `?open=` screen shows over the live shell. */
-async function openSignedIn(page: Page, path: string, mobile = "13800000000") {
+/** Signs in from a fresh install: the live shell. */
+async function openSignedIn(page: Page, mobile = "13800000000") {
   await presetStore(page, { is_see_protocol: "ok" });
-  await openApp(page, path);
+  await openApp(page);
   await passStart(page);
   await page.getByPlaceholder("请输入您的手机号码").fill(mobile);
   await page.getByPlaceholder("请输入密码").fill("abc123");
@@ -35,9 +35,23 @@ async function openSignedIn(page: Page, path: string, mobile = "13800000000") {
   await expect(page.getByTestId("tabs")).toBeAttached();
 }
 
+/** Signed in, the task centre's popup closed, on the live shell's `tab`. */
+async function openLiveTab(page: Page, tab: string) {
+  await openSignedIn(page);
+  await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
+  await openTab(page, tab);
+}
+
+/** 生活 → 好物商城: the storefront. */
+async function openStorefront(page: Page) {
+  await openLiveTab(page, "生活");
+  await page.getByRole("button", { name: "好物商城" }).click();
+  await expect(page.getByTestId("machine-page")).toBeVisible();
+}
+
 /** Signs in, then opens the older shell's mall tab. */
 async function openOlderMall(page: Page, mobile = "13800000000") {
-  await openSignedIn(page, "/", mobile);
+  await openSignedIn(page, mobile);
   await gotoOlderShell(page, 4);
   await expect(page.getByTestId("older-shop")).toBeVisible();
 }
@@ -56,7 +70,7 @@ async function answered(endpoint: string, count: number) {
 }
 
 test("help articles from the task centre and the mine, one page per tab", async ({ page }) => {
-  await openSignedIn(page, "/");
+  await openSignedIn(page);
   await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
   await page.getByRole("button", { name: "新手教程" }).first().click();
   const study = page.getByTestId("person-study-page");
@@ -82,7 +96,9 @@ test("help articles from the task centre and the mine, one page per tab", async 
 });
 
 test("city partnership: the region's state, a refused and a paid join", async ({ page }) => {
-  await openSignedIn(page, "/?open=CityPartnerPage");
+  await openLiveTab(page, "我的");
+  await page.clock.runFor(1100);
+  await page.getByTestId("my-page").getByTestId("my-tile").filter({ hasText: "城市联盟" }).click();
   const screen = page.getByTestId("city-partner-page");
   await expect(screen.getByTestId("city-card")).toHaveCount(4);
   await expect(screen.getByText("请选择地区")).toBeVisible();
@@ -106,8 +122,15 @@ test("city partnership: the region's state, a refused and a paid join", async ({
 });
 
 test("membership: a confirmation first, a refusal stays, a success closes", async ({ page }) => {
-  await openSignedIn(page, "/?open=VipPageNew");
+  await openSignedIn(page);
+  await gotoOlderShell(page, 1);
+  await page
+    .getByTestId("game-root")
+    .getByRole("button", { name: /VIP充值/ })
+    .click();
   const screen = page.getByTestId("vip-page-new");
+  // Tapped once it has slid in (the cards' taps are forced past the carousel's neighbours).
+  await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
   const card = (name: string) => screen.getByTestId("vip-card").filter({ hasText: name }).first();
   await expect(card("普通商家")).toBeVisible();
   await card("白银商家").getByRole("button").click({ force: true });
@@ -122,7 +145,7 @@ test("membership: a confirmation first, a refusal stays, a success closes", asyn
 });
 
 test("storefront: the marked category pages to its end; a search keeps its words", async ({ page }) => {
-  await openSignedIn(page, "/?open=MachinePage");
+  await openStorefront(page);
   const screen = page.getByTestId("machine-page");
   await expect(screen.getByTestId("goods-card").first()).toBeVisible();
   expect((await sent("index_goods_list"))[0]).toEqual({ page: "1", brand_id: "3", keywords: "" });
@@ -175,7 +198,8 @@ test("storefront: the marked category pages to its end; a search keeps its words
 test("the shop road: detail, buy now, checkout paid by DW; the cart settles and reloads", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=Details&id=101");
+  await openStorefront(page);
+  await page.getByTestId("goods-card").filter({ hasText: "和田玉平安扣" }).first().click();
   const details = page.getByTestId("goods-details");
   await expect(details.getByText("库存：5")).toBeVisible();
   await details.locator("footer").getByRole("button", { name: "立即购买" }).click();

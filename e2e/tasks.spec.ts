@@ -1,5 +1,16 @@
 import type { Page } from "@playwright/test";
-import { expect, openTab, pressBack, signIn, stack, standin, test, toast } from "./drivers";
+import {
+  expect,
+  gotoOlderShell,
+  openTab,
+  pressBack,
+  pullDown,
+  signIn,
+  stack,
+  standin,
+  test,
+  toast,
+} from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -171,13 +182,21 @@ test("the community screen's arrow opens the treasures over it", async ({ page }
 });
 
 test("the reward centre after a failed load: the retry brings the activities", async ({ page }) => {
+  // Its one door: the older 我的's pull-down answered "done_auth", then the dialog's 确定.
   await signIn(page);
-  await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
-  await standin.reply({ endpoint: "active_job", status: 500, once: true });
-  // Not awaited in the page: the push settles only when the screen closes.
-  await page.evaluate(() => {
-    void (window as unknown as { __open(name: string): Promise<unknown> }).__open("GiftPage");
+  await gotoOlderShell(page, 5);
+  const my = page.getByTestId("older-my-page");
+  await pullDown(page, my);
+  await expect(my.getByText("演示用户")).toBeVisible();
+  await standin.reply({
+    endpoint: "userInfo",
+    once: true,
+    reply: { code: "done_auth", msg: "恭喜完成认证" },
   });
+  await standin.reply({ endpoint: "active_job", status: 500, once: true });
+  await pullDown(page, my);
+  await expect(page.getByText("恭喜完成认证")).toBeVisible();
+  await page.getByRole("button", { name: "确定" }).click();
   const gift = page.getByTestId("gift-page");
   await gift.getByRole("button", { name: "重新加载" }).click();
   await expect(gift.getByTestId("gift-card").first()).toBeVisible();

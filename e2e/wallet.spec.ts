@@ -2,11 +2,13 @@ import type { Page } from "@playwright/test";
 import QRCode from "qrcode";
 import {
   expect,
-  openApp,
-  passStart,
-  presetStore,
+  gotoOlderShell,
+  openTab,
+  pullDown,
   STANDIN,
   scrollToEnd as scrollListToEnd,
+  signIn,
+  signInPastPopup,
   stack,
   standin,
   test,
@@ -16,28 +18,42 @@ test.beforeEach(async () => {
   await standin.reset();
 });
 
-/** Signs in as the demo user with `path` open: its `?open=` screen shows over the shell. */
-async function openSignedIn(page: Page, path: string) {
-  await presetStore(page, { is_see_protocol: "ok" });
-  await openApp(page, path);
-  await passStart(page);
-  await page.getByPlaceholder("请输入您的手机号码").fill("13800000000");
-  await page.getByPlaceholder("请输入密码").fill("abc123");
-  await page.getByRole("button", { name: "登录" }).click();
+/** Signed in as the demo user, on the live shell's 我的 tab. */
+async function openMy(page: Page) {
+  await signInPastPopup(page);
+  await openTab(page, "我的");
+  await expect(page.getByTestId("my-page")).toBeVisible();
 }
 
-/** Pushes a screen from the console hook, without waiting for it to close. */
-async function openOver(page: Page, name: string, props: object = {}) {
-  await page.evaluate(
-    ([n, p]) => {
-      void (window as unknown as { __open: (n: string, p: object) => Promise<unknown> }).__open(
-        n as string,
-        p as object,
-      );
-    },
-    [name, props] as const,
-  );
+/** One of 我的's wallet shortcuts: 扫一扫, 收款码 or 我的资产. */
+async function tapShortcut(page: Page, label: "扫一扫" | "收款码" | "我的资产") {
+  await openMy(page);
+  await page.getByTestId("my-page").getByRole("button", { name: label, exact: true }).click();
 }
+
+/** 我的 → 我的资产, its interstitial closed. */
+async function openWallet(page: Page) {
+  await tapShortcut(page, "我的资产");
+  await closeInterstitial(page);
+}
+
+/** 我的资产 → a balance's row → its ledger card's button (提现, 转换RT, 转换DW). */
+async function openFromLedger(page: Page, row: RegExp, button: string) {
+  await page.getByTestId("wallet-page").getByRole("button", { name: row }).click();
+  await page.getByTestId("ledger-card").getByRole("button", { name: button, exact: true }).click();
+}
+
+/** The older shell's 我的, its record loaded by a pull-down (opened by address, it has none). */
+async function openOlderMy(page: Page) {
+  await signIn(page);
+  await gotoOlderShell(page, 5);
+  await pullDown(page, page.getByTestId("older-my-page"));
+  await expect(page.getByTestId("older-my-page").getByText("演示用户")).toBeVisible();
+}
+
+/** A balance figure of the older 我的 header ("QB" or "余额"). */
+const olderFigure = (page: Page, label: string) =>
+  page.getByTestId("older-my-page").getByRole("button", { name: new RegExp(`${label}$`) });
 
 const toastWith = (page: Page, text: string) => page.locator(".vu-toast-card", { hasText: text });
 
@@ -71,7 +87,7 @@ async function pickCode(page: Page, text: string) {
 test("the overview: one interstitial, six balances, the RT ledger paged and filtered, an empty RTs ledger", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=WalletPage");
+  await tapShortcut(page, "我的资产");
   const overview = page.getByTestId("wallet-page");
   await expect(overview).toBeVisible();
   await expect(page.getByTestId("standin-advert-interaction")).toHaveCount(1);
@@ -129,8 +145,7 @@ test("the overview: one interstitial, six balances, the RT ledger paged and filt
 test("withdrawal: the note, a wrong password, too much, a double tap, then a payout that closes the screen", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=WalletPage");
-  await closeInterstitial(page);
+  await openWallet(page);
   await page.getByTestId("wallet-page").getByRole("button", { name: "提现", exact: true }).click();
   const cash = page.getByTestId("cash-page");
   await expect(cash.getByText("预计T+1天到账(手续费5%，T为工作日)收取")).toBeVisible();
@@ -163,8 +178,9 @@ test("withdrawal: the note, a wrong password, too much, a double tap, then a pay
 });
 
 test("withdrawal without amounts asks for one and opens no keypad", async ({ page }) => {
-  await openSignedIn(page, "/?open=CashPage");
+  await openWallet(page);
   await standin.reply({ endpoint: "getCashItem", reply: { code: "success", msg: "", list: [] }, once: true });
+  await page.getByTestId("wallet-page").getByRole("button", { name: "提现", exact: true }).click();
   const cash = page.getByTestId("cash-page");
   await expect(cash).toBeVisible();
   await expect.poll(async () => (await standin.requests("getCashItem")).length).toBe(1);
@@ -174,7 +190,8 @@ test("withdrawal without amounts asks for one and opens no keypad", async ({ pag
 });
 
 test("DW to RT and RT to DW: the rows as typed, the empty field refused, the requests", async ({ page }) => {
-  await openSignedIn(page, "/?open=BkToQb");
+  await openWallet(page);
+  await openFromLedger(page, /DW$/, "转换RT");
   const bk = page.getByTestId("bk-to-qb");
   await expect(bk).toBeVisible();
   await bk.getByRole("button", { name: /确认提交/ }).click();
@@ -194,7 +211,11 @@ test("DW to RT and RT to DW: the rows as typed, the empty field refused, the req
   await expect(bk.getByText("84.475")).toBeVisible();
   await expect(bk.getByPlaceholder("请输入RT数量")).toHaveValue("3");
 
-  await openOver(page, "QbToBkPage");
+  // Back to the overview, then the RT ledger's 转换DW.
+  await bk.getByRole("button", { name: "返回" }).click();
+  await page.getByTestId("ledger-page").getByRole("button", { name: "返回" }).click();
+  await expect(page.getByTestId("ledger-page")).toHaveCount(0);
+  await openFromLedger(page, /RT肉/, "转换DW");
   const qb = page.getByTestId("qb-to-bk");
   await expect(qb.getByText("当天RT价格").locator("..")).toContainText("1.25");
   await qb.getByPlaceholder("输入转换数量").fill("3");
@@ -207,7 +228,7 @@ test("DW to RT and RT to DW: the rows as typed, the empty field refused, the req
 });
 
 test("scan a receive code from the gallery and transfer DT to its owner", async ({ page }) => {
-  await openSignedIn(page, "/?open=QrCodePage");
+  await tapShortcut(page, "扫一扫");
   await expect(page.getByTestId("qr-code-page")).toBeVisible();
   await pickCode(page, "VU10002");
   const transfer = page.getByTestId("rechange-page");
@@ -246,7 +267,7 @@ test("scan a receive code from the gallery and transfer DT to its owner", async 
 });
 
 test("an unknown code closes the scanner with the server's message in red", async ({ page }) => {
-  await openSignedIn(page, "/?open=QrCodePage");
+  await tapShortcut(page, "扫一扫");
   await expect(page.getByTestId("qr-code-page")).toBeVisible();
   await pickCode(page, "NOT-A-USER");
   const red = toastWith(page, "二维码无效");
@@ -260,7 +281,7 @@ test("an unknown code closes the scanner with the server's message in red", asyn
 test("the receive code is the server's picture for the user's sign, under the packaged logo", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=MyQrPage");
+  await tapShortcut(page, "收款码");
   const qr = page.getByTestId("my-qr-page");
   await expect(qr.getByText("请出示此二维码给转币方")).toBeVisible();
   const code = qr.locator("img[alt='收款二维码']");
@@ -273,7 +294,9 @@ test("the receive code is the server's picture for the user's sign, under the pa
 });
 
 test("the prosperity ledger opens unfiltered under a highlighted 收入", async ({ page }) => {
-  await openSignedIn(page, "/?open=HuoYueDuPage");
+  await openMy(page);
+  await page.clock.runFor(1100);
+  await page.getByTestId("my-page").getByTestId("my-tile").filter({ hasText: "繁荣值" }).click();
   const ledger = page.getByTestId("huoyuedu-page");
   await expect(ledger.getByTestId("ledger-row").first()).toBeVisible();
   await expect(ledger.getByRole("tab", { name: "收入" })).toHaveAttribute("aria-selected", "true");
@@ -295,7 +318,8 @@ test("the prosperity ledger opens unfiltered under a highlighted 收入", async 
 test("the older card: cash opens its ledger and the withdrawal; QB opens the day groups", async ({
   page,
 }) => {
-  await openSignedIn(page, "/?open=MoneyPage&kind=余额");
+  await openOlderMy(page);
+  await olderFigure(page, "余额").click();
   const card = page.getByTestId("money-page");
   await expect(card.getByRole("heading", { name: "元钱包" })).toBeVisible();
   await expect(card.getByTestId("money-amount")).toHaveText("128.50");
@@ -308,8 +332,10 @@ test("the older card: cash opens its ledger and the withdrawal; QB opens the day
   await expect(page.getByTestId("cash-page")).toBeVisible();
   await page.getByTestId("cash-page").getByRole("button", { name: "返回" }).click();
 
-  await openOver(page, "MoneyPage", { kind: "QB" });
-  await page.getByTestId("money-page").last().getByRole("button", { name: "变动记录" }).click();
+  await card.getByRole("button", { name: "返回" }).click();
+  await expect(card).toHaveCount(0);
+  await olderFigure(page, "QB").click();
+  await page.getByTestId("money-page").getByRole("button", { name: "变动记录" }).click();
   const detail = page.getByTestId("money-detail");
   await expect(detail.getByRole("heading", { name: "QB明细" })).toBeVisible();
   await expect(detail.getByTestId("money-day").first()).toBeVisible();
