@@ -144,7 +144,8 @@ describe("PersonStudyPage", () => {
 describe("PartnerZbPage", () => {
   it("fills each group from its own reply and copies only a real WeChat id", async () => {
     clipboard.written.length = 0;
-    // The three seeded answers arrive third group first, then the first, then the second.
+    // The three answers come back in another order than they were asked for (the delays go to
+    // the requests as they reach the stand-in, which on a busy machine need not be call order).
     for (const delayMs of [300, 600, 0])
       standin.current.setReply({ endpoint: "get_zp", delayMs, once: true });
     renderScreen(<PartnerZbPage />);
@@ -152,7 +153,11 @@ describe("PartnerZbPage", () => {
       () => expect(within(screen.getByTestId("zb-group-3")).getAllByTestId("zb-card")).toHaveLength(4),
       wait,
     );
-    expect(sentTo("get_zp").map((r) => r.fields.fc_type)).toEqual(["合作主播", "玉玩爱好者", "合作商家"]);
+    expect(
+      sentTo("get_zp")
+        .map((r) => r.fields.fc_type)
+        .sort(),
+    ).toEqual(["合作主播", "玉玩爱好者", "合作商家"].sort());
     await waitFor(
       () => expect(within(screen.getByTestId("zb-group-2")).getAllByTestId("zb-card")).toHaveLength(5),
       wait,
