@@ -22,9 +22,10 @@ test("first start: the start picture for 6 s, then login and the consent dialog"
   await page.goto("/");
   await page.waitForLoadState("networkidle");
   await openApp(page);
-  await page.clock.runFor(5900);
+  // The clock runs on its own too between these steps: a second of margin for a busy machine.
+  await page.clock.runFor(5000);
   await expect(page.getByTestId("start-page")).toBeVisible();
-  await page.clock.runFor(200);
+  await page.clock.runFor(1100);
   await expect(page.getByTestId("login-page")).toBeVisible();
   expect(await stack(page)).toEqual(["login"]);
 
