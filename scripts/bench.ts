@@ -20,7 +20,8 @@ const PAIRS = Number(flag("--pairs", "3"));
 const OUT = resolve(root, flag("--out", "bench/results.json"));
 const CPU_SLOWDOWN = 4;
 const VERBOSE = args.includes("--verbose");
-// Writes CPU profiles of the app's tab taps, its append at 200 rows and its scroll at 1,000 rows.
+// Writes CPU profiles of the app's start (navigation to its mark), its tab taps, its append at
+// 200 rows and its scroll at 1,000 rows.
 const PROFILE = args.includes("--profile");
 const profileFile = (name: string) => resolve(root, `bench/${name}.cpuprofile`);
 const step = (what: string) => VERBOSE && console.log(`  ${new Date().toISOString().slice(11, 19)} ${what}`);
@@ -325,8 +326,13 @@ async function runApp(browser: Browser): Promise<Run> {
       json: { ...json, code: "success", list: newsRows(from, size, PICTURE) },
     });
   });
+  if (PROFILE) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
   await page.goto(appUrl);
   const startMs = await mark(page, "ready:start");
+  if (PROFILE) await stopProfile(cdp, "start");
   const startJs = await jsBefore(page, startMs);
   step("app start");
   const loginAt = await mark(page, "ready:login");

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { PopRoute } from "@/nav/navigator";
 import { registerForcedScreen } from "@/net/forced";
 import { renderScreen, screen, sentTo, signInAs, stackNames, wait, waitFor, withStandin } from "@/test";
-import { loadSetting, settingPicture, useUserModel } from "./user";
+import { loadSetting, useUserModel } from "./user";
+import { settingPicture } from "./userReads";
 
 const standin = withStandin();
 registerForcedScreen("login", () => PopRoute(<div>login</div>, { name: "login" }));

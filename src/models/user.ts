@@ -3,8 +3,7 @@ import { buildConfig } from "@/config";
 import { apiUrls } from "@/net/apiUrls";
 import { type Fields, isSuccess, post, type Reply, type RequestHandle } from "@/net/post";
 import type { ScreenApi } from "@/net/useApi";
-import { pictureUrl } from "@/platform/pictureUrl";
-import { asMap, type Json } from "@/ui/values";
+import type { Json } from "@/ui/values";
 
 export interface UserModel {
   /** The signed-in user's record, as the server sends it. */
@@ -69,10 +68,3 @@ export function loadSetting(
 /** One key of the user record (selector form keeps kept-alive routes from re-rendering). */
 export const useUserField = (key: string): unknown => useUserModel((s) => s.user[key]);
 export const useSettingField = (key: string): unknown => useUserModel((s) => s.setting[key]);
-/**
- * A picture address of the settings record (`sign_pic_url`, `sign_in_pic_url`, `sq_qr_url`)
- * through the picture policy: "" for anything but http(s) and the app's own assets.
- */
-export const useSettingPicture = (key: string): string => useUserModel((s) => pictureUrl(s.setting[key]));
-export const settingPicture = (key: string): string => pictureUrl(useUserModel.getState().setting[key]);
-export const userRecord = (): Json => asMap(useUserModel.getState().user);

@@ -2,23 +2,19 @@
 export { apiUrls, buildApiUrls, type EndpointKey } from "./apiUrls";
 export { formatLogTree, log } from "./log";
 export {
-  ANY_CODE,
   type Closable,
   type Fields,
-  failText,
   isSuccess,
-  LIST_CODES,
   NETWORK_ERROR_TEXT,
   post,
   type Reply,
   type RequestHandle,
   replyCode,
   replyMsg,
-  replyVerdict,
-  SUCCESS_CODES,
   setFailureSink,
 } from "./post";
 export { loadRecord, postAsync, uploadAsync } from "./postAsync";
+export { ANY_CODE, failText, LIST_CODES, replyVerdict, SUCCESS_CODES } from "./replyVerdict";
 export { getBool, getString, removeKey, setBool, setString } from "./store";
 export { compressPicture, type UploadRequest, uploadPictures } from "./upload";
 export { type ScreenApi, type ScreenPostOptions, useApi } from "./useApi";

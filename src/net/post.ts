@@ -1,5 +1,6 @@
 import { reportFailure } from "@/platform/crash";
-import { asText, type Json } from "@/ui/values";
+import type { Json } from "@/ui/values";
+import { asText } from "@/ui/valueText";
 import { apiUrls } from "./apiUrls";
 import { showForcedScreen } from "./forced";
 import { signFields, storeRollingToken } from "./sign";
@@ -192,25 +193,3 @@ export function replyCode(reply: Reply): string {
 
 /** The reply says "success". */
 export const isSuccess = (reply: Reply): boolean => replyCode(reply) === "success";
-
-/** The codes whose data a screen may use: "success" unless its endpoint names others. */
-export const SUCCESS_CODES: readonly string[] = ["success"];
-/** A list read whole: "error" is its empty form, not a failure. */
-export const LIST_CODES: readonly string[] = ["success", "error"];
-/** For the few replies whose screen uses them whatever their code: any text code is used. */
-export const ANY_CODE: readonly string[] = Object.freeze([]);
-
-/**
- * What a page or record reply may be used for: "ok" when its `code` is a text in `accept`, "end"
- * when it is "error" (a list ends there), "bad" otherwise: a missing, empty, numeric or object
- * `code`, or any other text, is a failure and its data is never drawn.
- */
-export function replyVerdict(reply: Reply, accept: readonly string[] = SUCCESS_CODES): "ok" | "end" | "bad" {
-  const code = reply.code;
-  if (typeof code !== "string" || code === "") return "bad";
-  if (accept === ANY_CODE || accept.includes(code)) return "ok";
-  return code === "error" ? "end" : "bad";
-}
-
-/** What a failed reply shows: its `msg`, else the network text. */
-export const failText = (reply: Reply): string => replyMsg(reply) || NETWORK_ERROR_TEXT;

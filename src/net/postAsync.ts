@@ -1,12 +1,5 @@
-import {
-  type Fields,
-  failText,
-  NETWORK_ERROR_TEXT,
-  type Reply,
-  replyVerdict,
-  SUCCESS_CODES,
-  showFailure,
-} from "./post";
+import { type Fields, NETWORK_ERROR_TEXT, type Reply, showFailure } from "./post";
+import { failText, replyVerdict, SUCCESS_CODES } from "./replyVerdict";
 import type { UploadRequest } from "./upload";
 import type { ScreenApi } from "./useApi";
 

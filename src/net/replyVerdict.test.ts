@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ANY_CODE, LIST_CODES, replyVerdict } from "./post";
+import { ANY_CODE, LIST_CODES, replyVerdict } from "./replyVerdict";
 
 describe("replyVerdict", () => {
   it.each([

@@ -1,15 +1,14 @@
 import { useEffect, useMemo, useRef } from "react";
 import {
   type Fields,
-  failText,
   NETWORK_ERROR_TEXT,
   type PostOptions,
   post,
   type Reply,
   type RequestHandle,
-  replyVerdict,
   showFailure,
 } from "./post";
+import { failText, replyVerdict } from "./replyVerdict";
 import { type UploadRequest, uploadPictures } from "./upload";
 
 export interface ScreenPostOptions extends PostOptions {

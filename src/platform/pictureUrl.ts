@@ -1,4 +1,4 @@
-// Apart from the link openers: the user model (in the entry) needs this one and none of them.
+// Apart from the link openers: a screen that shows pictures needs this one and none of them.
 
 /** Longer picture addresses are refused: no real one comes near, and a huge one would reach the page whole. */
 export const MAX_PICTURE_URL = 4096;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { type Reply, replyVerdict, SUCCESS_CODES } from "@/net/post";
+import type { Reply } from "@/net/post";
+import { replyVerdict, SUCCESS_CODES } from "@/net/replyVerdict";
 import { asList } from "./values";
 
 export interface PagedListOptions<T> {

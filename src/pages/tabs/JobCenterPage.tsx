@@ -1,7 +1,8 @@
 import { Grid } from "antd-mobile";
 import { CloseOutline, RightOutline } from "antd-mobile-icons";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { loadSetting, settingPicture, useUserModel } from "@/models/user";
+import { loadSetting, useUserModel } from "@/models/user";
+import { settingPicture } from "@/models/userReads";
 import { PopRoute, push, type Route, useOptionalRoute } from "@/nav";
 import { apiUrls, postAsync, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";

@@ -1,7 +1,7 @@
-import { buildConfig } from "@/config";
 import { log } from "@/net/api";
 import { reportFailure } from "@/platform/crash";
 import { HostBridge, isHostPlatformError } from "@/platform/hostBridge";
+import { vendorConfig } from "@/vendorConfig";
 
 /** What the gate's answer lets happen: run the gated action or not, and what to log or report. */
 export interface GateOutcome {
@@ -38,9 +38,9 @@ export async function withVideoGate(action: () => Promise<unknown>): Promise<voi
   let outcome: GateOutcome;
   try {
     const reply = await HostBridge.isChinese({
-      appid: buildConfig.gateAppId,
-      posid: buildConfig.gatePosId,
-      secret: buildConfig.gateSecret,
+      appid: vendorConfig.gateAppId,
+      posid: vendorConfig.gatePosId,
+      secret: vendorConfig.gateSecret,
     });
     outcome = gateOutcome({ answer: reply?.value });
   } catch (error) {

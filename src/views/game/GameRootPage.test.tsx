@@ -1,9 +1,9 @@
 import { fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { buildConfig } from "@/config";
 import { useUserModel } from "@/models/user";
 import { clearRecordedHostCalls, recordedHostCalls } from "@/platform/hostBridge";
 import { recordToasts, renderScreen, screen, waitFor } from "@/test";
+import { vendorConfig } from "@/vendorConfig";
 import { GameRootPage } from "./GameRootPage";
 import { gameWallOptions } from "./gameWall";
 
@@ -29,7 +29,7 @@ describe("GameRootPage", () => {
     const [call] = handOvers();
     expect(Object.keys(call.options)).toEqual(SEVEN);
     expect(call.options).toEqual({
-      appid: buildConfig.gameAppId,
+      appid: vendorConfig.gameAppId,
       userid: "10001",
       oaid: "",
       appsecret: "***",
@@ -38,7 +38,7 @@ describe("GameRootPage", () => {
       advertId: "",
     });
     expect(await screen.findByText("用户 10001")).toBeTruthy();
-    expect(document.body.textContent).not.toContain(buildConfig.gameAppSecret);
+    expect(document.body.textContent).not.toContain(vendorConfig.gameAppSecret);
   });
 
   it.each([
@@ -62,15 +62,15 @@ describe("GameRootPage", () => {
 
   it("sends the configured id and secret to the host", () => {
     expect(gameWallOptions("7", "o")).toEqual({
-      appid: buildConfig.gameAppId,
+      appid: vendorConfig.gameAppId,
       userid: "7",
       oaid: "o",
-      appsecret: buildConfig.gameAppSecret,
+      appsecret: vendorConfig.gameAppSecret,
       adType: "0",
       jumpType: "list",
       advertId: "",
     });
-    expect(buildConfig.gameAppId).toMatch(/^[a-z]{2}_\d{8}$/);
-    expect(buildConfig.gameAppSecret).toMatch(/^[0-9a-f]{32}$/);
+    expect(vendorConfig.gameAppId).toMatch(/^[a-z]{2}_\d{8}$/);
+    expect(vendorConfig.gameAppSecret).toMatch(/^[0-9a-f]{32}$/);
   });
 });

@@ -1,9 +1,9 @@
-import { buildConfig } from "@/config";
 import { log } from "@/net/api";
 import { reportFailure } from "@/platform/crash";
 import { identifiersAllowed, readOaid } from "@/platform/deviceIds";
 import { type GameWallOptions, HostBridge, isHostPlatformError } from "@/platform/hostBridge";
 import { asText } from "@/ui/values";
+import { vendorConfig } from "@/vendorConfig";
 
 /** The OAID for a hand-over or the job room, read at the tap and only after consent. */
 export async function oaidAtTap(): Promise<string> {
@@ -13,10 +13,10 @@ export async function oaidAtTap(): Promise<string> {
 /** The argument map of the hand-over, in the host's order. */
 export function gameWallOptions(userId: unknown, oaid: string): GameWallOptions {
   return {
-    appid: buildConfig.gameAppId,
+    appid: vendorConfig.gameAppId,
     userid: asText(userId),
     oaid,
-    appsecret: buildConfig.gameAppSecret,
+    appsecret: vendorConfig.gameAppSecret,
     adType: "0",
     jumpType: "list",
     advertId: "",

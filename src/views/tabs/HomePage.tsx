@@ -1,6 +1,5 @@
 import { Swiper } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
-import { buildConfig } from "@/config";
 import { useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
 import { ANY_CODE, apiUrls, postAsync, useApi } from "@/net/api";
@@ -12,6 +11,7 @@ import { NOT_OPEN_TEXT, pushScreen } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
+import { vendorConfig } from "@/vendorConfig";
 import { oaidAtTap } from "@/views/game/gameWall";
 import { Alert } from "@/widgets/alert";
 import { openUrl } from "@/widgets/links";
@@ -121,10 +121,10 @@ export function HomePage() {
       }
       try {
         await HostBridge.duoYou({
-          appid: buildConfig.homeGameAppId,
+          appid: vendorConfig.homeGameAppId,
           userid: asText(useUserModel.getState().user.id),
           oaid,
-          appsecret: buildConfig.homeGameSecret,
+          appsecret: vendorConfig.homeGameSecret,
           adType: "0",
         });
       } catch (error) {
