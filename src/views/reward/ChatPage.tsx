@@ -327,13 +327,7 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
               refreshingText={ended ? "没有更多啦" : "加载中……"}
               completeText={ended ? "没有更多啦" : ""}
             >
-              <WindowedList
-                items={rows}
-                renderItem={renderRow}
-                itemKey={rowKey}
-                scroller={listRef}
-                estimate={80}
-              />
+              <WindowedList items={rows} renderItem={renderRow} itemKey={rowKey} scroller={listRef} />
               <div
                 className={`${styles.spacer} ${panel ? styles.spacerPanel : ""} ${settled ? "" : styles.spacerExtra}`}
               />
