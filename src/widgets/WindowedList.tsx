@@ -3,6 +3,7 @@ import {
   type ReactNode,
   type RefObject,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -39,6 +40,11 @@ interface RowsProps<T> {
    */
   after?: RefObject<Element | null>;
   /**
+   * A row's height until the rows are measured, px: a long list's end is that far down from the
+   * start (a jump to the end lands there); 0 leaves the spacer empty until then.
+   */
+  estimate?: number;
+  /**
    * Rows are cells of a grid the scroller lays out: the top spacer is drawn only once rows above
    * are left out, so the first cell takes the first place; otherwise it is always there (a row
    * may then draw more than one element).
@@ -66,6 +72,7 @@ export function WindowedRows<T>({
   itemKey = byIndex,
   scroller,
   after,
+  estimate = 0,
   cells = false,
 }: RowsProps<T>) {
   const n = items.length;
@@ -127,10 +134,10 @@ export function WindowedRows<T>({
 
   // Moves the window when a spacer comes within a viewport of the visible rows. One observer per
   // scroller; the spacers are watched afresh after each move or page (a fresh look at them), as
-  // they change.
+  // they change. A passive effect: a scroller that mounts with the rows has its ref only then.
   const watcher = useRef<{ root: HTMLElement; watch: IntersectionObserver } | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: start, end and n move the spacers
-  useLayoutEffect(() => {
+  useEffect(() => {
     const root = scroller.current;
     if (!long || !root || typeof IntersectionObserver === "undefined") return;
     if (watcher.current?.root !== root) {
@@ -153,7 +160,7 @@ export function WindowedRows<T>({
       for (const el of spacers) watch.unobserve(el);
     };
   }, [long, start, end, n, scroller]);
-  useLayoutEffect(
+  useEffect(
     () => () => {
       watcher.current?.watch.disconnect();
       watcher.current = null;
@@ -171,7 +178,11 @@ export function WindowedRows<T>({
       {withTop && <div ref={topSpace} className={styles.space} style={{ height: start * rowPx.current }} />}
       {rows}
       {long && (
-        <div ref={bottomSpace} className={styles.space} style={{ height: (n - end) * rowPx.current }} />
+        <div
+          ref={bottomSpace}
+          className={styles.space}
+          style={{ height: (n - end) * (rowPx.current || estimate) }}
+        />
       )}
     </>
   );
@@ -249,14 +260,24 @@ interface Props<T> {
   itemKey?: ItemKey<T>;
   /** The element that scrolls the rows (they may sit below other content in it). */
   scroller: RefObject<HTMLElement | null>;
+  /** A row's height before the rows are measured, px. */
+  estimate?: number;
 }
 
 /**
  * A list read whole (not paged) inside a screen's own scroller: drawn in flow up to the windowing
  * threshold, past it only the rows near the viewport (a 5,000-row reply must not freeze the screen).
  */
-export function WindowedList<T>({ items, renderItem, itemKey, scroller }: Props<T>) {
-  return <WindowedRows items={items} renderItem={renderItem} itemKey={itemKey} scroller={scroller} />;
+export function WindowedList<T>({ items, renderItem, itemKey, scroller, estimate = 160 }: Props<T>) {
+  return (
+    <WindowedRows
+      items={items}
+      renderItem={renderItem}
+      itemKey={itemKey}
+      scroller={scroller}
+      estimate={estimate}
+    />
+  );
 }
 
 interface GridProps<T> extends Omit<Props<T>, "itemKey"> {
@@ -270,7 +291,14 @@ interface GridProps<T> extends Omit<Props<T>, "itemKey"> {
  * A grid read whole, as `WindowedList`: one grid up to the threshold, past it only the lines of
  * `columns` cells near the viewport.
  */
-export function WindowedGrid<T>({ items, renderItem, columns, scroller, className }: GridProps<T>) {
+export function WindowedGrid<T>({
+  items,
+  renderItem,
+  columns,
+  scroller,
+  estimate = 200,
+  className,
+}: GridProps<T>) {
   const long = items.length > WINDOW_FROM;
   const lines = useMemo(() => {
     const all: T[][] = [];
@@ -286,5 +314,5 @@ export function WindowedGrid<T>({ items, renderItem, columns, scroller, classNam
     [className, renderItem, columns],
   );
   if (!long) return <div className={className}>{items.map(renderItem)}</div>;
-  return <WindowedRows items={lines} renderItem={renderLine} scroller={scroller} />;
+  return <WindowedRows items={lines} renderItem={renderLine} scroller={scroller} estimate={estimate} />;
 }

@@ -327,7 +327,13 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
               refreshingText={ended ? "没有更多啦" : "加载中……"}
               completeText={ended ? "没有更多啦" : ""}
             >
-              <WindowedList items={rows} renderItem={renderRow} itemKey={rowKey} scroller={listRef} />
+              <WindowedList
+                items={rows}
+                renderItem={renderRow}
+                itemKey={rowKey}
+                scroller={listRef}
+                estimate={80}
+              />
               <div
                 className={`${styles.spacer} ${panel ? styles.spacerPanel : ""} ${settled ? "" : styles.spacerExtra}`}
               />
