@@ -134,12 +134,11 @@ export function WindowedRows<T>({
 
   // Moves the window when a spacer comes within a viewport of the visible rows. One observer per
   // scroller; the spacers are watched afresh after each move or page (a fresh look at them), as
-  // they change. A passive effect: a scroller that mounts with the rows has its ref only then.
-  const watcher = useRef<{ root: HTMLElement; watch: IntersectionObserver } | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: start, end and n move the spacers
-  useEffect(() => {
-    const root = scroller.current;
-    if (!long || !root || typeof IntersectionObserver === "undefined") return;
+  // they change: before the frame (a layout effect), or once the commit is done when the
+  // scroller mounts with the rows (its ref is set only after the rows' layout effects).
+  const watcher = useRef<{ root: HTMLElement; watch: IntersectionObserver; spacers: Element[] } | null>(null);
+  const rootLate = useRef(false);
+  const watchSpacers = (root: HTMLElement) => {
     if (watcher.current?.root !== root) {
       watcher.current?.watch.disconnect();
       const move = (entries: IntersectionObserverEntry[]) => {
@@ -151,15 +150,30 @@ export function WindowedRows<T>({
         });
         if (next) setRange((r) => (r && sameRange(r, next) && measured ? r : next));
       };
-      watcher.current = { root, watch: new IntersectionObserver(move, { root, rootMargin: "100% 0px" }) };
+      const watch = new IntersectionObserver(move, { root, rootMargin: "100% 0px" });
+      watcher.current = { root, watch, spacers: [] };
     }
-    const { watch } = watcher.current;
-    const spacers = [topSpace.current, bottomSpace.current].filter((el) => el !== null);
-    for (const el of spacers) watch.observe(el);
-    return () => {
-      for (const el of spacers) watch.unobserve(el);
-    };
-  }, [long, start, end, n, scroller]);
+    const w = watcher.current;
+    for (const el of w.spacers) w.watch.unobserve(el);
+    w.spacers = [topSpace.current, bottomSpace.current].filter((el) => el !== null);
+    for (const el of w.spacers) w.watch.observe(el);
+  };
+  const watching = long && typeof IntersectionObserver !== "undefined";
+  // biome-ignore lint/correctness/useExhaustiveDependencies: start, end and n move the spacers
+  useLayoutEffect(() => {
+    rootLate.current = watching && !scroller.current;
+    if (watching && scroller.current) watchSpacers(scroller.current);
+    else if (!watching && watcher.current) {
+      for (const el of watcher.current.spacers) watcher.current.watch.unobserve(el);
+      watcher.current.spacers = [];
+    }
+  }, [watching, start, end, n, scroller]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: as the layout effect above
+  useEffect(() => {
+    if (!rootLate.current || !scroller.current) return;
+    rootLate.current = false;
+    watchSpacers(scroller.current);
+  }, [watching, start, end, n, scroller]);
   useEffect(
     () => () => {
       watcher.current?.watch.disconnect();
