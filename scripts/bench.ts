@@ -343,6 +343,9 @@ async function runApp(browser: Browser): Promise<Run> {
   await page.getByRole("button", { name: "登录" }).click();
   await page.getByTestId("tabs").waitFor();
   await mark(page, "ready:job");
+  // The settings' sign picture opens over the shell once per shell, after the settings reply: it
+  // must be there to be closed, or it comes later and takes the tab taps.
+  await page.getByTestId("job-sign-popup").waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1500);
   await backToShell(page);
 

@@ -81,7 +81,7 @@ export function send(
       const init = await build();
       const res = await fetchWithTimeout(url, { method: "POST", ...init });
       if (res.status !== 200) throw new HttpStatusError(res.status);
-      reply = decodeReply(await res.arrayBuffer());
+      reply = decodeReply(res.bytes);
     } catch (error) {
       failRequest(error, url, options.overlay);
       return;
@@ -108,7 +108,10 @@ export function send(
 export class TimeoutError extends Error {}
 
 // A race rather than an abort signal: test DOMs bring their own AbortSignal, which fetch refuses.
-async function fetchWithTimeout(url: string, init: RequestInit): Promise<Response> {
+async function fetchWithTimeout(
+  url: string,
+  init: RequestInit,
+): Promise<{ status: number; bytes: ArrayBuffer }> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(
@@ -117,10 +120,12 @@ async function fetchWithTimeout(url: string, init: RequestInit): Promise<Respons
     );
   });
   try {
-    // The body is read under the same deadline.
-    const read = fetch(url, init).then(
-      async (res) => new Response(await res.arrayBuffer(), { status: res.status }),
-    );
+    // The body is read under the same deadline, once: no second Response to read it from again
+    // (each read waits for a task of its own, behind whatever frame is due).
+    const read = fetch(url, init).then(async (res) => ({
+      status: res.status,
+      bytes: await res.arrayBuffer(),
+    }));
     return await Promise.race([read, deadline]);
   } finally {
     clearTimeout(timer);

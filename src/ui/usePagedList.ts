@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import type { Reply } from "@/net/post";
 import { replyVerdict, SUCCESS_CODES } from "@/net/replyVerdict";
 import { asList } from "./values";
@@ -23,6 +24,8 @@ export interface PagedList<T> {
   loaded: boolean;
   /** The first page failed: the list shows the failed state with its retry, not the end. */
   failed: boolean;
+  /** A page after the first is loading (the load-more dots). */
+  loadingMore: boolean;
   /** Pull-to-refresh: reloads page 1. */
   refresh(): Promise<void>;
   /** The next page; rejects when it failed, so the list view can offer a retry. */
@@ -49,6 +52,7 @@ export function usePagedList<T>({
   const [hasMore, setHasMore] = useState(true);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
   // The key the state above belongs to: a render with a new key never shows the old key's rows.
   const [stateKey, setStateKey] = useState(key);
   const gen = useRef(0);
@@ -72,30 +76,48 @@ export function usePagedList<T>({
     }
     const mine = gen.current;
     const page = nextPage.current;
-    const run = (async () => {
-      const reply = await opts.current.loadPage(page);
+    if (page > 1) setLoadingMore(true);
+    let run: Promise<void> | null = null;
+    run = (async () => {
+      // A loader that throws is a failed page, as one that answers null.
+      const reply = await opts.current.loadPage(page).catch(() => null);
       if (mine !== gen.current) return;
-      setLoaded(true);
       // A reply whose code is neither accepted nor "error" is a failed page: its rows are never drawn.
       const verdict = reply ? replyVerdict(reply, opts.current.accept) : "bad";
+      // Settled before the commits below: what their effects ask for is a load of its own.
+      const settle = () => {
+        if (run && busy.current === run) busy.current = null;
+      };
       if (!reply || verdict === "bad") {
-        // A failed refresh keeps the rows on screen; only a new key's list starts empty.
-        if (keyChanged) setItems([]);
-        if (page === 1) setFailed(true);
+        settle();
+        flushSync(() => {
+          setLoaded(true);
+          setLoadingMore(false);
+          // A failed refresh keeps the rows on screen; only a new key's list starts empty.
+          if (keyChanged) setItems([]);
+          if (page === 1) setFailed(true);
+        });
         throw new Error("page failed");
       }
-      setFailed(false);
       opts.current.onReply?.(reply);
       const got = verdict === "end" ? [] : opts.current.rows(reply);
       nextPage.current = page + 1;
-      setItems((old) => (page === 1 ? got : [...old, ...got]));
-      setHasMore(got.length > 0);
+      // The page is drawn at once, in one commit with the end of its dots: not a task later,
+      // behind a frame, nor in two commits.
+      settle();
+      flushSync(() => {
+        setLoaded(true);
+        setFailed(false);
+        setLoadingMore(false);
+        setItems((old) => (page === 1 ? got : [...old, ...got]));
+        setHasMore(got.length > 0);
+      });
     })();
     busy.current = run;
     try {
       await run;
     } finally {
-      if (busy.current === run) busy.current = null;
+      if (run && busy.current === run) busy.current = null;
     }
   }, []);
 
@@ -105,6 +127,7 @@ export function usePagedList<T>({
     setHasMore(true);
     setLoaded(false);
     setFailed(false);
+    setLoadingMore(false);
     // Already started for this key by the list view's load-more.
     if (busy.current && Object.is(genKey.current, key)) return;
     load(true).catch(() => setHasMore(false));
@@ -116,6 +139,7 @@ export function usePagedList<T>({
     hasMore: current ? hasMore : true,
     loaded: current ? loaded : false,
     failed: current ? failed : false,
+    loadingMore: current ? loadingMore : false,
     refresh: () => load(true).catch(() => undefined),
     loadMore: () => load(false),
   };

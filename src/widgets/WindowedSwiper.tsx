@@ -1,5 +1,5 @@
 import { PageIndicator, Swiper, type SwiperProps } from "antd-mobile";
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { WINDOW_FROM } from "./WindowedList";
 
 type Props<T> = Omit<SwiperProps, "children" | "total" | "indicator"> & {
@@ -7,6 +7,8 @@ type Props<T> = Omit<SwiperProps, "children" | "total" | "indicator"> & {
   renderItem: (item: T, index: number) => ReactNode;
   /** Page dots (the default) or none. */
   dots?: boolean;
+  /** The carousel drawn: antd-mobile's by default, or one of its wrappers (`AutoplaySwiper`). */
+  carousel?: ComponentType<SwiperProps>;
 };
 
 // Dots drawn at most: past it a window of them slides along with the current slide.
@@ -29,13 +31,14 @@ export function WindowedSwiper<T>({
   defaultIndex = 0,
   onIndexChange,
   loop,
+  carousel: Carousel = Swiper,
   ...props
 }: Props<T>) {
   const n = items.length;
   if (n === 0) return null;
   if (n <= WINDOW_FROM)
     return (
-      <Swiper
+      <Carousel
         {...props}
         loop={loop}
         defaultIndex={defaultIndex}
@@ -46,13 +49,13 @@ export function WindowedSwiper<T>({
           // biome-ignore lint/suspicious/noArrayIndexKey: the server's entries may repeat
           <Swiper.Item key={i}>{renderItem(item, i)}</Swiper.Item>
         ))}
-      </Swiper>
+      </Carousel>
     );
   const copies = loop ? 3 : 1;
   const base = loop ? n : 0;
   const own = (v: number) => v % n;
   return (
-    <Swiper
+    <Carousel
       {...props}
       loop={loop}
       total={n * copies}
@@ -69,6 +72,6 @@ export function WindowedSwiper<T>({
       }}
     >
       {(v) => <Swiper.Item>{renderItem(items[own(v)], own(v))}</Swiper.Item>}
-    </Swiper>
+    </Carousel>
   );
 }

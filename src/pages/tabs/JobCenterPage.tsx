@@ -14,6 +14,7 @@ import { asList, asMap, asText, type Json } from "@/ui/values";
 import { AutoplaySwiper as Swiper } from "@/widgets/AutoplaySwiper";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ServerImage } from "@/widgets/ServerImage";
+import { Ticker } from "@/widgets/Ticker";
 import styles from "./JobCenterPage.module.css";
 
 const TILES_DELAY_MS = 200; // the tiles appear a moment after the tab
@@ -182,25 +183,12 @@ function NoticeTicker({ notices }: { notices: Json[] }) {
       onClick={() => void pushScreen("MessagePage", {}, { kind: "page" })}
       className={styles.ticker}
     >
-      <Swiper
-        key={notices.length}
-        direction="vertical"
-        autoplay
-        autoplayInterval={TURN_MS}
-        loop
-        allowTouchMove={false}
-        indicator={() => null}
+      <Ticker
+        items={notices}
+        interval={TURN_MS}
         className={styles.tickerSwiper}
-      >
-        {notices.map((n, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: replaced whole, never reordered; ids may be missing
-          <Swiper.Item key={`${asText(n.id)}-${i}`}>
-            <Ellipsis as="div" className={styles.tickerLine}>
-              {asText(n.title)}
-            </Ellipsis>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+        lineClassName={styles.tickerLine}
+      />
     </PlainButton>
   );
 }

@@ -9,8 +9,8 @@ import { pushScreen } from "@/screens";
 import { clamp } from "@/ui/numbers";
 import { Ellipsis, PlainButton, wrapText } from "@/ui/primitives";
 import { asNumber, asText, type Json } from "@/ui/values";
-import { AutoplaySwiper as Swiper } from "@/widgets/AutoplaySwiper";
 import { Alert } from "@/widgets/alert";
+import { Ticker } from "@/widgets/Ticker";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import styles from "./KuangShanPage.module.css";
@@ -190,25 +190,12 @@ function NewsBar({ newsList }: { newsList: Json[] }) {
     <div data-testid="ks-news" className={styles.news}>
       <img src={`${IMG}/ks_text.svg`} alt="矿山快讯" className={styles.newsTitle} />
       <div className={styles.newsLines}>
-        <Swiper
-          key={newsList.length}
-          direction="vertical"
-          autoplay
-          autoplayInterval={NEWS_TURN_MS}
-          loop
-          allowTouchMove={false}
-          indicator={() => null}
+        <Ticker
+          items={newsList}
+          interval={NEWS_TURN_MS}
           className={styles.newsSwiper}
-        >
-          {newsList.map((n, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: replaced whole, never reordered; ids may be missing
-            <Swiper.Item key={`${asText(n.id)}-${i}`}>
-              <Ellipsis as="div" className={styles.newsLine}>
-                {asText(n.title)}
-              </Ellipsis>
-            </Swiper.Item>
-          ))}
-        </Swiper>
+          lineClassName={styles.newsLine}
+        />
       </div>
     </div>
   );

@@ -46,6 +46,9 @@ describe("DaShangRecord", () => {
     const before = sent().length;
     fireEvent.click(screen.getByRole("button", { name: "支出" }));
     await waitFor(() => expect(sent().slice(before)[0]).toBe("3:1:1"), wait);
+    // And pages it to its end again (no page of it is left out for the next test to see).
+    await waitFor(() => expect(sent().slice(before).at(-1)).toBe("3:1:2"), wait);
+    await screen.findByTestId("no-more", {}, wait);
   });
 
   it.each([
@@ -70,5 +73,7 @@ describe("DaShangRecord", () => {
         }),
       wait,
     );
+    // The ledger pages to its end before the next test (none of its pages is left out for it).
+    await screen.findByTestId("no-more", {}, wait);
   });
 });

@@ -207,6 +207,7 @@ const PENDING = {
   hasMore: true,
   loaded: false,
   failed: false,
+  loadingMore: false,
   refresh: async () => undefined,
   loadMore: () => new Promise<void>(() => undefined),
 };
