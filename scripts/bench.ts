@@ -9,6 +9,7 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { build, type PreviewServer, preview } from "vite";
 import { startStandin } from "../standin/server.ts";
 import { buildProduction } from "./firstLoad.ts";
+import { heapMiB, stackDepth, walkScreens } from "./heapWalk.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -29,20 +30,6 @@ const SENTRY_DSN = "https://key@example.invalid/1";
 // 780 rows more, then one page measured at 1,000 rows; later pages have 20 rows.
 const PAGE_SIZES = [20, 180, 20, 780, 20];
 const MEASURED_PAGES = { 200: 3, 1000: 5 } as const;
-// The pushed screens of one walk (10 names, each twice: a 20-screen walk).
-const WALK: [string, Record<string, unknown>][] = [
-  ["RenWuPage", {}],
-  ["SignPage", {}],
-  ["GroupPage", {}],
-  ["KcPage", {}],
-  ["MyStore", {}],
-  ["MyJobPage", {}],
-  ["GiftPage", {}],
-  ["RegisterPage", {}],
-  ["ForgetPass", {}],
-  ["JiangLiPage", { list: [] }],
-];
-
 interface Run {
   startMs: number;
   loginMs: number;
@@ -289,13 +276,6 @@ async function scrollP95(page: Page, cdp: CDPSession, profile = ""): Promise<num
   return percentile(deltas, 0.95);
 }
 
-async function heapMiB(cdp: CDPSession): Promise<number> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-  return usedSize / 2 ** 20;
-}
-
 async function heapWalks(
   cdp: CDPSession,
   walkOnce: () => Promise<void>,
@@ -371,46 +351,9 @@ async function runApp(browser: Browser): Promise<Run> {
   const scroll = await scrollP95(page, cdp, PROFILE ? "scroll" : "");
   step("app scroll");
 
-  // Starts pushing a registered screen; false when this build has no screen of that name.
-  const open = (name: string, props: Record<string, unknown>) =>
-    page.evaluate(
-      ([n, p]) => {
-        try {
-          void (window as unknown as { __open(n: string, p: unknown): Promise<unknown> }).__open(
-            n as string,
-            p,
-          );
-          return true;
-        } catch {
-          return false;
-        }
-      },
-      [name, props] as const,
-    );
-  const depth = () => page.evaluate(() => (window as unknown as { __stack(): string[] }).__stack().length);
-  // The shell's own depth (sign-in may still lie beneath it).
-  const shellDepth = await depth();
+  const shellDepth = await stackDepth(page);
   const heap = await heapWalks(cdp, async () => {
-    for (let i = 0; i < 20; i++) {
-      const [name, props] = WALK[i % WALK.length];
-      if (!(await open(name, props))) continue;
-      await page.waitForFunction(
-        (d) => (window as unknown as { __stack(): string[] }).__stack().length > d,
-        shellDepth,
-        {
-          timeout: 15_000,
-        },
-      );
-      await page.waitForTimeout(500);
-      for (let tries = 0; (await depth()) > shellDepth; tries++) {
-        if (tries > 20) {
-          const stack = await page.evaluate(() => (window as unknown as { __stack(): string[] }).__stack());
-          throw new Error(`${name} does not close: ${stack.join(" > ")}`);
-        }
-        await page.evaluate(() => history.back());
-        await page.waitForTimeout(250);
-      }
-    }
+    await walkScreens(page, shellDepth);
     step("app walk");
   });
   await ctx.close();
