@@ -109,7 +109,7 @@ describe("tab shell visits", () => {
     {
       name: "spins a loading spinner",
       page: <LoadState status="loading" />,
-      running: () => document.querySelector(".adm-spin-loading") != null,
+      running: () => screen.queryByTestId("spinner") != null,
     },
   ])("$name only while its tab shows and no page covers the shell", async ({ page, running }) => {
     renderScreen(
