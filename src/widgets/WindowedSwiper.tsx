@@ -1,5 +1,6 @@
-import { PageIndicator, Swiper, type SwiperProps } from "antd-mobile";
+import { PageIndicator, type SwiperProps } from "antd-mobile";
 import type { ReactNode } from "react";
+import { AutoplaySwiper as Swiper } from "./AutoplaySwiper";
 import { WINDOW_FROM } from "./WindowedList";
 
 type Props<T> = Omit<SwiperProps, "children" | "total" | "indicator"> & {
@@ -20,7 +21,7 @@ export const dotWindowStart = (current: number, total: number) =>
  * antd-mobile's `Swiper` over a list read whole: every slide up to the windowing threshold, past it
  * only the slides beside the current one (antd's virtual slides). A looping carousel is given its
  * list three times over, starting in the middle copy, so the slide before the first is drawn too;
- * indices reported out are the list's own.
+ * indices reported out are the list's own. Its autoplay pauses while nobody can see it.
  */
 export function WindowedSwiper<T>({
   items,
