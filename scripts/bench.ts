@@ -5,11 +5,19 @@ import { execSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { startStandin } from "../standin/server.ts";
 import { buildProduction } from "./firstLoad.ts";
-import { heapMiB, stackDepth, walkScreens } from "./heapWalk.ts";
+import {
+  backToShell,
+  CPU_SLOWDOWN,
+  heapMiB,
+  launchChromium,
+  newPage,
+  stackDepth,
+  walkScreens,
+} from "./heapWalk.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -19,7 +27,6 @@ const flag = (name: string, fallback: string) => {
 };
 const PAIRS = Number(flag("--pairs", "3"));
 const OUT = resolve(root, flag("--out", "bench/results.json"));
-const CPU_SLOWDOWN = 4;
 const VERBOSE = args.includes("--verbose");
 // Writes CPU profiles of the app's tab taps, its append at 200 rows and its scroll at 1,000 rows.
 const PROFILE = args.includes("--profile");
@@ -171,24 +178,6 @@ function newsRows(from: number, n: number, picture: string) {
 
 // ---- helpers
 
-async function newPage(browser: Browser): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
-  const ctx = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
-  // tsx keeps function names through a helper that the page lacks.
-  await ctx.addInitScript({ content: "window.__name = (f) => f;" });
-  await ctx.addInitScript(instrument);
-  await ctx.addInitScript(() => localStorage.setItem("CapacitorStorage.is_see_protocol", "ok"));
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  return { ctx, page, cdp };
-}
-
 const mark = (page: Page, name: string, timeout = 30_000) =>
   page
     .waitForFunction((n) => performance.getEntriesByName(n, "mark")[0]?.startTime, name, { timeout })
@@ -290,7 +279,7 @@ async function heapWalks(
 // ---- the two pages
 
 async function runApp(browser: Browser): Promise<Run> {
-  const { ctx, page, cdp } = await newPage(browser);
+  const { ctx, page, cdp } = await newPage(browser, instrument);
   await page.route(/getNewsList/, async (route) => {
     const body = new URLSearchParams(route.request().postData() ?? "");
     const p = Number(body.get("page"));
@@ -370,18 +359,8 @@ async function runApp(browser: Browser): Promise<Run> {
   };
 }
 
-/** Closes whatever the shell opened over itself (the settings picture). */
-async function backToShell(page: Page): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    const top = await page.evaluate(() => (window as unknown as { __stack(): string[] }).__stack().at(-1));
-    if (top === "home") return;
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
-  }
-}
-
 async function runBare(browser: Browser): Promise<Run> {
-  const { ctx, page, cdp } = await newPage(browser);
+  const { ctx, page, cdp } = await newPage(browser, instrument);
   await page.goto(bareUrl);
   const startMs = await mark(page, "ready:start");
   const startJs = await jsBefore(page, startMs);
@@ -460,12 +439,7 @@ const percentile = (xs: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.floor(p * s.length))] ?? 0;
 };
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync("command -v chromium", { encoding: "utf8" }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ["--disable-gpu", "--disable-background-networking", "--no-first-run", "--disable-sync"],
-});
+const browser = await launchChromium();
 const appRuns: Run[] = [];
 const bareRuns: Run[] = [];
 try {

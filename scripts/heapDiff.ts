@@ -2,13 +2,12 @@
 // build (the end-to-end build with a crash-reporter address set), walks the bench's 20 screens
 // several times and takes a heap snapshot after each walk. Lists what grows from one walk to the
 // next: counts and sizes by constructor, and for the objects a walk left behind, where they hang.
-import { execSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { type CDPSession, chromium } from "playwright-core";
+import type { CDPSession } from "playwright-core";
 import { build, preview } from "vite";
 import { startStandin } from "../standin/server.ts";
-import { heapMiB, stackDepth, walkScreens } from "./heapWalk.ts";
+import { backToShell, heapMiB, launchChromium, newPage, stackDepth, walkScreens } from "./heapWalk.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -271,24 +270,10 @@ function printProfile({ profile }: { profile: { nodes: ProfileNode[] } }): void 
 
 // ---- the run
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync("command -v chromium", { encoding: "utf8" }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ["--disable-gpu", "--disable-background-networking", "--no-first-run", "--disable-sync"],
-});
+const browser = await launchChromium();
 try {
-  const ctx = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
-  await ctx.addInitScript({ content: "window.__name = (f) => f;" });
-  await ctx.addInitScript(() => localStorage.setItem("CapacitorStorage.is_see_protocol", "ok"));
   // React's commits, counted through the hook its developer tools use.
-  await ctx.addInitScript(() => {
+  const { ctx, page, cdp } = await newPage(browser, () => {
     const w = window as unknown as Record<string, unknown>;
     w.__commits = 0;
     w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -303,32 +288,37 @@ try {
       onPostCommitFiberRoot: () => {},
     };
   });
-  const page = await ctx.newPage();
   // What the page prints: the inspector keeps every console message, so the heap holds them.
   const printed = new Map<string, number>();
   page.on("console", (m) => {
     const k = `${m.type()}: ${m.text().slice(0, 120)}`;
     printed.set(k, (printed.get(k) ?? 0) + 1);
   });
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(url);
   await page.getByPlaceholder("请输入您的手机号码").fill("13800000000", { timeout: 30_000 });
   await page.getByPlaceholder("请输入密码").fill("abc123");
   await page.getByRole("button", { name: "登录" }).click();
   await page.getByTestId("tabs").waitFor();
   await page.waitForTimeout(1500);
-  for (let i = 0; i < 5; i++) {
-    const top = await page.evaluate(() => (window as unknown as { __stack(): string[] }).__stack().at(-1));
-    if (top === "home") break;
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
-  }
+  await backToShell(page);
   const shellDepth = await stackDepth(page);
   const snaps: Snapshot[] = [];
   const heaps: number[] = [];
   for (let w = 1; w <= WALKS; w++) {
     if (PROFILE && w === 2) {
+      // Which elements a script restyles during the walk (animations driven frame by frame).
+      await page.evaluate(() => {
+        const counts: Record<string, number> = {};
+        (window as unknown as { __restyled: typeof counts }).__restyled = counts;
+        new MutationObserver((records) => {
+          for (const r of records) {
+            const el = r.target as Element;
+            const owner = el.closest("[data-testid]")?.getAttribute("data-testid") ?? "";
+            const k = `${r.attributeName} ${el.tagName} ${String(el.getAttribute("class")).slice(0, 50)} in ${owner}`;
+            counts[k] = (counts[k] ?? 0) + 1;
+          }
+        }).observe(document.body, { attributes: true, subtree: true });
+      });
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.start");
     }
@@ -339,7 +329,17 @@ try {
       commits.set(name, (commits.get(name) ?? 0) + now - before);
       before = now;
     });
-    if (PROFILE && w === 2) printProfile(await cdp.send("Profiler.stop"));
+    if (PROFILE && w === 2) {
+      printProfile(await cdp.send("Profiler.stop"));
+      const restyled = await page.evaluate(
+        () => (window as unknown as { __restyled: Record<string, number> }).__restyled,
+      );
+      console.log("  attributes set during walk 2:");
+      for (const [k, n] of Object.entries(restyled)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, TOP))
+        console.log(`    ${pad(String(n), 7)}${k}`);
+    }
     heaps.push(await heapMiB(cdp));
     snaps.push(await takeSnapshot(cdp));
     console.log(`walk ${w}: used heap ${heaps.at(-1)?.toFixed(3)} MiB`);
