@@ -451,7 +451,7 @@ try {
       const run = which === "app" ? await runApp(browser) : await runBare(browser);
       (which === "app" ? appRuns : bareRuns).push(run);
       console.log(
-        `pair ${i + 1}/${PAIRS} ${which}: start ${run.startMs.toFixed(0)} ms, login ${run.loginMs.toFixed(0)} ms`,
+        `pair ${i + 1}/${PAIRS} ${which}: start ${run.startMs.toFixed(0)} ms, login ${run.loginMs.toFixed(0)} ms, heap ${run.heapMiB.toFixed(2)} MiB +${run.heapGrowthPct.toFixed(2)} % on the second walk`,
       );
     }
   }
