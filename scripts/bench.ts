@@ -1,4 +1,4 @@
-// `npm run bench [-- --pairs N] [--out file]`: the app against the bare React + antd-mobile page
+// `npm run bench [-- --pairs N] [--out file] [--heap-snapshots]`: the app against the bare React + antd-mobile page
 // (`bench/bare`), in alternating pairs, Chromium at 4× CPU slowdown. Prints each figure with the
 // floor and the ratio and writes them as JSON (bench/results.json by default).
 import { execSync } from "node:child_process";
@@ -13,6 +13,7 @@ import {
   backToShell,
   CPU_SLOWDOWN,
   heapMiB,
+  heapSnapshot,
   launchChromium,
   newPage,
   stackDepth,
@@ -31,6 +32,9 @@ const VERBOSE = args.includes("--verbose");
 // Writes CPU profiles of the app's tab taps, its append at 200 rows and its scroll at 1,000 rows.
 const PROFILE = args.includes("--profile");
 const profileFile = (name: string) => resolve(root, `bench/${name}.cpuprofile`);
+// Writes the app's heap snapshots after each walk (for scripts/heapDiff.ts's kind of reading).
+const SNAPSHOTS = args.includes("--heap-snapshots");
+const snapshotFile = (walk: number) => resolve(root, `bench/walk${walk}.heapsnapshot`);
 const step = (what: string) => VERBOSE && console.log(`  ${new Date().toISOString().slice(11, 19)} ${what}`);
 const SENTRY_DSN = "https://key@example.invalid/1";
 // News pages served to the app's list: 20 + 180 rows, then one page measured at 200 rows,
@@ -268,11 +272,14 @@ async function scrollP95(page: Page, cdp: CDPSession, profile = ""): Promise<num
 async function heapWalks(
   cdp: CDPSession,
   walkOnce: () => Promise<void>,
+  snapshots = false,
 ): Promise<{ heapMiB: number; heapGrowthPct: number }> {
   await walkOnce();
   const first = await heapMiB(cdp);
+  if (snapshots) writeFileSync(snapshotFile(1), await heapSnapshot(cdp));
   await walkOnce();
   const second = await heapMiB(cdp);
+  if (snapshots) writeFileSync(snapshotFile(2), await heapSnapshot(cdp));
   return { heapMiB: first, heapGrowthPct: (second / first - 1) * 100 };
 }
 
@@ -341,10 +348,14 @@ async function runApp(browser: Browser): Promise<Run> {
   step("app scroll");
 
   const shellDepth = await stackDepth(page);
-  const heap = await heapWalks(cdp, async () => {
-    await walkScreens(page, shellDepth);
-    step("app walk");
-  });
+  const heap = await heapWalks(
+    cdp,
+    async () => {
+      await walkScreens(page, shellDepth);
+      step("app walk");
+    },
+    SNAPSHOTS,
+  );
   await ctx.close();
   return {
     startMs,

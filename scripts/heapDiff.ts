@@ -7,7 +7,15 @@ import { join, resolve } from "node:path";
 import type { CDPSession } from "playwright-core";
 import { build, preview } from "vite";
 import { startStandin } from "../standin/server.ts";
-import { backToShell, heapMiB, launchChromium, newPage, stackDepth, walkScreens } from "./heapWalk.ts";
+import {
+  backToShell,
+  heapMiB,
+  heapSnapshot,
+  launchChromium,
+  newPage,
+  stackDepth,
+  walkScreens,
+} from "./heapWalk.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -62,12 +70,7 @@ interface Snapshot {
 
 let lastRaw = "";
 async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
-  const chunks: string[] = [];
-  const onChunk = (p: { chunk: string }) => chunks.push(p.chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false, captureNumericValue: false });
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  lastRaw = chunks.join("");
+  lastRaw = await heapSnapshot(cdp);
   const raw = JSON.parse(lastRaw) as {
     snapshot: {
       meta: {

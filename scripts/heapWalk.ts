@@ -51,6 +51,16 @@ export const WALK: [string, Record<string, unknown>][] = [
   ["JiangLiPage", { list: [] }],
 ];
 
+/** A heap snapshot's text (JSON, as DevTools' Memory panel reads it). */
+export async function heapSnapshot(cdp: CDPSession): Promise<string> {
+  const chunks: string[] = [];
+  const onChunk = (p: { chunk: string }) => chunks.push(p.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false, captureNumericValue: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  return chunks.join("");
+}
+
 /** Used heap after two forced collections. */
 export async function heapMiB(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
