@@ -1,7 +1,7 @@
+import { SpinLoading } from "antd-mobile";
 import { useRouteCovered } from "@/nav";
 import { classNames, PlainButton } from "@/ui/primitives";
 import styles from "./LoadState.module.css";
-import { Spinner as Spin } from "./Spinner";
 import { useTabShowing } from "./TabShell";
 
 export type LoadStatus = "loading" | "failed" | "empty" | "ready";
@@ -56,13 +56,13 @@ export function LoadState({
 }
 
 /**
- * The spinner, drawn only while its tab shows and no page covers its screen, a still box of its
- * size otherwise.
+ * The spinner's animation runs on every frame (its library's loop): drawn only while its tab
+ * shows and no page covers its screen, a still box of its size otherwise.
  */
 function Spinner() {
   const showing = useTabShowing();
   const covered = useRouteCovered();
-  return showing && !covered ? <Spin color="primary" /> : <span className={styles.still} />;
+  return showing && !covered ? <SpinLoading color="primary" /> : <span className={styles.still} />;
 }
 
 /** The marker at the end of a list (and of an empty one): a short text between two thin lines. */

@@ -115,7 +115,7 @@ describe("tab shell visits", () => {
     {
       name: "spins a loading spinner",
       page: <LoadState status="loading" />,
-      running: () => screen.queryByTestId("spinner") != null,
+      running: () => document.querySelector(".adm-spin-loading") != null,
     },
   ])("$name only while its tab shows and no page covers the shell", async ({ page, running }) => {
     renderScreen(

@@ -1,8 +1,8 @@
+import { SpinLoading } from "antd-mobile";
 import { useEffect, useRef } from "react";
 import { PopRoute, type Route } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
 import styles from "./loading.module.css";
-import { Spinner } from "./Spinner";
 
 export const LOADING_TEXT = "正在加载中...";
 
@@ -29,7 +29,7 @@ export function LoadingPage({ text, success }: Props) {
       onClick={(e) => e.stopPropagation()}
     >
       <div className={styles.card}>
-        <Spinner color="white" className={styles.spinner} />
+        <SpinLoading color="white" className={styles.spinner} />
         <span>{text}</span>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { SpinLoading } from "antd-mobile";
 import { CloseOutline, PictureOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useRoute } from "@/nav";
@@ -8,7 +9,6 @@ import { type CameraScan, scanPicture, startCameraScan } from "@/platform/qrScan
 import { screenRoute } from "@/screens";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asMap } from "@/ui/values";
-import { Spinner } from "@/widgets/Spinner";
 import { Toast } from "@/widgets/toast";
 import styles from "./QrCodePage.module.css";
 
@@ -129,7 +129,7 @@ export function QrCodePage() {
       </PlainButton>
       {covered && (
         <div className={styles.cover}>
-          <Spinner color="white" className={styles.spinner} />
+          <SpinLoading color="white" className={styles.spinner} />
         </div>
       )}
     </div>

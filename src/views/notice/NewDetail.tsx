@@ -1,10 +1,10 @@
+import { SpinLoading } from "antd-mobile";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useOptionalRoute } from "@/nav";
 import { hasInAppBrowser, showInAppBrowser } from "@/platform/browser";
 import { classifyLink, openExternal } from "@/platform/links";
 import { asText } from "@/ui/values";
 import { DialogHead } from "@/widgets/DialogFrame";
-import { Spinner } from "@/widgets/Spinner";
 import { Toast } from "@/widgets/toast";
 import styles from "./NewDetail.module.css";
 
@@ -61,7 +61,7 @@ export function NewDetail({ url, title = "" }: Props) {
         )}
         {link.kind === "web" && (inBrowser || !loaded) && (
           <div className={styles.spinner}>
-            <Spinner color="primary" aria-label="加载中" />
+            <SpinLoading color="primary" aria-label="加载中" />
           </div>
         )}
       </div>
