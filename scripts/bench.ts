@@ -1,14 +1,24 @@
-// `npm run bench [-- --pairs N] [--out file]`: the app against the bare React + antd-mobile page
+// `npm run bench [-- --pairs N] [--out file] [--heap-snapshots]`: the app against the bare React + antd-mobile page
 // (`bench/bare`), in alternating pairs, Chromium at 4× CPU slowdown. Prints each figure with the
 // floor and the ratio and writes them as JSON (bench/results.json by default).
 import { execSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { startStandin } from "../standin/server.ts";
 import { buildProduction } from "./firstLoad.ts";
+import {
+  backToShell,
+  CPU_SLOWDOWN,
+  heapMiB,
+  heapSnapshot,
+  launchChromium,
+  newPage,
+  stackDepth,
+  walkScreens,
+} from "./heapWalk.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -18,32 +28,20 @@ const flag = (name: string, fallback: string) => {
 };
 const PAIRS = Number(flag("--pairs", "3"));
 const OUT = resolve(root, flag("--out", "bench/results.json"));
-const CPU_SLOWDOWN = 4;
 const VERBOSE = args.includes("--verbose");
 // Writes CPU profiles of the app's start (navigation to its mark), its tab taps, its append at
 // 200 rows and its scroll at 1,000 rows.
 const PROFILE = args.includes("--profile");
 const profileFile = (name: string) => resolve(root, `bench/${name}.cpuprofile`);
+// Writes the app's heap snapshots after each walk (for scripts/heapDiff.ts's kind of reading).
+const SNAPSHOTS = args.includes("--heap-snapshots");
+const snapshotFile = (walk: number) => resolve(root, `bench/walk${walk}.heapsnapshot`);
 const step = (what: string) => VERBOSE && console.log(`  ${new Date().toISOString().slice(11, 19)} ${what}`);
 const SENTRY_DSN = "https://key@example.invalid/1";
 // News pages served to the app's list: 20 + 180 rows, then one page measured at 200 rows,
 // 780 rows more, then one page measured at 1,000 rows; later pages have 20 rows.
 const PAGE_SIZES = [20, 180, 20, 780, 20];
 const MEASURED_PAGES = { 200: 3, 1000: 5 } as const;
-// The pushed screens of one walk (10 names, each twice: a 20-screen walk).
-const WALK: [string, Record<string, unknown>][] = [
-  ["RenWuPage", {}],
-  ["SignPage", {}],
-  ["GroupPage", {}],
-  ["KcPage", {}],
-  ["MyStore", {}],
-  ["MyJobPage", {}],
-  ["GiftPage", {}],
-  ["RegisterPage", {}],
-  ["ForgetPass", {}],
-  ["JiangLiPage", { list: [] }],
-];
-
 interface Run {
   startMs: number;
   loginMs: number;
@@ -185,24 +183,6 @@ function newsRows(from: number, n: number, picture: string) {
 
 // ---- helpers
 
-async function newPage(browser: Browser): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
-  const ctx = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
-  // tsx keeps function names through a helper that the page lacks.
-  await ctx.addInitScript({ content: "window.__name = (f) => f;" });
-  await ctx.addInitScript(instrument);
-  await ctx.addInitScript(() => localStorage.setItem("CapacitorStorage.is_see_protocol", "ok"));
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  return { ctx, page, cdp };
-}
-
 const mark = (page: Page, name: string, timeout = 30_000) =>
   page
     .waitForFunction((n) => performance.getEntriesByName(n, "mark")[0]?.startTime, name, { timeout })
@@ -290,28 +270,24 @@ async function scrollP95(page: Page, cdp: CDPSession, profile = ""): Promise<num
   return percentile(deltas, 0.95);
 }
 
-async function heapMiB(cdp: CDPSession): Promise<number> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-  return usedSize / 2 ** 20;
-}
-
 async function heapWalks(
   cdp: CDPSession,
   walkOnce: () => Promise<void>,
+  snapshots = false,
 ): Promise<{ heapMiB: number; heapGrowthPct: number }> {
   await walkOnce();
   const first = await heapMiB(cdp);
+  if (snapshots) writeFileSync(snapshotFile(1), await heapSnapshot(cdp));
   await walkOnce();
   const second = await heapMiB(cdp);
+  if (snapshots) writeFileSync(snapshotFile(2), await heapSnapshot(cdp));
   return { heapMiB: first, heapGrowthPct: (second / first - 1) * 100 };
 }
 
 // ---- the two pages
 
 async function runApp(browser: Browser): Promise<Run> {
-  const { ctx, page, cdp } = await newPage(browser);
+  const { ctx, page, cdp } = await newPage(browser, instrument);
   await page.route(/getNewsList/, async (route) => {
     const body = new URLSearchParams(route.request().postData() ?? "");
     const p = Number(body.get("page"));
@@ -380,48 +356,15 @@ async function runApp(browser: Browser): Promise<Run> {
   const scroll = await scrollP95(page, cdp, PROFILE ? "scroll" : "");
   step("app scroll");
 
-  // Starts pushing a registered screen; false when this build has no screen of that name.
-  const open = (name: string, props: Record<string, unknown>) =>
-    page.evaluate(
-      ([n, p]) => {
-        try {
-          void (window as unknown as { __open(n: string, p: unknown): Promise<unknown> }).__open(
-            n as string,
-            p,
-          );
-          return true;
-        } catch {
-          return false;
-        }
-      },
-      [name, props] as const,
-    );
-  const depth = () => page.evaluate(() => (window as unknown as { __stack(): string[] }).__stack().length);
-  // The shell's own depth (sign-in may still lie beneath it).
-  const shellDepth = await depth();
-  const heap = await heapWalks(cdp, async () => {
-    for (let i = 0; i < 20; i++) {
-      const [name, props] = WALK[i % WALK.length];
-      if (!(await open(name, props))) continue;
-      await page.waitForFunction(
-        (d) => (window as unknown as { __stack(): string[] }).__stack().length > d,
-        shellDepth,
-        {
-          timeout: 15_000,
-        },
-      );
-      await page.waitForTimeout(500);
-      for (let tries = 0; (await depth()) > shellDepth; tries++) {
-        if (tries > 20) {
-          const stack = await page.evaluate(() => (window as unknown as { __stack(): string[] }).__stack());
-          throw new Error(`${name} does not close: ${stack.join(" > ")}`);
-        }
-        await page.evaluate(() => history.back());
-        await page.waitForTimeout(250);
-      }
-    }
-    step("app walk");
-  });
+  const shellDepth = await stackDepth(page);
+  const heap = await heapWalks(
+    cdp,
+    async () => {
+      await walkScreens(page, shellDepth);
+      step("app walk");
+    },
+    SNAPSHOTS,
+  );
   await ctx.close();
   return {
     startMs,
@@ -436,18 +379,8 @@ async function runApp(browser: Browser): Promise<Run> {
   };
 }
 
-/** Closes whatever the shell opened over itself (the settings picture). */
-async function backToShell(page: Page): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    const top = await page.evaluate(() => (window as unknown as { __stack(): string[] }).__stack().at(-1));
-    if (top === "home") return;
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
-  }
-}
-
 async function runBare(browser: Browser): Promise<Run> {
-  const { ctx, page, cdp } = await newPage(browser);
+  const { ctx, page, cdp } = await newPage(browser, instrument);
   await page.goto(bareUrl);
   const startMs = await mark(page, "ready:start");
   const startJs = await jsBefore(page, startMs);
@@ -526,12 +459,7 @@ const percentile = (xs: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.floor(p * s.length))] ?? 0;
 };
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync("command -v chromium", { encoding: "utf8" }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ["--disable-gpu", "--disable-background-networking", "--no-first-run", "--disable-sync"],
-});
+const browser = await launchChromium();
 const appRuns: Run[] = [];
 const bareRuns: Run[] = [];
 try {
@@ -543,7 +471,7 @@ try {
       const run = which === "app" ? await runApp(browser) : await runBare(browser);
       (which === "app" ? appRuns : bareRuns).push(run);
       console.log(
-        `pair ${i + 1}/${PAIRS} ${which}: start ${run.startMs.toFixed(0)} ms, login ${run.loginMs.toFixed(0)} ms`,
+        `pair ${i + 1}/${PAIRS} ${which}: start ${run.startMs.toFixed(0)} ms, login ${run.loginMs.toFixed(0)} ms, heap ${run.heapMiB.toFixed(2)} MiB +${run.heapGrowthPct.toFixed(2)} % on the second walk`,
       );
     }
   }

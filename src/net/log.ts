@@ -26,7 +26,9 @@ export function log(map: unknown, name = "接口数据"): void {
 /** The indented tree of a map's text form, credentials left out. */
 export function formatLogTree(map: unknown): string {
   const text = mapText(withoutSecrets(map));
-  let out = "\n";
+  // Pieces joined once: a text grown a character at a time is a chain of one small string per
+  // character, and the console keeps every message it printed.
+  const out = ["\n"];
   let indent = "";
   const stack: string[] = [];
   const isDigit = (ch: string | undefined) => ch != null && ch >= "0" && ch <= "9";
@@ -34,16 +36,16 @@ export function formatLogTree(map: unknown): string {
     const c = text[i];
     const n = text[i + 1];
     if (c === " ") continue;
-    out += c;
+    out.push(c);
     const opens = c === "{" || c === "[";
     if (opens && !(isDigit(n) || n === ",")) {
       stack.push(indent);
       indent += "\t";
     }
     if (n === "}" || n === "]") indent = stack.length > 1 ? (stack.pop() as string) : "";
-    if (opens || n === "]" || n === "}" || (c === "," && !isDigit(n) && n !== ",")) out += `\n${indent}`;
+    if (opens || n === "]" || n === "}" || (c === "," && !isDigit(n) && n !== ",")) out.push("\n", indent);
   }
-  return out;
+  return out.join("");
 }
 
 /** `v` with every credential key left out, at any depth. */

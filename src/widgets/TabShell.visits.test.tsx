@@ -8,6 +8,7 @@ import { AutoplaySwiper } from "./AutoplaySwiper";
 import { LoadState } from "./LoadState";
 import { type ShellTab, TabShell } from "./TabShell";
 import { createToastUtil } from "./toastUtil";
+import { WindowedSwiper } from "./WindowedSwiper";
 
 // The carousel underneath shows the autoplay it was given.
 vi.mock("antd-mobile", async (importOriginal) => {
@@ -104,6 +105,11 @@ describe("tab shell visits", () => {
     {
       name: "plays a carousel",
       page: <AutoplaySwiper autoplay autoplayInterval={5000} />,
+      running: () => screen.getByTestId("swiper").getAttribute("data-autoplay") === "true",
+    },
+    {
+      name: "plays a carousel of a list read whole",
+      page: <WindowedSwiper items={["一", "二"]} renderItem={(s) => s} autoplay autoplayInterval={5000} />,
       running: () => screen.getByTestId("swiper").getAttribute("data-autoplay") === "true",
     },
     {

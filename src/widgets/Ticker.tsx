@@ -1,6 +1,5 @@
 import { Ellipsis } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
-import { AutoplaySwiper } from "./AutoplaySwiper";
 import { WindowedSwiper } from "./WindowedSwiper";
 
 interface Props {
@@ -25,7 +24,6 @@ export function Ticker({ items, interval, className, lineClassName }: Props) {
   return (
     <WindowedSwiper
       key={items.length}
-      carousel={AutoplaySwiper}
       items={items}
       renderItem={(n) => (
         <Ellipsis as="div" className={lineClassName}>

@@ -1,5 +1,6 @@
 import { PageIndicator, Swiper, type SwiperProps } from "antd-mobile";
-import type { ComponentType, ReactNode } from "react";
+import type { ReactNode } from "react";
+import { AutoplaySwiper } from "./AutoplaySwiper";
 import { WINDOW_FROM } from "./WindowedList";
 
 type Props<T> = Omit<SwiperProps, "children" | "total" | "indicator"> & {
@@ -7,8 +8,6 @@ type Props<T> = Omit<SwiperProps, "children" | "total" | "indicator"> & {
   renderItem: (item: T, index: number) => ReactNode;
   /** Page dots (the default) or none. */
   dots?: boolean;
-  /** The carousel drawn: antd-mobile's by default, or one of its wrappers (`AutoplaySwiper`). */
-  carousel?: ComponentType<SwiperProps>;
 };
 
 // Dots drawn at most: past it a window of them slides along with the current slide.
@@ -22,7 +21,7 @@ export const dotWindowStart = (current: number, total: number) =>
  * antd-mobile's `Swiper` over a list read whole: every slide up to the windowing threshold, past it
  * only the slides beside the current one (antd's virtual slides). A looping carousel is given its
  * list three times over, starting in the middle copy, so the slide before the first is drawn too;
- * indices reported out are the list's own.
+ * indices reported out are the list's own. Its autoplay pauses while nobody can see it.
  */
 export function WindowedSwiper<T>({
   items,
@@ -31,14 +30,13 @@ export function WindowedSwiper<T>({
   defaultIndex = 0,
   onIndexChange,
   loop,
-  carousel: Carousel = Swiper,
   ...props
 }: Props<T>) {
   const n = items.length;
   if (n === 0) return null;
   if (n <= WINDOW_FROM)
     return (
-      <Carousel
+      <AutoplaySwiper
         {...props}
         loop={loop}
         defaultIndex={defaultIndex}
@@ -49,13 +47,13 @@ export function WindowedSwiper<T>({
           // biome-ignore lint/suspicious/noArrayIndexKey: the server's entries may repeat
           <Swiper.Item key={i}>{renderItem(item, i)}</Swiper.Item>
         ))}
-      </Carousel>
+      </AutoplaySwiper>
     );
   const copies = loop ? 3 : 1;
   const base = loop ? n : 0;
   const own = (v: number) => v % n;
   return (
-    <Carousel
+    <AutoplaySwiper
       {...props}
       loop={loop}
       total={n * copies}
@@ -72,6 +70,6 @@ export function WindowedSwiper<T>({
       }}
     >
       {(v) => <Swiper.Item>{renderItem(items[own(v)], own(v))}</Swiper.Item>}
-    </Carousel>
+    </AutoplaySwiper>
   );
 }
