@@ -206,7 +206,7 @@ test("opened on another tab, the shell starts the home tab and the user centre w
   await expect(page.getByTestId("older-tabs-page-4")).toBeVisible();
   // The home tab's start: its announcement over the mall, its goods requested, never shown itself.
   await expect(announcement(page)).toBeVisible();
-  await expect(page.getByTestId("older-tabs-page-0")).toBeHidden();
+  await expect(page.getByTestId("older-tabs-page-0")).not.toBeInViewport();
   // The user centre's tiles are there before its first visit.
   await expect(page.getByTestId("older-tabs-page-5").getByTestId("older-my-tile").first()).toBeAttached();
   const log = (await standin.requests()).slice(before);

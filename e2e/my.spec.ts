@@ -60,7 +60,7 @@ async function pickPicture(page: Page, open: () => Promise<void>) {
 test("the 我的 tab starts with the shell: its tiles are there before its first visit", async ({ page }) => {
   await signIn(page);
   await page.clock.runFor(1100);
-  await expect(page.getByTestId("tabs-page-4")).toBeHidden();
+  await expect(page.getByTestId("tabs-page-4")).not.toBeInViewport();
   await expect(page.getByTestId("tabs-page-4").getByTestId("my-tile")).toHaveCount(15);
 });
 

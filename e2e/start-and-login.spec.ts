@@ -211,7 +211,7 @@ test("the older shell opens by address in test builds", async ({ page }) => {
     await expect(page.getByTestId("older-tabs").getByRole("tab", { name: label, exact: true })).toBeVisible();
   }
   await expect(page.getByTestId("older-tabs-page-4")).toBeVisible();
-  await expect(page.getByTestId("older-tabs-page-0")).toBeHidden();
+  await expect(page.getByTestId("older-tabs-page-0")).not.toBeInViewport();
 });
 
 test("a token without a user id sends no sign-in check", async ({ page }) => {

@@ -41,8 +41,9 @@ interface Props {
 /**
  * A tab shell. The tab shown first and the eager ones are built with the shell, the others one
  * per idle slot after it; once built a page stays alive beside the others, so a switch reloads
- * nothing. The switch itself changes attributes only (no render before its frame is painted);
- * hidden pages are skipped by style, layout and paint. Back twice within 1000 ms ends the app.
+ * nothing. The switch itself changes attributes only (no render before its frame is painted):
+ * each built page keeps its layout and its painted layer, and the switch moves the two layers.
+ * Back twice within 1000 ms ends the app.
  */
 export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Props) {
   // Which tab the DOM shows is owned by `show` from the first render on: React writes these
@@ -56,19 +57,12 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
   const items = useRef<(HTMLButtonElement | null)[]>([]);
   const lastBackTime = useRef(0);
 
-  // The rest, one tab per idle slot. A tab built hidden is laid out once (its mark keeps it
-  // from being skipped) before it rests skipped, so its first showing has only to paint.
+  // The rest, one tab per idle slot; a tab built hidden is laid out and painted then, beside the
+  // screen, so its first showing costs what any switch does.
   useEffect(() => {
-    for (const page of pages.current) {
-      // Laid out in the coming frame; skipped from the task after it.
-      if (page?.hasAttribute("data-fresh")) {
-        requestAnimationFrame(() => setTimeout(() => page.removeAttribute("data-fresh")));
-      }
-    }
     const next = tabs.findIndex((_, i) => !built.has(i));
     if (next < 0) return undefined;
     return whenIdle(() => {
-      pages.current[next]?.setAttribute("data-fresh", "");
       setBuilt((b) => new Set(b).add(next));
     });
   }, [built, tabs]);
@@ -155,8 +149,10 @@ function setShown(page: HTMLElement | null | undefined, item: HTMLElement | null
 function TabIcon({ tab }: { tab: ShellTab }) {
   return (
     <span className="vu-tab-icon">
-      <img src={tab.icon} alt="" className="vu-tab-picture vu-tab-picture-off" />
-      <img src={tab.iconSelected} alt="" className="vu-tab-picture vu-tab-picture-on" />
+      <span className="vu-tab-pictures">
+        <img src={tab.icon} alt="" className="vu-tab-picture vu-tab-picture-off" />
+        <img src={tab.iconSelected} alt="" className="vu-tab-picture vu-tab-picture-on" />
+      </span>
       <span className="vu-tab-label">{tab.label}</span>
     </span>
   );
