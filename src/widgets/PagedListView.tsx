@@ -12,6 +12,7 @@ import { classNames } from "@/ui/primitives";
 import type { PagedList } from "@/ui/usePagedList";
 import { EndMarker, LoadState } from "./LoadState";
 import styles from "./PagedListView.module.css";
+import { useTabShowing } from "./TabShell";
 import { byIndex, type ItemKey, type RenderItem, WindowedRows } from "./WindowedList";
 
 export { WINDOW_FROM } from "./WindowedList";
@@ -127,9 +128,12 @@ interface LoadMoreProps {
 /**
  * The list's end: asks for the next page when it comes within reach of the viewport, as the
  * browser reports it (never a measurement on a scroll frame), and again after each page while it
- * stays in reach. A failed page waits for its retry.
+ * stays in reach. A failed page waits for its retry; a list in a hidden tab waits for its tab.
  */
 function LoadMore({ foot, root, loadMore, hasMore, count, children }: LoadMoreProps) {
+  // A hidden tab's list stays laid out beside the screen, where its end can be in reach: it asks
+  // for no page until its tab shows.
+  const showing = useTabShowing();
   const [failed, setFailed] = useState(false);
   const busy = useRef(false);
   // Bumped when a load settles: the end is looked at again, as it may still be in reach.
@@ -158,7 +162,7 @@ function LoadMore({ foot, root, loadMore, hasMore, count, children }: LoadMorePr
   // biome-ignore lint/correctness/useExhaustiveDependencies: count and settled ask for a fresh look
   useLayoutEffect(() => {
     const el = foot.current;
-    if (!el || !hasMore || failed || typeof IntersectionObserver === "undefined") return;
+    if (!el || !showing || !hasMore || failed || typeof IntersectionObserver === "undefined") return;
     let live = true;
     const watch = new IntersectionObserver(
       (entries) => {
@@ -177,7 +181,7 @@ function LoadMore({ foot, root, loadMore, hasMore, count, children }: LoadMorePr
       live = false;
       watch.disconnect();
     };
-  }, [foot, root, run, hasMore, failed, count, settled]);
+  }, [foot, root, run, showing, hasMore, failed, count, settled]);
   const retry = () => {
     setFailed(false);
     void run();

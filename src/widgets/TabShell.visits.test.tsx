@@ -3,9 +3,11 @@ import type { SwiperProps } from "antd-mobile";
 import { forwardRef, useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Page, push } from "@/nav";
-import { act, renderScreen, screen, wait, waitFor } from "@/test";
+import { act, renderScreen, screen, wait, waitFor, withInfiniteScroll } from "@/test";
+import { usePagedList } from "@/ui/usePagedList";
 import { AutoplaySwiper } from "./AutoplaySwiper";
 import { LoadState } from "./LoadState";
+import { PagedListView } from "./PagedListView";
 import { type ShellTab, TabShell } from "./TabShell";
 import { createToastUtil } from "./toastUtil";
 import { WindowedSwiper } from "./WindowedSwiper";
@@ -139,5 +141,43 @@ describe("tab shell visits", () => {
     expect(running()).toBe(false);
     act(() => detail.close());
     expect(running()).toBe(true);
+  });
+});
+
+const asked: number[] = [];
+function Rows() {
+  const list = usePagedList<{ id: number }>({
+    loadPage: async (page) => {
+      asked.push(page);
+      return { code: "success", list: page < 3 ? [{ id: page }] : [] };
+    },
+  });
+  return <PagedListView list={list} renderItem={(row) => <div>行{row.id}</div>} />;
+}
+
+describe("a list in a hidden tab", () => {
+  // Every list end is reported in reach, as a hidden tab's can be where it is laid out.
+  withInfiniteScroll();
+  it("asks for its next page only once its tab shows", async () => {
+    asked.length = 0;
+    const nextSlot = handIdleSlots();
+    renderScreen(
+      <TabShell
+        testId="shell"
+        index={0}
+        toastUtil={createToastUtil("hidden-list")}
+        tabs={[tab("首页", <Built name="首页" />), tab("矿山", <Rows />)]}
+      />,
+    );
+    await screen.findByText("首页内容", {}, wait);
+    nextSlot();
+    expect(await screen.findByText("行1", {}, wait)).toBeTruthy();
+    // Its end stays in reach for a while: no page follows the first.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked).toEqual([1]);
+
+    await tapTab("矿山");
+    expect(await screen.findByText("行2", {}, wait)).toBeTruthy();
+    await waitFor(() => expect(asked).toEqual([1, 2, 3]), wait);
   });
 });
