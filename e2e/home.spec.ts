@@ -126,9 +126,12 @@ test("tiles, banners and the notice bar open their screens; the check follows wh
   expect(wall?.options).toMatchObject({ userid: "10001", oaid: "", appsecret: "***", adType: "0" });
   await page.getByTestId("standin-game-wall").getByRole("button").first().click();
 
+  // The list is read from its first request: a short first page asks for the next at once.
+  const sent = (await standin.requests("getNewsList")).length;
   await home(page).getByTestId("home-notice-bar").click();
   await expect(page.getByTestId("message-page")).toBeVisible();
-  expect((await standin.requests("getNewsList")).at(-1)?.fields).toMatchObject({ classid: "3", page: "1" });
+  await expect.poll(async () => (await standin.requests("getNewsList")).length).toBeGreaterThan(sent);
+  expect((await standin.requests("getNewsList"))[sent].fields).toMatchObject({ classid: "3", page: "1" });
   await pressBack(page);
   await expect(page.getByTestId("message-page")).toHaveCount(0);
   expect(await checks()).toBe(2);
@@ -161,9 +164,15 @@ test("the lists page, open articles, keep their rows on return and end with 没�
   await expect(list.getByTestId("no-more")).toBeVisible();
   await pressBack(page);
 
+  // A short first page asks for the next at once: each list is read from its first request.
+  const firstSince = async (endpoint: string, since: number) => {
+    await expect.poll(async () => (await standin.requests(endpoint)).length).toBeGreaterThan(since);
+    return (await standin.requests(endpoint))[since].fields;
+  };
+  let sent = (await standin.requests("getNewsList")).length;
   await page.getByRole("button", { name: "新闻资讯" }).click();
   await expect(page.getByTestId("newslist-page")).toBeVisible();
-  expect((await standin.requests("getNewsList")).at(-1)?.fields).toMatchObject({ classid: "6", page: "1" });
+  expect(await firstSince("getNewsList", sent)).toMatchObject({ classid: "6", page: "1" });
   await pressBack(page);
 
   // A refused first page ends each list at once, opened from its own tile.
@@ -181,15 +190,17 @@ test("the lists page, open articles, keep their rows on return and end with 没�
   const olderMy = page.getByTestId("older-my-page");
   const openHelp = () => olderMy.getByTestId("older-my-tile").filter({ hasText: "帮助中心" }).click();
   const openNotices = () => olderMy.getByRole("button", { name: "我的消息" }).click();
+  sent = (await standin.requests("getNewsList")).length;
   await openHelp();
   await expect(page.getByTestId("help-page").getByText("vu课堂")).toBeVisible();
-  expect((await standin.requests("getNewsList")).at(-1)?.fields).toMatchObject({ classid: "2", page: "1" });
+  expect(await firstSince("getNewsList", sent)).toMatchObject({ classid: "2", page: "1" });
   await pressBack(page);
+  sent = (await standin.requests("get_notice_list")).length;
   await openNotices();
   await expect(page.getByTestId("notice-page")).toContainText("如有疑问请联系在线客服。");
-  const notice = (await standin.requests("get_notice_list")).at(-1);
-  expect(notice?.fields.page).toBe("1");
-  expect(notice?.fields.classid).toBeUndefined();
+  const notice = await firstSince("get_notice_list", sent);
+  expect(notice?.page).toBe("1");
+  expect(notice?.classid).toBeUndefined();
   await pressBack(page);
   await endsRefused("getNewsList", openHelp);
   await endsRefused("get_notice_list", openNotices);
