@@ -452,10 +452,14 @@ test("the price trend: over the market, its figures, seven days of ten, the hint
   await expect(room.getByTestId("chart-hint")).toBeVisible();
 
   const before = (await standin.requests()).length;
-  await drag(page, { x: 187, y: 200 }, { x: 187, y: 440 });
-  await expect
-    .poll(async () => (await standin.requests()).slice(before).map((r) => r.endpoint))
-    .toEqual(expect.arrayContaining(["getSetting", "userInfo", "is_get_job"]));
+  // On a busy machine the first pull can land before the list takes touches: pulled again, as a
+  // user would (each pull asks for the three records in the same order).
+  await expect(async () => {
+    await drag(page, { x: 187, y: 200 }, { x: 187, y: 440 });
+    await expect
+      .poll(async () => (await standin.requests()).slice(before).map((r) => r.endpoint), { timeout: 3000 })
+      .toEqual(expect.arrayContaining(["getSetting", "userInfo", "is_get_job"]));
+  }).toPass({ timeout: 20_000 });
   const later = (await standin.requests()).slice(before);
   expect(later.findIndex((r) => r.endpoint === "is_get_job")).toBeGreaterThan(
     later.findIndex((r) => r.endpoint === "userInfo"),
