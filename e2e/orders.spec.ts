@@ -96,9 +96,11 @@ test("buyer orders: the first page, paging to the end, tabs and a late reply of 
   const pages = (await standin.requests("get_order_list")).map((r) => r.fields.page);
   expect(pages).toEqual(["1", "2", "3", "4"]);
 
-  // The selected tab tapped again starts from page 1.
+  // The selected tab tapped again starts from page 1 (read from its first request: more pages
+  // can follow at once).
+  const sent = (await standin.requests("get_order_list")).length;
   await screen.getByRole("tab", { name: "全部" }).click();
-  await expect.poll(async () => (await standin.requests("get_order_list")).at(-1)?.fields.page).toBe("1");
+  await expect.poll(async () => (await standin.requests("get_order_list"))[sent]?.fields.page).toBe("1");
 
   // A slow "全部" reply lands after the switch to "待付款": none of its rows show.
   await standin.reply({ endpoint: "get_order_list", delayMs: 800, once: true });
@@ -133,7 +135,10 @@ test("buyer orders: confirm receipt once for a double tap, the unshipped refusal
   await expect(bottomToast(page)).toHaveText("确认收货成功");
   const edits = await answered("edit_order", 1);
   expect(edits.map(ownFields)).toEqual([{ oid: "15", status: "2" }]);
-  await expect.poll(async () => (await standin.requests("get_order_list")).at(-1)?.fields.page).toBe("1");
+  const reload = (await standin.requests("get_order_list")).findLastIndex((r) => r.at < edits[0].at);
+  await expect
+    .poll(async () => (await standin.requests("get_order_list"))[reload + 1]?.fields.page)
+    .toBe("1");
   await expect(card(screen, orderNo(15))).toHaveCount(0);
 
   await card(screen, orderNo(12)).getByRole("button", { name: "确认收货" }).click();
@@ -201,7 +206,7 @@ test("review: the checks, faces, pictures in grid order, a refusal keeps everyth
   expect(new Set(sent.files.map((f) => f.filename)).size).toBe(2);
   expect(sent.files.every((f) => f.filename.endsWith(".jpg"))).toBe(true);
   await expect.poll(async () => (await standin.requests("get_order_list")).length).toBeGreaterThan(before);
-  expect((await standin.requests("get_order_list")).at(-1)?.fields.page).toBe("1");
+  expect((await standin.requests("get_order_list"))[before].fields.page).toBe("1");
 
   // Closed without sending: nothing sent, the list still reloads.
   await card(orders, orderNo(9)).getByRole("button", { name: "立即评价" }).click();
