@@ -15,7 +15,7 @@ import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useFormSubmit } from "@/widgets/useFormSubmit";
 import styles from "./AddGoodsPage.module.css";
-import { digitsOnly, goodsRefusal, newRow, rowsOf, type SpecRow, specParts } from "./goodsForm";
+import { digitsOnly, goodsRefusal, newRow, rowsOf, type SetRow, setFields } from "./goodsForm";
 import { PictureGrid } from "./PictureGrid";
 
 interface Props {
@@ -42,7 +42,7 @@ export function AddGoodsPage({ title, record }: Props) {
   const [main, setMain] = useState<Blob | null>(null);
   const [album, setAlbum] = useState<Blob[]>([]);
   const [desc, setDesc] = useState<Blob[]>([]);
-  const [rows, setRows] = useState<SpecRow[]>(() => rowsOf(record));
+  const [rows, setRows] = useState<SetRow[]>(() => rowsOf(record));
   const sendNum = asText(record?.send_num);
   const sendDay = asText(record?.send_day);
 
@@ -59,7 +59,7 @@ export function AddGoodsPage({ title, record }: Props) {
     if (picture) setMain(picture);
   };
 
-  const setRow = (key: number, patch: Partial<SpecRow>) =>
+  const setRow = (key: number, patch: Partial<SetRow>) =>
     setRows((old) => old.map((r) => (r.key === key ? { ...r, ...patch } : r)));
   const askRemove = (key: number) =>
     Alert.alert({
@@ -94,7 +94,7 @@ export function AddGoodsPage({ title, record }: Props) {
               send_day: sendDay,
               is_hot: hot ? "1" : "0",
             },
-            afterPictures: specParts(rows),
+            afterPictures: setFields(rows),
           },
           pictures,
         },

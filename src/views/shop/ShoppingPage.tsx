@@ -13,7 +13,7 @@ import { WindowedList } from "@/widgets/WindowedList";
 import { RoundCheckBox } from "./RoundCheckBox";
 import { openDetails, openGallery, placeOrder } from "./requests";
 import styles from "./ShoppingPage.module.css";
-import { SpecChips, SpecHeader, specIndexOf, specList } from "./specParts";
+import { SetChips, SetHeader, setIndexOf, setList } from "./setParts";
 
 const REFRESH_DELAY_MS = 100;
 
@@ -85,10 +85,10 @@ export function ShoppingPage() {
   };
 
   const openSheet = (row: Row) => {
-    setPicked(specIndexOf(specList(row.set_list), row.set_id));
+    setPicked(setIndexOf(setList(row.set_list), row.set_id));
     setSheetRow(row);
   };
-  const sheetList = specList(sheetRow?.set_list);
+  const sheetList = setList(sheetRow?.set_list);
   const sheetSpec = sheetList[picked] as Json | undefined;
   const confirmSpec = () => {
     if (!sheetRow || !sheetSpec) return;
@@ -202,8 +202,8 @@ export function ShoppingPage() {
         bodyClassName={styles.sheet}
       >
         <div data-testid="cart-sku-sheet">
-          <SpecHeader spec={sheetSpec} onPicture={(pic) => openGallery([pic], 0)} />
-          <SpecChips list={sheetList} picked={picked} onPick={setPicked} />
+          <SetHeader set={sheetSpec} onPicture={(pic) => openGallery([pic], 0)} />
+          <SetChips list={sheetList} picked={picked} onPick={setPicked} />
           <div className={styles.sheetFoot}>
             <Button
               block

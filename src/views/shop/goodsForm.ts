@@ -1,8 +1,8 @@
 import type { Fields } from "@/net/api";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 
-/** One specification row of the goods editor, with a local key for drawing. */
-export interface SpecRow {
+/** One goods-set row of the goods editor, with a local key for drawing. */
+export interface SetRow {
   key: number;
   name: string;
   hasNum: string;
@@ -11,13 +11,13 @@ export interface SpecRow {
 }
 
 let nextKey = 0;
-export const newRow = (init: Partial<Omit<SpecRow, "key">> = {}): SpecRow => {
+export const newRow = (init: Partial<Omit<SetRow, "key">> = {}): SetRow => {
   nextKey += 1;
   return { key: nextKey, name: "", hasNum: "", price: "", bi: "", ...init };
 };
 
-/** A goods record's stored specifications as rows; a record without a list loads none. */
-export const rowsOf = (record: Json | undefined): SpecRow[] =>
+/** A goods record's stored sets as rows; a record without a list loads none. */
+export const rowsOf = (record: Json | undefined): SetRow[] =>
   asList(record?.size_list).map((s) => {
     const m = asMap(s);
     return newRow({
@@ -29,7 +29,7 @@ export const rowsOf = (record: Json | undefined): SpecRow[] =>
   });
 
 /** The rows as the form's parts, in row order: set_k[name], set_k[price], set_k[bi], set_k[hasNum]. */
-export function specParts(rows: readonly SpecRow[]): Fields {
+export function setFields(rows: readonly SetRow[]): Fields {
   const parts: Fields = {};
   rows.forEach((row, k) => {
     parts[`set_${k}[name]`] = row.name;
@@ -47,7 +47,7 @@ export interface GoodsDraft {
   main: Blob | null;
   album: Blob[];
   desc: Blob[];
-  rows: SpecRow[];
+  rows: SetRow[];
   agreed: boolean;
 }
 

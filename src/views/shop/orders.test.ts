@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { digitsOnly, goodsRefusal, newRow, specParts } from "./goodsForm";
+import { digitsOnly, goodsRefusal, newRow, setFields } from "./goodsForm";
 import { buyerAction, readOrder, sellerAction, wholeNumber } from "./orders";
 
 describe("the row action by status", () => {
@@ -49,7 +49,7 @@ it("sends the specification rows renumbered after a deletion, four parts each", 
     newRow({ name: "c", price: "9.9" }),
   ];
   const left = rows.filter((_, i) => i !== 0);
-  expect(Object.entries(specParts(left))).toEqual([
+  expect(Object.entries(setFields(left))).toEqual([
     ["set_0[name]", "b"],
     ["set_0[price]", ""],
     ["set_0[bi]", ""],
@@ -59,7 +59,7 @@ it("sends the specification rows renumbered after a deletion, four parts each", 
     ["set_1[bi]", ""],
     ["set_1[hasNum]", ""],
   ]);
-  expect(specParts([])).toEqual({});
+  expect(setFields([])).toEqual({});
   expect(digitsOnly("1a2.3")).toBe("123");
 });
 

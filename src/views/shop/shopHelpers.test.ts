@@ -7,7 +7,7 @@ import { classBandHeight } from "@/views/tabs/ShopPage";
 import { areaCode, areaLabel } from "@/widgets/AreaPicker";
 import { goTimeOf } from "./PurchasePage";
 import { starCount } from "./Stars";
-import { specIndexOf } from "./specParts";
+import { setIndexOf } from "./setParts";
 
 describe("shop helpers", () => {
   it.each([
@@ -48,7 +48,7 @@ describe("shop helpers", () => {
     [[{ id: "1041" }], 1041, 0],
     [[], "1042", 0],
   ])("the cart sheet opens on %j / %s at %i", (list, setId, index) => {
-    expect(specIndexOf(list, setId)).toBe(index);
+    expect(setIndexOf(list, setId)).toBe(index);
   });
 
   it.each([

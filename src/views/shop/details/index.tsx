@@ -15,7 +15,7 @@ import { WindowedList } from "@/widgets/WindowedList";
 import { WindowedSwiper } from "@/widgets/WindowedSwiper";
 import { openChat, openGallery, placeOrder } from "../requests";
 import { Stars } from "../Stars";
-import { SpecChips, SpecHeader, specList } from "../specParts";
+import { SetChips, SetHeader, setList } from "../setParts";
 import styles from "./Details.module.css";
 
 const ALBUM_AUTOPLAY_MS = 3000;
@@ -73,7 +73,7 @@ export function Details({ id }: Props) {
   }
 
   const album = asList(goods.album);
-  const sets = specList(goods.set_list);
+  const sets = setList(goods.set_list);
   const set = sets[picked] as Json | undefined;
   const talks = asList(goods.talk_list).map(asMap);
   const desc = asList(goods.desc);
@@ -209,8 +209,8 @@ export function Details({ id }: Props) {
         bodyClassName={styles.sheet}
       >
         <div data-testid="sku-sheet">
-          <SpecHeader spec={set} onPicture={(pic) => openGallery([pic], 0)} />
-          <SpecChips list={sets} picked={picked} onPick={setPicked} />
+          <SetHeader set={set} onPicture={(pic) => openGallery([pic], 0)} />
+          <SetChips list={sets} picked={picked} onPick={setPicked} />
           <div className={styles.quantity}>
             <span>数量</span>
             <Stepper min={1} value={quantity} onChange={(v) => setQuantity(Math.max(1, v))} inputReadOnly />
