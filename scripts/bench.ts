@@ -12,6 +12,7 @@ import { buildProduction } from "./firstLoad.ts";
 import {
   backToShell,
   CPU_SLOWDOWN,
+  cliFlag,
   heapMiB,
   heapSnapshot,
   launchChromium,
@@ -22,12 +23,8 @@ import {
 
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
-const flag = (name: string, fallback: string) => {
-  const i = args.indexOf(name);
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
-};
-const PAIRS = Number(flag("--pairs", "3"));
-const OUT = resolve(root, flag("--out", "bench/results.json"));
+const PAIRS = Number(cliFlag("--pairs", "3"));
+const OUT = resolve(root, cliFlag("--out", "bench/results.json"));
 const VERBOSE = args.includes("--verbose");
 // Writes CPU profiles of the app's start (navigation to its mark), its tab taps, its append at
 // 200 rows and its scroll at 1,000 rows.

@@ -9,6 +9,7 @@ import { build, preview } from "vite";
 import { startStandin } from "../standin/server.ts";
 import {
   backToShell,
+  cliFlag,
   heapMiB,
   heapSnapshot,
   launchChromium,
@@ -19,16 +20,12 @@ import {
 
 const root = resolve(import.meta.dirname, "..");
 const args = process.argv.slice(2);
-const flag = (name: string, fallback: string) => {
-  const i = args.indexOf(name);
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
-};
-const WALKS = Number(flag("--walks", "3"));
+const WALKS = Number(cliFlag("--walks", "3"));
 // Keeps each snapshot as a file, to open in DevTools' Memory panel.
-const SAVE = flag("--save", "");
+const SAVE = cliFlag("--save", "");
 // Prints what ran most during the second walk (a CPU profile).
 const PROFILE = args.includes("--profile");
-const TOP = Number(flag("--top", "25"));
+const TOP = Number(cliFlag("--top", "25"));
 const dist = join(root, "dist-heap");
 
 // Fixed ports, so that a build kept with --no-build still reaches its stand-in.

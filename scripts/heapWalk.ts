@@ -123,3 +123,10 @@ export async function walkScreens(
     await closed?.(name);
   }
 }
+
+/** The value after `name` on the command line, or `fallback`. */
+export function cliFlag(name: string, fallback: string): string {
+  const args = process.argv.slice(2);
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
+}
