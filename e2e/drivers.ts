@@ -122,12 +122,21 @@ export const relay = {
   async log(): Promise<RelayFrame[]> {
     return (await (await fetch(`${STANDIN}/__standin/relay`)).json()) as RelayFrame[];
   },
+  /** Pushes once the user's socket is registered: a chat connects a moment after it shows. */
   async push(to: string, frame: string): Promise<void> {
-    await fetch(`${STANDIN}/__standin/relay`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ to, frame }),
-    });
+    await expect
+      .poll(
+        async () =>
+          (
+            await fetch(`${STANDIN}/__standin/relay`, {
+              method: "POST",
+              headers: { "Content-Type": "application/json" },
+              body: JSON.stringify({ to, frame }),
+            })
+          ).status,
+        { message: `relay push to ${to}`, timeout: 15_000 },
+      )
+      .toBe(200);
   },
   async drop(): Promise<void> {
     await fetch(`${STANDIN}/__standin/relay/drop`, { method: "POST" });

@@ -83,7 +83,15 @@ test("login checks its input in order and sends nothing until they pass", async 
 });
 
 test("a successful login opens the live shell and signs the next requests", async ({ page }) => {
+  // Every address the app itself asks for is there (the browser's icon among them).
+  const missing: string[] = [];
+  page.on("response", (r) => {
+    if (r.status() >= 400 && new URL(r.url()).origin === new URL(page.url()).origin) missing.push(r.url());
+  });
   await signIn(page);
+  await expect.poll(() => page.evaluate(() => document.querySelector("link[rel=icon]") !== null)).toBe(true);
+  await page.waitForLoadState("networkidle");
+  expect(missing).toEqual([]);
   await expect(toast(page)).toHaveText("登录成功");
   for (const label of ["首页", "矿山", "店铺", "生活", "我的"]) {
     await expect(page.getByTestId("tabs").getByText(label, { exact: true })).toBeVisible();

@@ -1,5 +1,6 @@
 // `npm run shot -- <out.png> [path] [--fresh] [--signed-in] [--wait ms] [--tap "text"]... [--reply endpoint '{json}']...`
-// A screenshot of the app at 375 × 667 against a fresh stand-in, for looking at screens.
+// A screenshot of the app at 375 × 667 against a fresh stand-in, for looking at screens. The consent
+// dialog is taken as seen unless --fresh; with --signed-in, the shell is shot past the check-in picture.
 import { execSync } from "node:child_process";
 import { chromium } from "playwright-core";
 import { createServer } from "vite";
@@ -54,6 +55,15 @@ try {
     await page.getByRole("button", { name: "登录" }).click();
     // Attached, not visible: a screen opened by `?open=` covers the shell.
     await page.getByTestId("tabs").waitFor({ state: "attached" });
+    // The task centre greets every sign-in with its check-in picture; a shot of the shell is taken past it
+    // (a screen opened by `?open=` keeps it queued beneath).
+    if (!new URL(path, base).searchParams.has("open")) {
+      const popup = page.getByTestId("job-sign-popup");
+      await popup.waitFor({ timeout: 10_000 });
+      await popup.getByRole("button", { name: "关闭" }).click();
+      await popup.waitFor({ state: "detached" });
+      await page.getByText("登录成功").waitFor({ state: "detached" });
+    }
   }
   for (const t of taps) {
     await page

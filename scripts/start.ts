@@ -12,17 +12,18 @@ const standin = await startStandin({
 process.env.VITE_API_BASE = standin.url;
 process.env.VITE_RELAY_URL = standin.relayUrl;
 
-const vite = await createServer({ server: { host: "127.0.0.1", port: 5173, strictPort: true } });
+const appPort = Number(process.env.APP_PORT ?? 5173);
+const vite = await createServer({ server: { host: "127.0.0.1", port: appPort, strictPort: true } });
 await vite.listen();
 
 console.log(`
-  app:        http://127.0.0.1:5173   (open it at 375 × 667, e.g. the browser's device toolbar)
+  app:        http://127.0.0.1:${appPort}   (open it at 375 × 667, e.g. the browser's device toolbar)
   stand-in:   ${standin.url}
   chat relay: ${standin.relayUrl}
 
   demo account: mobile ${DEMO_USER.mobile}, password ${DEMO_USER.password}, transaction password ${DEMO_USER.payPassword}
   second user:  mobile ${SECOND_USER.mobile}, the same passwords: the other party of the coin market's trades
-  coin market:  http://127.0.0.1:5173/?open=MallPage   (until the life hub's tile "藏宝阁" opens it)
+  coin market:  店铺 → 藏宝阁; a trade needs the second user signed in in a second (private) window
   any mobile:   invitation code ${DEMO_INVITE_CODE}, SMS code ${DEMO_SMS_CODE}
 `);
 

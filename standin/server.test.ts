@@ -114,6 +114,22 @@ describe("overrides", () => {
     expect((await post("getSetting", signed({}))).code).toBe("success");
   });
 
+  it.each([
+    [
+      "an override for an endpoint nothing answers",
+      "/__standin/reply",
+      { endpoint: "nosuch", reply: {} },
+      400,
+      /nosuch/,
+    ],
+    ["a relay push to a user with no socket", "/__standin/relay", { to: "10003", frame: "hi" }, 409, /10003/],
+  ])("refuses %s with a message", async (_, path, body, status, message) => {
+    const res = await fetch(`${running.current.url}${path}`, { method: "POST", body: JSON.stringify(body) });
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { error: string }).error).toMatch(message);
+    expect(() => running.current.setReply({ endpoint: "nosuch" })).toThrow(/nosuch/);
+  });
+
   it("a raw body is sent as is, with the given status", async () => {
     running.current.setReply({
       endpoint: "userInfo",

@@ -244,12 +244,17 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
       }
       if (route === "POST /__standin/reply") {
         if (typeof body.endpoint !== "string") return sendJson(res, 400, { error: "endpoint missing" });
+        const refused = overrideProblem(body.endpoint);
+        if (refused) return sendJson(res, 400, { error: refused });
         overrides.push(body as ReplyOverride);
       } else {
         if (typeof body.to !== "string" || typeof body.frame !== "string") {
           return sendJson(res, 400, { error: "to and frame must be texts" });
         }
-        relay.push(body.to, body.frame);
+        // A frame nobody receives is a test that pushed too early: say so rather than drop it.
+        if (relay.push(body.to, body.frame) === 0) {
+          return sendJson(res, 409, { error: `no relay socket is registered for user ${body.to}` });
+        }
       }
       return sendJson(res, 200, { ok: true });
     }
@@ -317,6 +322,8 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     requests: () => log.map((r) => ({ ...r })),
     reset,
     setReply: (o) => {
+      const refused = overrideProblem(o.endpoint);
+      if (refused) throw new Error(refused);
       overrides.push(o);
     },
     relayLog: () => relay.log(),
@@ -325,6 +332,11 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
       relay.push(to, frame);
     },
   };
+}
+
+/** Why an override cannot be set: one for an endpoint nothing answers would hide a typo. */
+function overrideProblem(endpoint: string): string | null {
+  return handlers.has(endpoint) ? null : `the stand-in has no handler for ${endpoint}: nothing to override`;
 }
 
 function collectHandlers(): Map<string, Handler> {
