@@ -4,6 +4,8 @@ import { Toast as AdmToast } from "antd-mobile";
 import { afterEach, beforeEach } from "vitest";
 import { Navigator } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
+// Screens push by name: the registry hands itself to the navigator when loaded, as on a device.
+import "@/screens";
 import { clearReportedFailures } from "@/platform/crash";
 import { loadToastCard } from "@/widgets/toast";
 import { loadActionParts } from "@/widgets/useAction";

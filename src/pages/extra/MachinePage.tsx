@@ -3,7 +3,7 @@ import { SmileOutline, UnorderedListOutline } from "antd-mobile-icons";
 import { useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, postAsync, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { px } from "@/ui/scale";

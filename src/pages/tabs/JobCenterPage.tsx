@@ -7,7 +7,7 @@ import { PopRoute, push, type Route, useOptionalRoute } from "@/nav";
 import { apiUrls, postAsync, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { useNoticeTicker } from "@/pages/requests";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";

@@ -5,7 +5,7 @@ import type { Route } from "@/nav";
 import { apiUrls, failText, isSuccess, useApi } from "@/net/api";
 import { useNoticeTicker } from "@/pages/requests";
 import { cutStone } from "@/pages/tolva/cutStone";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { clamp } from "@/ui/numbers";
 import { Ellipsis, PlainButton, wrapText } from "@/ui/primitives";
 import { asNumber, asText, type Json } from "@/ui/values";

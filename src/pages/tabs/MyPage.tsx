@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { pictureUrl } from "@/platform/links";
 import { StartPermissions } from "@/platform/permissions";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { useReadyMark } from "@/views/user/useReadyMark";

@@ -7,7 +7,7 @@ import { postKey, postRows, type StarPost } from "@/pages/tabs/StatTuiPage/post"
 import { loadPosts } from "@/pages/tabs/StatTuiPage/requests";
 import { identifiersAllowed, NO_DEVICE_IDS, readDeviceIdentifiers } from "@/platform/deviceIds";
 import { classifyLink } from "@/platform/links";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { PlainButton } from "@/ui/primitives";
 import { useOneAtATime } from "@/ui/useOneAtATime";
 import { usePagedList } from "@/ui/usePagedList";

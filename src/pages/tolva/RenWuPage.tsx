@@ -3,7 +3,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { useSettingField, useUserModel } from "@/models/user";
 import { apiUrls, log, useApi } from "@/net/api";
 import { countText } from "@/pages/figures";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { Card, classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asNumber } from "@/ui/values";
 import { PLACEMENTS, showInteractionAd } from "@/widgets/rewardVideo";

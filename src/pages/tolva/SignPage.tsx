@@ -4,7 +4,7 @@ import { useSettingField, useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, isSuccess, loadRecord, log, replyMsg, useApi } from "@/net/api";
 import { pictureUrl } from "@/platform/links";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { PlainButton, wrapText } from "@/ui/primitives";
 import { asList, asMap, asText } from "@/ui/values";
 import { Alert } from "@/widgets/alert";

@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { useRoute } from "@/nav";
 import { useApi } from "@/net/api";
 import { albumOf, authorOf, type StarPost } from "@/pages/tabs/StatTuiPage/post";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { PlainButton, wrapText } from "@/ui/primitives";
 import { asMap, asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { log, useApi } from "@/net/api";
 import { apiUrls } from "@/net/apiUrls";
 import { postAsync } from "@/net/postAsync";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { apiUrls, log, postAsync, replyCode, replyMsg, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { figureText } from "@/ui/numbers";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";

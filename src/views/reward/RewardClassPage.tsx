@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { log } from "@/net/api";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";

@@ -5,7 +5,7 @@ import { flushSync } from "react-dom";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, postAsync, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";

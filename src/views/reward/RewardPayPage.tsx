@@ -5,7 +5,7 @@ import { useAppModel } from "@/models/app";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { figureText } from "@/ui/numbers";
 import { asMap } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";

@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, replyCode, replyMsg, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { PlainButton } from "@/ui/primitives";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";

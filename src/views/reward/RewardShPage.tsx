@@ -5,7 +5,7 @@ import { Page } from "@/nav/navigator";
 import { apiUrls, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { classifyLink, openExternal } from "@/platform/links";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";

@@ -3,7 +3,7 @@ import { RightOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, SUCCESS_CODES, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";

@@ -22,7 +22,7 @@ import { useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
 import { type Reply, replyCode, replyMsg } from "@/net/api";
 import { navigatorKey } from "@/net/global";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { useReadyMark } from "@/views/user/useReadyMark";

@@ -8,7 +8,7 @@ import {
 import { useEffect, useRef } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, postAsync, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";

@@ -3,7 +3,7 @@ import { useUserModel } from "@/models/user";
 import { useApi } from "@/net/api";
 import { postKey, postRows, type StarPost } from "@/pages/tabs/StatTuiPage/post";
 import { loadPosts } from "@/pages/tabs/StatTuiPage/requests";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { usePagedList } from "@/ui/usePagedList";
 import { asText, sameId } from "@/ui/values";
 import { PagedListView } from "@/widgets/PagedListView";

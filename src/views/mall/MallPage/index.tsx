@@ -5,7 +5,7 @@ import { buildConfig } from "@/config";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, log, postAsync, replyCode, replyMsg, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";

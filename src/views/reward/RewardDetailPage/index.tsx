@@ -11,7 +11,7 @@ import {
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useRoute } from "@/nav";
 import { apiUrls, loadRecord, postAsync, type Reply, replyMsg, uploadAsync, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";

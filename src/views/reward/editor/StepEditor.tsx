@@ -15,7 +15,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { useAppModel } from "@/models/app";
 import { useRoute } from "@/nav";
 import { apiUrls, replyCode, replyMsg, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { confirm } from "@/widgets/alert";

@@ -6,7 +6,7 @@ import { useRoute } from "@/nav";
 import { apiUrls, failText, isSuccess, type Reply, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { pickPicture } from "@/platform/picture";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asText } from "@/ui/values";
