@@ -1,11 +1,11 @@
 import { isDevBuild } from "@/config";
 import { useUserModel } from "@/models/user";
 import { prefetchScreens, provideScreens } from "@/nav/byName";
-import { afterFirstPaint } from "@/nav/idle";
-import { lazyScreen, loadChunkState, prefetchScreen } from "@/nav/lazy";
+import { lazyScreen, loadChunkState, prefetchScreen, provideChunkState } from "@/nav/lazy";
 import { Page, PopRoute, type Route } from "@/nav/navigator";
 import { registerForcedScreen } from "@/net/forced";
 import { navigatorKey } from "@/net/global";
+import { afterFirstPaint } from "@/platform/idle";
 import { kv } from "@/platform/storage";
 import { StartPage } from "@/views/StartPage";
 
@@ -27,6 +27,7 @@ export function installRoutes(search: string = window.location.search): void {
   const nav = navigatorKey.current;
   // The registry is a chunk of its own; screens push by name through the navigator.
   provideScreens(() => import("@/screens"));
+  provideChunkState(() => import("@/widgets/ChunkState"));
   nav.define("login", () => Page(<LoginPage />, { name: "login" }));
   nav.define("home", () => Page(<Tabs index={0} />, { name: "home" }));
   nav.define("splash", () => Page(<SplashPage />, { name: "splash" }));

@@ -1,6 +1,6 @@
 import { useUserModel } from "@/models/user";
-import { apiUrls, failText, isSuccess, post, postAsync, type ScreenApi } from "@/net/api";
 import { pushScreen } from "@/nav/byName";
+import { apiUrls, failText, isSuccess, post, postAsync, type ScreenApi } from "@/net/api";
 import { asList, asText } from "@/ui/values";
 import { Toast } from "@/widgets/toast";
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { apiUrls, log, postAsync, replyCode, replyMsg, useApi } from "@/net/api";
 import { pushScreen } from "@/nav/byName";
+import { apiUrls, log, postAsync, replyCode, replyMsg, useApi } from "@/net/api";
 import { figureText } from "@/ui/numbers";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
