@@ -6,6 +6,8 @@ import { navigatorKey } from "@/net/global";
 import type { PropsArg, screenRoute as registryRoute, ScreenName } from "@/screens";
 import type { Route } from "./navigator";
 
+export type { ScreenName };
+
 type Registry = { screenRoute: typeof registryRoute };
 
 let registry: Registry | null = null;
