@@ -1,8 +1,8 @@
 import { type ComponentType, useEffect, useState } from "react";
-import { afterFirstPaint } from "@/nav/idle";
 import { NavHost } from "@/nav/NavHost";
 import { navigatorKey } from "@/net/global";
 import { setFailureSink } from "@/net/post";
+import { afterFirstPaint } from "@/platform/idle";
 
 // Request failures reach the user as the app's toast. The toast draws with antd-mobile, which
 // the start screen's entry leaves out: its chunk comes with the first failure (or earlier, with

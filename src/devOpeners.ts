@@ -1,6 +1,8 @@
 // Review hooks of development and test builds, loaded on demand so the entry stays the start screen's.
+
+import { pushScreen } from "@/nav/byName";
 import { navigatorKey } from "@/net/global";
-import { isScreenName, pushScreen, type ScreenName, screenArgs } from "@/screens";
+import { isScreenName, type ScreenName, screenArgs } from "@/screens";
 
 const SHELLS = new Set(["home", "older"]);
 

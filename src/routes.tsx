@@ -1,10 +1,11 @@
 import { isDevBuild } from "@/config";
 import { useUserModel } from "@/models/user";
-import { afterFirstPaint } from "@/nav/idle";
-import { lazyScreen, loadChunkState, prefetchScreen } from "@/nav/lazy";
+import { prefetchScreens, provideScreens } from "@/nav/byName";
+import { lazyScreen, loadChunkState, prefetchScreen, provideChunkState } from "@/nav/lazy";
 import { Page, PopRoute, type Route } from "@/nav/navigator";
 import { registerForcedScreen } from "@/net/forced";
 import { navigatorKey } from "@/net/global";
+import { afterFirstPaint } from "@/platform/idle";
 import { kv } from "@/platform/storage";
 import { StartPage } from "@/views/StartPage";
 
@@ -14,7 +15,7 @@ const LoginPage = lazyScreen(() => import("@/views/auth/LoginPage"), "LoginPage"
 const Tabs = lazyScreen(() => import("@/pages/tabs"), "Tabs");
 const SplashPage = lazyScreen(() => import("@/views/h5/SplashPage"), "SplashPage");
 // The registry (every screen's chunk list) stays out of the entry: the forced screens are
-// named here, and sign-in and the shell bring the registry with them.
+// named here, and the registry comes with the first push by name (or the idle prefetch).
 const RepairPage = lazyScreen(() => import("@/views/setting/RepairPage"), "RepairPage");
 const UpdatePage = lazyScreen(() => import("@/views/setting/UpdatePage"), "UpdatePage");
 
@@ -24,6 +25,9 @@ const IDLE_TIMEOUT_MS = 2000;
 /** Named routes, the forced screens of the reply rules, and the first route. */
 export function installRoutes(search: string = window.location.search): void {
   const nav = navigatorKey.current;
+  // The registry is a chunk of its own; screens push by name through the navigator.
+  provideScreens(() => import("@/screens"));
+  provideChunkState(() => import("@/widgets/ChunkState"));
   nav.define("login", () => Page(<LoginPage />, { name: "login" }));
   nav.define("home", () => Page(<Tabs index={0} />, { name: "home" }));
   nav.define("splash", () => Page(<SplashPage />, { name: "splash" }));
@@ -56,6 +60,7 @@ function prefetchNextScreens(): void {
     // Sign-in first (a fresh start), then the shell; its tabs come with it.
     await prefetchScreen(LoginPage);
     await prefetchScreen(Tabs);
+    await prefetchScreens();
   })();
 }
 

@@ -1,7 +1,7 @@
 import type { ComponentProps, ComponentType } from "react";
+import { provideScreens } from "@/nav/byName";
 import { lazyScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/navigator";
-import { navigatorKey } from "@/net/global";
 import { partnerScreens } from "@/pages/extra/screens";
 import { lifeScreens } from "@/pages/life/screens";
 import { walletScreens } from "@/pages/wallet/screens";
@@ -14,7 +14,7 @@ import { userCentreScreens } from "@/views/user/screens";
 
 /**
  * Every pushed screen, each a lazy chunk, by the name of its export. Screens push each other
- * through `pushScreen(name, props)`; development and test builds also open them by address
+ * by name through `pushScreen(name, props)` of `@/nav/byName`, which has this registry handed to it; development and test builds also open them by address
  * (`?open=<name>&<prop>=<value>`) and from the console (`__open(name, props)`).
  *
  * To add an area: list its screens in `<area>/screens.ts` as `lazyScreen(() => import(…), "Name")`
@@ -65,7 +65,7 @@ export interface ScreenRouteOptions extends RouteOptions {
 }
 
 // Screens without props take none.
-type PropsArg<N extends ScreenName> =
+export type PropsArg<N extends ScreenName> =
   object extends ScreenProps<N>
     ? [props?: ScreenProps<N>, options?: ScreenRouteOptions]
     : [props: ScreenProps<N>, options?: ScreenRouteOptions];
@@ -81,36 +81,7 @@ export function screenRoute<N extends ScreenName, R = unknown>(
   return make<R>(<Screen {...(props ?? {})} />, routeOptions);
 }
 
-/** Pushes a registered screen; resolves with its popped value however it closes. */
-export function pushScreen<N extends ScreenName, R = unknown>(
-  name: N,
-  ...args: PropsArg<N>
-): Promise<R | undefined> {
-  return navigatorKey.current.push(screenRoute<N, R>(name, ...args));
-}
-
 export const isScreenName = (name: string): name is ScreenName => Object.hasOwn(screens, name);
 
-export const NOT_OPEN_TEXT = "暂未开放，敬请期待";
-
-/**
- * An opener whose target screen another area builds: pushes it once it is registered, and until
- * then toasts "暂未开放，敬请期待" in the error style. Prefer `pushScreen` once the target exists.
- */
-export async function openWhenBuilt(
-  name: string,
-  props: object = {},
-  options?: ScreenRouteOptions,
-): Promise<unknown> {
-  if (!isScreenName(name)) {
-    // The toast draws with antd-mobile, which the entry leaves out.
-    const { Toast } = await import("@/widgets/toast");
-    Toast.toast(NOT_OPEN_TEXT, "error");
-    return undefined;
-  }
-  return (pushScreen as (n: ScreenName, p: object, o?: ScreenRouteOptions) => Promise<unknown>)(
-    name,
-    props,
-    options,
-  );
-}
+// Whoever loads the registry first (the first push, the review hooks, a test) hands it to the navigator.
+provideScreens({ screenRoute });

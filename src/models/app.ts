@@ -1,6 +1,26 @@
 import { create } from "zustand";
+import { moveItem } from "@/ui/moveItem";
 import type { Json } from "@/ui/values";
-import { copiedStep, moveItem, type StepRecord } from "@/views/reward/step";
+
+/** A step's example picture: picked on the phone (not sent yet) or the server's address. */
+export type StepPicture = Blob | string;
+
+/** One step of a reward task, as the editors, the preview and the task detail hold it. */
+export interface StepRecord {
+  name: string;
+  title: string;
+  type: string;
+  text: string;
+  tag: string;
+  pic: StepPicture;
+  old_pic?: string;
+  id?: string;
+  /** Worker side (and the preview): the picked screenshot of a `picUpload` step. */
+  image?: Blob | null;
+  /** Worker side (and the preview): the typed answer of an `input` step. */
+  value?: string;
+  [key: string]: unknown;
+}
 
 export interface AppModel {
   /** The reward task being paid, edited or previewed. */
@@ -20,8 +40,8 @@ export interface AppModel {
   setStepValue(index: number, text: string): void;
   /** "编辑任务步骤" on a paid task: the task with no steps. */
   startEditing(task: Json): void;
-  /** "复制任务" on an ended task: its steps with `old_pic` and their type's label added. */
-  startCopy(task: Json, steps: readonly unknown[]): void;
+  /** "复制任务" on an ended task: its steps as copied (`copiedStep`: `old_pic` and their type's label added). */
+  startCopy(task: Json, steps: readonly StepRecord[]): void;
 }
 
 const SAMPLE_REWARD: Json = {
@@ -62,6 +82,6 @@ export const useAppModel = create<AppModel>()((set) => {
     setStepImage: (index, picture) => editStep(index, (step) => ({ ...step, image: picture })),
     setStepValue: (index, text) => editStep(index, (step) => ({ ...step, value: text })),
     startEditing: (task) => set({ reward: { ...task }, rewardList: [] }),
-    startCopy: (task, steps) => set({ reward: { ...task }, rewardList: steps.map(copiedStep) }),
+    startCopy: (task, steps) => set({ reward: { ...task }, rewardList: copyList(steps) }),
   };
 });

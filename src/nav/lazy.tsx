@@ -5,14 +5,22 @@ import { useOptionalRoute } from "./NavHost";
 
 type StateView = ComponentType<{ failed: boolean; onRetry(): void }>;
 
-// The loading and failed view is a chunk of its own (it draws with antd-mobile), fetched with the
-// first screens, so the entry carries none of antd-mobile.
+// The loading and failed view is the kit's, a chunk of its own (it draws with antd-mobile), fetched
+// with the first screens, so the entry carries none of antd-mobile. Its loader is handed over.
 let stateView: StateView | null = null;
 let stateViewPending: Promise<StateView> | null = null;
+let stateViewSource: (() => Promise<{ ChunkState: StateView }>) | null = null;
+
+/** Hands over the loader of the kit's chunk-state view (routes.tsx; the test setup). */
+export function provideChunkState(load: () => Promise<{ ChunkState: StateView }>): void {
+  stateViewSource = load;
+}
 
 /** Fetches the view a lazy screen shows while its chunk loads or after it failed. */
 export function loadChunkState(): Promise<StateView> {
-  stateViewPending ??= import("./ChunkState").then(
+  const source = stateViewSource;
+  if (!source) return Promise.reject(new Error("No chunk-state view was provided"));
+  stateViewPending ??= source().then(
     (m) => {
       stateView = m.ChunkState;
       return stateView;

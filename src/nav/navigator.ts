@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { navigatorKey } from "@/net/global";
 import { exitApp } from "@/platform/system";
 
 export type RouteKind = "slide" | "page" | "pop";
@@ -227,3 +228,6 @@ export class Navigator {
     for (const l of this.listeners) l();
   }
 }
+
+// The app's one stack, reachable through the handle of net/global.
+navigatorKey.current = new Navigator();

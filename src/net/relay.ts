@@ -1,5 +1,3 @@
-import { buildConfig } from "@/config";
-import { useUserModel } from "@/models/user";
 import { log } from "./log";
 
 /** A chat message record as the relay carries it: a plain JSON object, keys kept in order. */
@@ -184,23 +182,9 @@ export function createRelay(options: RelayOptions) {
   };
 }
 
-const pageProtocol = () => (typeof location === "undefined" ? "http:" : location.protocol);
-const userIdText = () => {
-  const id = useUserModel.getState().user.id;
-  return id == null ? "" : String(id);
-};
-
 let relayUrlOverride: string | null = null;
 /** Tests point the relay at their in-process stand-in. */
 export function setRelayUrl(url: string | null): void {
   relayUrlOverride = url;
 }
-
-export const relay = createRelay({
-  url: () => relayAddress(relayUrlOverride ?? buildConfig.relayUrl, pageProtocol()),
-  userId: userIdText,
-  onUserId: (cb) =>
-    useUserModel.subscribe(() => {
-      if (userIdText()) cb();
-    }),
-});
+export const relayUrlFor = (configured: string): string => relayUrlOverride ?? configured;

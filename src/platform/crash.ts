@@ -1,5 +1,5 @@
 import { buildConfig, isDevBuild } from "@/config";
-import { whenIdle } from "@/nav/idle";
+import { whenIdle } from "@/platform/idle";
 import type { Capture } from "./crashReporter";
 
 export interface Failure {

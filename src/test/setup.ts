@@ -2,11 +2,16 @@ import { Blob as NodeBlob, File as NodeFile } from "node:buffer";
 import { cleanup } from "@testing-library/react";
 import { Toast as AdmToast } from "antd-mobile";
 import { afterEach, beforeEach } from "vitest";
+import { provideChunkState } from "@/nav/lazy";
 import { Navigator } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
+// Screens push by name: the registry hands itself to the navigator when loaded, as on a device.
+import "@/screens";
 import { clearReportedFailures } from "@/platform/crash";
 import { loadToastCard } from "@/widgets/toast";
 import { loadActionParts } from "@/widgets/useAction";
+
+provideChunkState(() => import("@/widgets/ChunkState"));
 
 // Loaded on first use in the app; here up front, so a toast or an overlay shows as it is asked for.
 await Promise.all([loadToastCard(), loadActionParts()]);

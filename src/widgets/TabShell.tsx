@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { useBackHandler } from "@/nav";
-import { whenIdle } from "@/nav/idle";
+import { whenIdle } from "@/platform/idle";
 import { exitApp } from "@/platform/system";
 import type { ToastUtilCopy } from "./toastUtil";
 import "./TabShell.css";

@@ -1,6 +1,6 @@
+import { pushScreen } from "@/nav/byName";
 import { copyText } from "@/platform/clipboard";
 import { classifyLink, openExternal } from "@/platform/links";
-import { pushScreen } from "@/screens";
 import { Toast } from "./toast";
 
 export const INVALID_LINK_TEXT = "链接无效";

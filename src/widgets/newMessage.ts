@@ -1,3 +1,4 @@
+import { pushScreen, screenRoute } from "@/nav/byName";
 import type { Route } from "@/nav/navigator";
 import { apiUrls, type Reply, type ScreenApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
@@ -37,9 +38,8 @@ export function checkNewMessage(api: Pick<ScreenApi, "post">, route: Route<unkno
   api.post(apiUrls.is_has_message, {}, (reply) => {
     const fields = messageFields(reply);
     if (!fields || showing) return;
-    void import("@/screens").then(({ screenRoute, pushScreen }) => {
-      if (showing || (route && !route.isOpen)) return;
-      const popup = screenRoute(
+    void (async () => {
+      const popup = await screenRoute(
         "RewardMessagePage",
         {
           ...fields,
@@ -50,6 +50,8 @@ export function checkNewMessage(api: Pick<ScreenApi, "post">, route: Route<unkno
         },
         { kind: "pop", barrierDismissible: false, onBack: () => false },
       );
+      // The registry may have come after another check's popup, or after the screen went.
+      if (showing || (route && !route.isOpen)) return;
       showing = popup;
       const release = () => {
         if (showing === popup && !popup.isOpen) showing = null;
@@ -59,6 +61,6 @@ export function checkNewMessage(api: Pick<ScreenApi, "post">, route: Route<unkno
       const show = () => void navigatorKey.current.push(popup);
       if (route) navigatorKey.current.whenTop(route, show);
       else show();
-    });
+    })();
   });
 }

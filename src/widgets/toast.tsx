@@ -1,4 +1,4 @@
-import { afterFirstPaint } from "@/nav/idle";
+import { afterFirstPaint } from "@/platform/idle";
 
 export type ToastType = "success" | "error";
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { afterFirstPaint } from "@/nav/idle";
 import type { Route } from "@/nav/navigator";
 import type { Fields, Reply, ScreenApi, UploadRequest } from "@/net/api";
 import { failText, isSuccess, replyMsg } from "@/net/api";
+import { afterFirstPaint } from "@/platform/idle";
 import type { AlertOptions } from "./alert";
 import { Toast } from "./toast";
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";

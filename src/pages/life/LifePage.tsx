@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useSettingField } from "@/models/user";
+import { pushScreen, type ScreenName } from "@/nav/byName";
 import { apiUrls, postAsync, useApi } from "@/net/api";
-import { pushScreen, type ScreenName } from "@/screens";
 import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";

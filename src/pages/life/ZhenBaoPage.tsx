@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, isSuccess, LIST_CODES, loadRecord, type ScreenApi, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asMap, asText, type Json } from "@/ui/values";

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, LIST_CODES, loadRecord, log, type Reply, replyCode, type ScreenApi } from "@/net/api";
 import { classifyLink } from "@/platform/links";
-import { pushScreen } from "@/screens";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import type { LoadStatus } from "@/widgets/LoadState";
 import { Toast } from "@/widgets/toast";

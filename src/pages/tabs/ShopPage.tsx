@@ -1,13 +1,13 @@
 import { CameraOutline } from "antd-mobile-icons";
 import { useEffect, useRef } from "react";
 import { useUserModel } from "@/models/user";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, postAsync, replyCode, replyMsg, type ScreenApi, useApi } from "@/net/api";
 import { PostCard } from "@/pages/tabs/StatTuiPage/PostCard";
 import { postKey, postRows, type StarPost } from "@/pages/tabs/StatTuiPage/post";
 import { loadPosts } from "@/pages/tabs/StatTuiPage/requests";
 import { identifiersAllowed, NO_DEVICE_IDS, readDeviceIdentifiers } from "@/platform/deviceIds";
 import { classifyLink } from "@/platform/links";
-import { pushScreen } from "@/screens";
 import { PlainButton } from "@/ui/primitives";
 import { useOneAtATime } from "@/ui/useOneAtATime";
 import { usePagedList } from "@/ui/usePagedList";

@@ -1,4 +1,4 @@
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { asText, type Json } from "@/ui/values";
 
 /** A grid tile: its title, packaged icon and target; no target for the tiles that only speak. */

@@ -1,6 +1,6 @@
 import { SafeArea } from "antd-mobile";
 import { useSettingField } from "@/models/user";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { Card, Ellipsis } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";

@@ -1,9 +1,9 @@
 import { Button } from "antd-mobile";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useSettingField, useUserModel } from "@/models/user";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, log, useApi } from "@/net/api";
 import { countText } from "@/pages/figures";
-import { pushScreen } from "@/screens";
 import { Card, classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asNumber } from "@/ui/values";
 import { PLACEMENTS, showInteractionAd } from "@/widgets/rewardVideo";

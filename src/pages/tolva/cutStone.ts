@@ -1,6 +1,6 @@
 import { useUserModel } from "@/models/user";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, failText, isSuccess, post, postAsync, type ScreenApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { asList, asText } from "@/ui/values";
 import { Toast } from "@/widgets/toast";
 

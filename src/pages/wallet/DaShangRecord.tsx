@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { useUserModel } from "@/models/user";
+import { pushScreen } from "@/nav/byName";
 import { useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { PagedListView } from "@/widgets/PagedListView";

@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { pushScreen } from "@/nav/byName";
 import { navigatorKey } from "@/net/global";
-import { pushScreen } from "@/screens";
 import {
   act,
   answered,

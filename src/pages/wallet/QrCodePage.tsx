@@ -2,11 +2,11 @@ import { SpinLoading } from "antd-mobile";
 import { CloseOutline, PictureOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useRoute } from "@/nav";
+import { screenRoute } from "@/nav/byName";
 import { apiUrls, isSuccess, postAsync, replyMsg, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { pickPicture } from "@/platform/picture";
 import { type CameraScan, scanPicture, startCameraScan } from "@/platform/qrScanner";
-import { screenRoute } from "@/screens";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asMap } from "@/ui/values";
 import { Toast } from "@/widgets/toast";
@@ -40,10 +40,8 @@ export function QrCodePage() {
         return;
       }
       if (isSuccess(reply)) {
-        void navigatorKey.current.replace(
-          route,
-          screenRoute("ReChangePage", { recipient: asMap(reply.list) }),
-        );
+        const next = await screenRoute("ReChangePage", { recipient: asMap(reply.list) });
+        if (route.isOpen) void navigatorKey.current.replace(route, next);
       } else {
         route.close();
         Toast.toast(replyMsg(reply), "error");

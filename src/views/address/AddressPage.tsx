@@ -1,8 +1,8 @@
 import { RightOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useRoute } from "@/nav";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, isSuccess, loadRecord, replyMsg, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { PlainButton } from "@/ui/primitives";
 import { useLongPress } from "@/ui/useLongPress";
 import { asList, asMap, asText, type Json } from "@/ui/values";

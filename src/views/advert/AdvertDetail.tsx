@@ -1,8 +1,8 @@
 import { useEffect } from "react";
 import { useRoute } from "@/nav";
+import { pushScreen } from "@/nav/byName";
 import { useApi } from "@/net/api";
 import { albumOf, authorOf, type StarPost } from "@/pages/tabs/StatTuiPage/post";
-import { pushScreen } from "@/screens";
 import { PlainButton, wrapText } from "@/ui/primitives";
 import { asMap, asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { loadSetting, useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
-import { pushScreenLater as pushScreen } from "@/nav/pushLater";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, getString, type Reply, removeKey, replyMsg, setString, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { getDeviceId } from "@/platform/device";

@@ -1,7 +1,7 @@
 import { Dialog } from "antd-mobile";
 import { useUserModel } from "@/models/user";
+import { pushScreen } from "@/nav/byName";
 import { PopRoute, type Route } from "@/nav/navigator";
-import { pushScreenLater as pushScreen } from "@/nav/pushLater";
 import { setString } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { PlainButton } from "@/ui/primitives";

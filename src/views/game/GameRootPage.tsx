@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useUserModel } from "@/models/user";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { useOneAtATime } from "@/ui/useOneAtATime";
 import { asList, asText } from "@/ui/values";

@@ -1,10 +1,10 @@
 import { Badge, Input } from "antd-mobile";
 import { SearchOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
+import { pushScreen } from "@/nav/byName";
 import { log, useApi } from "@/net/api";
 import { apiUrls } from "@/net/apiUrls";
 import { postAsync } from "@/net/postAsync";
-import { pushScreen } from "@/screens";
 import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";

@@ -5,8 +5,7 @@ import { ChatPage } from "./ChatPage";
 
 // The live relay is walked end to end; here it only records what the screen hands it.
 const frames = vi.hoisted(() => [] as string[]);
-vi.mock("@/net/relay", async (original) => ({
-  ...(await original<typeof import("@/net/relay")>()),
+vi.mock("@/models/chatRelay", () => ({
   relay: { subscribe: () => () => undefined, send: (f: string) => frames.push(f) },
 }));
 

@@ -1,10 +1,11 @@
 import { Button, DotLoading, Image, PullToRefresh, TextArea, type TextAreaRef } from "antd-mobile";
 import { PictureOutline, SmileOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { relay } from "@/models/chatRelay";
 import { useUserModel } from "@/models/user";
 import { failText, isSuccess, replyMsg, replyVerdict, useApi } from "@/net/api";
 import { apiUrls } from "@/net/apiUrls";
-import { buildFrame, type RelayRecord, relay } from "@/net/relay";
+import { buildFrame, type RelayRecord } from "@/net/relay";
 import { openGallery } from "@/pages/tabs/StatTuiPage/gallery";
 import { onKeyboardChange } from "@/platform/keyboard";
 import { pickPicture } from "@/platform/picture";

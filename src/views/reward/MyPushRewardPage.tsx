@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { useAppModel } from "@/models/app";
 import { useUserModel } from "@/models/user";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, log, postAsync, replyCode, replyMsg, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { figureText } from "@/ui/numbers";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -15,6 +15,7 @@ import { askText, confirmThenSend } from "./dialogs";
 import styles from "./publisher.module.css";
 import { PUSH_TABS, type PushAction, pushActionsOf, topFeeText } from "./pushRewardActions";
 import { StatusTabs } from "./StatusTabs";
+import { copiedStep } from "./step";
 import { TaskRowCard } from "./TaskRowCard";
 
 const PUSH_TITLES = PUSH_TABS.map((t) => t.title);
@@ -160,7 +161,7 @@ export function MyPushRewardPage({ index = 0 }: Props) {
               Toast.toast(replyMsg(reply) || "获取任务步骤失败");
               return;
             }
-            useAppModel.getState().startCopy(row, reply.list);
+            useAppModel.getState().startCopy(row, reply.list.map(copiedStep));
             log({ list: useAppModel.getState().rewardList }, "复制任务步骤");
             void pushScreen("RewardEditPage").then(again);
           },

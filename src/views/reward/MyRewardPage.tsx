@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, log, postAsync, replyCode, replyMsg, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { figureText } from "@/ui/numbers";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";

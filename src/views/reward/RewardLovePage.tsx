@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, postAsync, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asText, type Json } from "@/ui/values";

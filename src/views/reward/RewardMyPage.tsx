@@ -1,8 +1,8 @@
 import { Button } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, postAsync, type Reply, replyMsg, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";

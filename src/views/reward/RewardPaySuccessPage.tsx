@@ -1,7 +1,7 @@
 import { Button } from "antd-mobile";
 import { useEffect } from "react";
 import { useRoute } from "@/nav";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import styles from "./RewardPaySuccessPage.module.css";
 

@@ -1,11 +1,11 @@
 import { LinkOutline, UploadOutline } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
+import { pushScreen } from "@/nav/byName";
 import { Page } from "@/nav/navigator";
 import { apiUrls, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { classifyLink, openExternal } from "@/platform/links";
-import { pushScreen } from "@/screens";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";

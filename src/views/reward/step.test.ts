@@ -102,7 +102,7 @@ describe("a copied task", () => {
     const types = ["openUrl", "pic", "picToAlbum", "copy", "picUpload", "input", "video"];
     useAppModel.getState().startCopy(
       { id: "649" },
-      types.map((type, i) => ({ type, title: `t${i}`, pic: `http://x/${i}.png`, sort: i })),
+      types.map((type, i) => copiedStep({ type, title: `t${i}`, pic: `http://x/${i}.png`, sort: i })),
     );
     const steps = useAppModel.getState().rewardList;
     expect(steps.map((s) => s.name)).toEqual([

@@ -1,25 +1,9 @@
+import type { StepRecord } from "@/models/app";
 import type { Fields } from "@/net/api";
 import { asText, type Json } from "@/ui/values";
 
-/** A step's example picture: picked on the phone (not sent yet) or the server's address. */
-export type StepPicture = Blob | string;
-
-/** One step of a reward task, as the editors, the preview and the task detail hold it. */
-export interface StepRecord {
-  name: string;
-  title: string;
-  type: string;
-  text: string;
-  tag: string;
-  pic: StepPicture;
-  old_pic?: string;
-  id?: string;
-  /** Worker side (and the preview): the picked screenshot of a `picUpload` step. */
-  image?: Blob | null;
-  /** Worker side (and the preview): the typed answer of an `input` step. */
-  value?: string;
-  [key: string]: unknown;
-}
+export type { StepPicture, StepRecord } from "@/models/app";
+export { moveItem } from "@/ui/moveItem";
 
 export type StepType = "openUrl" | "pic" | "picToAlbum" | "copy" | "picUpload" | "input";
 
@@ -149,18 +133,6 @@ export function stepUploadFields(step: StepRecord, sort: number, rewardId: strin
     sort: String(sort),
     reward_id: rewardId,
   };
-}
-
-/**
- * Moves a row as a drag reports it: `to` is the insertion position counted before the row is
- * taken out (the row count = after the last row).
- */
-export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
-  const next = [...list];
-  if (from < 0 || from >= next.length || to < 0 || to > next.length) return next;
-  const [row] = next.splice(from, 1);
-  next.splice(to - (to > from ? 1 : 0), 0, row);
-  return next;
 }
 
 /**

@@ -1,8 +1,8 @@
 import { CheckOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
+import { pushScreen } from "@/nav/byName";
 import { classifyLink, openExternal } from "@/platform/links";
-import { pushScreen } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import { useReadyMark } from "@/views/user/useReadyMark";

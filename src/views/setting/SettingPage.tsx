@@ -1,8 +1,8 @@
 import { Button } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
+import { pushScreen } from "@/nav/byName";
 import { APP_VERSION } from "@/net/sign";
-import { pushScreen } from "@/screens";
 import { asText } from "@/ui/values";
 import { signOut } from "@/views/auth/signOut";
 import { useReadyMark } from "@/views/user/useReadyMark";

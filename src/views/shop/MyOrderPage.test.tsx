@@ -4,8 +4,8 @@ import { renderScreen, screen, signInAs, wait, withStandin } from "@/test";
 import { MyOrderPage } from "./MyOrderPage";
 
 const opened = vi.hoisted(() => [] as [string, object][]);
-vi.mock("@/screens", async (original) => ({
-  ...(await original<typeof import("@/screens")>()),
+vi.mock("@/nav/byName", async (original) => ({
+  ...(await original<typeof import("@/nav/byName")>()),
   pushScreen: async (name: string, props: object) => {
     opened.push([name, props]);
   },

@@ -1,6 +1,6 @@
 import { Button } from "antd-mobile";
+import { pushScreen } from "@/nav/byName";
 import { copyText } from "@/platform/clipboard";
-import { pushScreen } from "@/screens";
 import { PlainButton } from "@/ui/primitives";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";

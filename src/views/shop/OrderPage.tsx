@@ -1,5 +1,5 @@
 import { Button } from "antd-mobile";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { PlainButton } from "@/ui/primitives";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { OrderCard } from "./OrderCard";

@@ -1,8 +1,8 @@
 import { DeleteOutline, EditSOutline, FileOutline, ShopbagOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, postAsync, replyMsg, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";

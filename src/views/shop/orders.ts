@@ -1,5 +1,5 @@
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, type Fields, postAsync, type Reply, type ScreenApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { figureText } from "@/ui/numbers";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { createToastUtil } from "@/widgets/toastUtil";

@@ -1,10 +1,10 @@
 import type { ReactElement } from "react";
 import { createElement } from "react";
+import { pushScreen } from "@/nav/byName";
 import { Page } from "@/nav/navigator";
 import { apiUrls, type Fields, isSuccess, replyMsg } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { pictureUrl } from "@/platform/links";
-import { pushScreen } from "@/screens";
 import { asMap, asText, asWholeNumber } from "@/ui/values";
 import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
 import { Toast } from "@/widgets/toast";

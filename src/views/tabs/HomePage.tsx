@@ -2,12 +2,12 @@ import { Swiper } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
+import { pushScreen } from "@/nav/byName";
 import { ANY_CODE, apiUrls, postAsync, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { reportFailure } from "@/platform/crash";
 import { HostBridge, isHostPlatformError } from "@/platform/hostBridge";
 import { kv } from "@/platform/storage";
-import { NOT_OPEN_TEXT, pushScreen } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -24,6 +24,7 @@ import { Toast } from "@/widgets/toast";
 import styles from "./HomePage.module.css";
 
 export const NOTICE_ID_KEY = "notice_id";
+const NOT_OPEN_TEXT = "暂未开放，敬请期待";
 const WELCOME: Json[] = [{ title: "欢迎来到澄禾" }];
 
 /**

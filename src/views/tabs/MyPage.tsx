@@ -20,9 +20,9 @@ import {
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
+import { pushScreen } from "@/nav/byName";
 import { type Reply, replyCode, replyMsg } from "@/net/api";
 import { navigatorKey } from "@/net/global";
-import { pushScreen } from "@/screens";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { useReadyMark } from "@/views/user/useReadyMark";

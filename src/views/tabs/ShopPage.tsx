@@ -9,8 +9,8 @@ import {
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, postAsync, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { px } from "@/ui/scale";

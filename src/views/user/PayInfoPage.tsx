@@ -1,6 +1,6 @@
 import { CheckShieldOutline, RightOutline } from "antd-mobile-icons";
 import { useUserModel } from "@/models/user";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";

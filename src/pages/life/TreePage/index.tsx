@@ -1,8 +1,8 @@
 import { ProgressBar } from "antd-mobile";
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { useSettingField } from "@/models/user";
+import { pushScreen } from "@/nav/byName";
 import { ANY_CODE, apiUrls, replyCode, replyMsg, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { figureText } from "@/ui/numbers";
 import { PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";

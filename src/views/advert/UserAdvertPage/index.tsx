@@ -1,9 +1,9 @@
 import { useEffect } from "react";
 import { useUserModel } from "@/models/user";
+import { pushScreen } from "@/nav/byName";
 import { useApi } from "@/net/api";
 import { postKey, postRows, type StarPost } from "@/pages/tabs/StatTuiPage/post";
 import { loadPosts } from "@/pages/tabs/StatTuiPage/requests";
-import { pushScreen } from "@/screens";
 import { usePagedList } from "@/ui/usePagedList";
 import { asText, sameId } from "@/ui/values";
 import { PagedListView } from "@/widgets/PagedListView";

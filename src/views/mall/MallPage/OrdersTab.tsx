@@ -1,7 +1,7 @@
 import { RightOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, postAsync, type ScreenApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";

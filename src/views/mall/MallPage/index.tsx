@@ -4,8 +4,8 @@ import { type MouseEvent, useCallback, useEffect, useMemo, useRef, useState } fr
 import { buildConfig } from "@/config";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, log, postAsync, replyCode, replyMsg, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";

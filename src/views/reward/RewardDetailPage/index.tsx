@@ -10,8 +10,8 @@ import {
 } from "antd-mobile-icons";
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useRoute } from "@/nav";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, loadRecord, postAsync, type Reply, replyMsg, uploadAsync, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";

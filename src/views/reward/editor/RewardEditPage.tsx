@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { useAppModel } from "@/models/app";
 import { apiUrls, useApi } from "@/net/api";
 import { asList, asMap } from "@/ui/values";
+import { copiedStep } from "@/views/reward/step";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ask } from "./publish";
@@ -27,7 +28,7 @@ export function RewardEditPage({ task }: Props) {
         setFailed(true);
         return;
       }
-      useAppModel.getState().startCopy(asMap(detail.list), asList(steps.list));
+      useAppModel.getState().startCopy(asMap(detail.list), asList(steps.list).map(copiedStep));
       setReady(true);
     })();
   }, [api, task]);

@@ -14,8 +14,8 @@ import { AddCircleOutline, CloseCircleFill, RightOutline } from "antd-mobile-ico
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useAppModel } from "@/models/app";
 import { useRoute } from "@/nav";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, replyCode, replyMsg, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { confirm } from "@/widgets/alert";

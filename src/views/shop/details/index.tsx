@@ -1,8 +1,8 @@
 import { Button, Popup, Stepper } from "antd-mobile";
 import { MessageOutline, RightOutline, ShopbagOutline, StarFill, StarOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { pushScreen } from "@/nav/byName";
 import { apiUrls, isSuccess, loadRecord, replyMsg, useApi } from "@/net/api";
-import { pushScreen } from "@/screens";
 import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";

@@ -1,6 +1,6 @@
-import { LoadState } from "@/widgets/LoadState";
-import { ScreenHeader } from "@/widgets/ScreenHeader";
-import styles from "./lazy.module.css";
+import styles from "./ChunkState.module.css";
+import { LoadState } from "./LoadState";
+import { ScreenHeader } from "./ScreenHeader";
 
 /** A lazy screen's chunk loading, or failed with a retry and a back arrow. */
 export function ChunkState({ failed, onRetry }: { failed: boolean; onRetry(): void }) {
