@@ -53,20 +53,26 @@ async function boxesOf(items: Locator, count: number): Promise<Box[]> {
   });
 }
 
-/** Every item has a size, lies within the screen's width, and none covers another. */
+/**
+ * Every item has a size, lies within the screen's width, and none covers another, once the
+ * screen has come to rest (a pushed screen slides in).
+ */
 async function expectApart(items: Locator, count: number): Promise<Box[]> {
-  const boxes = await boxesOf(items, count);
-  boxes.forEach((b, i) => {
-    expect(b.width * b.height, `item ${i} has a size`).toBeGreaterThan(0);
-    expect(b.x, `item ${i} starts on the screen`).toBeGreaterThanOrEqual(-0.5);
-    expect(b.x + b.width, `item ${i} ends on the screen`).toBeLessThanOrEqual(SCREEN_WIDTH + 0.5);
-  });
   const cover = (a: Box, b: Box) =>
     Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 &&
     Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5;
-  for (let i = 0; i < boxes.length; i++)
-    for (let j = i + 1; j < boxes.length; j++)
-      expect(cover(boxes[i], boxes[j]), `items ${i} and ${j} overlap`).toBe(false);
+  let boxes: Box[] = [];
+  await expect(async () => {
+    boxes = await boxesOf(items, count);
+    boxes.forEach((b, i) => {
+      expect(b.width * b.height, `item ${i} has a size`).toBeGreaterThan(0);
+      expect(b.x, `item ${i} starts on the screen`).toBeGreaterThanOrEqual(-0.5);
+      expect(b.x + b.width, `item ${i} ends on the screen`).toBeLessThanOrEqual(SCREEN_WIDTH + 0.5);
+    });
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++)
+        expect(cover(boxes[i], boxes[j]), `items ${i} and ${j} overlap`).toBe(false);
+  }).toPass({ timeout: 5000 });
   return boxes;
 }
 
