@@ -1,4 +1,5 @@
 import { execSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "@playwright/test";
 
 // Overridable so two checkouts can run their suites side by side.
@@ -36,6 +37,8 @@ export default defineConfig({
     locale: "zh-CN",
     launchOptions: {
       executablePath: chromiumPath(),
+      // The browser sees only the fonts the tests need, whatever else the machine has installed.
+      env: { ...process.env, FONTCONFIG_FILE: fileURLToPath(new URL("./e2e/fonts.conf", import.meta.url)) },
       args: [
         "--disable-gpu",
         "--no-first-run",

@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Rolldown } from "vite";
-import { apiBaseProblem } from "./src/buildChecks.ts";
+import { buildProblems } from "./src/buildChecks.ts";
 
 /**
  * A module loaded on demand somewhere and imported statically elsewhere stays where the static
@@ -31,8 +31,8 @@ function entryPreloadsStylesOnly(_file: string, deps: string[], { hostId }: { ho
 export default defineConfig(({ command, mode }) => {
   if (command === "build") {
     // Process env overrides the mode's .env files, as Vite itself does.
-    const problem = apiBaseProblem(mode, loadEnv(mode, process.cwd(), "VITE_").VITE_API_BASE);
-    if (problem) throw new Error(`Build refused: ${problem}`);
+    const problems = buildProblems(mode, loadEnv(mode, process.cwd(), "VITE_"));
+    if (problems.length > 0) throw new Error(`Build refused: ${problems.join(" ")}`);
   }
   return {
     plugins: [react()],

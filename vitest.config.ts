@@ -26,7 +26,7 @@ export default defineConfig({
         },
       },
       { test: { name: "standin", environment: "node", include: ["standin/**/*.test.ts"] } },
-      // One production build; its first-load bytes against bench/budget.json.
+      // Production builds: the first-load bytes against bench/budget.json, and what a build refuses.
       {
         test: { name: "budget", environment: "node", include: ["scripts/**/*.test.ts"], testTimeout: 120000 },
       },

@@ -37,6 +37,8 @@ const executablePath =
 const browser = await chromium.launch({
   executablePath,
   args: ["--disable-gpu", "--disable-background-networking"],
+  // The fonts the e2e tests see, so a shot looks like their pictures.
+  env: { ...process.env, FONTCONFIG_FILE: new URL("../e2e/fonts.conf", import.meta.url).pathname },
 });
 try {
   const page = await browser.newPage({

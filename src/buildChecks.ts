@@ -1,4 +1,4 @@
-/** Build modes that talk to a local stand-in over plain http. */
+/** Build modes that talk to a local stand-in over plain http and keep the development settings. */
 const LOCAL_MODES = new Set(["development", "e2e", "test"]);
 
 /**
@@ -19,4 +19,26 @@ export function apiBaseProblem(mode: string, apiBase: string | undefined): strin
     return `VITE_API_BASE "${base}" is not https: a ${mode} build would send passwords and tokens in clear.`;
   }
   return null;
+}
+
+/** The secrets without which the server refuses every request: name, shape, what it is. */
+const SECRETS: [name: string, shape: RegExp, what: string][] = [
+  ["VITE_SIGN_WORDS", /^[A-Za-z0-9]{42}$/, "the request-signing word, 42 letters and digits"],
+  ["VITE_ROLLING_KEY", /^[A-Za-z0-9]{16}$/, "the rolling-token key, 16 letters and digits"],
+];
+
+/**
+ * Every reason a build must stop (none for the local modes). A secret's value never shows in
+ * the message, only its length: build logs are read by more people than the secret.
+ */
+export function buildProblems(mode: string, env: Record<string, string | undefined>): string[] {
+  if (LOCAL_MODES.has(mode)) return [];
+  const problems = [apiBaseProblem(mode, env.VITE_API_BASE)];
+  for (const [name, shape, what] of SECRETS) {
+    const value = env[name] ?? "";
+    if (!value) problems.push(`${name} is not set: a ${mode} build needs ${what}.`);
+    else if (!shape.test(value))
+      problems.push(`${name} is malformed (${value.length} characters): it must be ${what}.`);
+  }
+  return problems.filter((p): p is string => p !== null);
 }
