@@ -16,6 +16,7 @@ import { MyPushRewardPage } from "./MyPushRewardPage";
 import { RewardCashPage } from "./RewardCashPage";
 import { RewardShPage } from "./RewardShPage";
 import { StoreCenter } from "./StoreCenter";
+import { VipPage } from "./VipPage";
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
@@ -138,6 +139,46 @@ describe("RewardCashPage", () => {
     expect(field.value).toBe("15.00");
     expect(screen.queryByText("不是列表")).toBeNull();
     expect(sentTo("doStoreCash")).toHaveLength(0);
+  });
+});
+
+describe("a store purchase whose user-record refresh failed keeps its screen", () => {
+  const purchases = [
+    {
+      name: "VipPage: 立即开通",
+      endpoint: "store_vip",
+      msg: "开通成功",
+      screenId: "vip-page",
+      open: async () => {
+        renderScreen(<VipPage />);
+        fireEvent.click(await screen.findByRole("button", { name: "普通商家" }, wait));
+        fireEvent.click(screen.getByRole("checkbox", { name: "同意协议" }));
+        fireEvent.click(screen.getByRole("button", { name: "立即开通" }));
+      },
+    },
+    {
+      name: "RewardCashPage: 提现",
+      endpoint: "doStoreCash",
+      msg: "提现申请已提交",
+      screenId: "reward-cash",
+      open: async () => {
+        useUserModel.setState({ user: { store_money: "15.00", cash_lv: "5" } });
+        renderScreen(<RewardCashPage />);
+        fireEvent.change(screen.getByPlaceholderText("请输入提现金额"), { target: { value: "1" } });
+        fireEvent.click(screen.getByRole("button", { name: "提现" }));
+        await screen.findByTestId("pay-password-dialog", {}, wait);
+        for (const d of "123456") fireEvent.click(screen.getByRole("button", { name: d }));
+      },
+    },
+  ];
+  it.each(purchases)("$name", async ({ endpoint, msg, screenId, open }) => {
+    standin.current.setReply({ endpoint: "userInfo", status: 500 });
+    await open();
+    await answered(endpoint);
+    await answered("userInfo");
+    await waitFor(() => expect(toasts).toEqual([msg, "网络异常，请稍后重试"]), wait);
+    expect(screen.getByTestId(screenId)).toBeTruthy();
+    expect(stackNames()).toEqual(["page"]);
   });
 });
 
