@@ -122,6 +122,25 @@ describe("RewardShPage", () => {
   });
 });
 
+describe("a reason dialog whose request failed", () => {
+  it("stays open with the reason, and closes once the request went through", async () => {
+    renderScreen(<RewardShPage task={{ id: "621", app_name: "快手" }} />);
+    const [row] = await screen.findAllByTestId("audit-row", {}, wait);
+    fireEvent.click(within(row).getByRole("button", { name: "拒绝" }));
+    const dialog = within(await screen.findByTestId("alert", {}, wait));
+    fireEvent.change(dialog.getByPlaceholderText("请输入拒绝的原因"), { target: { value: "截图不清楚" } });
+    standin.current.setReply({ endpoint: "disagree_reward", once: true, body: "<html>维护中</html>" });
+    fireEvent.click(dialog.getByRole("button", { name: "确定" }));
+    await answered("disagree_reward");
+    await waitFor(() => expect(toasts).toEqual(["网络异常，请稍后重试"]), wait);
+    expect((screen.getByPlaceholderText("请输入拒绝的原因") as HTMLInputElement).value).toBe("截图不清楚");
+
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(screen.queryByTestId("alert")).toBeNull(), wait);
+    expect(sentTo("disagree_reward").map((r) => r.fields.because)).toEqual(["截图不清楚", "截图不清楚"]);
+  });
+});
+
 describe("RewardCashPage", () => {
   it("a filled balance keeps its point and refuses letters; no notes from a non-list; nothing sent without an amount", async () => {
     useUserModel.setState({
