@@ -2,23 +2,25 @@ import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { Page } from "@/nav/navigator";
 import { reportedFailures } from "@/platform/crash";
-import { act, recordToasts, renderScreen, screen, wait, waitFor, withStandin } from "@/test";
+import { act, answered, recordToasts, renderScreen, screen, wait, waitFor, withStandin } from "@/test";
 import { TabShell } from "@/widgets/TabShell";
 import { createToastUtil } from "@/widgets/toastUtil";
 import { apiUrls } from "./apiUrls";
 import { navigatorKey } from "./global";
 import { NETWORK_ERROR_TEXT, post } from "./post";
+import { loadRecord } from "./postAsync";
 import { useApi } from "./useApi";
 
 const standin = withStandin();
 const toasts = recordToasts();
 
-/** Posts `userInfo` once as it mounts, through the screen's own `post`. */
-function Asker({ name }: { name: string }) {
+/** Posts `userInfo` once as it mounts, through the screen's own `post` (or as a record). */
+function Asker({ name, record = false }: { name: string; record?: boolean }) {
   const api = useApi();
   useEffect(() => {
-    api.post(apiUrls.userInfo, {}, () => undefined);
-  }, [api]);
+    if (record) void loadRecord(api, apiUrls.userInfo, {});
+    else api.post(apiUrls.userInfo, {}, () => undefined);
+  }, [api, record]);
   return <div>{name}</div>;
 }
 
@@ -32,14 +34,14 @@ async function afterFailures(count: number) {
 
 const util = createToastUtil("left-caller");
 
-function renderTabs() {
+function renderTabs(record = false) {
   renderScreen(
     <TabShell
       testId="shell"
       index={0}
       toastUtil={util}
       tabs={[
-        { label: "首页", icon: "", iconSelected: "", page: <Asker name="首页内容" /> },
+        { label: "首页", icon: "", iconSelected: "", page: <Asker name="首页内容" record={record} /> },
         { label: "我的", icon: "", iconSelected: "", page: <div>我的内容</div>, eager: true },
       ]}
     />,
@@ -72,6 +74,16 @@ describe("a failure its caller can no longer see shows nothing", () => {
     await afterFailures(1);
     expect(toasts).toEqual([NETWORK_ERROR_TEXT]);
     expect(reportedFailures()).toHaveLength(2);
+  });
+
+  it("a record answered with no known code after its tab was switched away from shows nothing", async () => {
+    standin.current.setReply({ endpoint: "userInfo", reply: { code: "busy", msg: "稍后" }, delayMs: 150 });
+    renderTabs(true);
+    await screen.findByText("首页内容", undefined, wait);
+    act(() => screen.getByRole("tab", { name: "我的" }).click());
+    await answered("userInfo");
+    await afterFailures(0);
+    expect(toasts).toEqual([NETWORK_ERROR_TEXT]);
   });
 
   it("a tab still showing toasts its failure", async () => {

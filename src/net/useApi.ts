@@ -31,6 +31,8 @@ export interface ScreenApi {
   upload(request: UploadRequest, callback: (reply: Reply) => void, options?: PostOptions): RequestHandle;
   /** Whether the screen is still mounted (for timers and late native answers). */
   alive(): boolean;
+  /** Whether the screen is open and in view (its tab showing): a failure of its own may show. */
+  shows?(): boolean;
 }
 
 /**
@@ -77,6 +79,7 @@ export function useApi(): ScreenApi {
           { ...options, callerShows },
         ),
       alive: () => alive.current,
+      shows: callerShows,
     };
   }, []);
 }
