@@ -393,6 +393,51 @@ test("addresses from an order: an unpaid order takes the address and the book cl
   await expect(page.getByTestId("address-page")).toBeVisible();
 });
 
+/** `count` taps of one finger on `target`, `gapMs` apart, as a quick finger gives them. */
+async function fingerTaps(page: Page, target: Locator, count: number, gapMs: number) {
+  await target.tap({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to touch");
+  for (let i = 0; i < count; i++) {
+    if (i > 0) await page.waitForTimeout(gapMs);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}
+
+test("the checkout's pay counts the first of quick finger taps: the sheet stays, one keypad, one payment", async ({
+  page,
+}) => {
+  const checkout = await openCheckout(page, 1);
+  await checkout.getByTestId("address-card").click();
+  const book = page.getByTestId("address-page");
+  await book.getByTestId("address-row").first().getByRole("button").first().tap();
+  await expect(book).toHaveCount(0);
+  await expect(checkout.getByTestId("address-card")).not.toContainText("点击选择收货地址");
+  const sheet = page.getByTestId("pay-sheet");
+  const sheetBody = page.locator(".adm-popup-body").filter({ has: sheet });
+  const standing = () => sheetBody.evaluate((el) => getComputedStyle(el).pointerEvents !== "none");
+
+  // Two taps 30 ms apart: the sheet opens and stays; once it stands, a tap beside it closes it.
+  await fingerTaps(page, checkout.getByRole("button", { name: "立即支付" }), 2, 30);
+  await expect.poll(standing).toBe(true);
+  await expect(sheet).toBeVisible();
+  await page.touchscreen.tap(187, 60);
+  await expect(sheet).toBeHidden();
+
+  // Three taps 80 ms apart, then two on 确认支付: one keypad, nothing typed on it.
+  await fingerTaps(page, checkout.getByRole("button", { name: "立即支付" }), 3, 80);
+  await expect.poll(standing).toBe(true);
+  await fingerTaps(page, sheet.getByRole("button", { name: "确认支付" }), 2, 50);
+  const keypad = page.getByTestId("pay-password-dialog");
+  await expect(keypad).toHaveCount(1);
+  await expect(keypad.getByRole("status")).toHaveAccessibleName("已输入0位");
+  await payWith(page);
+  await expect(checkout).toHaveCount(0);
+  expect((await answered("pay_order", 1)).map(ownFields)).toEqual([
+    { oid: "1", pay_type: "0", paypass: "123456" },
+  ]);
+});
+
 test("opening a shop: the categories, the checks, the application parts and the second refusal", async ({
   page,
 }) => {

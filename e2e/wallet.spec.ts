@@ -315,6 +315,43 @@ test("the prosperity ledger opens unfiltered under a highlighted 收入", async 
     });
 });
 
+test("a next page lost offline asks again when its end comes back into view, and from its retry", async ({
+  page,
+  context,
+}) => {
+  await openMy(page);
+  await page.clock.runFor(1100);
+  await page.getByTestId("my-page").getByTestId("my-tile").filter({ hasText: "繁荣值" }).click();
+  const ledger = page.getByTestId("huoyuedu-page");
+  const rows = ledger.getByTestId("ledger-row");
+  await expect(rows).toHaveCount(10);
+  const retry = ledger.getByRole("button", { name: "加载失败，点击重试" });
+  const pages = async () =>
+    (await standin.requests("getMoneyDetailV2")).map((r) => [r.fields.page, r.status]);
+
+  await context.setOffline(true);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(retry).toBeVisible();
+  await context.setOffline(false);
+  // The end leaves reach and comes back: page 2 is asked for again (and fails once more here).
+  await standin.reply({ endpoint: "getMoneyDetailV2", status: 500, once: true });
+  await ledger.getByText("我的繁荣值").scrollIntoViewIfNeeded();
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect.poll(pages).toEqual([
+    ["1", 200],
+    ["2", 500],
+  ]);
+  await expect(retry).toBeVisible();
+
+  await retry.tap();
+  await expect(rows).toHaveCount(14);
+  expect((await pages()).slice(0, 3)).toEqual([
+    ["1", 200],
+    ["2", 500],
+    ["2", 200],
+  ]);
+});
+
 test("the older card: cash opens its ledger and the withdrawal; QB opens the day groups", async ({
   page,
 }) => {

@@ -16,10 +16,15 @@ export interface Closable {
 export interface PostOptions {
   /** The request's own loading overlay: closed by the client when the request fails. */
   overlay?: Closable;
+  /** Whether the caller is still in view (its screen open, its tab showing): a failure it can no longer see is silent. */
+  callerShows?: () => boolean;
 }
 
 export interface RequestHandle {
-  /** The caller's screen is gone: its callback will not run (the rolling token is still stored). */
+  /**
+   * The caller's screen is gone: its callback will not run and its failure shows no toast (the
+   * rolling token is still stored).
+   */
   cancel(): void;
   /** Settles when the reply has been handled and the rolling token stored. */
   readonly done: Promise<void>;
@@ -39,7 +44,8 @@ export const REQUEST_TIMEOUT_MS = 15_000;
 /**
  * Signed form post. The reply rules run first; every other reply reaches `callback`, then
  * its `last_token` is stored. Failures (status, transport, timeout, a body that is not a JSON
- * object) close the request's own overlay, toast, and go to the crash reporter: nothing else closes.
+ * object) close the request's own overlay, toast (unless the caller has left), and go to the
+ * crash reporter: nothing else closes.
  */
 export function post(
   url: string | undefined,
@@ -83,7 +89,8 @@ export function send(
       if (res.status !== 200) throw new HttpStatusError(res.status);
       reply = decodeReply(res.bytes);
     } catch (error) {
-      failRequest(error, url, options.overlay);
+      const left = cancelled || options.callerShows?.() === false;
+      failRequest(error, url, options.overlay, left);
       return;
     }
     if (applyCodeRules(reply, url, fields)) return;
@@ -143,10 +150,15 @@ export function showFailure(text: string): void {
   failureSink(text);
 }
 
-/** The shared failure path of posts and uploads. */
-export function failRequest(error: unknown, url: string | undefined, overlay?: Closable): void {
+/** The shared failure path of posts and uploads; `quiet`: the caller has left, so nothing shows. */
+export function failRequest(
+  error: unknown,
+  url: string | undefined,
+  overlay?: Closable,
+  quiet = false,
+): void {
   overlay?.close();
-  failureSink(NETWORK_ERROR_TEXT);
+  if (!quiet) failureSink(NETWORK_ERROR_TEXT);
   reportFailure(error, `request ${url ?? "(no address)"}`);
 }
 

@@ -17,7 +17,7 @@ export interface AsyncOptions {
  * With `accept`, only a reply of those codes.
  */
 export function postAsync(
-  api: Pick<ScreenApi, "post">,
+  api: Pick<ScreenApi, "post" | "shows">,
   url: string | undefined,
   fields: Fields,
   { accept }: AsyncOptions = {},
@@ -25,20 +25,22 @@ export function postAsync(
   return new Promise<Reply | null>((resolve) => {
     const handle = api.post(url, fields, resolve);
     void handle.done.then(() => resolve(null));
-  }).then((reply) => (reply && judged(reply, accept) ? reply : null));
+  }).then((reply) => (reply && judged(reply, accept, api.shows?.() ?? true) ? reply : null));
 }
 
 /** A record or header: the reply only when its code is "success" (or one of `accept`). */
 export const loadRecord = (
-  api: Pick<ScreenApi, "post">,
+  api: Pick<ScreenApi, "post" | "shows">,
   url: string | undefined,
   fields: Fields,
   accept: readonly string[] = SUCCESS_CODES,
 ): Promise<Reply | null> => postAsync(api, url, fields, { accept });
 
-function judged(reply: Reply, accept: readonly string[] | undefined): boolean {
+function judged(reply: Reply, accept: readonly string[] | undefined, shows: boolean): boolean {
   const verdict = replyVerdict(reply, accept ?? [String(reply.code)]);
   if (verdict === "ok") return true;
+  // A tab that another tab has replaced on screen keeps its failures to itself.
+  if (!shows) return false;
   // Without `accept` every text code reaches the caller; a code that is not a text never does.
   showFailure(
     accept && typeof reply.code === "string" && reply.code !== "" ? failText(reply) : NETWORK_ERROR_TEXT,

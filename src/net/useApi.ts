@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef } from "react";
 import {
   type Fields,
   NETWORK_ERROR_TEXT,
@@ -31,18 +31,31 @@ export interface ScreenApi {
   upload(request: UploadRequest, callback: (reply: Reply) => void, options?: PostOptions): RequestHandle;
   /** Whether the screen is still mounted (for timers and late native answers). */
   alive(): boolean;
+  /** Whether the screen is open and in view (its tab showing): a failure of its own may show. */
+  shows?(): boolean;
 }
+
+/**
+ * Whether the screens below are in view: a tab shell gives each tab's pages its own answer, false
+ * while another tab shows. Read when a request fails, so a stable function, never a render value.
+ */
+export const CallerShows = createContext<() => boolean>(() => true);
 
 export function useApi(): ScreenApi {
   const alive = useRef(false);
+  const inView = useContext(CallerShows);
+  const view = useRef(inView);
+  view.current = inView;
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
     };
   }, []);
-  return useMemo<ScreenApi>(
-    () => ({
+  return useMemo<ScreenApi>(() => {
+    // A closed screen, or a tab that another tab has replaced on screen, sees no failure of its own.
+    const callerShows = () => alive.current && view.current();
+    return {
       post: (url, fields, callback, options) =>
         post(
           url,
@@ -50,12 +63,12 @@ export function useApi(): ScreenApi {
           (reply) => {
             if (!alive.current) return;
             if (!options?.accept || replyVerdict(reply, options.accept) === "ok") callback(reply);
-            else
+            else if (callerShows())
               showFailure(
                 typeof reply.code === "string" && reply.code ? failText(reply) : NETWORK_ERROR_TEXT,
               );
           },
-          options,
+          { ...options, callerShows },
         ),
       upload: (request, callback, options) =>
         uploadPictures(
@@ -63,10 +76,10 @@ export function useApi(): ScreenApi {
           (reply) => {
             if (alive.current) callback(reply);
           },
-          options,
+          { ...options, callerShows },
         ),
       alive: () => alive.current,
-    }),
-    [],
-  );
+      shows: callerShows,
+    };
+  }, []);
 }

@@ -128,7 +128,8 @@ interface LoadMoreProps {
 /**
  * The list's end: asks for the next page when it comes within reach of the viewport, as the
  * browser reports it (never a measurement on a scroll frame), and again after each page while it
- * stays in reach. A failed page waits for its retry; a list in a hidden tab waits for its tab.
+ * stays in reach. A failed page is asked for again from its retry, or once the end has left reach
+ * and come back (never over and over while it stays in view); a list in a hidden tab waits for its tab.
  */
 function LoadMore({ foot, root, loadMore, hasMore, count, children }: LoadMoreProps) {
   // A hidden tab's list stays laid out beside the screen, where its end can be in reach: it asks
@@ -162,16 +163,24 @@ function LoadMore({ foot, root, loadMore, hasMore, count, children }: LoadMorePr
   // biome-ignore lint/correctness/useExhaustiveDependencies: count and settled ask for a fresh look
   useLayoutEffect(() => {
     const el = foot.current;
-    if (!el || !showing || !hasMore || failed || typeof IntersectionObserver === "undefined") return;
+    if (!el || !showing || !hasMore || typeof IntersectionObserver === "undefined") return;
     let live = true;
+    // After a failure the end must first leave reach: its first report, still in reach, asks nothing.
+    let away = !failed;
     const watch = new IntersectionObserver(
       (entries) => {
-        if (!live || !entries.some((e) => e.isIntersecting)) return;
+        if (!live) return;
+        if (!entries.some((e) => e.isIntersecting)) {
+          away = true;
+          return;
+        }
+        if (!away) return;
         if (busy.current) {
           missed.current = true;
           return;
         }
         watch.disconnect();
+        setFailed(false);
         void run();
       },
       { root: root.current, rootMargin: `0px 0px ${LOAD_AHEAD_PX}px 0px` },

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { useBackHandler } from "@/nav";
+import { CallerShows } from "@/net/useApi";
 import { whenIdle } from "@/platform/idle";
 import { exitApp } from "@/platform/system";
 import type { ToastUtilCopy } from "./toastUtil";
@@ -56,6 +57,12 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
   const pages = useRef<(HTMLDivElement | null)[]>([]);
   const items = useRef<(HTMLButtonElement | null)[]>([]);
   const lastBackTime = useRef(0);
+  // Per tab, whether it is the one on screen now: a hidden tab's failed requests toast nothing.
+  const showsOf = useRef<(() => boolean)[]>([]);
+  const shows = (i: number) => {
+    showsOf.current[i] ??= () => shown.current === i;
+    return showsOf.current[i];
+  };
 
   // The rest, one tab per idle slot; a tab built hidden is laid out and painted then, beside the
   // screen, so its first showing costs what any switch does.
@@ -107,7 +114,9 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
             aria-hidden={i !== first || undefined}
             className="vu-shell-page"
           >
-            <TabShowing.Provider value={i === current}>{built.has(i) && tab.page}</TabShowing.Provider>
+            <CallerShows.Provider value={shows(i)}>
+              <TabShowing.Provider value={i === current}>{built.has(i) && tab.page}</TabShowing.Provider>
+            </CallerShows.Provider>
           </div>
         ))}
       </div>

@@ -72,6 +72,28 @@ describe("useAction", () => {
     expect(toasts).toEqual([shown]);
   });
 
+  it.each([
+    ["status 500", { status: 500 }],
+    ["an HTML page with status 200", { body: "<html><body>维护中</body></html>" }],
+    ["an empty body", { body: "" }],
+    ["a truncated body", { body: '{"code":"success","msg":"购买' }],
+    ["a top-level array", { body: '[{"code":"success"}]' }],
+  ])("%s: only the network text, no success text, no handler", async (_, failure) => {
+    await signInAs(standin.current);
+    standin.current.setReply({ endpoint: "do_buy", ...failure });
+    const onSuccess = vi.fn();
+    const onFailure = vi.fn();
+    renderScreen(
+      <PayButton request={{ url: apiUrls.do_buy, successText: "购买成功", onSuccess, onFailure }} />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "支付" }));
+    await waitFor(() => expect(toasts).toEqual(["网络异常，请稍后重试"]), wait);
+    await waitFor(() => expect(screen.queryByTestId("loading-page")).toBeNull(), wait);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(screen.getByRole("button", { name: "支付" }).getAttribute("aria-busy")).toBe("false");
+  });
+
   it("back during the overlay keeps the lock until the reply, which then runs no handler", async () => {
     await signInAs(standin.current);
     standin.current.setReply({

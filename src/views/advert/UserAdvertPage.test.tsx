@@ -130,6 +130,26 @@ describe("UserAdvertPage", () => {
     await waitFor(() => expect(firstPages()).toBe(2));
   });
 
+  it("a report whose request failed keeps its dialog and the reason typed", async () => {
+    await list("10002", "玉友小王");
+    await more("项目地址见下方");
+    fireEvent.click(sheet().getByRole("button", { name: "举报此项目" }));
+    fireEvent.click(await screen.findByRole("button", { name: "确定" }));
+    fireEvent.change(await screen.findByPlaceholderText("请输入举报此信息的理由"), {
+      target: { value: "虚假宣传" },
+    });
+    standin.current.setReply({ endpoint: "jb_advert", once: true, status: 502 });
+    fireEvent.click(button("确定"));
+    await waitFor(() => expect(toasts).toEqual(["网络异常，请稍后重试"]), wait);
+    await waitFor(() => expect(sentTo("jb_advert")[0]?.answeredAt).toBeTruthy());
+    expect((screen.getByPlaceholderText("请输入举报此信息的理由") as HTMLInputElement).value).toBe(
+      "虚假宣传",
+    );
+    fireEvent.click(button("确定"));
+    await waitFor(() => expect(toasts.at(-1)).toBe("举报成功"), wait);
+    expect(screen.queryByPlaceholderText("请输入举报此信息的理由")).toBeNull();
+  });
+
   it.each([
     ["三人成团", "暂无网址", false],
     ["项目地址见下方", "链接无效", false],

@@ -119,12 +119,13 @@ export function usePostActions({ api, gateTop, onTopped, onDeleted, onReported }
           return;
         }
         reporting.current = true;
-        dialog.close();
+        // The dialog closes once the server answered: a failed request keeps it and its text.
         void runAction(api, {
           url: apiUrls.jb_advert,
           fields: { advert_id: integerId(target.id), because: reason.current },
           noOverlay: true,
           onReply: (reply) => {
+            dialog.close();
             reason.current = "";
             Toast.toast(isSuccess(reply) ? replyMsg(reply) : failText(reply));
             if (isSuccess(reply)) onReported?.();

@@ -55,6 +55,19 @@ describe("ChatPage", () => {
     expect(sentTo("setIsRead")[0].fields).toMatchObject({ page: "1", uid: "1", startPage: "0" });
   });
 
+  it.each([
+    ["status 500", { status: 500 }],
+    ["an HTML page", { body: "<html>网关错误</html>" }],
+    ["no known code", { reply: { code: "ok", list: [] } }],
+  ])("a first page that failed (%s) shows 加载失败 with its retry, which loads it", async (_, failure) => {
+    standin.current.setReply({ endpoint: "get_chat", once: true, ...failure });
+    open();
+    fireEvent.click(await screen.findByRole("button", { name: "重新加载" }, wait));
+    await waitFor(() => expect(screen.getAllByTestId("chat-row")).toHaveLength(10), wait);
+    expect(sentTo("get_chat").map((r) => r.fields.page)).toEqual(["1", "1"]);
+    expect(screen.queryByText("加载失败")).toBeNull();
+  });
+
   it("a history of 5,000 rows draws only a few screens of them", async () => {
     const rows = Array.from({ length: 5000 }, (_, i) => ({
       id: String(i),

@@ -11,7 +11,7 @@ import { onKeyboardChange } from "@/platform/keyboard";
 import { pickPicture } from "@/platform/picture";
 import { PlainButton } from "@/ui/primitives";
 import { asList, asText } from "@/ui/values";
-import { EndMarker } from "@/widgets/LoadState";
+import { EndMarker, LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { WindowedList } from "@/widgets/WindowedList";
@@ -63,6 +63,8 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
   rowsRef.current = rows;
   const page = useRef(1);
   const [noHistory, setNoHistory] = useState(false);
+  // The first page failed (network, or no known code): the failed state with its retry.
+  const [historyFailed, setHistoryFailed] = useState(false);
   const historyBusy = useRef(false);
   const historyEnded = useRef(false);
   const [ended, setEnded] = useState(false);
@@ -108,6 +110,7 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
     if (historyBusy.current || historyEnded.current) return;
     historyBusy.current = true;
     const first = page.current === 1;
+    let used = false;
     const handle = api.post(
       apiUrls.get_chat,
       { page: String(page.current), uid, startPage: String(rowsRef.current.length) },
@@ -116,6 +119,7 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
         const verdict = replyVerdict(reply);
         // A page of no known code is a failure: nothing drawn, the next scroll asks again.
         if (verdict === "bad") return Toast.toast(failText(reply));
+        used = true;
         const list = asList<RelayRecord>(reply.list).filter((r) => r != null && typeof r === "object");
         if (verdict === "end" || !list.length) {
           historyEnded.current = true;
@@ -137,8 +141,14 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
     );
     void handle.done.finally(() => {
       historyBusy.current = false;
+      if (first && !used && alive.current) setHistoryFailed(true);
     });
   }, [api, uid, jumpToBottom]);
+
+  const retryHistory = () => {
+    setHistoryFailed(false);
+    getList();
+  };
 
   useLayoutEffect(() => {
     const el = listRef.current;
@@ -317,7 +327,15 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
       <ScreenHeader title={mobile} />
       <div className={styles.body}>
         {rows.length === 0 ? (
-          <div className={styles.placeholder}>{noHistory ? <EndMarker /> : <DotLoading />}</div>
+          <div className={styles.placeholder}>
+            {noHistory ? (
+              <EndMarker />
+            ) : historyFailed ? (
+              <LoadState status="failed" onRetry={retryHistory} />
+            ) : (
+              <DotLoading />
+            )}
+          </div>
         ) : (
           <div className={styles.list} ref={listRef} data-testid="chat-list">
             <PullToRefresh

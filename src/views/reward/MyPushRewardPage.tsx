@@ -68,7 +68,7 @@ export function MyPushRewardPage({ index = 0 }: Props) {
     confirmText: string,
     emptyText: string,
     shape: (old: string, next: string) => string,
-    send: (value: string) => void,
+    send: (value: string) => Promise<unknown>,
   ) => askText({ title, label, confirmText, emptyText, shape, send });
 
   const raise = (row: Json, url: string | undefined) =>
@@ -79,7 +79,7 @@ export function MyPushRewardPage({ index = 0 }: Props) {
       "加价的金额不能为空",
       toAmount,
       (money) =>
-        void run({
+        run({
           url,
           fields: { money, reward_id: asText(row.id) },
           noOverlay: true,
@@ -120,7 +120,7 @@ export function MyPushRewardPage({ index = 0 }: Props) {
           "名额不能为空",
           toDigits,
           (num) =>
-            void run({
+            run({
               url: apiUrls.add_person_my_reward,
               fields: { num, reward_id: id },
               noOverlay: true,

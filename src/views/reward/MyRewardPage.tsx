@@ -95,7 +95,7 @@ export function MyRewardPage() {
       emptyText: EMPTY_REASON_TEXT,
       underline: true,
       send: (because) =>
-        void run({
+        run({
           url: apiUrls.su_my_reward,
           fields: { oid, because },
           noOverlay: true,

@@ -3,7 +3,7 @@ import { CheckCircleFill } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
-import { apiUrls, postAsync, replyCode, replyMsg, useApi } from "@/net/api";
+import { apiUrls, replyCode, replyMsg, useApi } from "@/net/api";
 import { figureText } from "@/ui/numbers";
 import { PlainButton } from "@/ui/primitives";
 import { asList, asText } from "@/ui/values";
@@ -34,13 +34,12 @@ export function RewardCashPage() {
       url: apiUrls.doStoreCash,
       fields: { money },
       password: true,
-      onReply: async (reply) => {
+      onReply: (reply) => {
         Toast.toast(replyMsg(reply));
         // Done only on "success"; anything else keeps the amount for another try.
         if (replyCode(reply) !== "success") return;
-        const user = await postAsync(api, apiUrls.userInfo, {});
-        if (user) useUserModel.getState().setUserInfo(user.list);
-        route.close();
+        // Closed once the fresh record is in: a refresh that never answered keeps the screen.
+        useUserModel.getState().getUserInfo(() => route.close());
       },
     });
   };

@@ -70,18 +70,22 @@ export function RewardShPage({ task: raw }: Props) {
       (code) => code === "success" && again(),
     );
 
-  const reasonDialog = (title: string, label: string, emptyText: string, send: (because: string) => void) =>
-    askText({ title, label, emptyText, send });
+  const reasonDialog = (
+    title: string,
+    label: string,
+    emptyText: string,
+    send: (because: string) => Promise<unknown>,
+  ) => askText({ title, label, emptyText, send });
 
   const reject = (row: Json) =>
-    reasonDialog("拒绝任务", "请输入拒绝的原因", "拒绝原因不能为空", (because) => {
-      void run({
+    reasonDialog("拒绝任务", "请输入拒绝的原因", "拒绝原因不能为空", (because) =>
+      run({
         url: apiUrls.disagree_reward,
         fields: { log_id: asText(row.id), because },
         noOverlay: true,
         onReply: audited,
-      });
-    });
+      }),
+    );
 
   const complain = async (row: Json) => {
     if (
@@ -91,14 +95,14 @@ export function RewardShPage({ task: raw }: Props) {
       }))
     )
       return;
-    reasonDialog("投诉订单", "请输入投诉此用户的理由", "投诉原因不能为空", (because) => {
-      void run({
+    reasonDialog("投诉订单", "请输入投诉此用户的理由", "投诉原因不能为空", (because) =>
+      run({
         url: apiUrls.store_su_my_reward,
         fields: { oid: asText(row.id), because },
         noOverlay: true,
         onReply: audited,
-      });
-    });
+      }),
+    );
   };
 
   const pictures = (row: Json) => {

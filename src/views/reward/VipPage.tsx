@@ -3,7 +3,7 @@ import { CheckCircleFill } from "antd-mobile-icons";
 import { useCallback, useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
-import { apiUrls, loadRecord, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
+import { apiUrls, loadRecord, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
 import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
@@ -55,12 +55,11 @@ export function VipPage() {
     void run({
       url: apiUrls.store_vip,
       fields: { vip_id: asText(level.id), payType: "money", payment_id: asText(price.id) },
-      onReply: async (r) => {
+      onReply: (r) => {
         Toast.toast(replyMsg(r));
         if (replyCode(r) !== "success") return;
-        const user = await postAsync(api, apiUrls.userInfo, {});
-        if (user) useUserModel.getState().setUserInfo(user.list);
-        route.close();
+        // Closed once the fresh record is in: a refresh that never answered keeps the screen.
+        useUserModel.getState().getUserInfo(() => route.close());
       },
     });
   };

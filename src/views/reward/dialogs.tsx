@@ -43,12 +43,15 @@ interface Ask {
   shape?: Shape;
   /** `underline` draws the field with a rule under it (the taken tasks' complaint). */
   underline?: boolean;
-  send: (text: string) => void;
+  /** Sends the text; answers the reply, or null when none came (the request failed). */
+  send: (text: string) => Promise<unknown>;
 }
 
 /**
  * A dialog with one field of its own: empty when it opens, gone when it closes (nothing typed
- * reaches the next dialog). Confirm keeps it open while the field is empty, then sends once.
+ * reaches the next dialog). Confirm keeps it open while the field is empty, then sends, one
+ * request at a time; it closes once the server answered, and a failed request keeps it with its
+ * text for another try.
  */
 export function askText({
   title,
@@ -60,7 +63,7 @@ export function askText({
   send,
 }: Ask): void {
   const value = { text: "" };
-  let sent = false;
+  let sending = false;
   Alert.alert({
     title,
     confirmText,
@@ -68,14 +71,16 @@ export function askText({
       <DialogField label={label} shape={shape} underline={underline} onChange={(t) => (value.text = t)} />
     ),
     success: (d) => {
-      if (sent) return;
+      if (sending) return;
       if (value.text === "") {
         Toast.toast(emptyText);
         return;
       }
-      sent = true;
-      d.close();
-      send(value.text);
+      sending = true;
+      void send(value.text).then((answer) => {
+        sending = false;
+        if (answer != null) d.close();
+      });
     },
   });
 }

@@ -16,6 +16,7 @@ import { MyPushRewardPage } from "./MyPushRewardPage";
 import { RewardCashPage } from "./RewardCashPage";
 import { RewardShPage } from "./RewardShPage";
 import { StoreCenter } from "./StoreCenter";
+import { VipPage } from "./VipPage";
 
 const standin = withSignedInStandin();
 const toasts = recordToasts();
@@ -121,6 +122,25 @@ describe("RewardShPage", () => {
   });
 });
 
+describe("a reason dialog whose request failed", () => {
+  it("stays open with the reason, and closes once the request went through", async () => {
+    renderScreen(<RewardShPage task={{ id: "621", app_name: "快手" }} />);
+    const [row] = await screen.findAllByTestId("audit-row", {}, wait);
+    fireEvent.click(within(row).getByRole("button", { name: "拒绝" }));
+    const dialog = within(await screen.findByTestId("alert", {}, wait));
+    fireEvent.change(dialog.getByPlaceholderText("请输入拒绝的原因"), { target: { value: "截图不清楚" } });
+    standin.current.setReply({ endpoint: "disagree_reward", once: true, body: "<html>维护中</html>" });
+    fireEvent.click(dialog.getByRole("button", { name: "确定" }));
+    await answered("disagree_reward");
+    await waitFor(() => expect(toasts).toEqual(["网络异常，请稍后重试"]), wait);
+    expect((screen.getByPlaceholderText("请输入拒绝的原因") as HTMLInputElement).value).toBe("截图不清楚");
+
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(screen.queryByTestId("alert")).toBeNull(), wait);
+    expect(sentTo("disagree_reward").map((r) => r.fields.because)).toEqual(["截图不清楚", "截图不清楚"]);
+  });
+});
+
 describe("RewardCashPage", () => {
   it("a filled balance keeps its point and refuses letters; no notes from a non-list; nothing sent without an amount", async () => {
     useUserModel.setState({
@@ -138,6 +158,46 @@ describe("RewardCashPage", () => {
     expect(field.value).toBe("15.00");
     expect(screen.queryByText("不是列表")).toBeNull();
     expect(sentTo("doStoreCash")).toHaveLength(0);
+  });
+});
+
+describe("a store purchase whose user-record refresh failed keeps its screen", () => {
+  const purchases = [
+    {
+      name: "VipPage: 立即开通",
+      endpoint: "store_vip",
+      msg: "开通成功",
+      screenId: "vip-page",
+      open: async () => {
+        renderScreen(<VipPage />);
+        fireEvent.click(await screen.findByRole("button", { name: "普通商家" }, wait));
+        fireEvent.click(screen.getByRole("checkbox", { name: "同意协议" }));
+        fireEvent.click(screen.getByRole("button", { name: "立即开通" }));
+      },
+    },
+    {
+      name: "RewardCashPage: 提现",
+      endpoint: "doStoreCash",
+      msg: "提现申请已提交",
+      screenId: "reward-cash",
+      open: async () => {
+        useUserModel.setState({ user: { store_money: "15.00", cash_lv: "5" } });
+        renderScreen(<RewardCashPage />);
+        fireEvent.change(screen.getByPlaceholderText("请输入提现金额"), { target: { value: "1" } });
+        fireEvent.click(screen.getByRole("button", { name: "提现" }));
+        await screen.findByTestId("pay-password-dialog", {}, wait);
+        for (const d of "123456") fireEvent.click(screen.getByRole("button", { name: d }));
+      },
+    },
+  ];
+  it.each(purchases)("$name", async ({ endpoint, msg, screenId, open }) => {
+    standin.current.setReply({ endpoint: "userInfo", status: 500 });
+    await open();
+    await answered(endpoint);
+    await answered("userInfo");
+    await waitFor(() => expect(toasts).toEqual([msg, "网络异常，请稍后重试"]), wait);
+    expect(screen.getByTestId(screenId)).toBeTruthy();
+    expect(stackNames()).toEqual(["page"]);
   });
 });
 

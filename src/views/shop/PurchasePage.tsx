@@ -46,6 +46,13 @@ export function PurchasePage({ oid }: Props) {
   const [remark, setRemark] = useState("");
   const [goTime] = useState(() => goTimeOf(new Date()));
   const [sheetOpen, setSheetOpen] = useState(false);
+  // While the sheet slides in, the library lets taps through its body to the mask: the rest of a
+  // quick double tap on "立即支付" would close it again, so the mask closes it only once it stands.
+  const sheetStill = useRef(false);
+  const openSheet = (open: boolean) => {
+    if (!open) sheetStill.current = false;
+    setSheetOpen(open);
+  };
   const paying = useRef(false);
   const [busy, setBusy] = useState(false);
   const storeMoney = useUserModel((s) => figureText(s.user.store_money, ""));
@@ -86,7 +93,7 @@ export function PurchasePage({ oid }: Props) {
     paying.current = true;
     setBusy(true);
     try {
-      setSheetOpen(false);
+      openSheet(false);
       if (!hasAddress(order)) {
         Toast.toast("请先选择收货地址");
         return;
@@ -190,14 +197,19 @@ export function PurchasePage({ oid }: Props) {
         <span className={styles.pieces}>共计{figureText(order.num, "")}件</span>
         <span>合计：</span>
         <span className={styles.total}>￥{figureText(order.money, "")}</span>
-        <PlainButton className={styles.payButton} onClick={() => setSheetOpen(true)}>
+        <PlainButton className={styles.payButton} onClick={() => openSheet(true)}>
           立即支付
         </PlainButton>
       </footer>
       <Popup
         visible={sheetOpen}
-        onMaskClick={() => setSheetOpen(false)}
-        onClose={() => setSheetOpen(false)}
+        afterShow={() => {
+          sheetStill.current = true;
+        }}
+        onMaskClick={() => {
+          if (sheetStill.current) openSheet(false);
+        }}
+        onClose={() => openSheet(false)}
         getContainer={null}
         bodyClassName={styles.sheet}
       >

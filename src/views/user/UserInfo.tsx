@@ -84,13 +84,14 @@ export function UserInfo() {
         if (pending.length < NAME_MIN || pending.length > NAME_MAX) return Toast.toast(invalid);
         if (nameBusy.current) return;
         nameBusy.current = true;
-        dialog.close();
         const sent = pending;
+        // The dialog closes once the server answered: a failed request keeps it and its text.
         void runAction(api, {
           url: apiUrls.changeUserName,
           fields: { [field]: sent },
           noOverlay: true,
           onReply: (reply) => {
+            dialog.close();
             if (isSuccess(reply)) {
               useUserModel.getState().getUserInfo();
               setRows((r) => (r ? { ...r, [field]: sent } : r));
