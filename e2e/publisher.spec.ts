@@ -309,6 +309,20 @@ test("the audit: pages and tabs, approve, reject with a reason, complain, pictur
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(zipUrl);
   await expect(audit.getByRole("button", { name: "重新导出" })).toBeVisible();
   expect(page.url()).not.toMatch(/\.zip$/);
+
+  // 重新导出 makes a new zip, and 下载地址 then offers the new address, not the old one.
+  await audit.getByRole("button", { name: "重新导出" }).click();
+  await alertBox(page).getByRole("button", { name: "确认导出" }).click();
+  await expect.poll(() => countOf("userInfo")).toBe(users + 2);
+  const again = page.context().waitForEvent("page");
+  await audit.getByRole("button", { name: "下载地址" }).click();
+  await again;
+  const reopened = await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+  expect(reopened).toHaveLength(2);
+  const newUrl = String(reopened[1][0]);
+  expect(newUrl).toMatch(/\/__standin\/file\/\d+\.zip$/);
+  expect(newUrl).not.toBe(zipUrl);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(newUrl);
 });
 
 test("the audit's title: a five-character platform name is cut before the export controls", async ({
