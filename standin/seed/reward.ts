@@ -936,8 +936,9 @@ function seedPublishedTasks(db: Db): void {
   own("644", "-1", 16, { because: "任务描述不清晰，请补充步骤说明" });
   own("645", "-1", 17, { because: "奖励过低，请提高单价" });
   own("646", "4", 18);
-  own("647", "-2", 19);
-  own("648", "-2", 20);
+  // Unpaid: each has the amount its payment takes (its places at 1.00).
+  own("647", "-2", 19, { has_no_num: "10", total: "10.00" });
+  own("648", "-2", 20, { has_no_num: "5", total: "5.00" });
   own("649", "3", 21, {}, [
     { id: "6491", type: "picToAlbum", title: "保存二维码", text: "保存图片", tag: "示例图", pic: "" },
     { id: "6492", type: "input", title: "填写昵称", text: "", tag: "", pic: "" },
