@@ -139,7 +139,7 @@ export const partner: SeedModule = {
         stitle: `${title}，几分钟带你看懂`,
         img: seedPicture(db, title.slice(0, 4), hue, 120, 120),
         url: db.pageUrl(name),
-        time: `2026-12-${String(1 + n).padStart(2, "0")}`,
+        time: `2026-12-${String(1 + (n % 28)).padStart(2, "0")}`,
         readnum: String(100 + n * 37),
       };
     };
@@ -172,6 +172,20 @@ export const partner: SeedModule = {
         "如何查看团队",
         "如何提升星级",
         "如何参加城市联盟",
+        "如何修改昵称",
+        "如何更换头像",
+        "如何绑定支付宝",
+        "如何绑定银行卡",
+        "如何查看签到记录",
+        "如何领取星级奖励",
+        "如何查看繁荣值",
+        "如何兑换实物展品",
+        "如何收藏商品",
+        "如何申请退款",
+        "如何确认收货",
+        "如何评价商品",
+        "如何查看排行榜",
+        "如何退出登录",
       ].map((t, i) => article("2", i + 1, t, 180)),
     );
     news.set(
