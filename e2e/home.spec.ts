@@ -251,8 +251,7 @@ test("vu课堂 pages as it is scrolled: the end comes only with the scroll", asy
   const help = page.getByTestId("help-page");
   const rows = help.getByRole("button", { name: /^如何/ });
   await expect(rows.first()).toBeVisible();
-  const pages = async () =>
-    (await standin.requests("getNewsList")).filter((r) => r.fields.classid === "2");
+  const pages = async () => (await standin.requests("getNewsList")).filter((r) => r.fields.classid === "2");
   // Once the screen is filled and every page asked for has been answered, the list waits.
   await expect.poll(async () => (await pages()).every((r) => r.answeredAt != null)).toBe(true);
   expect((await pages()).length).toBeLessThan(4);
