@@ -4,6 +4,7 @@ import {
   gotoOlderShell,
   openOlderShell,
   pressBack,
+  scrollToEnd,
   signIn,
   standin,
   storeValue,
@@ -242,4 +243,21 @@ test("a shop row opens the shop from anywhere on it; a goods picture opens the g
   await goods.tap();
   await expect(page.getByTestId("goods-details")).toBeVisible();
   await expect(page.getByTestId("shop-goods-page")).toHaveCount(0);
+});
+
+test("vu课堂 pages as it is scrolled: the end comes only with the scroll", async ({ page }) => {
+  await openOlderShell(page, 5, { signedIn: true });
+  await page.getByTestId("older-my-tile").filter({ hasText: "帮助中心" }).click();
+  const help = page.getByTestId("help-page");
+  const rows = help.getByRole("button", { name: /^如何/ });
+  await expect(rows.first()).toBeVisible();
+  const pages = async () => (await standin.requests("getNewsList")).filter((r) => r.fields.classid === "2");
+  // Once the screen is filled and every page asked for has been answered, the list waits.
+  await expect.poll(async () => (await pages()).every((r) => r.answeredAt != null)).toBe(true);
+  expect((await pages()).length).toBeLessThan(4);
+  await expect(help.getByTestId("no-more")).toHaveCount(0);
+
+  await scrollToEnd(help, rows);
+  await expect(rows).toHaveCount(40);
+  expect((await pages()).map((r) => r.fields.page)).toEqual(["1", "2", "3", "4", "5"]);
 });

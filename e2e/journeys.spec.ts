@@ -279,7 +279,7 @@ test("wallet: withdraw, DW→RT and RT→DW, DW to the second user by the receiv
   const dw = await ledgerTop(page, after, "dw", 3);
   expect(dw.rows).toEqual(["转币支出 -10.00", "RT转换DW +3.75", "DW转换RT -4.125"]);
   expect(dw.header).toContain("78.225币");
-  expect((await ledgerTop(page, after, "bi", 2)).rows).toEqual(["RT转换DW -3", "DW转换RT +3"]);
+  expect((await ledgerTop(page, after, "bi", 2)).rows).toEqual(["RT转换DW -3.000", "DW转换RT +3.000"]);
 
   // The payee's overview and DW ledger, once a pull-down on 我的 has fetched its record again.
   await second.getByTestId("my-qr-page").getByRole("button", { name: "返回" }).first().click();
@@ -319,7 +319,7 @@ test("coin trade on two phones: the demo sells into the second user's buy order,
   browser,
 }) => {
   await signInPastPopup(page);
-  await expectRt(page, "3560.000", "20.000");
+  await expectRt(page, "3560.000", "200.000");
   const buyer = await secondPhone(browser);
   await signInPastPopup(buyer, SECOND);
   await expectRt(buyer, "1200.000");
@@ -340,7 +340,7 @@ test("coin trade on two phones: the demo sells into the second user's buy order,
   // The 100 sold are frozen until the release.
   await market.getByRole("button", { name: "返回" }).first().click();
   await expect(market).toHaveCount(0);
-  await expectRt(page, "3460.000", "120.000");
+  await expectRt(page, "3460.000", "300.000");
   await openMarket(page);
 
   const orders = (phone: Page) => phone.getByTestId("mall-page").getByTestId("order-row");
@@ -401,7 +401,7 @@ test("coin trade on two phones: the demo sells into the second user's buy order,
   // Both balances: the seller's frozen 100 gone, the buyer's RT up by 100.
   await page.getByTestId("mall-page").getByRole("button", { name: "返回" }).first().click();
   await expect(market).toHaveCount(0);
-  await expectRt(page, "3460.000", "20.000");
+  await expectRt(page, "3460.000", "200.000");
   await buyer.getByTestId("mall-page").getByRole("button", { name: "返回" }).first().click();
   await expect(buyerMarket).toHaveCount(0);
   await openTab(buyer, "我的");

@@ -324,7 +324,7 @@ test("one trade across both accounts: sale, proof, release, and a report", async
   const [sale] = await standin.requests("do_sale");
   const oid = sale.fields.oid;
   // The sold coin is frozen until the release.
-  await expectFrozenRt(page, "120.000");
+  await expectFrozenRt(page, "300.000");
 
   // The counterpart pays and uploads the proof.
   const buyer = await secondPhone(browser, { clipboard: true });
@@ -408,7 +408,7 @@ test("one trade across both accounts: sale, proof, release, and a report", async
   await market(page).getByRole("tab", { name: "已完成" }).click();
   await expect(orderRows(page).first()).toContainText("已完成");
   // The release takes it out of the frozen part.
-  await expectFrozenRt(page, "20.000");
+  await expectFrozenRt(page, "200.000");
 
   // The demo reports the order whose seller never released; the reason stays ticked.
   await tab(page, "订单").click();

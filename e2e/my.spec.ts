@@ -409,9 +409,8 @@ test("live verification: checks in order, the upload, userInfo and makePay, the 
   await expect(toast(page)).toHaveText("身份证号不能为空");
   await auth.getByPlaceholder("请输入身份证(必填)").fill("110101199001011234");
 
-  // Straight after the upload the basic level is under review and makePay is refused; here it has passed.
+  // Under review straight after the upload, the server offers the paid step all the same.
   const paidPage = `${STANDIN}/__standin/page/face-auth`;
-  await standin.reply({ endpoint: "makePay", reply: { code: "hasPay", msg: "请完成支付", url: paidPage } });
   const paid = page.context().waitForEvent("page");
   await submit.dblclick();
   expect((await paid).url()).toBe(paidPage);
@@ -533,17 +532,6 @@ test("older road: done_auth opens the star reward centre; without list the heade
   await expect.poll(async () => (await standin.requests("active_job")).length).toBe(1);
 });
 
-/** The demo user's record once both levels have passed. */
-const VERIFIED = {
-  id: "10001",
-  userName: "演示用户",
-  mobile: "13800000000",
-  name: "张三",
-  ic_card_no: "110101199001011234",
-  is_auth: "1",
-  top_auth: "1",
-};
-
 test("verification hub: basic first, the poll one at a time, the face check done, closing ends it", async ({
   page,
 }) => {
@@ -574,30 +562,16 @@ test("verification hub: basic first, the poll one at a time, the face check done
   await expect(form).toHaveCount(0);
   await expect(hub.getByText("等待审核").first()).toBeVisible();
 
-  // Under review the paid step is refused.
-  const advanced = hub.getByTestId("auth-advanced").getByRole("button", { name: "去认证" });
-  await advanced.click();
-  await expect(toast(page)).toHaveText("初级认证审核中，请等待审核通过");
-  expect(await standin.requests("makePay")).toHaveLength(1);
-
-  // Once the review has passed the server offers it, and the third face check succeeds.
+  // Under review the server offers the paid step all the same; its third face check then passes.
   const FACE_PAGE = `${STANDIN}/__standin/page/face-auth`;
-  await standin.reply({
-    endpoint: "makePay",
-    once: true,
-    reply: { code: "hasPay", msg: "", url: FACE_PAGE },
-  });
+  const advanced = hub.getByTestId("auth-advanced").getByRole("button", { name: "去认证" });
   const paid = page.context().waitForEvent("page");
   await advanced.click();
   expect((await paid).url()).toBe(FACE_PAGE);
+  expect(await standin.requests("makePay")).toHaveLength(1);
   const polls = async () => (await standin.requests("isFaceAuth")).length;
   const start = await polls();
   for (let i = 1; i <= 3; i++) {
-    const done = i === 3;
-    const reply = done ? { code: "success", msg: "认证成功" } : { code: "error", msg: "未完成认证" };
-    await standin.reply({ endpoint: "isFaceAuth", once: true, reply });
-    if (done)
-      await standin.reply({ endpoint: "userInfo", once: true, reply: { code: "success", list: VERIFIED } });
     await page.clock.runFor(3000);
     await expect.poll(polls).toBe(start + i);
     await expect.poll(async () => (await standin.requests("isFaceAuth")).at(-1)?.answeredAt).toBeTruthy();

@@ -49,6 +49,18 @@ async function payWith(page: Page, digits: string) {
   for (const d of digits) await keypad.getByRole("button", { name: d, exact: true }).click();
 }
 
+/** 投放中 → 关注任务1's 审单: the audit of the demo's first running task. */
+async function openAudit(page: Page) {
+  const tasks = await openPublisherTasks(page, "投放中");
+  await tasks
+    .getByTestId("push-row")
+    .filter({ hasText: "关注任务1" })
+    .first()
+    .getByRole("button", { name: "审单" })
+    .click();
+  return page.getByTestId("reward-sh");
+}
+
 /** Scrolls a list until its end marker shows. */
 async function scrollToEnd(_page: Page, scope: ReturnType<Page["getByTestId"]>, row: string) {
   await scrollListToEnd(scope, scope.getByTestId(row));
@@ -227,14 +239,7 @@ test("ending, cancelling, reasons and the copy of an ended task", async ({ page 
 test("the audit: pages and tabs, approve, reject with a reason, complain, pictures and the zip export", async ({
   page,
 }) => {
-  const tasks = await openPublisherTasks(page, "投放中");
-  await tasks
-    .getByTestId("push-row")
-    .filter({ hasText: "关注任务1" })
-    .first()
-    .getByRole("button", { name: "审单" })
-    .click();
-  const audit = page.getByTestId("reward-sh");
+  const audit = await openAudit(page);
   await expect(audit.getByRole("heading")).toHaveText("快手");
   await expect(audit.getByTestId("audit-row").first()).toBeVisible();
   expect((await fieldsOf("my_reward_log"))[0]).toMatchObject({ page: "1", type: "0", reward_id: "621" });
@@ -309,6 +314,42 @@ test("the audit: pages and tabs, approve, reject with a reason, complain, pictur
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(zipUrl);
   await expect(audit.getByRole("button", { name: "重新导出" })).toBeVisible();
   expect(page.url()).not.toMatch(/\.zip$/);
+
+  // 重新导出 makes a new zip, and 下载地址 then offers the new address, not the old one.
+  await audit.getByRole("button", { name: "重新导出" }).click();
+  await alertBox(page).getByRole("button", { name: "确认导出" }).click();
+  await expect.poll(() => countOf("userInfo")).toBe(users + 2);
+  const again = page.context().waitForEvent("page");
+  await audit.getByRole("button", { name: "下载地址" }).click();
+  await again;
+  const reopened = await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+  expect(reopened).toHaveLength(2);
+  const newUrl = String(reopened[1][0]);
+  expect(newUrl).toMatch(/\/__standin\/file\/\d+\.zip$/);
+  expect(newUrl).not.toBe(zipUrl);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(newUrl);
+});
+
+test("the audit's 联系用户 opens a chat that takes a message, for every complaint's worker", async ({
+  page,
+}) => {
+  const audit = await openAudit(page);
+  await audit.getByRole("tab", { name: "投诉中" }).click();
+  const rows = audit.getByTestId("audit-row");
+  await expect(rows).toHaveCount(3);
+  for (let i = 0; i < 3; i++) {
+    await rows.nth(i).getByRole("button", { name: "联系用户" }).click();
+    const chat = page.getByTestId("chat-page").last();
+    const text = `关于您的投诉 ${i + 1}`;
+    await chat.getByPlaceholder("请输入您想说的话").fill(text);
+    await chat.getByRole("button", { name: "发送", exact: true }).click();
+    await expect(chat.getByTestId("chat-row").filter({ hasText: text })).toBeVisible();
+    await chat.getByRole("button", { name: "返回" }).first().click();
+    await expect(page.getByTestId("chat-page")).toHaveCount(0);
+  }
+  const sent = await standin.requests("chat_send_content");
+  expect(sent.map((r) => r.fields.reward_id)).toEqual(["621", "621", "621"]);
+  expect(new Set(sent.map((r) => r.fields.uid)).size).toBe(3);
 });
 
 test("the audit's title: a five-character platform name is cut before the export controls", async ({

@@ -74,7 +74,7 @@ test("help articles from the task centre and the mine, one page per tab", async 
   await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
   await page.getByRole("button", { name: "新手教程" }).first().click();
   const study = page.getByTestId("person-study-page");
-  await expect(study.getByTestId("article-row")).toHaveCount(8);
+  await expect(study.getByTestId("article-row")).toHaveCount(10);
   expect(await sent("getNewsList")).toContainEqual({ classid: "2", page: "1" });
   await study.getByRole("tab", { name: "常见问题" }).click();
   await expect(study.getByTestId("article-row")).toHaveCount(6);
@@ -91,7 +91,7 @@ test("help articles from the task centre and the mine, one page per tab", async 
   await expect(study).toHaveCount(0);
   await openTab(page, "矿山");
   await page.getByTestId("ks-study").click();
-  await expect(page.getByTestId("person-study-page").getByTestId("article-row")).toHaveCount(8);
+  await expect(page.getByTestId("person-study-page").getByTestId("article-row")).toHaveCount(10);
   expect((await sent("getNewsList")).filter((f) => f.classid === "2" && f.page === "1")).toHaveLength(2);
 });
 

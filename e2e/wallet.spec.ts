@@ -102,7 +102,7 @@ test("the overview: one interstitial, six balances, the RT ledger paged and filt
   await overview.getByRole("button", { name: /RT肉/ }).click();
   const ledger = page.getByTestId("ledger-page");
   await expect(ledger.getByRole("heading", { name: "RT" })).toBeVisible();
-  await expect(ledger.getByText("不可流转:20.000")).toBeVisible();
+  await expect(ledger.getByText("不可流转:200.000")).toBeVisible();
   await expect(ledger.getByText("RT可转换")).toBeVisible();
   await expect(ledger.getByText("3560.000币")).toBeVisible();
   await expect(ledger.getByRole("button", { name: "转换DW" })).toBeVisible();

@@ -182,7 +182,7 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     try {
       reply = await handler({
         endpoint,
-        fields,
+        fields: multipart ? typedLines(fields) : fields,
         files,
         userId: loginToken ? (sessions.get(loginToken) ?? null) : null,
         db,
@@ -401,6 +401,14 @@ async function parseBody(req: IncomingMessage): Promise<ParsedBody> {
     }
   }
   return parsed;
+}
+
+/**
+ * Browsers send a multipart form's line breaks as CRLF whatever was typed; the server keeps the
+ * lines as typed. The request log keeps what came over the wire.
+ */
+function typedLines(fields: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v.replace(/\r\n/g, "\n")]));
 }
 
 async function readAll(req: IncomingMessage): Promise<Buffer> {

@@ -81,3 +81,17 @@ export function seedClient(): SeedClient {
 /** The smallest PNG signature: the stand-in takes it for a picture. */
 export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 export const png = () => new Blob([PNG_BYTES], { type: "image/png" });
+
+/** A reward task's creation form as the publishing screen sends it, with its description `notice`. */
+export const rewardForm = (notice: string): [string, string | Blob][] => [
+  ["class_name", "关注点赞"],
+  ["name", "关注直播间"],
+  ["app_name", "快手"],
+  ["max_do_num", "1"],
+  ["do_time", "2"],
+  ["sh_time", "24"],
+  ["notice", notice],
+  ["money", "2.50"],
+  ["max_num", "4"],
+  ["file", png()],
+];

@@ -1,8 +1,9 @@
 import type { Db } from "../db.ts";
 import { DEMO_USER, SECOND_USER } from "./core.ts";
 import { escapeHtml, fail, ok, PAGE_SIZE, signedIn } from "./kit.ts";
-import { findTask } from "./reward.ts";
+import { findTask, rewardState } from "./reward.ts";
 import type { Reply, SeedModule } from "./types.ts";
+import { storeUploads } from "./upload.ts";
 
 /** Customer service's user id: a partner of every user, not an account. */
 export const SERVICE_ID = "1";
@@ -110,7 +111,9 @@ function person(db: Db, state: ChatState, id: string): { mobile: string; avatar:
   const known = state.people.get(id);
   if (known) return known;
   const u = db.users.get(id);
-  return { mobile: u?.mobile ?? "", avatar: String(u?.record.avatar ?? "") };
+  if (u) return { mobile: u.mobile, avatar: String(u.record.avatar ?? "") };
+  const p = rewardState(db).profiles.get(id);
+  return { mobile: p?.mobile ?? "", avatar: p?.avatar ?? "" };
 }
 
 const TEXTS = [
@@ -203,10 +206,17 @@ export const chat: SeedModule = {
       return ok("操作成功");
     }),
 
-    chat_send_content: signedIn(({ db, userId, fields, files, pushRelay }) => {
+    chat_send_content: signedIn((ctx) => {
+      const { db, userId, fields, files, pushRelay } = ctx;
       const state = chatState(db);
       const to = fields.uid ?? "";
-      const known = state.sides.get(userId)?.has(to) || to === SERVICE_ID || db.users.has(to);
+      // Anyone a screen shows can be written to: accounts, contacts, and the reward store's
+      // people (publishers, followers, workers, a shop's buyers), who have no account here.
+      const known =
+        state.sides.get(userId)?.has(to) ||
+        to === SERVICE_ID ||
+        db.users.has(to) ||
+        rewardState(db).profiles.has(to);
       if (!to || to === userId || !known) return fail("对方不存在");
       const rewardId = fields.reward_id ?? "1";
       // "1" is the general conversation (customer service, a shop's buyers); others name a task.
@@ -214,10 +224,10 @@ export const chat: SeedModule = {
       let type = "0";
       let content = fields.content ?? "";
       if (files.length || fields.key !== undefined) {
-        const file = files.find((f) => f.name === "file");
-        if (fields.key !== "file" || !file) return fail("请选择图片");
+        const [link] = files.some((f) => f.name === "file") ? storeUploads(ctx, "file") : [];
+        if (fields.key !== "file" || !link) return fail("请选择图片");
         type = "1";
-        content = db.storeFile(file.bytes, file.contentType || "image/jpeg", "jpg");
+        content = link;
       } else if (content === "") {
         return fail("内容不能为空");
       }

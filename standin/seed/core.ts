@@ -44,7 +44,8 @@ export const core: SeedModule = {
         // Balances: money, RT (bi, ice_bi), DW, the store balance DT, dividends.
         money: "128.50",
         bi: "3560.000",
-        ice_bi: "20.000",
+        // Frozen: the 100 RT of each of the demo's two sales in progress (the coin market's seed).
+        ice_bi: "200.000",
         dw: "88.60",
         store_money: "15.00",
         fh: "6.20",

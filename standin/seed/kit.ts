@@ -110,9 +110,13 @@ export function compareDecimal(a: string, b: string): number {
   const d = toUnits(a) - toUnits(b);
   return d < 0n ? -1 : d > 0n ? 1 : 0;
 }
-/** A positive decimal text (an amount a user typed). */
+/** `text` with at least `places` decimals, none cut: "20" → "20.00", "4.125" stays. */
+export function atLeastPlaces(text: string, places: number): string {
+  return fromUnits(toUnits(text), Math.max(placesOf(text), places));
+}
+/** A positive decimal text (an amount a user typed) that a balance can hold: at most six decimals. */
 export const isAmount = (text: string | undefined): text is string =>
-  text != null && /^\d+(\.\d+)?$/.test(text.trim()) && toUnits(text) > 0n;
+  text != null && /^\d+(\.\d{1,6})?$/.test(text.trim()) && toUnits(text) > 0n;
 
 /** Text safe inside HTML and SVG. */
 export function escapeHtml(text: string): string {

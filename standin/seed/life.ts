@@ -3,6 +3,7 @@ import { DEMO_USER } from "./core.ts";
 import { compareDecimal, escapeHtml, fail, ok, type SignedInContext, signedIn, subDecimal } from "./kit.ts";
 import { directoryReply } from "./partner.ts";
 import type { Reply, SeedModule } from "./types.ts";
+import { addMovement } from "./wallet.ts";
 
 /** Waterings a user may turn in per day. */
 export const TREE_DAY_LIMIT = 10;
@@ -203,6 +204,7 @@ export const life: SeedModule = {
       const price = String(offer.price);
       if (compareDecimal(balance, price) < 0) return fail("RT肉余额不足");
       user.record.bi = subDecimal(balance, price);
+      addMovement(db, userId, "0", "-", price, "租赁店铺");
       tally(state(db).rented, userId, String(offer.id), 1);
       return ok("租赁成功");
     }),

@@ -28,7 +28,7 @@ describe("market stand-in", () => {
     expect((await post("do_sale", { code: DEMO_SMS_CODE, oid, paypass: "123456" }, seller)).code).toBe(
       "success",
     );
-    expect(await user(seller)).toMatchObject({ bi: "3460.000", ice_bi: "120.000" });
+    expect(await user(seller)).toMatchObject({ bi: "3460.000", ice_bi: "300.000" });
     const next = open.find((o) => String(o.id) !== oid);
     expect((await post("is_first_sale", { oid: String(next?.id) }, seller)).code).toBe("error");
 
@@ -52,7 +52,7 @@ describe("market stand-in", () => {
     expect((await upload("buyer_pay", payParts("银行卡"), buyer)).code).toBe("success");
     expect((await post("push_bi", { oid, paypass: "123456" }, buyer)).code).toBe("error");
     expect((await post("push_bi", { oid, paypass: "123456" }, seller)).code).toBe("success");
-    expect(await user(seller)).toMatchObject({ ice_bi: "20.000" });
+    expect(await user(seller)).toMatchObject({ ice_bi: "200.000" });
     expect(await user(buyer)).toMatchObject({ bi: "1300.000" });
     const done = (await rows("order_list", { page: "1", status: "2" }, buyer)).find((o) => o.id === oid);
     expect(done).toMatchObject({ status: "2", pay_way: "银行卡" });

@@ -17,6 +17,7 @@ import {
 } from "./kit.ts";
 import type { Reply, SeedModule } from "./types.ts";
 import { storeUploads } from "./upload.ts";
+import { addMovement } from "./wallet.ts";
 
 /** Seconds a buyer has to pay once a sale is made. */
 export const PAY_SECONDS = 900;
@@ -117,6 +118,7 @@ const BUYERS: [string, string, string, string][] = [
   ["10003", "13600000003", "2", "李翠"],
   ["10004", "13600000004", "0", "张石"],
   ["10005", "13600000005", "5", "赵璞"],
+  ["10006", "13600000006", "1", "孙琢"],
 ];
 
 const DAY = 86_400_000;
@@ -183,9 +185,10 @@ export const market: SeedModule = {
       });
     };
 
-    // The open market: 28 buy orders of four other users, oldest first; one too big for the demo.
+    // The open market: 28 buy orders of five other users, oldest first; one too big for the demo.
+    // The fifth (trust "1") takes every other order of the third, so each trust label shows.
     for (let i = 0; i < 28; i++) {
-      const buyer = BUYERS[i % BUYERS.length][0];
+      const buyer = BUYERS[i % 8 === 6 ? 4 : i % 4][0];
       const num = i === 1 ? "5000" : PACKS[i % 3][2];
       add(
         { buyerId: buyer, num, money: ["1.2", "1.25", "1.3", "1.18"][i % 4], status: "0" },
@@ -337,6 +340,7 @@ export const market: SeedModule = {
       if (compareDecimal(bi, order.num) < 0) return fail("您的RT余额不足");
       user.record.bi = subDecimal(bi, order.num);
       user.record.ice_bi = addDecimal(String(user.record.ice_bi ?? "0"), order.num);
+      addMovement(db, userId, "0", "-", order.num, "出售RT");
       if (needsSms) s.smsSold.add(userId);
       const now = Date.now();
       Object.assign(order, { status: "1", sellerId: userId, deadline: now + PAY_SECONDS * 1000 });
@@ -390,8 +394,14 @@ export const market: SeedModule = {
       if (order.status !== "1" || !order.paid) return fail("买家尚未付款");
       const seller = ctx.user;
       const buyer = db.users.get(order.buyerId);
-      seller.record.ice_bi = subDecimal(String(seller.record.ice_bi ?? "0"), order.num);
-      if (buyer) buyer.record.bi = addDecimal(String(buyer.record.bi ?? "0"), order.num);
+      const frozen = String(seller.record.ice_bi ?? "0");
+      // The sale's RT was frozen when it was made; a release never takes more than is frozen.
+      if (compareDecimal(frozen, order.num) < 0) return fail("冻结RT不足，无法放币");
+      seller.record.ice_bi = subDecimal(frozen, order.num);
+      if (buyer) {
+        buyer.record.bi = addDecimal(String(buyer.record.bi ?? "0"), order.num);
+        addMovement(db, buyer.id, "0", "+", order.num, "求购RT到账");
+      }
       order.status = "2";
       return ok("放币成功");
     }),

@@ -158,8 +158,8 @@ export const my: SeedModule = {
     }),
 
     makePay: signedIn(({ db, userId, user }) => {
+      // Under review ("2") the paid step is offered: only a user who never applied is refused.
       if (String(user.record.is_auth ?? "0") === "0") return fail("请先进行初级认证");
-      if (String(user.record.is_auth) === "2") return fail("初级认证审核中，请等待审核通过");
       area(db).faceCalls.set(userId, 0);
       return { code: "hasPay", msg: "请完成支付", url: db.pageUrl("face-auth") };
     }),

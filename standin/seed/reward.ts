@@ -41,17 +41,11 @@ export type Submission = {
   store_is_su: string;
 };
 
-/** Where one user stands on one task. */
-type Standing = "signed" | "review";
-
 /** A public profile of a publisher or follower (also users without an account here). */
 export type Profile = { id: string; mobile: string; avatar: string; is_vip: boolean; sign: string };
 
 export type RewardState = {
   tasks: RewardTask[];
-  standing: Map<string, Standing>;
-  /** Proofs received per task and user: step id → value or picture address. */
-  proofs: Map<string, Map<string, string>>;
   /** Follow relations "from>to", with the time each began. */
   follows: Map<string, string>;
   profiles: Map<string, Profile>;
@@ -65,15 +59,12 @@ const AREA = "reward";
 export const rewardState = (db: Db) =>
   db.area<RewardState>(AREA, () => ({
     tasks: [],
-    standing: new Map(),
-    proofs: new Map(),
     follows: new Map(),
     profiles: new Map(),
     submissions: [],
     vipIcon: "",
   }));
 
-const standingKey = (taskId: string, userId: string) => `${taskId}:${userId}`;
 const followKey = (from: string, to: string) => `${from}>${to}`;
 
 /** The publishers' credit, as every seeded publisher shows it. */
@@ -208,8 +199,6 @@ export const reward: SeedModule = {
       task("316", DEMO_USER.id, 16, [step("3161", "input", "请输入您的用户名")]),
       task("317", DEMO_USER.id, 17, [step("3171", "input", "请输入您的用户名")]),
     ];
-    s.standing.set(standingKey("304", DEMO_USER.id), "review");
-    s.standing.set(standingKey("305", DEMO_USER.id), "signed");
     seedHall(db);
     seedPublishedTasks(db);
     seedSubmissions(db);
@@ -225,14 +214,12 @@ export const reward: SeedModule = {
     ...hallHandlers(),
 
     reward_bm: signedIn(({ db, fields, userId }) => {
-      const s = rewardState(db);
       const t = findTask(db, fields.reward_id);
       if (!t) return fail("任务不存在");
       if (t.uid === userId) return fail("不能报名自己发布的任务");
-      if (s.standing.has(standingKey(t.id, userId))) return fail("您已报名");
+      if (signUpOf(db, t.id, userId)) return fail("您已报名");
       if (Number(t.record.has_no_num) <= 0) return fail("暂无名额");
-      s.standing.set(standingKey(t.id, userId), "signed");
-      // A sign-up takes a place and shows among the user's taken tasks.
+      // A sign-up takes a place and is one row of the user's taken tasks.
       t.record.has_no_num = String(Number(t.record.has_no_num) - 1);
       takeTask(db, t, userId);
       return ok("报名成功");
@@ -240,13 +227,11 @@ export const reward: SeedModule = {
 
     reward_submit: signedIn((ctx) => {
       const { db, fields, userId } = ctx;
-      const s = rewardState(db);
       const t = findTask(db, fields.reward_id);
       if (!t) return fail("任务不存在");
-      const key = standingKey(t.id, userId);
-      if (s.standing.get(key) !== "signed") return fail("请先报名");
-      const proofs = s.proofs.get(key) ?? new Map<string, string>();
-      s.proofs.set(key, proofs);
+      const signUp = signUpOf(db, t.id, userId);
+      if (signUp?.status !== "0") return fail("请先报名");
+      const proofs = signUp.proofs;
       const isPicture = ctx.files.length > 0;
       if (isPicture || fields.step_id !== undefined) {
         const at = t.steps.findIndex((st) => st.id === fields.step_id);
@@ -269,8 +254,7 @@ export const reward: SeedModule = {
         (st) => (st.type === "picUpload" || st.type === "input") && !proofs.has(st.id),
       );
       if (missing) return fail("凭证上传中");
-      s.standing.set(key, "review");
-      submitProofs(db, t, userId, proofs);
+      submitProofs(db, t, signUp);
       return ok("提交成功，请等待审核");
     }),
 
@@ -330,11 +314,11 @@ export function findTask(db: Db, id: string | undefined): RewardTask | undefined
   return rewardState(db).tasks.find((t) => t.id === String(id ?? ""));
 }
 
-/** The caller's state on a task in the server's words. */
+/** The caller's state on a task in the server's words, read from the caller's sign-up row. */
 export function statusTextOf(db: Db, t: RewardTask, userId: string): string {
-  const standing = rewardState(db).standing.get(standingKey(t.id, userId));
-  if (standing === "review") return "正在审核";
-  if (standing === "signed") return "提交审核";
+  const status = signUpOf(db, t.id, userId)?.status;
+  if (status === "0") return "提交审核";
+  if (status !== undefined) return "正在审核";
   return Number(t.record.has_no_num) <= 0 ? "暂无名额" : "立即报名";
 }
 
@@ -383,7 +367,21 @@ export const REWARD_CLASSES = [
 const STEP_TYPES = new Set(["openUrl", "pic", "picToAlbum", "copy", "picUpload", "input"]);
 const PICTURE_TYPES = new Set(["pic", "picToAlbum", "picUpload"]);
 
-type Taken = Reply & { id: string; userId: string; status: string };
+/**
+ * One sign-up: the taken-task row the worker lists, with the proofs turned in for it (step id →
+ * value or picture address); `userId` and `proofs` stay on the stand-in.
+ */
+type Taken = Reply & { id: string; userId: string; status: string; proofs: Map<string, string> };
+
+/** Taken-task states of a sign-up still open: signed up, proofs under audit, a complaint running. */
+const OPEN_STATUSES = new Set(["0", "1", "3"]);
+
+/** The user's open sign-up on a task, if any: one record per sign-up, the newest first. */
+function signUpOf(db: Db, taskId: string, userId: string): Taken | undefined {
+  return hallState(db).taken.find(
+    (r) => r.userId === userId && r.reward_id === taskId && OPEN_STATUSES.has(r.status),
+  );
+}
 type HallState = {
   /** The tasks the hall lists ("501"–"523"). */
   hallIds: Set<string>;
@@ -567,12 +565,16 @@ function seedHall(db: Db): void {
       const id = String(t);
       const official = id === "705";
       const publisher = id === "706" ? MERCHANT : SECOND_USER;
-      const task = s.tasks.find((x) => x.id === String(501 + ((t - 701) % 23)));
+      // The first signed-up row is task 305's (its proofs may be turned in), the first under
+      // audit task 304's; the others are hall tasks.
+      const taskId = id === "701" ? "305" : id === "703" ? "304" : String(501 + ((t - 701) % 23));
+      const task = s.tasks.find((x) => x.id === taskId);
       const r = task?.record ?? {};
       h.taken.push({
         id,
         userId: DEMO_USER.id,
         status,
+        proofs: new Map(),
         order_no: `RW2025${id}`,
         statusText: TAKEN_STATUS_TEXT[status],
         because:
@@ -668,7 +670,8 @@ function saveStep(ctx: SignedInContext, copy: boolean): Reply {
 // A function: the module object above spreads it before this point of the file runs.
 function hallHandlers(): SeedModule["handlers"] {
   return {
-    get_reward_list: ({ db, fields }) => {
+    // The hall is a tab of the signed-in shell: the server answers its list to signed-in users only.
+    get_reward_list: signedIn(({ db, fields }) => {
       const type = fields.type ?? "全部";
       if (type === "其他") return fail("暂无数据");
       if (type === "视频观看") return ok("获取成功", { list: [] });
@@ -680,7 +683,7 @@ function hallHandlers(): SeedModule["handlers"] {
         .filter((t) => !jobId || String(t.record.job_id).includes(jobId))
         .map(hallRow);
       return pageOf(rows, fields.page);
-    },
+    }),
 
     // is_has_message is the chat module's: it knows who has written.
 
@@ -688,11 +691,18 @@ function hallHandlers(): SeedModule["handlers"] {
       const status = fields.status ?? "";
       const rows = hallState(db)
         .taken.filter((r) => r.userId === userId && (status === "" || r.status === status))
-        .map(({ userId: _u, ...row }) => row);
+        .map(({ userId: _u, proofs: _p, ...row }) => row);
       return pageOf(rows, fields.page);
     }),
 
-    cancel_reward: signedIn((ctx) => moveTaken(ctx, "0", "-3", "取消报名成功")),
+    cancel_reward: signedIn((ctx) => {
+      const reply = moveTaken(ctx, "0", "-3", "取消报名成功");
+      // A cancelled sign-up gives its place back.
+      const row = hallState(ctx.db).taken.find((r) => r.id === ctx.fields.oid);
+      const t = reply.code === "success" ? findTask(ctx.db, String(row?.reward_id)) : undefined;
+      if (t) t.record.has_no_num = String(Number(t.record.has_no_num) + 1);
+      return reply;
+    }),
     su_my_reward: signedIn((ctx) => {
       if (!ctx.fields.because) return fail("投诉原因不能为空");
       return moveTaken(ctx, "-2", "3", "投诉成功，等待平台处理", ctx.fields.because);
@@ -815,6 +825,7 @@ function takeTask(db: Db, t: RewardTask, userId: string): void {
     id,
     userId,
     status: "0",
+    proofs: new Map(),
     order_no: `RW2025${id}`,
     statusText: TAKEN_STATUS_TEXT["0"],
     because: "",
@@ -832,13 +843,11 @@ function takeTask(db: Db, t: RewardTask, userId: string): void {
   });
 }
 
-/** The proofs turned in: the taken row waits for review and the publisher's audit lists them. */
-function submitProofs(db: Db, t: RewardTask, userId: string, proofs: Map<string, string>): void {
+/** The proofs turned in: the sign-up waits for review and the publisher's audit lists them. */
+function submitProofs(db: Db, t: RewardTask, signUp: Taken): void {
   const s = rewardState(db);
-  const row = hallState(db).taken.find(
-    (r) => r.userId === userId && r.reward_id === t.id && r.status === "0",
-  );
-  if (row) Object.assign(row, { status: "1", statusText: TAKEN_STATUS_TEXT["1"] });
+  const { userId, proofs } = signUp;
+  Object.assign(signUp, { status: "1", statusText: TAKEN_STATUS_TEXT["1"] });
   const steps = t.steps.filter((st) => proofs.has(st.id));
   const user = db.users.get(userId);
   const profile = s.profiles.get(userId);
@@ -927,8 +936,9 @@ function seedPublishedTasks(db: Db): void {
   own("644", "-1", 16, { because: "任务描述不清晰，请补充步骤说明" });
   own("645", "-1", 17, { because: "奖励过低，请提高单价" });
   own("646", "4", 18);
-  own("647", "-2", 19);
-  own("648", "-2", 20);
+  // Unpaid: each has the amount its payment takes (its places at 1.00).
+  own("647", "-2", 19, { has_no_num: "10", total: "10.00" });
+  own("648", "-2", 20, { has_no_num: "5", total: "5.00" });
   own("649", "3", 21, {}, [
     { id: "6491", type: "picToAlbum", title: "保存二维码", text: "保存图片", tag: "示例图", pic: "" },
     { id: "6492", type: "input", title: "填写昵称", text: "", tag: "", pic: "" },

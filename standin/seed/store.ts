@@ -4,6 +4,7 @@ import { unreadTotal } from "./chat.ts";
 import { DEMO_USER } from "./core.ts";
 import {
   addDecimal,
+  atLeastPlaces,
   compareDecimal,
   fail,
   isAmount,
@@ -365,8 +366,11 @@ export function addEntry(
   amount: string,
   after: string,
 ): void {
-  const money = sign === "+" ? amount : `-${amount}`;
-  billOf(db, userId).push({ date: today(), type, do: sign, money, time: nowTime(), current_money: after });
+  // DT is money: two decimals, as the bill's seeded lines show ("-5.00", not "-5").
+  const figure = atLeastPlaces(amount, 2);
+  const money = sign === "+" ? figure : `-${figure}`;
+  const current_money = atLeastPlaces(after, 2);
+  billOf(db, userId).push({ date: today(), type, do: sign, money, time: nowTime(), current_money });
 }
 
 const csvCell = (v: string) => (/[",\n]/.test(v) ? `"${v.replace(/"/g, '""')}"` : v);

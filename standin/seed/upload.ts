@@ -9,15 +9,17 @@ type UploadOptions = {
   reply?: (ctx: HandlerContext, links: string[]) => Reply;
 };
 
-/** Stores the matching file parts of an upload and returns their addresses, in part order. */
+/**
+ * Stores the matching file parts of an upload and returns their addresses, in part order. Only
+ * pictures are kept, as the type their bytes are (the server refuses any other upload before a
+ * handler sees it).
+ */
 export function storeUploads(ctx: HandlerContext, part = "file"): string[] {
-  return ctx.files
-    .filter((f) => f.name.startsWith(part))
-    .map((f) => {
-      const type = pictureType(f.bytes);
-      const ext = type === "image/jpeg" ? "jpg" : type ? type.slice(6) : "bin";
-      return ctx.db.storeFile(f.bytes, type ?? "application/octet-stream", ext);
-    });
+  return ctx.files.flatMap((f) => {
+    const type = f.name.startsWith(part) ? pictureType(f.bytes) : null;
+    if (!type) return [];
+    return [ctx.db.storeFile(f.bytes, type, type === "image/jpeg" ? "jpg" : type.slice(6))];
+  });
 }
 
 /** The picture type the bytes are (JPEG, PNG, GIF, WebP), or null: the declared type is never trusted. */

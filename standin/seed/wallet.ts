@@ -3,6 +3,7 @@ import type { Db, UserAccount } from "../db.ts";
 import { DEMO_USER } from "./core.ts";
 import {
   addDecimal,
+  atLeastPlaces,
   compareDecimal,
   fail,
   isAmount,
@@ -45,8 +46,21 @@ const now = () => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
 };
 
-const record = (db: Db, userId: string, type: string, sign: "+" | "-", money: string, what: string) =>
-  ledger(db, userId, type).unshift({ type: what, time: now(), do: sign, money });
+/** The decimals each ledger's amounts show with: RT three, money two, prosperity points none. */
+const LEDGER_PLACES: Record<string, number> = { "0": 3, "1": 2, "3": 2, "4": 0, "5": 2, "7": 2 };
+
+/** A movement at the top of the user's ledger `type`, in that ledger's decimals. */
+export function addMovement(
+  db: Db,
+  userId: string,
+  type: string,
+  sign: "+" | "-",
+  money: string,
+  what: string,
+): void {
+  const amount = atLeastPlaces(money, LEDGER_PLACES[type] ?? 2);
+  ledger(db, userId, type).unshift({ type: what, time: now(), do: sign, money: amount });
+}
 
 /** A × B × … as exact decimal text without trailing zeros. */
 const product = (...factors: string[]): string =>
@@ -196,7 +210,7 @@ export const wallet: SeedModule = {
       const money = text(user.record.money);
       if (compareDecimal(money, amount) < 0) return fail("余额不足");
       user.record.money = subDecimal(money, amount);
-      record(db, userId, "1", "-", moneyOf(amount), "提现");
+      addMovement(db, userId, "1", "-", moneyOf(amount), "提现");
       return ok("提现申请已提交，预计T+1天到账");
     }),
 
@@ -211,8 +225,8 @@ export const wallet: SeedModule = {
       if (compareDecimal(dw, cost) < 0) return fail("DW余额不足");
       user.record.dw = subDecimal(dw, cost);
       user.record.bi = addDecimal(text(user.record.bi), n);
-      record(db, userId, "5", "-", cost, "DW转换RT");
-      record(db, userId, "0", "+", n, "DW转换RT");
+      addMovement(db, userId, "5", "-", cost, "DW转换RT");
+      addMovement(db, userId, "0", "+", n, "DW转换RT");
       return ok("转换成功");
     }),
 
@@ -225,8 +239,8 @@ export const wallet: SeedModule = {
       const gain = moneyOf(price, n);
       user.record.bi = subDecimal(bi, n);
       user.record.dw = addDecimal(text(user.record.dw), gain);
-      record(db, userId, "0", "-", n, "RT转换DW");
-      record(db, userId, "5", "+", gain, "RT转换DW");
+      addMovement(db, userId, "0", "-", n, "RT转换DW");
+      addMovement(db, userId, "5", "+", gain, "RT转换DW");
       return ok("转换成功");
     }),
 
@@ -242,15 +256,16 @@ export const wallet: SeedModule = {
             ? { key: "store_money", fee: "dt_lv", ledger: "3" }
             : null;
       if (!from) return fail("转币类型错误");
-      if (!isAmount(amount) || !/^\d+(\.\d{1,2})?$/.test(amount)) return fail("请输入转币数量");
+      // Any amount a balance holds: "全部" sends DW as it stands after a conversion (84.475).
+      if (!isAmount(amount)) return fail("请输入转币数量");
       const balance = text(user.record[from.key]);
       if (compareDecimal(balance, amount) < 0) return fail("余额不足");
       const feeText = text(user.record[from.fee]);
       const net = moneyOf(amount, subDecimal("1", isDecimal(feeText) ? feeText : "0"));
       user.record[from.key] = subDecimal(balance, amount);
       to.record[from.key] = addDecimal(text(to.record[from.key]) || "0", net);
-      record(db, userId, from.ledger, "-", moneyOf(amount), "转币支出");
-      record(db, to.id, from.ledger, "+", net, "收到转币");
+      addMovement(db, userId, from.ledger, "-", moneyOf(amount), "转币支出");
+      addMovement(db, to.id, from.ledger, "+", net, "收到转币");
       return ok("转币成功");
     }),
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type Json, png, type Session, seedClient } from "../testing.ts";
+import { type Json, png, rewardForm, type Session, seedClient } from "../testing.ts";
 import { DEMO_SMS_CODE, DEMO_USER, MERCHANT, SECOND_USER } from "./core.ts";
 
 const { standin, post, upload, signIn, user } = seedClient();
@@ -301,28 +301,6 @@ const REFUSALS: [string, string, string, (s: Session) => Promise<Json>][] = [
     DEMO_USER.mobile,
     (s) => post(endpoint, { ...fields }, s),
   ]),
-  [
-    "makePay while the basic level is under review",
-    "初级认证审核中，请等待审核通过",
-    DEMO_USER.mobile,
-    async (s) => {
-      const bound = await upload(
-        "bindAlipay",
-        [
-          ["cardno", ""],
-          ["cardname", ""],
-          ["id_card_no", "110101199001011234"],
-          ["payname", "陈演示"],
-          ["paynumber", "13800000000"],
-          ["key", "key"],
-          ["file", png()],
-        ],
-        s,
-      );
-      expect(bound.code).toBe("success");
-      return post("makePay", {}, s);
-    },
-  ],
 ];
 
 describe("one stand-in world", () => {
@@ -482,22 +460,7 @@ describe("one stand-in world", () => {
   it("a paid task runs in the hall once its steps are in; its bill, its 完成 count and the worker's row move", async () => {
     const demo = await signIn();
     const publisher = await signIn(SECOND_USER.mobile);
-    const created = await upload(
-      "create_reward",
-      [
-        ["class_name", "关注点赞"],
-        ["name", "关注直播间"],
-        ["app_name", "快手"],
-        ["max_do_num", "1"],
-        ["do_time", "2"],
-        ["sh_time", "24"],
-        ["notice", "关注即可"],
-        ["money", "2.50"],
-        ["max_num", "4"],
-        ["file", png()],
-      ],
-      publisher,
-    );
+    const created = await upload("create_reward", rewardForm("关注即可"), publisher);
     const id = String(created.reward_id);
     expect((await post("create_reward_pay", { reward_id: id }, publisher)).code).toBe("success");
     const [entry] = ((await post("getMoneyDetail", { page: "1", type: "3" }, publisher)).list as Rows)[0]

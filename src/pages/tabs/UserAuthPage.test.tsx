@@ -46,12 +46,8 @@ const submit = () => fireEvent.click(screen.getByRole("button", { name: /提交�
 
 describe("live identity verification", () => {
   it("a double tap sends one upload and one makePay, and opens the paid page once", async () => {
-    // Straight after bindAlipay the basic level is under review; here it has passed.
+    // Under review straight after the upload, the server offers the paid step all the same.
     const paidPage = `${standin.current.url}/__standin/page/face-auth`;
-    standin.current.setReply({
-      endpoint: "makePay",
-      reply: { code: "hasPay", msg: "请完成支付", url: paidPage },
-    });
     await fillForm();
     const button = screen.getByRole("button", { name: /提交认证/ });
     fireEvent.click(button);
@@ -65,13 +61,26 @@ describe("live identity verification", () => {
     for (const r of [...sentTo("userInfo"), ...sentTo("makePay")]) expect(r.valid).toBe(true);
   });
 
-  it("a makePay refused while the basic level is under review shows its msg after the refresh; nothing opens", async () => {
+  it("a makePay refused shows its msg after the refresh; nothing opens", async () => {
+    standin.current.setReply({ endpoint: "makePay", reply: { code: "error", msg: "认证通道维护中" } });
     await fillForm();
     submit();
-    await waitFor(() => expect(toasts).toContain("初级认证审核中，请等待审核通过"), wait);
+    await waitFor(() => expect(toasts).toContain("认证通道维护中"), wait);
     // The refresh after the refusal is the second userInfo (the first follows the upload).
     expect(sentTo("userInfo").filter((r) => r.answeredAt != null).length).toBeGreaterThanOrEqual(2);
-    expect(toasts).toEqual(["提交成功，请等待审核", "初级认证审核中，请等待审核通过"]);
+    expect(toasts).toEqual(["提交成功，请等待审核", "认证通道维护中"]);
+    expect(platform.open).not.toHaveBeenCalled();
+  });
+
+  it("an upload answered with another code than success or error: its msg and the refresh, no makePay", async () => {
+    standin.current.setReply({ endpoint: "bindAlipay", reply: { code: "ok", msg: "资料已受理" } });
+    await fillForm();
+    submit();
+    await waitFor(() => expect(toasts).toContain("资料已受理"), wait);
+    await answered("userInfo");
+    // The refresh went out with the rolling token that reply brought.
+    expect(sentTo("userInfo").every((r) => r.valid)).toBe(true);
+    expect(sentTo("makePay")).toHaveLength(0);
     expect(platform.open).not.toHaveBeenCalled();
   });
 

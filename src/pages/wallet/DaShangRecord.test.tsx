@@ -52,7 +52,7 @@ describe("DaShangRecord", () => {
   });
 
   it.each([
-    ["RT", "0", "bi", "RT可转换", "3560.000币", "转换DW", "不可流转:20.000"],
+    ["RT", "0", "bi", "RT可转换", "3560.000币", "转换DW", "不可流转:200.000"],
     ["DW", "5", "dw", "DW可转换", "88.60币", "转换RT", null],
     ["RTs", "7", "fh", "RTs当前余额", "6.20币", null, null],
   ])("the %s ledger's card and header", async (type, ledgerType, key, label, value, button, frozen) => {
