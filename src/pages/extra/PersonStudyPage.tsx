@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { apiUrls, LIST_CODES, loadRecord, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
-import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
@@ -116,7 +115,7 @@ export function PersonStudyPage() {
                         <span>{asText(a.time)}</span>
                         <span className={styles.reads}>
                           <img src="/assets/job/index_eye.svg" alt="" className={styles.eye} />
-                          {figureText(a.readnum, "")}
+                          {asText(a.readnum)}
                         </span>
                       </span>
                     </span>

@@ -1,19 +1,18 @@
 import { ProgressBar } from "antd-mobile";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { apiUrls, loadRecord, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
+import { clamp } from "@/ui/numbers";
 import { Ellipsis } from "@/ui/primitives";
-import { asList, asMap, asText, type Json } from "@/ui/values";
+import { asList, asMap, asNumber, asText, type Json } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./StarNewPge.module.css";
 
-/** A level figure as its bar fill (0–1) and the text beside the bar ("150" → 1 and "150%"). */
+/** A level figure as its bar fill (0–1) and the text beside the bar, as sent ("150" → 1 and "150%"). */
 export function starFigure(value: unknown): { fill: number; text: string } {
-  const text = figureText(value);
-  const n = Number(text) / 100;
-  return { fill: Math.min(1, Math.max(0, n)), text: `${text}%` };
+  const text = asText(value);
+  return { fill: clamp(asNumber(text) / 100, 0, 1), text: `${text}%` };
 }
 
 // A ladder longer than any real one still draws a row of stars, not thousands.

@@ -12,7 +12,6 @@ import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react
 import { useRoute } from "@/nav";
 import { apiUrls, loadRecord, postAsync, type Reply, replyMsg, uploadAsync, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
-import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
@@ -205,7 +204,7 @@ export function RewardDetailPage({ rewardId }: Props) {
               />
             )}
           </div>
-          <span className={styles.creditText}>信用值:{figureText(user.score)}分</span>
+          <span className={styles.creditText}>信用值:{asText(user.score)}分</span>
         </div>
         <div className={styles.links}>
           <PlainButton className={styles.link} onClick={openHome}>
@@ -227,7 +226,7 @@ export function RewardDetailPage({ rewardId }: Props) {
           {detail.is_ding === true && <span className={styles.ding}>顶</span>}
         </PlainButton>
         <span className={styles.jobId}>任务ID: {asText(detail.job_id)}</span>
-        <span className={styles.fh}>交易值： {figureText(detail.fh_money, "")}个</span>
+        <span className={styles.fh}>交易值： {asText(detail.fh_money)}个</span>
       </div>
 
       <div className={styles.info}>
@@ -235,16 +234,16 @@ export function RewardDetailPage({ rewardId }: Props) {
           <span className={styles.chip}>{asText(detail.class_name)}</span>
           <span className={styles.chip}>{asText(detail.app_name)}</span>
           <span className={styles.money}>
-            {figureText(detail.money, "")}
+            {asText(detail.money)}
             <small>元</small>
           </span>
         </div>
         <div className={styles.name}>{asText(detail.name)}</div>
         <div className={styles.columns}>
-          <Column value={figureText(detail.has_no_num, "")} label="剩余数量" />
-          <Column value={figureText(detail.has_do_num, "")} label="完成数量" />
-          <Column value={`${figureText(detail.do_time)}h`} label="做单时间" />
-          <Column value={`${figureText(detail.sh_time)}h`} label="审核时间" />
+          <Column value={asText(detail.has_no_num)} label="剩余数量" />
+          <Column value={asText(detail.has_do_num)} label="完成数量" />
+          <Column value={`${asText(detail.do_time)}h`} label="做单时间" />
+          <Column value={`${asText(detail.sh_time)}h`} label="审核时间" />
         </div>
       </div>
 
