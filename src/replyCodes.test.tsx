@@ -3,6 +3,8 @@ import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
 import { CityPartnerPage } from "@/pages/extra/CityPartnerPage";
+import { PartnerZbPage } from "@/pages/extra/PartnerZbPage";
+import { StarNewPge } from "@/pages/extra/StarNewPge";
 import { VipPageNew } from "@/pages/extra/VipPageNew";
 import { NewsListPage } from "@/pages/record/NewsListPage";
 import {
@@ -17,16 +19,19 @@ import {
   withSignedInStandin,
 } from "@/test";
 import type { Json } from "@/ui/values";
+import { AddressPage } from "@/views/address/AddressPage";
 import { UserAdvertPage } from "@/views/advert/UserAdvertPage";
 import { HelpPage } from "@/views/notice/HelpPage";
 import { MessagePage } from "@/views/notice/MessagePage";
 import { NoticePage } from "@/views/notice/NoticePage";
 import { MyRewardPage } from "@/views/reward/MyRewardPage";
+import { RewardDetailPage } from "@/views/reward/RewardDetailPage";
 import { RewardLovePage } from "@/views/reward/RewardLovePage";
 import { RewardMyPage } from "@/views/reward/RewardMyPage";
 import { RewardPage } from "@/views/reward/RewardPage";
 import { StoreCenter } from "@/views/reward/StoreCenter";
 import { VipPage } from "@/views/reward/VipPage";
+import { ShoppingPage } from "@/views/shop/ShoppingPage";
 
 /*
  * What each screen does with a reply whose code is not "success", where its screen says so: used
@@ -65,6 +70,7 @@ const row: Json = {
   city_name: MARK,
   city_code: "9",
   order_no: MARK,
+  set_name: MARK,
   reward: { id: "9", name: MARK, class_name: "注册" },
   payments: [{ id: "1", name: "月卡", money: "9.90" }],
 };
@@ -77,11 +83,19 @@ interface Screen {
   endpoint: string;
 }
 
-const list = (open: () => ReactElement, endpoint: string): Screen => ({ open, data: { list: [row] }, endpoint });
+const list = (open: () => ReactElement, endpoint: string): Screen => ({
+  open,
+  data: { list: [row] },
+  endpoint,
+});
 const SCREENS: Record<string, Screen> = {
   VipPage: list(() => <VipPage />, "store_payment_list"),
   VipPageNew: list(() => <VipPageNew />, "store_payment_list"),
-  StoreCenter: { open: () => <StoreCenter />, data: { list: { store_money: MARK } }, endpoint: "store_center" },
+  StoreCenter: {
+    open: () => <StoreCenter />,
+    data: { list: { store_money: MARK } },
+    endpoint: "store_center",
+  },
   CityPartnerPage: list(() => <CityPartnerPage />, "city_partner"),
   MessagePage: list(() => <MessagePage />, "getNewsList"),
   HelpPage: list(() => <HelpPage />, "getNewsList"),
@@ -91,6 +105,19 @@ const SCREENS: Record<string, Screen> = {
   MyRewardPage: list(() => <MyRewardPage />, "get_my_reward_list"),
   RewardMyPage: list(() => <RewardMyPage uid="10002" />, "get_user_reward_list"),
   RewardLovePage: list(() => <RewardLovePage />, "reward_care_list"),
+  StarNewPge: {
+    open: () => <StarNewPge />,
+    data: { info: { list: [row] } },
+    endpoint: "get_star_level_info",
+  },
+  PartnerZbPage: list(() => <PartnerZbPage />, "get_zp"),
+  ShoppingPage: list(() => <ShoppingPage />, "get_shop_car"),
+  AddressPage: list(() => <AddressPage />, "get_user_address"),
+  RewardDetailPage: {
+    open: () => <RewardDetailPage rewardId="301" />,
+    data: { list: { ...row, user: {} } },
+    endpoint: "get_reward_detail",
+  },
 };
 
 // [endpoint, code, screen, what the screen does]
@@ -116,6 +143,12 @@ const TABLE: [string, string | number | typeof NONE, string, Outcome][] = [
   ["get_user_reward_list", "ok", "RewardMyPage", "used"],
   ["reward_care_list", "ok", "RewardLovePage", "used"],
   ["reward_care_list", "", "RewardLovePage", "failed"],
+  ["get_star_level_info", "error", "StarNewPge", "used"],
+  ["get_zp", "error", "PartnerZbPage", "used"],
+  ["get_shop_car", "error", "ShoppingPage", "used"],
+  ["get_user_address", "error", "AddressPage", "used"],
+  ["get_reward_detail", "error", "RewardDetailPage", "used"],
+  ["get_reward_detail", 0, "RewardDetailPage", "failed"],
   // Actions on one's own post, from 我的广告.
   ["delete_my_advert", "ok", "UserAdvertPage", "reloads"],
   ["delete_my_advert", "success", "UserAdvertPage", "reloads"],
@@ -147,8 +180,7 @@ describe("replies other than success", () => {
         expect(screen.queryByTestId("load-state-failed")).toBeNull();
       } else if (outcome === "failed") {
         await waitFor(
-          () =>
-            expect(screen.queryByTestId("load-state-failed") != null || toasts.length > 0).toBe(true),
+          () => expect(screen.queryByTestId("load-state-failed") != null || toasts.length > 0).toBe(true),
           wait,
         );
         expect(toasts.filter((t) => t === MSG)).toEqual([]);
@@ -174,7 +206,8 @@ describe("replies other than success", () => {
       standin.current.setReply({ endpoint, reply: replyOf(code, {}), once: true });
       fireEvent.click(within(card).getByRole("button", { name: "更多操作" }));
       const sheet = within(await screen.findByTestId("post-actions", {}, wait));
-      if (endpoint === "top_my_advert") fireEvent.click(sheet.getByRole("button", { name: "置顶该项目信息" }));
+      if (endpoint === "top_my_advert")
+        fireEvent.click(sheet.getByRole("button", { name: "置顶该项目信息" }));
       else {
         fireEvent.click(sheet.getByRole("button", { name: "删除该项目信息" }));
         fireEvent.click(await screen.findByRole("button", { name: "确定" }, wait));

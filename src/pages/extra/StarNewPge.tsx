@@ -1,6 +1,6 @@
 import { ProgressBar } from "antd-mobile";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { apiUrls, loadRecord, useApi } from "@/net/api";
+import { ANY_CODE, apiUrls, loadRecord, useApi } from "@/net/api";
 import { clamp } from "@/ui/numbers";
 import { Ellipsis } from "@/ui/primitives";
 import { asList, asMap, asNumber, asText, type Json } from "@/ui/values";
@@ -22,13 +22,13 @@ const MAX_STARS = 10;
 export function StarNewPge() {
   const api = useApi();
   const [levels, setLevels] = useState<Json[]>([]);
-  // A failed load (no reply, or not "success") offers its retry instead of an empty ladder.
+  // A failed load (no reply, or no level record) offers its retry instead of an empty ladder.
   const [failed, setFailed] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
 
   const load = useCallback(() => {
     setFailed(false);
-    void loadRecord(api, apiUrls.get_star_level_info, {}).then((reply) => {
+    void loadRecord(api, apiUrls.get_star_level_info, {}, ANY_CODE).then((reply) => {
       if (!api.alive()) return;
       const info = reply?.info;
       if (!reply || info == null || typeof info !== "object") return setFailed(true);

@@ -34,9 +34,9 @@ export interface PostActionsOptions {
   api: ScreenApi;
   /** The detail screen: a top first passes the video-advert gate. */
   gateTop?: boolean;
-  /** After a top answered "success". */
+  /** After a top that "error" did not refuse. */
   onTopped?(): void;
-  /** After a delete answered "success". */
+  /** After a delete that "error" did not refuse. */
   onDeleted?(): void;
   /** After a report answered "success". */
   onReported?(): void;

@@ -1,7 +1,7 @@
 import { Button, Popup, PullToRefresh } from "antd-mobile";
 import { AddOutline, MinusOutline, SmileOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { apiUrls, type Fields, loadRecord, postAsync, useApi } from "@/net/api";
+import { ANY_CODE, apiUrls, type Fields, loadRecord, postAsync, useApi } from "@/net/api";
 import { sumOfProducts } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
@@ -34,7 +34,7 @@ export function ShoppingPage() {
   const [editBusy, setEditBusy] = useState(false);
 
   const reload = useCallback(async () => {
-    const reply = await loadRecord(api, apiUrls.get_shop_car, {});
+    const reply = await loadRecord(api, apiUrls.get_shop_car, {}, ANY_CODE);
     if (!reply) {
       setStatus((s) => (s === "loading" ? "failed" : s));
       return;

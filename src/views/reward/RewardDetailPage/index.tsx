@@ -10,7 +10,16 @@ import {
 } from "antd-mobile-icons";
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useRoute } from "@/nav";
-import { apiUrls, loadRecord, postAsync, type Reply, replyMsg, uploadAsync, useApi } from "@/net/api";
+import {
+  ANY_CODE,
+  apiUrls,
+  loadRecord,
+  postAsync,
+  type Reply,
+  replyMsg,
+  uploadAsync,
+  useApi,
+} from "@/net/api";
 import { pushScreen } from "@/screens";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
@@ -54,7 +63,7 @@ export function RewardDetailPage({ rewardId }: Props) {
   const id = asText(rewardId);
 
   const load = useCallback(async () => {
-    const reply = await loadRecord(api, apiUrls.get_reward_detail, { reward_id: id });
+    const reply = await loadRecord(api, apiUrls.get_reward_detail, { reward_id: id }, ANY_CODE);
     if (!api.alive()) return;
     const list = reply?.list;
     if (!reply || list == null || typeof list !== "object" || Array.isArray(list)) {
