@@ -6,7 +6,10 @@ import { CityPartnerPage } from "@/pages/extra/CityPartnerPage";
 import { PartnerZbPage } from "@/pages/extra/PartnerZbPage";
 import { StarNewPge } from "@/pages/extra/StarNewPge";
 import { VipPageNew } from "@/pages/extra/VipPageNew";
+import { TuJianPage } from "@/pages/life/TuJianPage";
+import { ZhenBaoPage } from "@/pages/life/ZhenBaoPage";
 import { NewsListPage } from "@/pages/record/NewsListPage";
+import { YuEMingXiPage } from "@/pages/wallet/YuEMingXiPage";
 import {
   answered,
   recordToasts,
@@ -30,8 +33,10 @@ import { RewardLovePage } from "@/views/reward/RewardLovePage";
 import { RewardMyPage } from "@/views/reward/RewardMyPage";
 import { RewardPage } from "@/views/reward/RewardPage";
 import { StoreCenter } from "@/views/reward/StoreCenter";
+import { StoreMoneyDetailPage } from "@/views/reward/StoreMoneyDetailPage";
 import { VipPage } from "@/views/reward/VipPage";
 import { ShoppingPage } from "@/views/shop/ShoppingPage";
+import { MoneyDetail } from "@/views/wallet/MoneyDetail";
 
 /*
  * What each screen does with a reply whose code is not "success", where its screen says so: used
@@ -71,6 +76,8 @@ const row: Json = {
   city_code: "9",
   order_no: MARK,
   set_name: MARK,
+  type: MARK,
+  date: MARK,
   reward: { id: "9", name: MARK, class_name: "注册" },
   payments: [{ id: "1", name: "月卡", money: "9.90" }],
 };
@@ -81,6 +88,8 @@ interface Screen {
   data: Json;
   /** The screen's first request of that endpoint, for the list screens. */
   endpoint: string;
+  /** The text to tap before the screen asks for it. */
+  tap?: string;
 }
 
 const list = (open: () => ReactElement, endpoint: string): Screen => ({
@@ -113,6 +122,23 @@ const SCREENS: Record<string, Screen> = {
   PartnerZbPage: list(() => <PartnerZbPage />, "get_zp"),
   ShoppingPage: list(() => <ShoppingPage />, "get_shop_car"),
   AddressPage: list(() => <AddressPage />, "get_user_address"),
+  YuEMingXiPage: list(() => <YuEMingXiPage />, "getMoneyDetailV2"),
+  MoneyDetail: {
+    open: () => <MoneyDetail kind="QB" />,
+    data: { list: [{ date: MARK, list: [row] }] },
+    endpoint: "getMoneyDetail",
+  },
+  StoreMoneyDetailPage: {
+    open: () => <StoreMoneyDetailPage />,
+    data: { list: [{ date: MARK, list: [row] }] },
+    endpoint: "getMoneyDetail",
+  },
+  TuJianPage: list(() => <TuJianPage />, "get_zp"),
+  ZhenBaoPage: {
+    ...list(() => <ZhenBaoPage />, "get_my_xs_zp"),
+    data: { list: [{ zp: row }] },
+    tap: "已持有",
+  },
   RewardDetailPage: {
     open: () => <RewardDetailPage rewardId="301" />,
     data: { list: { ...row, user: {} } },
@@ -147,6 +173,12 @@ const TABLE: [string, string | number | typeof NONE, string, Outcome][] = [
   ["get_zp", "error", "PartnerZbPage", "used"],
   ["get_shop_car", "error", "ShoppingPage", "used"],
   ["get_user_address", "error", "AddressPage", "used"],
+  ["getMoneyDetailV2", "ok", "YuEMingXiPage", "used"],
+  ["getMoneyDetailV2", "error", "YuEMingXiPage", "ends quietly"],
+  ["getMoneyDetail", "ok", "MoneyDetail", "used"],
+  ["getMoneyDetail", "ok", "StoreMoneyDetailPage", "used"],
+  ["get_zp", "ok", "TuJianPage", "used"],
+  ["get_my_xs_zp", "error", "ZhenBaoPage", "used"],
   ["get_reward_detail", "error", "RewardDetailPage", "used"],
   ["get_reward_detail", 0, "RewardDetailPage", "failed"],
   // Actions on one's own post, from 我的广告.
@@ -173,6 +205,7 @@ describe("replies other than success", () => {
       const s = SCREENS[name];
       standin.current.setReply({ endpoint, reply: replyOf(code, s.data), once: true });
       renderScreen(s.open());
+      if (s.tap) fireEvent.click(await screen.findByText(s.tap, {}, wait));
       await answered(endpoint);
       if (outcome === "used") {
         await waitFor(() => expect(marked().length).toBeGreaterThan(0), wait);

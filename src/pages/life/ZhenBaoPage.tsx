@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { apiUrls, isSuccess, LIST_CODES, loadRecord, type ScreenApi, useApi } from "@/net/api";
+import { ANY_CODE, apiUrls, loadRecord, type ScreenApi, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asMap, asText, type Json } from "@/ui/values";
@@ -58,8 +58,8 @@ export function ZhenBaoPage() {
 
 async function loadTab(api: Pick<ScreenApi, "post">, tab: number) {
   if (tab === 0) return getZp(api, ZP_KIND.treasure);
-  const reply = await loadRecord(api, apiUrls.get_my_xs_zp, { type: String(tab - 1) }, LIST_CODES);
-  return reply && { nothing: false, records: isSuccess(reply) ? recordsOf(reply) : [] };
+  const reply = await loadRecord(api, apiUrls.get_my_xs_zp, { type: String(tab - 1) }, ANY_CODE);
+  return reply && { nothing: false, records: recordsOf(reply) };
 }
 
 /** A catalogue treasure, or a held one (its figures from `zp`, its run period its own). */

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { apiUrls, log, postAsync, useApi } from "@/net/api";
+import { ANY_CODE_BUT_ERROR, apiUrls, log, postAsync, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -18,6 +18,7 @@ export function StoreMoneyDetailPage() {
       return reply;
     },
     rows: (reply) => asList(reply.list).map(asMap),
+    accept: ANY_CODE_BUT_ERROR,
   });
 
   useEffect(() => {

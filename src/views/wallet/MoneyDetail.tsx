@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useUserModel } from "@/models/user";
-import { apiUrls, log, postAsync, useApi } from "@/net/api";
+import { ANY_CODE_BUT_ERROR, apiUrls, log, postAsync, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -47,6 +47,7 @@ export function MoneyDetail({ kind, desc }: Props) {
       return reply;
     },
     rows: (reply) => asList(reply.list).map(asMap),
+    accept: ANY_CODE_BUT_ERROR,
   });
 
   useEffect(() => {
