@@ -4,11 +4,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
 import { CityPartnerPage } from "@/pages/extra/CityPartnerPage";
 import { PartnerZbPage } from "@/pages/extra/PartnerZbPage";
+import { PersonStudyPage } from "@/pages/extra/PersonStudyPage";
 import { StarNewPge } from "@/pages/extra/StarNewPge";
 import { VipPageNew } from "@/pages/extra/VipPageNew";
 import { TuJianPage } from "@/pages/life/TuJianPage";
 import { ZhenBaoPage } from "@/pages/life/ZhenBaoPage";
 import { NewsListPage } from "@/pages/record/NewsListPage";
+import { JobCenterPage } from "@/pages/tabs/JobCenterPage";
 import { YuEMingXiPage } from "@/pages/wallet/YuEMingXiPage";
 import {
   answered,
@@ -90,6 +92,10 @@ interface Screen {
   endpoint: string;
   /** The text to tap before the screen asks for it. */
   tap?: string;
+  /** Requests of the endpoint the screen sends at once (the reply answers each). */
+  requests?: number;
+  /** Where the data must show, when another request of the endpoint draws elsewhere. */
+  rowTestId?: string;
 }
 
 const list = (open: () => ReactElement, endpoint: string): Screen => ({
@@ -134,6 +140,8 @@ const SCREENS: Record<string, Screen> = {
     endpoint: "getMoneyDetail",
   },
   TuJianPage: list(() => <TuJianPage />, "get_zp"),
+  PersonStudyPage: list(() => <PersonStudyPage />, "getNewsList"),
+  JobCenterPage: { ...list(() => <JobCenterPage />, "getNewsList"), requests: 2, rowTestId: "job-news-row" },
   ZhenBaoPage: {
     ...list(() => <ZhenBaoPage />, "get_my_xs_zp"),
     data: { list: [{ zp: row }] },
@@ -179,6 +187,8 @@ const TABLE: [string, string | number | typeof NONE, string, Outcome][] = [
   ["getMoneyDetail", "ok", "StoreMoneyDetailPage", "used"],
   ["get_zp", "ok", "TuJianPage", "used"],
   ["get_my_xs_zp", "error", "ZhenBaoPage", "used"],
+  ["getNewsList", "ok", "PersonStudyPage", "used"],
+  ["getNewsList", "ok", "JobCenterPage", "used"],
   ["get_reward_detail", "error", "RewardDetailPage", "used"],
   ["get_reward_detail", 0, "RewardDetailPage", "failed"],
   // Actions on one's own post, from 我的广告.
@@ -203,12 +213,14 @@ describe("replies other than success", () => {
     "%s answered %s on %s: %s",
     async (endpoint, code, name, outcome) => {
       const s = SCREENS[name];
-      standin.current.setReply({ endpoint, reply: replyOf(code, s.data), once: true });
+      for (let n = 0; n < (s.requests ?? 1); n++)
+        standin.current.setReply({ endpoint, reply: replyOf(code, s.data), once: true });
       renderScreen(s.open());
       if (s.tap) fireEvent.click(await screen.findByText(s.tap, {}, wait));
-      await answered(endpoint);
+      await answered(endpoint, s.requests);
       if (outcome === "used") {
-        await waitFor(() => expect(marked().length).toBeGreaterThan(0), wait);
+        const rows = () => (s.rowTestId ? screen.queryAllByTestId(s.rowTestId) : [document.body]);
+        await waitFor(() => expect(rows().some((e) => e.textContent?.includes(MARK))).toBe(true), wait);
         expect(toasts).toEqual([]);
         expect(screen.queryByTestId("load-state-failed")).toBeNull();
       } else if (outcome === "failed") {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { apiUrls, LIST_CODES, loadRecord, useApi } from "@/net/api";
+import { ANY_CODE, apiUrls, loadRecord, useApi } from "@/net/api";
 import { pushScreen } from "@/screens";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -30,7 +30,7 @@ export function PersonStudyPage() {
       const mine = ++token.current;
       setArticles([]);
       setState("loading");
-      void loadRecord(api, apiUrls.getNewsList, { classid: TABS[index].classid, page: "1" }, LIST_CODES).then(
+      void loadRecord(api, apiUrls.getNewsList, { classid: TABS[index].classid, page: "1" }, ANY_CODE).then(
         (reply) => {
           if (mine !== token.current) return;
           if (!reply) {
