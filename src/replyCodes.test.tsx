@@ -10,6 +10,7 @@ import { VipPageNew } from "@/pages/extra/VipPageNew";
 import { TuJianPage } from "@/pages/life/TuJianPage";
 import { ZhenBaoPage } from "@/pages/life/ZhenBaoPage";
 import { NewsListPage } from "@/pages/record/NewsListPage";
+import { BkToQb } from "@/pages/tabs/BkToQB";
 import { JobCenterPage } from "@/pages/tabs/JobCenterPage";
 import { YuEMingXiPage } from "@/pages/wallet/YuEMingXiPage";
 import {
@@ -26,6 +27,7 @@ import {
 import type { Json } from "@/ui/values";
 import { AddressPage } from "@/views/address/AddressPage";
 import { UserAdvertPage } from "@/views/advert/UserAdvertPage";
+import { MallPage } from "@/views/mall/MallPage";
 import { HelpPage } from "@/views/notice/HelpPage";
 import { MessagePage } from "@/views/notice/MessagePage";
 import { NoticePage } from "@/views/notice/NoticePage";
@@ -38,6 +40,7 @@ import { StoreCenter } from "@/views/reward/StoreCenter";
 import { StoreMoneyDetailPage } from "@/views/reward/StoreMoneyDetailPage";
 import { VipPage } from "@/views/reward/VipPage";
 import { ShoppingPage } from "@/views/shop/ShoppingPage";
+import { CashPage } from "@/views/user/cash";
 import { MoneyDetail } from "@/views/wallet/MoneyDetail";
 
 /*
@@ -66,7 +69,11 @@ type Outcome =
   /** The action's `msg` shows and the list asks for page 1 again. */
   | "reloads"
   /** The action's `msg` shows and the list stays as it is. */
-  | "stays";
+  | "stays"
+  /** A paid action's `msg` shows and its follow-up request goes out. */
+  | "follows up"
+  /** A paid action's `msg` shows and nothing follows. */
+  | "refused";
 
 const row: Json = {
   id: "9",
@@ -197,7 +204,62 @@ const TABLE: [string, string | number | typeof NONE, string, Outcome][] = [
   ["delete_my_advert", "error", "UserAdvertPage", "stays"],
   ["top_my_advert", "ok", "UserAdvertPage", "reloads"],
   ["top_my_advert", "error", "UserAdvertPage", "stays"],
+  // Paid actions: the withdrawal refreshes the user and closes, a conversion refreshes the user,
+  // a buy order refreshes the settings.
+  ["doCash", "ok", "CashPage", "follows up"],
+  ["doCash", "error", "CashPage", "refused"],
+  ["bkToQb", "ok", "BkToQb", "follows up"],
+  ["bkToQb", "error", "BkToQb", "refused"],
+  ["do_buy", "ok", "MallPage", "follows up"],
+  ["do_buy", "error", "MallPage", "refused"],
 ];
+
+interface PaidAction {
+  open: () => ReactElement;
+  /** Fills the form and taps the button that asks for the transaction password. */
+  start: () => Promise<void>;
+  followUp: string;
+}
+
+const tapText = async (text: string) => {
+  const found = await waitFor(() => {
+    const b = screen.getAllByRole("button").find((e) => e.textContent?.replace(/\s/g, "") === text);
+    if (!b) throw new Error(`no button ${text}`);
+    return b;
+  }, wait);
+  fireEvent.click(found);
+};
+const PAID: Record<string, PaidAction> = {
+  CashPage: {
+    open: () => <CashPage />,
+    start: async () => {
+      await screen.findByRole("button", { name: "100" }, wait);
+      await tapText("提现");
+    },
+    followUp: "userInfo",
+  },
+  BkToQb: {
+    open: () => <BkToQb />,
+    start: async () => {
+      fireEvent.change(await screen.findByPlaceholderText("请输入RT数量", {}, wait), {
+        target: { value: "2" },
+      });
+      fireEvent.click(screen.getByRole("button", { name: /确认提交/ }));
+    },
+    followUp: "userInfo",
+  },
+  MallPage: {
+    open: () => <MallPage />,
+    start: async () => {
+      fireEvent.change(await screen.findByPlaceholderText(/输入单价/, {}, wait), {
+        target: { value: "1.2" },
+      });
+      await tapText("确认发布");
+      fireEvent.click(await screen.findByRole("button", { name: "确定" }, wait));
+    },
+    followUp: "getSetting",
+  },
+};
 
 const replyOf = (code: string | number | typeof NONE, data: Json): Json =>
   code === NONE ? { ...data, msg: MSG } : { ...data, code, msg: MSG };
@@ -209,7 +271,7 @@ beforeEach(() => {
 });
 
 describe("replies other than success", () => {
-  it.each(TABLE.filter(([, , name]) => name !== "UserAdvertPage"))(
+  it.each(TABLE.filter(([, , name]) => name in SCREENS))(
     "%s answered %s on %s: %s",
     async (endpoint, code, name, outcome) => {
       const s = SCREENS[name];
@@ -260,6 +322,27 @@ describe("replies other than success", () => {
       await waitFor(() => expect(toasts).toEqual([MSG]), wait);
       if (outcome === "reloads") await waitFor(() => expect(firstPages()).toBe(2), wait);
       else expect(firstPages()).toBe(1);
+    },
+  );
+});
+
+describe("paid actions answered other than success", () => {
+  it.each(TABLE.filter(([, , name]) => name in PAID))(
+    "%s answered %s on %s: %s",
+    async (endpoint, code, name, outcome) => {
+      const action = PAID[name];
+      renderScreen(action.open());
+      standin.current.setReply({ endpoint, reply: replyOf(code, {}), once: true });
+      await action.start();
+      const pad = within(await screen.findByTestId("pay-password-dialog", {}, wait));
+      const before = sentTo(action.followUp).length;
+      for (const d of "123456") fireEvent.click(pad.getByRole("button", { name: d }));
+      await waitFor(() => expect(toasts).toEqual([MSG]), wait);
+      if (outcome === "follows up") await answered(action.followUp, before + 1);
+      else {
+        await answered(endpoint);
+        expect(sentTo(action.followUp)).toHaveLength(before);
+      }
     },
   );
 });

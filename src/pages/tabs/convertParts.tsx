@@ -64,6 +64,7 @@ export function ConvertScreen({ conversion: c }: { conversion: Conversion }) {
       url: apiUrls[c.endpoint],
       fields: { [c.sends]: String(n) },
       password: true,
+      doneUnlessError: true,
       onSuccess: (reply) => {
         log(reply);
         useUserModel.getState().getUserInfo();

@@ -49,6 +49,7 @@ export function CashPage() {
       url: apiUrls.doCash,
       fields: { money: amount },
       password: true,
+      doneUnlessError: true,
       onSuccess: () => useUserModel.getState().getUserInfo(() => route.close()),
     });
   };

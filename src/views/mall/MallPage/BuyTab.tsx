@@ -39,6 +39,7 @@ export function BuyTab({ api, packs, packIndex, onPack, unitPrice, onUnitPrice, 
       fields: { price: unitPrice, num: packAmount },
       confirm: { title: "系统提示", content: "确认发布此买单吗?" },
       password: true,
+      doneUnlessError: true,
       onSuccess: onPublished,
     });
 
