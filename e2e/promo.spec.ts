@@ -319,7 +319,9 @@ test.describe("a user's posts", () => {
     await expect(screen(page).getByTestId("advert-card").first()).toBeVisible();
   }
 
-  test("one's own: 我的广告, top and delete each reload page 1 only on success", async ({ page }) => {
+  test('one\'s own: 我的广告, top and delete each reload page 1 unless refused with "error"', async ({
+    page,
+  }) => {
     await openOwnList(page);
     await expect(screen(page).getByRole("heading", { name: "我的广告" })).toBeVisible();
     expect(await firstPages()).toBe(1);

@@ -38,6 +38,9 @@ const SKIP = new Set(["UpdatePage", "NewDetail", "RegisterPage", "ForgetPass"]);
 // is allowed there; every other check holds.
 const ROWS_STILL_DRAWN = new Set<string>([]);
 
+// Lists that test nothing but "error": any other reply, whatever its code, is appended.
+const USED_WHATEVER_CODE = new Set(["MessagePage", "HelpPage", "NewsListPage", "NoticePage"]);
+
 // Seeded records for the screens that need them.
 const order = { id: "7001", oid: "7001", status: "0", num: "100", price: "1.00" };
 const post = { id: "1", uid: "10001", content: "推广内容" };
@@ -94,7 +97,11 @@ function marked(v: unknown): unknown {
   return v;
 }
 
-/** Hostile leaves: figures NaN / 1e308 / float noise, texts one long word, one huge picture address. */
+/**
+ * Hostile leaves: figures that are not finite or not numbers once read (1e308, "1e999", "abc"),
+ * float noise, texts one long word, one huge picture address. A figure shown as sent shows the
+ * server's text; one the client computes with must never show NaN, Infinity or an exponent.
+ */
 function hostile(v: unknown, state: { n: number; picture: boolean }): unknown {
   if (isPicture(v)) {
     if (state.picture) return v;
@@ -103,7 +110,7 @@ function hostile(v: unknown, state: { n: number; picture: boolean }): unknown {
   }
   if (isFigure(v)) {
     state.n += 1;
-    return ["NaN", 1e308, 0.1 + 0.2, "Infinity", "1e308"][state.n % 5];
+    return ["abc", 1e308, 0.1 + 0.2, "1e999", "1e308"][state.n % 5];
   }
   if (typeof v === "string") return v.length > 1 ? LONG_WORD : v;
   if (Array.isArray(v)) return v.map((x) => hostile(x, state));
@@ -222,7 +229,8 @@ const findings = (page: Page, baseline: number) =>
       const found: string[] = [];
       // biome-ignore lint/performance/useDomNodeTextContent: only the text that is drawn counts
       const text = document.body.innerText;
-      const bad = /NaN|Infinity|\d(\.\d+)?e[+-]?\d|0\.300000000000000/.exec(text);
+      // The client prints an exponent with its sign ("1e+308"); the server's "1e308" is its own text.
+      const bad = /NaN|Infinity|\d(\.\d+)?e[+-]\d|0\.300000000000000/.exec(text);
       if (bad) found.push(`text "${text.slice(Math.max(0, bad.index - 20), bad.index + 30)}"`);
       if (text.includes(mark)) found.push("data of a bad reply drawn");
       for (const img of document.querySelectorAll("img")) {
@@ -358,8 +366,10 @@ async function crawl(
       return { reply: code === undefined ? rest : { ...rest, code } };
     },
     async () => {
-      out.push(...(await findings(page, shell)).map((f) => `bad code: ${f}`));
-      if (drawing.length && !(await failureShown(page))) out.push("bad code: no failure shown");
+      const used = USED_WHATEVER_CODE.has(name);
+      const found = (await findings(page, shell)).filter((f) => !used || f !== "data of a bad reply drawn");
+      out.push(...found.map((f) => `bad code: ${f}`));
+      if (!used && drawing.length && !(await failureShown(page))) out.push("bad code: no failure shown");
     },
   );
 

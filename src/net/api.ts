@@ -14,7 +14,16 @@ export {
   setFailureSink,
 } from "./post";
 export { loadRecord, postAsync, uploadAsync } from "./postAsync";
-export { ANY_CODE, failText, LIST_CODES, replyVerdict, SUCCESS_CODES } from "./replyVerdict";
+export {
+  ANY_CODE,
+  ANY_CODE_BUT_ERROR,
+  ANY_REPLY_BUT_ERROR,
+  doneUnlessError,
+  failText,
+  LIST_CODES,
+  replyVerdict,
+  SUCCESS_CODES,
+} from "./replyVerdict";
 export { getBool, getString, removeKey, setBool, setString } from "./store";
 export { compressPicture, type UploadRequest, uploadPictures } from "./upload";
 export { type ScreenApi, type ScreenPostOptions, useApi } from "./useApi";

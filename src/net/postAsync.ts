@@ -1,5 +1,5 @@
 import { type Fields, NETWORK_ERROR_TEXT, type Reply, showFailure } from "./post";
-import { failText, replyVerdict, SUCCESS_CODES } from "./replyVerdict";
+import { ANY_REPLY_BUT_ERROR, failText, replyVerdict, SUCCESS_CODES } from "./replyVerdict";
 import type { UploadRequest } from "./upload";
 import type { ScreenApi } from "./useApi";
 
@@ -38,7 +38,8 @@ export const loadRecord = (
 
 function judged(reply: Reply, accept: readonly string[] | undefined, shows: boolean): boolean {
   const verdict = replyVerdict(reply, accept ?? [String(reply.code)]);
-  if (verdict === "ok") return true;
+  // A list's "error" is its end: the list's loader reads it.
+  if (verdict === "ok" || (verdict === "end" && accept === ANY_REPLY_BUT_ERROR)) return true;
   // A tab that another tab has replaced on screen keeps its failures to itself.
   if (!shows) return false;
   // Without `accept` every text code reaches the caller; a code that is not a text never does.

@@ -136,3 +136,31 @@ describe("figures from the server", () => {
     expect(asText(value)).toBe(text);
   });
 });
+
+// The server's texts: shown as sent (asText), units and all; what the client computes with reads
+// only decimals (figureText's empty form, toFixedText's zero, exactProduct's null).
+describe("server texts shown as sent and computed with", () => {
+  it.each([
+    ["10%", "10%", "", "0.00", null],
+    ["9.5折", "9.5折", "", "0.00", null],
+    ["3.5元", "3.5元", "", "0.00", null],
+    ["1.2万", "1.2万", "", "0.00", null],
+    ["--", "--", "", "0.00", null],
+    ["", "", "", "0.00", null],
+    ["abc", "abc", "", "0.00", null],
+    ["1e308", "1e308", "", "0.00", null],
+    [1e308, "", "", "0.00", null],
+    [Number("abc") * 2, "", "", "0.00", null],
+    [{ v: 1 }, "", "", "0.00", null],
+    ["12.50", "12.50", "12.50", "12.50", "25.00"],
+    [0.1 + 0.2, "0.3", "0.3", "0.30", "0.6"],
+  ])(
+    "%j shows as %j; computed with: %j, to two decimals %j, doubled %j",
+    (value, shown, figure, fixed, doubled) => {
+      expect(asText(value)).toBe(shown);
+      expect(figureText(value, "")).toBe(figure);
+      expect(toFixedText(value, 2)).toBe(fixed);
+      expect(exactProduct(value, "2")).toBe(doubled);
+    },
+  );
+});

@@ -98,8 +98,8 @@ function decimalText(value: unknown): string | null {
 }
 
 /**
- * A server figure as shown: its decimal text exactly as sent (money keeps its decimals), a
- * number without float noise, and `empty` (the screen's empty form) for anything else.
+ * A server figure the client computes with: its decimal text exactly as sent, a number without
+ * float noise, and `empty` for anything else. A figure only shown is `asText`, units and all.
  */
 export function figureText(value: unknown, empty = "0"): string {
   return decimalText(value) ?? empty;

@@ -2,7 +2,6 @@ import { pushScreen, screenRoute } from "@/nav/byName";
 import type { Route } from "@/nav/navigator";
 import { apiUrls, type Reply, type ScreenApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
-import { figureText } from "@/ui/numbers";
 import { asMap, asText } from "@/ui/values";
 
 export interface MessageFields {
@@ -21,7 +20,7 @@ export function messageFields(reply: Reply): MessageFields | null {
     name: asText(user.mobile),
     content: `[${asText(asMap(list.reward).app_name)}]${asText(list.content)}`,
     avatar: asText(user.avatar),
-    num: figureText(reply.num, ""),
+    num: asText(reply.num),
   };
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { Route } from "@/nav/navigator";
 import type { Fields, Reply, ScreenApi, UploadRequest } from "@/net/api";
-import { failText, isSuccess, replyMsg } from "@/net/api";
+import { doneUnlessError, failText, isSuccess, replyMsg } from "@/net/api";
 import { afterFirstPaint } from "@/platform/idle";
 import type { AlertOptions } from "./alert";
 import { Toast } from "./toast";
@@ -37,6 +37,8 @@ export interface ActionRequest {
   onSuccess?: (reply: Reply) => void;
   /** A reply whose code is not "success". */
   onFailure?: (reply: Reply) => void;
+  /** Only "error" refuses: `onSuccess` follows any other text code too (the toast is its `msg`). */
+  doneUnlessError?: boolean;
   /** Takes the reply whole instead of the toasts and the two handlers above. */
   onReply?: (reply: Reply) => void;
 }
@@ -117,11 +119,10 @@ function handleReply(request: ActionRequest, reply: Reply, left: boolean): void 
     if (!left) request.onReply(reply);
     return;
   }
+  const done = request.doneUnlessError ? doneUnlessError(reply) : isSuccess(reply);
+  // A fixed success text is for "success" alone; any other code shows its own message.
   if (isSuccess(reply)) {
     if (request.successText !== false) Toast.toast(request.successText ?? replyMsg(reply));
-    if (!left) request.onSuccess?.(reply);
-  } else {
-    if (request.failToast !== false) Toast.toast(failText(reply));
-    if (!left) request.onFailure?.(reply);
-  }
+  } else if (request.failToast !== false) Toast.toast(failText(reply));
+  if (!left) (done ? request.onSuccess : request.onFailure)?.(reply);
 }

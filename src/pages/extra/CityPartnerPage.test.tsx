@@ -44,6 +44,16 @@ beforeEach(() => {
 });
 
 describe("CityPartnerPage", () => {
+  it("shows each card's figures as the server sent them, units and all", async () => {
+    await open();
+    const figure = (caption: string) =>
+      within(card("深圳市")).getByText(caption).previousElementSibling?.textContent;
+    expect(
+      ["目前价格", "收益倍数", "获得涨幅", "加价比例", "本市繁荣值加成", "本市手续费"].map(figure),
+    ).toEqual(["3000", "2", "10%", "5%", "3%", "1%"]);
+    expect(card("昆明市").textContent).toContain("800.500");
+  });
+
   it("lists the cards, and a region shows its partner state; a closed picker sends nothing", async () => {
     await open();
     expect(sentTo("city_partner")[0].fields).not.toHaveProperty("city_code");

@@ -3,8 +3,7 @@ import { EnvironmentOutline, UserOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { pushScreen } from "@/nav/byName";
-import { apiUrls, loadRecord, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
+import { ANY_CODE, apiUrls, loadRecord, useApi } from "@/net/api";
 import { PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { areaCode, areaLabel, pickArea } from "@/widgets/AreaPicker";
@@ -36,7 +35,7 @@ export function CityPartnerPage() {
   const scroller = useRef<HTMLDivElement>(null);
 
   const getList = useCallback(() => {
-    void loadRecord(api, apiUrls.city_partner, {}).then((reply) => {
+    void loadRecord(api, apiUrls.city_partner, {}, ANY_CODE).then((reply) => {
       if (!reply) return;
       setCities(asList(reply.list).map(asMap));
       performance.mark("ready:cityPartner");
@@ -47,7 +46,7 @@ export function CityPartnerPage() {
   const getIsPartner = useCallback(
     (code: string) => {
       const mine = ++regionToken.current;
-      void loadRecord(api, apiUrls.getIsPartner, { city_code: code }).then((reply) => {
+      void loadRecord(api, apiUrls.getIsPartner, { city_code: code }, ANY_CODE).then((reply) => {
         if (reply && mine === regionToken.current) setPartnerFlag(asText(reply.isPartner));
       });
     },
@@ -94,7 +93,7 @@ export function CityPartnerPage() {
       <div className={styles.figures}>
         {FIGURES.map(([key, caption]) => (
           <div key={key} className={styles.figure}>
-            <span className={styles.figureValue}>{figureText(city[key], "")}</span>
+            <span className={styles.figureValue}>{asText(city[key])}</span>
             <span className={styles.caption}>{caption}</span>
           </div>
         ))}

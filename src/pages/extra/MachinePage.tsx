@@ -4,7 +4,6 @@ import { useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { pushScreen } from "@/nav/byName";
 import { apiUrls, postAsync, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { px } from "@/ui/scale";
 import { usePagedList } from "@/ui/usePagedList";
@@ -189,8 +188,8 @@ function GoodsCard({ row }: { row: Json }) {
       <Ellipsis className={styles.cardTag}>#{asText(product.tag)}#</Ellipsis>
       <span className={styles.cardPrice}>
         <span className={styles.yuan}>￥</span>
-        <span className={styles.money}>{figureText(row.user_money, "")}</span>
-        <span className={styles.dw}>{figureText(row.worker_money, "")}</span>
+        <span className={styles.money}>{asText(row.user_money)}</span>
+        <span className={styles.dw}>{asText(row.worker_money)}</span>
       </span>
     </PlainButton>
   );

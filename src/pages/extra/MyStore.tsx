@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from "react";
 import { ANY_CODE, apiUrls, useApi } from "@/net/api";
 import { loadMyJobPage, myJobRows } from "@/pages/requests";
 import { pictureUrl } from "@/platform/links";
-import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asMap, asText, type Json } from "@/ui/values";
@@ -128,12 +127,12 @@ function StoreCard({ row }: { row: Json }) {
       backClassName={styles.back}
       back={
         <>
-          <Figure value={figureText(row.has_money, "")} unit="RT" label="已产出" />
-          <Figure value={figureText(row.total, "")} label="产出数量" />
-          <Figure value={figureText(row.tdMoney, "")} label="最大倍率" />
-          <Figure value={figureText(row.has_work_days, "")} label="运行天数" />
-          <Figure value={figureText(row.days, "")} label="运行周期" />
-          <Figure value={figureText(machine.active_num, "")} label="繁荣值" />
+          <Figure value={asText(row.has_money)} unit="RT" label="已产出" />
+          <Figure value={asText(row.total)} label="产出数量" />
+          <Figure value={asText(row.tdMoney)} label="最大倍率" />
+          <Figure value={asText(row.has_work_days)} label="运行天数" />
+          <Figure value={asText(row.days)} label="运行周期" />
+          <Figure value={asText(machine.active_num)} label="繁荣值" />
         </>
       }
     />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { apiUrls, loadRecord, useApi } from "@/net/api";
+import { ANY_CODE, apiUrls, loadRecord, useApi } from "@/net/api";
 import { copyText } from "@/platform/clipboard";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -37,12 +37,14 @@ export function PartnerZbPage() {
     if (started.current) return;
     started.current = true;
     GROUPS.forEach((group, g) => {
-      void loadRecord(api, apiUrls.get_zp, { type: "vu交友", fc_type: group.fcType }).then((reply) => {
-        if (!reply) return;
-        const rows = asList(reply.list).map(asMap);
-        setGroups((old) => old.map((list, k) => (k === g ? [...list, ...rows] : list)));
-        performance.mark("ready:partnerZb");
-      });
+      void loadRecord(api, apiUrls.get_zp, { type: "vu交友", fc_type: group.fcType }, ANY_CODE).then(
+        (reply) => {
+          if (!reply) return;
+          const rows = asList(reply.list).map(asMap);
+          setGroups((old) => old.map((list, k) => (k === g ? [...list, ...rows] : list)));
+          performance.mark("ready:partnerZb");
+        },
+      );
     });
   }, [api]);
 

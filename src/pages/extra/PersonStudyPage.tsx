@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { pushScreen } from "@/nav/byName";
-import { apiUrls, LIST_CODES, loadRecord, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
+import { ANY_CODE, apiUrls, loadRecord, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
@@ -31,7 +30,7 @@ export function PersonStudyPage() {
       const mine = ++token.current;
       setArticles([]);
       setState("loading");
-      void loadRecord(api, apiUrls.getNewsList, { classid: TABS[index].classid, page: "1" }, LIST_CODES).then(
+      void loadRecord(api, apiUrls.getNewsList, { classid: TABS[index].classid, page: "1" }, ANY_CODE).then(
         (reply) => {
           if (mine !== token.current) return;
           if (!reply) {
@@ -116,7 +115,7 @@ export function PersonStudyPage() {
                         <span>{asText(a.time)}</span>
                         <span className={styles.reads}>
                           <img src="/assets/job/index_eye.svg" alt="" className={styles.eye} />
-                          {figureText(a.readnum, "")}
+                          {asText(a.readnum)}
                         </span>
                       </span>
                     </span>

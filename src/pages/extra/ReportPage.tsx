@@ -2,15 +2,15 @@ import { PullToRefresh } from "antd-mobile";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, isSuccess, loadRecord, type Reply, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
+import { asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import styles from "./ReportPage.module.css";
 
 const PERIODS = ["今日", "昨日", "本月", "上月"] as const;
 
 /** A figure of the report: "0" until a reply has it. */
-const figure = (figures: Reply, key: string) => figureText(figures[key]);
+const figure = (figures: Reply, key: string) => (key in figures ? asText(figures[key]) : "0");
 
 /** "收益报表": the user's earnings for one of four periods. */
 export function ReportPage() {

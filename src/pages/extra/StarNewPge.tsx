@@ -1,19 +1,18 @@
 import { ProgressBar } from "antd-mobile";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { apiUrls, loadRecord, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
+import { ANY_CODE, apiUrls, loadRecord, useApi } from "@/net/api";
+import { clamp } from "@/ui/numbers";
 import { Ellipsis } from "@/ui/primitives";
-import { asList, asMap, asText, type Json } from "@/ui/values";
+import { asList, asMap, asNumber, asText, type Json } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./StarNewPge.module.css";
 
-/** A level figure as its bar fill (0–1) and the text beside the bar ("150" → 1 and "150%"). */
+/** A level figure as its bar fill (0–1) and the text beside the bar, as sent ("150" → 1 and "150%"). */
 export function starFigure(value: unknown): { fill: number; text: string } {
-  const text = figureText(value);
-  const n = Number(text) / 100;
-  return { fill: Math.min(1, Math.max(0, n)), text: `${text}%` };
+  const text = asText(value);
+  return { fill: clamp(asNumber(text) / 100, 0, 1), text: `${text}%` };
 }
 
 // A ladder longer than any real one still draws a row of stars, not thousands.
@@ -23,13 +22,13 @@ const MAX_STARS = 10;
 export function StarNewPge() {
   const api = useApi();
   const [levels, setLevels] = useState<Json[]>([]);
-  // A failed load (no reply, or not "success") offers its retry instead of an empty ladder.
+  // A failed load (no reply, or no level record) offers its retry instead of an empty ladder.
   const [failed, setFailed] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
 
   const load = useCallback(() => {
     setFailed(false);
-    void loadRecord(api, apiUrls.get_star_level_info, {}).then((reply) => {
+    void loadRecord(api, apiUrls.get_star_level_info, {}, ANY_CODE).then((reply) => {
       if (!api.alive()) return;
       const info = reply?.info;
       if (!reply || info == null || typeof info !== "object") return setFailed(true);

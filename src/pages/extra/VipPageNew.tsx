@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
-import { apiUrls, isSuccess, loadRecord, useApi } from "@/net/api";
+import { ANY_CODE, apiUrls, isSuccess, loadRecord, useApi } from "@/net/api";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
@@ -22,7 +22,7 @@ export function VipPageNew() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void loadRecord(api, apiUrls.store_payment_list, {}).then((reply) => {
+    void loadRecord(api, apiUrls.store_payment_list, {}, ANY_CODE).then((reply) => {
       if (!reply) return;
       setPackages(asList(reply.list).map(asMap));
       performance.mark("ready:vipNew");

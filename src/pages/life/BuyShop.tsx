@@ -2,7 +2,6 @@ import { Button, Input } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { useUserField, useUserModel } from "@/models/user";
 import { apiUrls, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asMap, asText, type Json } from "@/ui/values";
 import { pickArea } from "@/widgets/AreaPicker";
@@ -69,7 +68,7 @@ export function BuyShop({ map: offer }: Props) {
           <div className={styles.divider} />
           <Row label="当前RT肉余额" value={bi} />
           <Row label="展厅级别" value={asText(map.name)} />
-          <Row label="价格" value={`${figureText(map.price, "")}RT肉`} />
+          <Row label="价格" value={`${asText(map.price)}RT肉`} />
           <Row label="周期" value={`${asText(map.workTime)}天`} />
           <div className={styles.row}>
             <span className={styles.label}>店铺名称</span>

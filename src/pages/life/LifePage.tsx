@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { useSettingField } from "@/models/user";
 import { pushScreen, type ScreenName } from "@/nav/byName";
 import { apiUrls, postAsync, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import { FlipCard } from "@/widgets/FlipCard";
@@ -92,12 +91,12 @@ function OfferCard({ offer }: { offer: Json }) {
         front={<ServerImage src={offer.pic} className={styles.offerPic} fit="fill" />}
         back={
           <div className={styles.figures}>
-            <Figure value={figureText(offer.price, "")} unit="RT" label="兑换价格" />
-            <Figure value={figureText(offer.total, "")} label="产出数量" />
-            <Figure value={figureText(offer.tdMoney, "")} label="最大倍率" />
-            <Figure value={figureText(offer.active_num, "")} label="繁荣值" />
+            <Figure value={asText(offer.price)} unit="RT" label="兑换价格" />
+            <Figure value={asText(offer.total)} label="产出数量" />
+            <Figure value={asText(offer.tdMoney)} label="最大倍率" />
+            <Figure value={asText(offer.active_num)} label="繁荣值" />
             <Figure value={asText(offer.workTime)} label="周期" />
-            <Figure value={figureText(offer.maxBuyNum, "")} label="限购量" />
+            <Figure value={asText(offer.maxBuyNum)} label="限购量" />
           </div>
         }
       />

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useSettingField, useUserField } from "@/models/user";
 import { apiUrls, LIST_CODES, loadRecord, log, replyCode, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
@@ -72,7 +71,7 @@ export function SignActivityPage() {
                 <div key={i} className={styles.cell} data-testid="star-cell">
                   <ServerImage src={r.avatar} className={styles.avatar} fit="fill" />
                   <Ellipsis className={styles.userName}>{asText(r.userName)}</Ellipsis>
-                  <Ellipsis className={styles.count}>{figureText(r.today_sign_num, "")}</Ellipsis>
+                  <Ellipsis className={styles.count}>{asText(r.today_sign_num)}</Ellipsis>
                 </div>
               )}
             />

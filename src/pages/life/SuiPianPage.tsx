@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, replyCode, replyMsg, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
@@ -85,7 +84,7 @@ function Card({ row, busy, onCompose }: { row: Json; busy: boolean; onCompose():
           {asText(row.tag)}
         </Ellipsis>
         <span className={styles.price}>
-          {red ? `红包:${figureText(row.price, "")}元` : `价格:${figureText(row.price, "")}个碎片`}
+          {red ? `红包:${asText(row.price)}元` : `价格:${asText(row.price)}个碎片`}
         </span>
       </div>
       <div className={styles.controls}>
@@ -99,7 +98,7 @@ function Card({ row, busy, onCompose }: { row: Json; busy: boolean; onCompose():
           </PlainButton>
         )}
         <Ellipsis className={styles.count}>
-          {red ? `已获得${figureText(row.count, "")}个` : `已合成${figureText(row.count, "")}个`}
+          {red ? `已获得${asText(row.count)}个` : `已合成${asText(row.count)}个`}
         </Ellipsis>
       </div>
     </div>

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { pushScreen } from "@/nav/byName";
-import { apiUrls, isSuccess, LIST_CODES, loadRecord, type ScreenApi, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
+import { ANY_CODE, apiUrls, loadRecord, type ScreenApi, useApi } from "@/net/api";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asMap, asText, type Json } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
@@ -59,8 +58,8 @@ export function ZhenBaoPage() {
 
 async function loadTab(api: Pick<ScreenApi, "post">, tab: number) {
   if (tab === 0) return getZp(api, ZP_KIND.treasure);
-  const reply = await loadRecord(api, apiUrls.get_my_xs_zp, { type: String(tab - 1) }, LIST_CODES);
-  return reply && { nothing: false, records: isSuccess(reply) ? recordsOf(reply) : [] };
+  const reply = await loadRecord(api, apiUrls.get_my_xs_zp, { type: String(tab - 1) }, ANY_CODE);
+  return reply && { nothing: false, records: recordsOf(reply) };
 }
 
 /** A catalogue treasure, or a held one (its figures from `zp`, its run period its own). */
@@ -73,13 +72,13 @@ function TreasureCard({ row, held }: { row: Json; held: boolean }) {
         <Ellipsis className={styles.name}>{asText(zp.name)}</Ellipsis>
         {isRedPacket(zp.days) ? (
           <div className={styles.figures}>
-            <Figure label="红包" value={`${figureText(zp.price, "")}元`} />
+            <Figure label="红包" value={`${asText(zp.price)}元`} />
           </div>
         ) : (
           <div className={styles.figures}>
-            <Figure label="运行周期" value={`${figureText(row.days, "")}天`} />
-            <Figure label="日产" value={`${figureText(zp.day_money, "")}RT`} />
-            <Figure label="总产出" value={`${figureText(zp.total_money, "")}RT`} />
+            <Figure label="运行周期" value={`${asText(row.days)}天`} />
+            <Figure label="日产" value={`${asText(zp.day_money)}RT`} />
+            <Figure label="总产出" value={`${asText(zp.total_money)}RT`} />
           </div>
         )}
       </div>

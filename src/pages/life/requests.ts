@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { pushScreen } from "@/nav/byName";
-import { apiUrls, LIST_CODES, loadRecord, log, type Reply, replyCode, type ScreenApi } from "@/net/api";
+import { ANY_CODE, apiUrls, loadRecord, log, type Reply, replyCode, type ScreenApi } from "@/net/api";
 import { classifyLink } from "@/platform/links";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import type { LoadStatus } from "@/widgets/LoadState";
@@ -25,7 +25,7 @@ export interface ZpReply {
 
 /** The exhibit catalogue of one kind: one field, `type`; null when no reply reached the screen. */
 export async function getZp(api: Pick<ScreenApi, "post">, type: ZpKind): Promise<ZpReply | null> {
-  const reply = await loadRecord(api, apiUrls.get_zp, { type }, LIST_CODES);
+  const reply = await loadRecord(api, apiUrls.get_zp, { type }, ANY_CODE);
   if (!reply) return null;
   return { nothing: replyCode(reply) === "error", records: recordsOf(reply), reply };
 }

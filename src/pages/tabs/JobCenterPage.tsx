@@ -5,7 +5,7 @@ import { loadSetting, useUserModel } from "@/models/user";
 import { settingPicture } from "@/models/userReads";
 import { PopRoute, push, type Route, useOptionalRoute } from "@/nav";
 import { pushScreen } from "@/nav/byName";
-import { apiUrls, postAsync, useApi } from "@/net/api";
+import { ANY_CODE_BUT_ERROR, apiUrls, postAsync, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { useNoticeTicker } from "@/pages/requests";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
@@ -38,6 +38,7 @@ export function JobCenterPage() {
   const news = usePagedList<Json>({
     loadPage: (page) => postAsync(api, apiUrls.getNewsList, { classid: "6", page: String(page) }),
     rows: (reply) => asList(reply.list).map(asMap),
+    accept: ANY_CODE_BUT_ERROR,
   });
 
   const showTilesSoon = () => {

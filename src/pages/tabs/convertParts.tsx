@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useSettingField, useUserField, useUserModel } from "@/models/user";
 import { apiUrls, type EndpointKey, log, useApi } from "@/net/api";
 import { digitsOnly, quantityOf } from "@/pages/wallet/amounts";
-import { figureText } from "@/ui/numbers";
+import { asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
@@ -45,7 +45,7 @@ export function ConvertScreen({ conversion: c }: { conversion: Conversion }) {
   const api = useApi();
   const { run, busy } = useAction(api);
   const [field, setField] = useState<string | null>(null);
-  const balance = figureText(useUserField(c.balance[1]), "");
+  const balance = asText(useUserField(c.balance[1]));
   const rate = useUserField("true_level_lv");
   const price = useSettingField("bi_today_money");
   const n = field == null ? c.untouched : quantityOf(field, 1);
@@ -64,6 +64,7 @@ export function ConvertScreen({ conversion: c }: { conversion: Conversion }) {
       url: apiUrls[c.endpoint],
       fields: { [c.sends]: String(n) },
       password: true,
+      doneUnlessError: true,
       onSuccess: (reply) => {
         log(reply);
         useUserModel.getState().getUserInfo();

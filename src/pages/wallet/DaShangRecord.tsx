@@ -2,8 +2,8 @@ import { useEffect } from "react";
 import { useUserModel } from "@/models/user";
 import { pushScreen } from "@/nav/byName";
 import { useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
+import { asText } from "@/ui/values";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { LedgerRow } from "./LedgerRow";
@@ -34,10 +34,10 @@ interface Props {
 export function DaShangRecord({ type, ledgerType, balanceKey }: Props) {
   const api = useApi();
   const { list, setDirection } = useLedger(api, ledgerType);
-  const balance = useUserModel((s) => figureText(s.user[balanceKey], ""));
-  const frozen = useUserModel((s) => figureText(s.user.ice_bi, ""));
+  const balance = useUserModel((s) => asText(s.user[balanceKey]));
+  const frozen = useUserModel((s) => asText(s.user.ice_bi));
   const card = CARDS[type];
-  const cardValue = useUserModel((s) => (card ? figureText(s.user[card.key], "") : ""));
+  const cardValue = useUserModel((s) => (card ? asText(s.user[card.key]) : ""));
 
   useEffect(() => {
     if (list.loaded) performance.mark("ready:ledger");

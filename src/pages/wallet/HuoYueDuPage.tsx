@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
+import { asText } from "@/ui/values";
 import { PagedListView } from "@/widgets/PagedListView";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { LedgerRow } from "./LedgerRow";
@@ -20,7 +20,7 @@ export function HuoYueDuPage() {
   const api = useApi();
   const { list, setDirection } = useLedger(api, PROSPERITY_LEDGER);
   const [tab, setTab] = useState(0);
-  const value = useUserModel((s) => figureText(s.user.active_num, ""));
+  const value = useUserModel((s) => asText(s.user.active_num));
 
   useEffect(() => {
     if (list.loaded) performance.mark("ready:huoYueDu");

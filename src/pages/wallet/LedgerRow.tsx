@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { figureText } from "@/ui/numbers";
 import { Ellipsis } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import styles from "./ledger.module.css";
@@ -16,7 +15,7 @@ export function LedgerRow({ row, title }: { row: Json; title?: (text: ReactNode)
       </div>
       <span className={styles.rowAmount}>
         {asText(row.do)}
-        {figureText(row.money, "")}
+        {asText(row.money)}
       </span>
     </div>
   );

@@ -2,7 +2,6 @@ import { RightOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { pushScreen } from "@/nav/byName";
-import { figureText } from "@/ui/numbers";
 import { PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { PLACEMENTS, showInteractionAd } from "@/widgets/rewardVideo";
@@ -18,7 +17,7 @@ const UNSET = BALANCE_KINDS.map(() => "0.00");
  * user record 200 ms after the screen opens and after any screen it opened has closed.
  */
 export function WalletPage() {
-  const money = useUserModel((s) => figureText(s.user.money, ""));
+  const money = useUserModel((s) => asText(s.user.money));
   const [values, setValues] = useState<string[]>(UNSET);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
 

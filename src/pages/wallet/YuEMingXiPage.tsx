@@ -1,7 +1,6 @@
 import { useEffect } from "react";
 import { useUserModel } from "@/models/user";
 import { useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { PagedListView } from "@/widgets/PagedListView";
@@ -16,7 +15,7 @@ import { useLedger } from "./useLedger";
 export function YuEMingXiPage() {
   const api = useApi();
   const { list, setDirection } = useLedger(api, CASH_LEDGER);
-  const money = useUserModel((s) => figureText(s.user.money, ""));
+  const money = useUserModel((s) => asText(s.user.money));
 
   useEffect(() => {
     if (list.loaded) performance.mark("ready:yuEMingXi");

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import type { ScreenApi } from "@/net/api";
+import { ANY_CODE_BUT_ERROR, type ScreenApi } from "@/net/api";
 import { usePagedList } from "@/ui/usePagedList";
 import type { Json } from "@/ui/values";
 import { type Direction, ledgerRows, loadLedgerPage } from "./requests";
@@ -14,6 +14,7 @@ export function useLedger(api: Pick<ScreenApi, "post">, ledgerType: string) {
     key: `${filter.desc}:${filter.tap}`,
     loadPage: (page) => loadLedgerPage(api, ledgerType, filter.desc, page),
     rows: ledgerRows,
+    accept: ANY_CODE_BUT_ERROR,
   });
   const setDirection = (desc: Direction) => setFilter((f) => ({ desc, tap: f.tap + 1 }));
   return { list, desc: filter.desc, setDirection };

@@ -2,7 +2,7 @@ import { RightOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useRoute } from "@/nav";
 import { pushScreen } from "@/nav/byName";
-import { apiUrls, isSuccess, loadRecord, replyMsg, useApi } from "@/net/api";
+import { ANY_CODE, apiUrls, isSuccess, loadRecord, replyMsg, useApi } from "@/net/api";
 import { PlainButton } from "@/ui/primitives";
 import { useLongPress } from "@/ui/useLongPress";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -33,7 +33,7 @@ export function AddressPage({ id = 0 }: Props) {
   const orderId = Number.isFinite(Number(id)) ? Math.trunc(Number(id)) : 0;
 
   const load = useCallback(async () => {
-    const reply = await loadRecord(api, apiUrls.get_user_address, {});
+    const reply = await loadRecord(api, apiUrls.get_user_address, {}, ANY_CODE);
     if (!api.alive()) return;
     if (!reply) {
       setFailed(true);

@@ -85,7 +85,7 @@ describe("UserAdvertPage", () => {
   it.each([
     ["success", {}, 2, "置顶成功"],
     ["error", { reply: { code: "error", msg: "置顶次数已用完" } }, 1, "置顶次数已用完"],
-  ])("a top answered %s reloads page 1 only on success", async (_, override, pages, message) => {
+  ])('a top answered %s reloads page 1 unless refused with "error"', async (_, override, pages, message) => {
     if ("reply" in override) standin.current.setReply({ endpoint: "top_my_advert", once: true, ...override });
     await list();
     await more("收藏了三年");

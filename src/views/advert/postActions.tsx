@@ -10,7 +10,7 @@ import {
 import { type ReactNode, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useBackHandler } from "@/nav";
-import { apiUrls, failText, isSuccess, replyMsg, type ScreenApi } from "@/net/api";
+import { apiUrls, doneUnlessError, failText, isSuccess, replyMsg, type ScreenApi } from "@/net/api";
 import { authorOf, integerId, isOwnPost, type StarPost } from "@/pages/tabs/StatTuiPage/post";
 import { classifyLink, openExternal } from "@/platform/links";
 import { PlainButton } from "@/ui/primitives";
@@ -34,9 +34,9 @@ export interface PostActionsOptions {
   api: ScreenApi;
   /** The detail screen: a top first passes the video-advert gate. */
   gateTop?: boolean;
-  /** After a top answered "success". */
+  /** After a top that "error" did not refuse. */
   onTopped?(): void;
-  /** After a delete answered "success". */
+  /** After a delete that "error" did not refuse. */
   onDeleted?(): void;
   /** After a report answered "success". */
   onReported?(): void;
@@ -87,7 +87,7 @@ export function usePostActions({ api, gateTop, onTopped, onDeleted, onReported }
         onReply: (reply) => {
           close();
           Toast.toast(isSuccess(reply) ? replyMsg(reply) : failText(reply));
-          if (isSuccess(reply)) onTopped?.();
+          if (doneUnlessError(reply)) onTopped?.();
         },
       });
     if (gateTop) await withVideoGate(send);
@@ -100,7 +100,10 @@ export function usePostActions({ api, gateTop, onTopped, onDeleted, onReported }
       url: apiUrls.delete_my_advert,
       fields: { advert_id: integerId(target.id) },
       confirm: { title: "系统提示", content: <Grey>确认删除吗？</Grey> },
-      onSuccess: () => onDeleted?.(),
+      onReply: (reply) => {
+        Toast.toast(isSuccess(reply) ? replyMsg(reply) : failText(reply));
+        if (doneUnlessError(reply)) onDeleted?.();
+      },
     });
   };
 

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, isSuccess, LIST_CODES, loadRecord, useApi } from "@/net/api";
 import { countText } from "@/pages/figures";
-import { figureText } from "@/ui/numbers";
 import { classNames } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
@@ -98,15 +97,15 @@ function ActivityCard({ activity: a, busy, onClaim }: { activity: Json; busy: bo
       tag={asText(a.tag)}
       cells={[
         ["运行周期:", `${countText(a.workTime)}天`],
-        ["日产:", `${figureText(a.dMoney, "")}个`],
-        ["总产出:", `${figureText(a.total, "")}个`],
+        ["日产:", `${asText(a.dMoney)}个`],
+        ["总产出:", `${asText(a.total)}个`],
       ]}
       sectionIcon={<QuestionCircleOutline />}
       sectionTitle="领取条件"
       sectionCells={[
-        ["直推实名:", `${figureText(a.one_person_num, "")}人`],
-        ["小区繁荣值:", figureText(a.team_person_num, "")],
-        ["团队繁荣值:", figureText(a.team_job_num, "")],
+        ["直推实名:", `${asText(a.one_person_num)}人`],
+        ["小区繁荣值:", asText(a.team_person_num)],
+        ["团队繁荣值:", asText(a.team_job_num)],
       ]}
       footer={
         <Button

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from "react";
-import { log, useApi } from "@/net/api";
+import { ANY_REPLY_BUT_ERROR, log, useApi } from "@/net/api";
 import type { Fields } from "@/net/post";
 import { postAsync } from "@/net/postAsync";
 import { usePagedList } from "@/ui/usePagedList";
@@ -24,10 +24,16 @@ export function ArticleList({ testId, title, url, fields = {}, ready, renderRow 
   const api = useApi();
   const list = usePagedList<Json>({
     loadPage: async (page) => {
-      const reply = await postAsync(api, url, { ...fields, page: String(page) });
+      const reply = await postAsync(
+        api,
+        url,
+        { ...fields, page: String(page) },
+        { accept: ANY_REPLY_BUT_ERROR },
+      );
       if (reply) log(reply);
       return reply;
     },
+    accept: ANY_REPLY_BUT_ERROR,
   });
   const shown = list.items.length > 0 || (list.loaded && !list.hasMore);
   useEffect(() => {

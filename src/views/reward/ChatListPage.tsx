@@ -5,7 +5,6 @@ import { pushScreen } from "@/nav/byName";
 import { log, useApi } from "@/net/api";
 import { apiUrls } from "@/net/apiUrls";
 import { postAsync } from "@/net/postAsync";
-import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asMap, asText, type Json } from "@/ui/values";
@@ -95,7 +94,7 @@ export function ChatListPage() {
                 <span className={styles.time}>{asText(row.time)}</span>
                 <Badge
                   className={unread ? styles.unread : styles.read}
-                  content={figureText(row.num, "") || "0"}
+                  content={asText(row.num) || "0"}
                   data-testid={unread ? "badge-unread" : "badge-read"}
                 />
               </div>

@@ -3,7 +3,6 @@ import { useAppModel } from "@/models/app";
 import { useUserModel } from "@/models/user";
 import { pushScreen } from "@/nav/byName";
 import { apiUrls, log, postAsync, replyCode, replyMsg, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { UsNumberTextInputFormatter } from "@/widgets/onlyNumAndPointFormatter";
@@ -216,8 +215,8 @@ function PushCard({
       pic={row.pic}
       roundPic
       name={`[${asText(row.class_name)}]${asText(row.name)}`}
-      sub={`${figureText(row.has_do_num, "")} 完成 | 剩余 ${figureText(row.has_no_num, "")}`}
-      money={figureText(row.money, "")}
+      sub={`${asText(row.has_do_num)} 完成 | 剩余 ${asText(row.has_no_num)}`}
+      money={asText(row.money)}
       actions={pushActionsOf(row.status)}
       roundButtons
       onAction={onAction}

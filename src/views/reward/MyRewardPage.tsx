@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import { pushScreen } from "@/nav/byName";
-import { apiUrls, log, postAsync, replyCode, replyMsg, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
+import { ANY_CODE_BUT_ERROR, apiUrls, log, postAsync, replyCode, replyMsg, useApi } from "@/net/api";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
@@ -36,6 +35,7 @@ export function MyRewardPage() {
       return reply;
     },
     rows: (reply) => asList(reply.list).map(asMap),
+    accept: ANY_CODE_BUT_ERROR,
   });
   const again = () => setReload((n) => n + 1);
 
@@ -156,7 +156,7 @@ function TakenCard({
       pic={task.pic}
       name={`[${asText(task.class_name)}]${asText(task.name)}`}
       sub={asText(row.text)}
-      money={figureText(task.money, "")}
+      money={asText(task.money)}
       note={note ? asText(row.because) : undefined}
       actions={actions}
       onAction={onAction}

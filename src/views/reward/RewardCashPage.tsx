@@ -4,7 +4,6 @@ import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, replyCode, replyMsg, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { PlainButton } from "@/ui/primitives";
 import { asList, asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -18,8 +17,8 @@ export function RewardCashPage() {
   const api = useApi();
   const route = useRoute();
   const { run, busy } = useAction(api);
-  const storeMoney = useUserModel((s) => figureText(s.user.store_money, ""));
-  const cashLv = useUserModel((s) => figureText(s.user.cash_lv, ""));
+  const storeMoney = useUserModel((s) => asText(s.user.store_money));
+  const cashLv = useUserModel((s) => asText(s.user.cash_lv));
   const tagsRaw = useUserModel((s) => s.setting.cash_tag);
   const tags = Array.isArray(tagsRaw) ? asList(tagsRaw).map(asText) : [];
   const [money, setMoney] = useState("");

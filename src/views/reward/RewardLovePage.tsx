@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { pushScreen } from "@/nav/byName";
-import { apiUrls, postAsync, useApi } from "@/net/api";
+import { ANY_CODE_BUT_ERROR, apiUrls, postAsync, useApi } from "@/net/api";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asText, type Json } from "@/ui/values";
@@ -18,6 +18,7 @@ export function RewardLovePage() {
   const list = usePagedList<Json>({
     key: type,
     loadPage: (page) => postAsync(api, apiUrls.reward_care_list, { page: String(page), type: String(type) }),
+    accept: ANY_CODE_BUT_ERROR,
   });
 
   useEffect(() => {

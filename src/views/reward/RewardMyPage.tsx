@@ -2,8 +2,7 @@ import { Button } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { pushScreen } from "@/nav/byName";
-import { apiUrls, postAsync, type Reply, replyMsg, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
+import { ANY_CODE_BUT_ERROR, apiUrls, postAsync, type Reply, replyMsg, useApi } from "@/net/api";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asText, type Json, sameId } from "@/ui/values";
@@ -53,6 +52,7 @@ export function RewardMyPage({ uid }: Props) {
       const user = reply.user;
       if (user && typeof user === "object" && !Array.isArray(user)) setOwner(user as Json);
     },
+    accept: ANY_CODE_BUT_ERROR,
   });
 
   useEffect(() => {
@@ -68,7 +68,7 @@ export function RewardMyPage({ uid }: Props) {
         Toast.toast(replyMsg(reply));
         setOwner((o) => ({
           ...o,
-          ...("care_num" in reply ? { care_num: figureText(reply.care_num, "") } : {}),
+          ...("care_num" in reply ? { care_num: asText(reply.care_num) } : {}),
           ...("is_care" in reply ? { is_care: reply.is_care === true } : {}),
         }));
       },
@@ -92,7 +92,7 @@ export function RewardMyPage({ uid }: Props) {
         </div>
         <div className={styles.ownerSub}>UID: {asText(owner.sign)}</div>
         <div className={styles.ownerSub}>
-          {`关注: ${figureText(owner.care_num, "")}   信用分: ${figureText(owner.score, "")}`}
+          {`关注: ${asText(owner.care_num)}   信用分: ${asText(owner.score)}`}
         </div>
       </div>
       {!own && (
@@ -135,7 +135,7 @@ function TaskRow({ row, onOpen }: { row: Json; onOpen(): void }) {
       <div className={styles.taskMain}>
         <Ellipsis className={styles.taskName}>{asText(row.name)}</Ellipsis>
         <span className={styles.grey}>
-          {figureText(row.has_do_num, "")}人已赚， 剩余{figureText(row.has_no_num, "")}人
+          {asText(row.has_do_num)}人已赚， 剩余{asText(row.has_no_num)}人
         </span>
         <span className={styles.tags}>
           <span className={styles.tagAccent}>{asText(row.class_name)}</span>
@@ -143,9 +143,9 @@ function TaskRow({ row, onOpen }: { row: Json; onOpen(): void }) {
         </span>
       </div>
       <div className={styles.taskSide}>
-        <span className={styles.reward}>赏{figureText(row.money, "")}元</span>
+        <span className={styles.reward}>赏{asText(row.money)}元</span>
         <span className={styles.grey}>
-          {figureText(row.fh_money, "")}交易值
+          {asText(row.fh_money)}交易值
           <img className={styles.coin} src="/assets/reward/coin.svg" alt="" />
         </span>
         <span className={styles.grey}>任务编号:{asText(row.job_id)}</span>

@@ -5,8 +5,7 @@ import { flushSync } from "react-dom";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { pushScreen } from "@/nav/byName";
-import { apiUrls, postAsync, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
+import { ANY_CODE_BUT_ERROR, apiUrls, postAsync, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -58,6 +57,7 @@ export function RewardPage() {
       });
     },
     rows: (reply) => asList(reply.list).map(asMap),
+    accept: ANY_CODE_BUT_ERROR,
   });
 
   // The type and the number are taken when the list starts again; load-more keeps them.
@@ -233,7 +233,7 @@ function TaskCard({ row, onOpen }: { row: Json; onOpen: () => void }) {
       <div className={styles.middle}>
         <Ellipsis className={styles.name}>{asText(row.name)}</Ellipsis>
         <span className={styles.grey}>
-          {`${figureText(row.has_do_num, "")}人已赚， 剩余${figureText(row.has_no_num, "")}人`}
+          {`${asText(row.has_do_num)}人已赚， 剩余${asText(row.has_no_num)}人`}
         </span>
         <span className={styles.chips}>
           <span className={styles.chipClass}>{asText(row.class_name)}</span>
@@ -241,9 +241,9 @@ function TaskCard({ row, onOpen }: { row: Json; onOpen: () => void }) {
         </span>
       </div>
       <div className={styles.right}>
-        <span className={styles.money}>{`赏${figureText(row.money, "")}元`}</span>
+        <span className={styles.money}>{`赏${asText(row.money)}元`}</span>
         <span className={styles.grey}>
-          {`${figureText(row.fh_money, "")}交易值`}
+          {`${asText(row.fh_money)}交易值`}
           <Image src="/assets/reward/coin.svg" className={styles.coin} />
         </span>
         <span className={styles.grey}>{`任务编号:${asText(row.job_id)}`}</span>

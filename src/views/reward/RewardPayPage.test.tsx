@@ -1,7 +1,7 @@
 import { fireEvent, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { useUserModel } from "@/models/user";
-import { pushScreen } from "@/screens";
+import { pushScreen } from "@/nav/byName";
 import { answered, renderScreen, screen, sentTo, wait, waitFor, withSignedInStandin } from "@/test";
 import { RewardPayPage } from "./RewardPayPage";
 

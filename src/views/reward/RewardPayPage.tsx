@@ -6,8 +6,7 @@ import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { pushScreen } from "@/nav/byName";
 import { apiUrls, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
-import { asMap } from "@/ui/values";
+import { asMap, asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { useAction } from "@/widgets/useAction";
 import { countdownText, PAY_SECONDS } from "./publishing";
@@ -23,7 +22,7 @@ export function RewardPayPage({ rewardId, money }: Props) {
   const api = useApi();
   const route = useRoute();
   const { run, busy } = useAction(api);
-  const balance = useUserModel((s) => figureText(s.user.store_money, ""));
+  const balance = useUserModel((s) => asText(s.user.store_money));
   const [left, setLeft] = useState("00 : 00");
 
   useEffect(() => {

@@ -6,7 +6,6 @@ import { useRoute } from "@/nav";
 import { copyText } from "@/platform/clipboard";
 import { launchExternal } from "@/platform/links";
 import { pickPicture } from "@/platform/picture";
-import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
@@ -89,17 +88,17 @@ function TaskCard({ task }: { task: Json }) {
       <div className={styles.picRow}>
         <ServerImage src={task.pic} className={styles.pic} fit="cover" />
         <span className={styles.small}>{`任务ID: ${asText(task.job_id)}`}</span>
-        <span className={styles.small}>{`交易值： ${figureText(task.fh_money, "")}个`}</span>
+        <span className={styles.small}>{`交易值： ${asText(task.fh_money)}个`}</span>
       </div>
       <div className={styles.chipsRow}>
         <span className={styles.chip}>{asText(task.class_name)}</span>
         <span className={styles.chip}>{asText(task.app_name)}</span>
-        <span className={styles.money}>{`${figureText(task.money, "")}元`}</span>
+        <span className={styles.money}>{`${asText(task.money)}元`}</span>
       </div>
       <Ellipsis className={styles.name}>{asText(task.name)}</Ellipsis>
       <div className={styles.figures}>
-        <Figure value={figureText(task.has_no_num, "")} label="剩余数量" />
-        <Figure value={figureText(task.has_do_num, "")} label="完成数量" />
+        <Figure value={asText(task.has_no_num)} label="剩余数量" />
+        <Figure value={asText(task.has_do_num)} label="完成数量" />
         <Figure value={`${asText(task.do_time)}h`} label="做单时间" />
         <Figure value={`${asText(task.sh_time)}h`} label="审核时间" />
       </div>

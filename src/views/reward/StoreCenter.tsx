@@ -3,8 +3,7 @@ import { RightOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { pushScreen } from "@/nav/byName";
-import { apiUrls, SUCCESS_CODES, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
+import { ANY_CODE, apiUrls, useApi } from "@/net/api";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -53,7 +52,7 @@ export function StoreCenter() {
           performance.mark("ready:storeCenter");
         }
       },
-      { accept: SUCCESS_CODES },
+      { accept: ANY_CODE },
     );
   }, [api]);
 
@@ -93,7 +92,7 @@ export function StoreCenter() {
           }
         />
         <div className={styles.balance} data-testid="store-money">
-          {figureText(center.store_money, "")}
+          {asText(center.store_money)}
         </div>
         <div className={styles.balanceLabel}>可用余额</div>
       </div>
@@ -105,7 +104,7 @@ export function StoreCenter() {
             aria-label={label}
             onClick={() => void open(pushScreen("MyPushRewardPage", { index: tab }), true)}
           >
-            <Ellipsis className={styles.counterValue}>{figureText(center[key], "")}</Ellipsis>
+            <Ellipsis className={styles.counterValue}>{asText(center[key])}</Ellipsis>
             <Ellipsis className={styles.counterLabel}>{label}</Ellipsis>
           </PlainButton>
         ))}
@@ -119,7 +118,7 @@ export function StoreCenter() {
               <Badge
                 data-testid="unread-badge"
                 className={styles.unread}
-                content={figureText(center.no_read_num, "")}
+                content={asText(center.no_read_num)}
               />
             )}
             <RightOutline className={styles.arrow} />

@@ -1,6 +1,5 @@
 import { useEffect } from "react";
-import { apiUrls, log, postAsync, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
+import { ANY_CODE_BUT_ERROR, apiUrls, log, postAsync, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -19,6 +18,7 @@ export function StoreMoneyDetailPage() {
       return reply;
     },
     rows: (reply) => asList(reply.list).map(asMap),
+    accept: ANY_CODE_BUT_ERROR,
   });
 
   useEffect(() => {
@@ -51,12 +51,12 @@ export function StoreMoneyDetailPage() {
                         <Ellipsis>{type}</Ellipsis>
                       </PlainButton>
                       <span className={classNames(styles.entryMoney, !income && styles.expense)}>
-                        {income ? `+${figureText(entry.money, "")}` : figureText(entry.money, "")}
+                        {income ? `+${asText(entry.money)}` : asText(entry.money)}
                       </span>
                     </div>
                     <div className={classNames(styles.lineBetween, styles.grey)}>
                       <span>{asText(entry.time)}</span>
-                      <span>{`余额：${figureText(entry.current_money, "")}`}</span>
+                      <span>{`余额：${asText(entry.current_money)}`}</span>
                     </div>
                   </div>
                 );

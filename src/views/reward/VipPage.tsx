@@ -3,8 +3,7 @@ import { CheckCircleFill } from "antd-mobile-icons";
 import { useCallback, useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
-import { apiUrls, loadRecord, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
+import { ANY_CODE, apiUrls, loadRecord, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { EndMarker, LoadState } from "@/widgets/LoadState";
@@ -29,14 +28,14 @@ export function VipPage() {
   const api = useApi();
   const route = useRoute();
   const { run, busy } = useAction(api);
-  const storeMoney = useUserModel((s) => figureText(s.user.store_money, ""));
+  const storeMoney = useUserModel((s) => asText(s.user.store_money));
   const [reply, setReply] = useState<Reply | null | undefined>(undefined);
   const [selected, setSelected] = useState(0);
   const [agreed, setAgreed] = useState(false);
 
   const load = useCallback(() => {
     setReply(undefined);
-    void loadRecord(api, apiUrls.store_payment_list, {}).then((r) => {
+    void loadRecord(api, apiUrls.store_payment_list, {}, ANY_CODE).then((r) => {
       if (api.alive()) setReply(r);
     });
   }, [api]);
@@ -93,7 +92,7 @@ export function VipPage() {
           {BENEFITS.map(([caption, key, tail]) => (
             <div key={key} className={styles.benefit}>
               <span>{caption}</span>
-              <b>{figureText(level[key], "")}</b>
+              <b>{asText(level[key])}</b>
               {tail && <span>{tail}</span>}
             </div>
           ))}
@@ -102,7 +101,7 @@ export function VipPage() {
           <div className={styles.priceRow}>
             <PlainButton className={styles.priceCard} data-testid="price-card">
               <span>{asText(price.name)}</span>
-              <b className={styles.price}>{`￥${figureText(price.money, "")}`}</b>
+              <b className={styles.price}>{`￥${asText(price.money)}`}</b>
               <span>RMB</span>
             </PlainButton>
           </div>

@@ -1,6 +1,5 @@
 import { useState } from "react";
 import { apiUrls, isSuccess, postAsync, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { PagedListView } from "@/widgets/PagedListView";
@@ -23,7 +22,7 @@ export function Evaluate({ id }: Props) {
       const reply = await postAsync(api, apiUrls.goods_talk_list, { page: String(page), id: asText(id) });
       if (reply) {
         // Every reply sets the count; only a "success" adds rows.
-        setTotal(figureText(reply.total, ""));
+        setTotal(asText(reply.total));
         if (page === 1) performance.mark("ready:evaluate");
         if (!isSuccess(reply)) return { ...reply, code: "error" };
       }

@@ -5,7 +5,6 @@ import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import type { Route } from "@/nav/navigator";
 import { apiUrls, isSuccess, postAsync, type Reply, replyMsg, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
@@ -55,8 +54,8 @@ export function PurchasePage({ oid }: Props) {
   };
   const paying = useRef(false);
   const [busy, setBusy] = useState(false);
-  const storeMoney = useUserModel((s) => figureText(s.user.store_money, ""));
-  const dw = useUserModel((s) => figureText(s.user.dw, ""));
+  const storeMoney = useUserModel((s) => asText(s.user.store_money));
+  const dw = useUserModel((s) => asText(s.user.dw));
 
   const getOrder = useCallback(async () => {
     const reply = await postAsync(api, apiUrls.get_order, { oid: String(oid) });
@@ -172,16 +171,16 @@ export function PurchasePage({ oid }: Props) {
                 </div>
                 <div className={styles.goodsPrice}>
                   <div>￥{asText(asMap(row.product_set).user_money)}</div>
-                  <div className={styles.count}>x{figureText(row.num, "")}</div>
+                  <div className={styles.count}>x{asText(row.num)}</div>
                 </div>
               </div>
             );
           })}
           <Line label="订单号" value={asText(order.order_no)} />
-          <Line label="金额" value={`￥${figureText(order.money, "")}`} />
-          <Line label="DW" value={figureText(order.send_money, "")} />
-          <Line label="手续费" value={figureText(order.lv_money, "")} />
-          <Line label="共支付DW" value={figureText(order.total_bi_money, "")} />
+          <Line label="金额" value={`￥${asText(order.money)}`} />
+          <Line label="DW" value={asText(order.send_money)} />
+          <Line label="手续费" value={asText(order.lv_money)} />
+          <Line label="共支付DW" value={asText(order.total_bi_money)} />
           <label className={styles.remark}>
             <span>订单备注：</span>
             <input
@@ -194,9 +193,9 @@ export function PurchasePage({ oid }: Props) {
         </section>
       </div>
       <footer className={styles.bar}>
-        <span className={styles.pieces}>共计{figureText(order.num, "")}件</span>
+        <span className={styles.pieces}>共计{asText(order.num)}件</span>
         <span>合计：</span>
-        <span className={styles.total}>￥{figureText(order.money, "")}</span>
+        <span className={styles.total}>￥{asText(order.money)}</span>
         <PlainButton className={styles.payButton} onClick={() => openSheet(true)}>
           立即支付
         </PlainButton>

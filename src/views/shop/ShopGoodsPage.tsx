@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { pushScreen } from "@/nav/byName";
 import { apiUrls, postAsync, replyMsg, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
@@ -54,7 +53,7 @@ export function ShopGoodsPage({ shop }: Props) {
       }
       if (reply.code !== "error") {
         setGoods(asList(reply.list).map(asMap));
-        setCounts([figureText(reply.total_num, "") || "0", figureText(reply.tj_num, "") || "0"]);
+        setCounts([asText(reply.total_num) || "0", asText(reply.tj_num) || "0"]);
       }
       setState("ready");
       performance.mark("ready:shopGoods");
@@ -157,8 +156,8 @@ export function ShopGoodsPage({ shop }: Props) {
                         <Picture src={row.pic} fit="cover" className={styles.pic} />
                         <Ellipsis className={styles.name}>{asText(row.name)}</Ellipsis>
                         <span className={styles.priceLine}>
-                          <span className={styles.price}>￥{figureText(size.user_money, "")}</span>
-                          <span className={styles.sold}>已售{figureText(size.sale_num, "")}</span>
+                          <span className={styles.price}>￥{asText(size.user_money)}</span>
+                          <span className={styles.sold}>已售{asText(size.sale_num)}</span>
                         </span>
                       </PlainButton>
                       {own && (

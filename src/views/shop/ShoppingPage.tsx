@@ -1,8 +1,8 @@
 import { Button, Popup, PullToRefresh } from "antd-mobile";
 import { AddOutline, MinusOutline, SmileOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { apiUrls, type Fields, loadRecord, postAsync, useApi } from "@/net/api";
-import { figureText, sumOfProducts } from "@/ui/numbers";
+import { ANY_CODE, apiUrls, type Fields, loadRecord, postAsync, useApi } from "@/net/api";
+import { sumOfProducts } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
@@ -34,7 +34,7 @@ export function ShoppingPage() {
   const [editBusy, setEditBusy] = useState(false);
 
   const reload = useCallback(async () => {
-    const reply = await loadRecord(api, apiUrls.get_shop_car, {});
+    const reply = await loadRecord(api, apiUrls.get_shop_car, {}, ANY_CODE);
     if (!reply) {
       setStatus((s) => (s === "loading" ? "failed" : s));
       return;
@@ -94,7 +94,7 @@ export function ShoppingPage() {
     if (!sheetRow || !sheetSpec) return;
     void edit(
       apiUrls.edit_shop_car,
-      { id: asText(sheetRow.id), set_id: asText(sheetSpec.id), num: figureText(sheetRow.num, "") },
+      { id: asText(sheetRow.id), set_id: asText(sheetSpec.id), num: asText(sheetRow.num) },
       () => setSheetRow(null),
     );
   };
@@ -161,12 +161,12 @@ export function ShoppingPage() {
                           {asText(row.set_name)}
                         </PlainButton>
                         <div className={styles.priceLine}>
-                          <span className={styles.price}>￥{figureText(row.set_price, "")}</span>
+                          <span className={styles.price}>￥{asText(row.set_price)}</span>
                           <span className={styles.stepper}>
                             <PlainButton aria-label="减少" disabled={editBusy} onClick={() => step(row, -1)}>
                               <MinusOutline />
                             </PlainButton>
-                            <span className={styles.num}>{figureText(row.num, "")}</span>
+                            <span className={styles.num}>{asText(row.num)}</span>
                             <PlainButton aria-label="增加" disabled={editBusy} onClick={() => step(row, 1)}>
                               <AddOutline />
                             </PlainButton>

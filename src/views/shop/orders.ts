@@ -1,6 +1,5 @@
 import { pushScreen } from "@/nav/byName";
 import { apiUrls, type Fields, postAsync, type Reply, type ScreenApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { createToastUtil } from "@/widgets/toastUtil";
 
@@ -45,8 +44,8 @@ export function readOrder(raw: unknown): OrderRow {
     orderNo: asText(row.order_no),
     status: asText(row.status),
     statusText: asText(row.statusText),
-    num: figureText(row.num, ""),
-    money: figureText(row.money, ""),
+    num: asText(row.num),
+    money: asText(row.money),
     lines: asList(row.attr).map((l) => {
       const line = asMap(l);
       const product = asMap(line.product);
@@ -56,8 +55,8 @@ export function readOrder(raw: unknown): OrderRow {
         name: asText(product.name),
         description: asText(product.description),
         tag: asText(product.tag),
-        price: figureText(asMap(line.product_set).worker_money, ""),
-        num: figureText(line.num, ""),
+        price: asText(asMap(line.product_set).worker_money),
+        num: asText(line.num),
       };
     }),
     name: asText(row.name),

@@ -11,7 +11,6 @@ import { useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
 import { pushScreen } from "@/nav/byName";
 import { apiUrls, postAsync, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { px } from "@/ui/scale";
 import { usePagedList } from "@/ui/usePagedList";
@@ -192,7 +191,7 @@ export function ShopPage({ pushed = false }: Props) {
                 </span>
                 <span className={styles.shopBottom}>
                   <Stars star={shop.star} />
-                  <span className={styles.sales}>月销：{figureText(shop.sale_num, "")}</span>
+                  <span className={styles.sales}>月销：{asText(shop.sale_num)}</span>
                 </span>
               </span>
             </PlainButton>

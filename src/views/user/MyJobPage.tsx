@@ -4,7 +4,6 @@ import { useState } from "react";
 import { useApi } from "@/net/api";
 import { countText } from "@/pages/figures";
 import { loadMyJobPage, myJobRows } from "@/pages/requests";
-import { figureText } from "@/ui/numbers";
 import { classNames } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asMap, asText, type Json } from "@/ui/values";
@@ -67,9 +66,9 @@ function PackageCard({ row, expired }: { row: Json; expired: boolean }) {
       tag={expired ? "已过期" : "持有中"}
       tagClassName={expired ? styles.expired : styles.held}
       cells={[
-        ["总产出:", `${figureText(row.total, "")}个`],
-        ["日产出:", `${figureText(row.dMoney, "")}个`],
-        ["交易值:", `${figureText(row.jon_num, "")}个`],
+        ["总产出:", `${asText(row.total)}个`],
+        ["日产出:", `${asText(row.dMoney)}个`],
+        ["交易值:", `${asText(row.jon_num)}个`],
       ]}
       sectionIcon={<InformationCircleOutline className={styles.statIcon} />}
       sectionTitle="运行统计"

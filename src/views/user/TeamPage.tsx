@@ -2,7 +2,6 @@ import { Tabs } from "antd-mobile";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, postAsync, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { Ellipsis } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -111,11 +110,11 @@ function Member({ row }: { row: Json }) {
         <div className={styles.figures}>
           <span>
             直推人数{"  "}
-            <span className={styles.accent}>{figureText(member.auth_person_sum, "")}</span>
+            <span className={styles.accent}>{asText(member.auth_person_sum)}</span>
           </span>
           <span>
             团队繁荣值{"  "}
-            <span className={styles.accent}>{figureText(member.team_active_num, "")}</span>
+            <span className={styles.accent}>{asText(member.team_active_num)}</span>
           </span>
         </div>
       </div>

@@ -2,7 +2,6 @@ import { QuestionCircleOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, LIST_CODES, loadRecord, replyCode, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { EndMarker, LoadState } from "@/widgets/LoadState";
@@ -122,11 +121,11 @@ function Row({ row, place }: { row: Json; place: number }) {
       </div>
       <div className={styles.figure}>
         <span>总收益</span>
-        <span>{`${figureText(row.share_num, "")}元`}</span>
+        <span>{`${asText(row.share_num)}元`}</span>
       </div>
       <div className={styles.figure}>
         <span>奖励</span>
-        <span className={styles.money}>{`${figureText(row.money, "")}元`}</span>
+        <span className={styles.money}>{`${asText(row.money)}元`}</span>
       </div>
     </div>
   );

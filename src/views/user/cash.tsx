@@ -5,7 +5,6 @@ import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { ANY_CODE, apiUrls, useApi } from "@/net/api";
 import { CASH_COLUMNS, cashGridHeight } from "@/pages/wallet/amounts";
-import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -22,15 +21,15 @@ export function CashPage() {
   const { run, busy } = useAction(api);
   const [amounts, setAmounts] = useState<string[] | null>(null);
   const [selected, setSelected] = useState(0);
-  const money = useUserModel((s) => figureText(s.user.money, ""));
-  const cashLv = useUserModel((s) => figureText(s.setting.cash_lv, ""));
+  const money = useUserModel((s) => asText(s.user.money));
+  const cashLv = useUserModel((s) => asText(s.setting.cash_lv));
   const tags = useUserModel((s) => s.setting.cash_tag);
 
   useEffect(() => {
     const handle = api.post(
       apiUrls.getCashItem,
       {},
-      (reply) => setAmounts(asList(reply.list).map((v) => figureText(v, ""))),
+      (reply) => setAmounts(asList(reply.list).map((v) => asText(v))),
       { accept: ANY_CODE },
     );
     return () => handle.cancel();
@@ -50,6 +49,7 @@ export function CashPage() {
       url: apiUrls.doCash,
       fields: { money: amount },
       password: true,
+      doneUnlessError: true,
       onSuccess: () => useUserModel.getState().getUserInfo(() => route.close()),
     });
   };

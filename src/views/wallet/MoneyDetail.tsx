@@ -1,7 +1,6 @@
 import { useEffect } from "react";
 import { useUserModel } from "@/models/user";
-import { apiUrls, log, postAsync, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
+import { ANY_CODE_BUT_ERROR, apiUrls, log, postAsync, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -48,6 +47,7 @@ export function MoneyDetail({ kind, desc }: Props) {
       return reply;
     },
     rows: (reply) => asList(reply.list).map(asMap),
+    accept: ANY_CODE_BUT_ERROR,
   });
 
   useEffect(() => {
@@ -101,12 +101,12 @@ function DetailRow({ row }: { row: Json }) {
           <Ellipsis>{type}</Ellipsis>
         </PlainButton>
         <span className={classNames(styles.amount, !income && styles.expense)}>
-          {income ? `+${figureText(row.money, "")}` : figureText(row.money, "")}
+          {income ? `+${asText(row.money)}` : asText(row.money)}
         </span>
       </div>
       <div className={styles.rowBottom}>
         <span>{asText(row.time)}</span>
-        <span>{`余额：${figureText(row.current_money, "")}`}</span>
+        <span>{`余额：${asText(row.current_money)}`}</span>
       </div>
     </div>
   );

@@ -2,7 +2,6 @@ import { RightOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { pushScreen } from "@/nav/byName";
-import { figureText } from "@/ui/numbers";
 import { PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -44,7 +43,7 @@ export function MoneyPage({ kind }: { kind: string }) {
     income: "",
     menu: [],
   });
-  const money = useUserModel((s) => figureText(s.user.money, ""));
+  const money = useUserModel((s) => asText(s.user.money));
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   const data = useCallback(() => {

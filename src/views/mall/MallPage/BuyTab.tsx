@@ -1,7 +1,7 @@
 import { Button, Input, Swiper } from "antd-mobile";
 import { useUserModel } from "@/models/user";
 import { apiUrls, type ScreenApi } from "@/net/api";
-import { figureText, productText } from "@/ui/numbers";
+import { productText } from "@/ui/numbers";
 import { Ellipsis } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import { formatDecimalInput } from "@/widgets/onlyNumAndPointFormatter";
@@ -26,8 +26,8 @@ interface Props {
 /** 我要买: pick a pack, type a unit price, see the exact total, publish behind the password. */
 export function BuyTab({ api, packs, packIndex, onPack, unitPrice, onUnitPrice, onPublished }: Props) {
   const { run, busy } = useAction(api);
-  const min = useUserModel((s) => figureText(s.setting.market_min_money, ""));
-  const max = useUserModel((s) => figureText(s.setting.bi_max_money, ""));
+  const min = useUserModel((s) => asText(s.setting.market_min_money));
+  const max = useUserModel((s) => asText(s.setting.bi_max_money));
   const buyTime = useUserModel((s) => asText(s.setting.buy_time));
   const index = Math.min(packIndex, Math.max(0, packs.length - 1));
   const packAmount = asText(packs[index]?.price);
@@ -39,6 +39,7 @@ export function BuyTab({ api, packs, packIndex, onPack, unitPrice, onUnitPrice, 
       fields: { price: unitPrice, num: packAmount },
       confirm: { title: "系统提示", content: "确认发布此买单吗?" },
       password: true,
+      doneUnlessError: true,
       onSuccess: onPublished,
     });
 
@@ -64,7 +65,7 @@ export function BuyTab({ api, packs, packIndex, onPack, unitPrice, onUnitPrice, 
                 <ServerImage src={pack.pic} fit="cover" className={styles.packPic} />
                 <div className={styles.packBand}>
                   <Ellipsis>名称：{asText(pack.name)}</Ellipsis>
-                  <Ellipsis>成交后可获得{figureText(pack.price, "")}RT</Ellipsis>
+                  <Ellipsis>成交后可获得{asText(pack.price)}RT</Ellipsis>
                 </div>
               </div>
             </Swiper.Item>

@@ -2,7 +2,6 @@ import { RightOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import { pushScreen } from "@/nav/byName";
 import { apiUrls, postAsync, type ScreenApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
@@ -102,11 +101,11 @@ function OrderRow({ order, pic, onAction }: { order: Json; pic: string; onAction
         )}
         <div className={styles.orderInfo}>
           <Ellipsis>{asText(asMap(order.user).mobile)}</Ellipsis>
-          <span>数量: {figureText(order.num, "")}个</span>
-          <span>单价: {figureText(order.money, "")}元/个</span>
+          <span>数量: {asText(order.num)}个</span>
+          <span>单价: {asText(order.money)}元/个</span>
           <span>手续费: {asText(order.lv)}</span>
           <span>
-            共计 <strong className={styles.orderTotal}>￥{figureText(order.total_money, "")}</strong>
+            共计 <strong className={styles.orderTotal}>￥{asText(order.total_money)}</strong>
           </span>
         </div>
         <div className={styles.orderSide}>

@@ -1,6 +1,5 @@
 import { QuestionCircleOutline } from "antd-mobile-icons";
 import { useUserModel } from "@/models/user";
-import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asMap, asText, type Json } from "@/ui/values";
 import { ServerImage } from "@/widgets/ServerImage";
@@ -67,9 +66,9 @@ export function SellRow({ order, busy, onSell }: { order: Json; busy: boolean; o
             <span className={classNames(styles.trustLabel, styles[level])}>{asText(user.job_name)}</span>
           )}
         </div>
-        <div className={styles.small}>数量：{figureText(order.num, "")}</div>
+        <div className={styles.small}>数量：{asText(order.num)}</div>
         <div>
-          <span className={styles.price}>￥{figureText(order.money, "")}</span>
+          <span className={styles.price}>￥{asText(order.money)}</span>
           <span className={styles.small}>（单价）</span>
         </div>
       </div>

@@ -5,7 +5,6 @@ import { Page, push, useRoute } from "@/nav";
 import { apiUrls, useApi } from "@/net/api";
 import { pictureUrl } from "@/platform/links";
 import { pickPicture } from "@/platform/picture";
-import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
 import { flag } from "@/views/mall/MallPage/market";
@@ -275,16 +274,13 @@ export function OrderDetail(props: Props) {
         {flag(data.can_see_pay_tag) && (
           <>
             <h2 className={styles.sectionTitle}>支付信息</h2>
-            <GoodsLine title="RT肉单价" content={`¥${figureText(data.money, "")}`} />
-            <GoodsLine
-              title={`共${figureText(data.num, "")}个RT肉`}
-              content={`¥${figureText(data.total_money, "")}`}
-            />
+            <GoodsLine title="RT肉单价" content={`¥${asText(data.money)}`} />
+            <GoodsLine title={`共${asText(data.num)}个RT肉`} content={`¥${asText(data.total_money)}`} />
             {sameId(data.sale_user_id, myId) && asText(myId) !== "" && (
-              <GoodsLine title="手续费" content={`¥${figureText(data.lv_money, "")}`} danger />
+              <GoodsLine title="手续费" content={`¥${asText(data.lv_money)}`} danger />
             )}
             <hr className={styles.rule} />
-            <GoodsLine title="合计" content={`¥${figureText(data.total_all_money, "")}`} />
+            <GoodsLine title="合计" content={`¥${asText(data.total_all_money)}`} />
             <hr className={styles.rule} />
           </>
         )}

@@ -11,8 +11,16 @@ import {
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useRoute } from "@/nav";
 import { pushScreen } from "@/nav/byName";
-import { apiUrls, loadRecord, postAsync, type Reply, replyMsg, uploadAsync, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
+import {
+  ANY_CODE,
+  apiUrls,
+  loadRecord,
+  postAsync,
+  type Reply,
+  replyMsg,
+  uploadAsync,
+  useApi,
+} from "@/net/api";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
@@ -55,7 +63,7 @@ export function RewardDetailPage({ rewardId }: Props) {
   const id = asText(rewardId);
 
   const load = useCallback(async () => {
-    const reply = await loadRecord(api, apiUrls.get_reward_detail, { reward_id: id });
+    const reply = await loadRecord(api, apiUrls.get_reward_detail, { reward_id: id }, ANY_CODE);
     if (!api.alive()) return;
     const list = reply?.list;
     if (!reply || list == null || typeof list !== "object" || Array.isArray(list)) {
@@ -205,7 +213,7 @@ export function RewardDetailPage({ rewardId }: Props) {
               />
             )}
           </div>
-          <span className={styles.creditText}>信用值:{figureText(user.score)}分</span>
+          <span className={styles.creditText}>信用值:{asText(user.score)}分</span>
         </div>
         <div className={styles.links}>
           <PlainButton className={styles.link} onClick={openHome}>
@@ -227,7 +235,7 @@ export function RewardDetailPage({ rewardId }: Props) {
           {detail.is_ding === true && <span className={styles.ding}>顶</span>}
         </PlainButton>
         <span className={styles.jobId}>任务ID: {asText(detail.job_id)}</span>
-        <span className={styles.fh}>交易值： {figureText(detail.fh_money, "")}个</span>
+        <span className={styles.fh}>交易值： {asText(detail.fh_money)}个</span>
       </div>
 
       <div className={styles.info}>
@@ -235,16 +243,16 @@ export function RewardDetailPage({ rewardId }: Props) {
           <span className={styles.chip}>{asText(detail.class_name)}</span>
           <span className={styles.chip}>{asText(detail.app_name)}</span>
           <span className={styles.money}>
-            {figureText(detail.money, "")}
+            {asText(detail.money)}
             <small>元</small>
           </span>
         </div>
         <div className={styles.name}>{asText(detail.name)}</div>
         <div className={styles.columns}>
-          <Column value={figureText(detail.has_no_num, "")} label="剩余数量" />
-          <Column value={figureText(detail.has_do_num, "")} label="完成数量" />
-          <Column value={`${figureText(detail.do_time)}h`} label="做单时间" />
-          <Column value={`${figureText(detail.sh_time)}h`} label="审核时间" />
+          <Column value={asText(detail.has_no_num)} label="剩余数量" />
+          <Column value={asText(detail.has_do_num)} label="完成数量" />
+          <Column value={`${asText(detail.do_time)}h`} label="做单时间" />
+          <Column value={`${asText(detail.sh_time)}h`} label="审核时间" />
         </div>
       </div>
 

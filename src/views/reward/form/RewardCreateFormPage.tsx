@@ -7,7 +7,6 @@ import { pushScreen } from "@/nav/byName";
 import { apiUrls, failText, isSuccess, type Reply, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { pickPicture } from "@/platform/picture";
-import { figureText } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asText } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
@@ -163,7 +162,7 @@ export function RewardCreateFormPage({ className }: Props) {
       Toast.toast(failText(reply));
       return;
     }
-    await pushScreen("RewardPayPage", { rewardId, money: figureText(reply.money, "") }, { kind: "page" });
+    await pushScreen("RewardPayPage", { rewardId, money: asText(reply.money) }, { kind: "page" });
     route.close();
   };
 

@@ -3,7 +3,6 @@ import { MessageOutline, RightOutline, ShopbagOutline, StarFill, StarOutline } f
 import { useCallback, useEffect, useRef, useState } from "react";
 import { pushScreen } from "@/nav/byName";
 import { apiUrls, isSuccess, loadRecord, replyMsg, useApi } from "@/net/api";
-import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
@@ -77,7 +76,7 @@ export function Details({ id }: Props) {
   const set = sets[picked] as Json | undefined;
   const talks = asList(goods.talk_list).map(asMap);
   const desc = asList(goods.desc);
-  const fee = goods.send_momey == null ? "0" : figureText(goods.send_momey, "");
+  const fee = goods.send_momey == null ? "0" : asText(goods.send_momey);
   const lineFields = () => ({
     product_id: asText(goods.id),
     num: String(quantity),
@@ -123,7 +122,7 @@ export function Details({ id }: Props) {
           )}
         />
         <section className={styles.card}>
-          <div className={styles.price}>￥{figureText(set?.user_money, "")}</div>
+          <div className={styles.price}>￥{asText(set?.user_money)}</div>
           <Ellipsis lines={2} className={styles.name} as="div">
             {asText(goods.name)}
           </Ellipsis>
@@ -131,8 +130,8 @@ export function Details({ id }: Props) {
           <p className={styles.description}>{asText(goods.description)}</p>
           <div className={styles.figures}>
             <span>运费：{fee}</span>
-            <span>库存：{figureText(set?.has_num, "")}</span>
-            <span>销量：{figureText(set?.sale_num, "")}</span>
+            <span>库存：{asText(set?.has_num)}</span>
+            <span>销量：{asText(set?.sale_num)}</span>
           </div>
         </section>
         <PlainButton block className={styles.specRow} onClick={() => setSheetOpen(true)}>
