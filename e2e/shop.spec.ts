@@ -121,7 +121,7 @@ test("city partnership: the region's state, a refused and a paid join", async ({
   expect((await sent("join_city_partner")).at(-1)).toEqual({ city_code: "330100", paypass: "123456" });
 });
 
-test("membership: a confirmation first, a refusal stays, a success closes", async ({ page }) => {
+test("membership: a tap buys at once, a refusal stays, a success closes", async ({ page }) => {
   await openSignedIn(page);
   await gotoOlderShell(page, 1);
   await page
@@ -134,11 +134,9 @@ test("membership: a confirmation first, a refusal stays, a success closes", asyn
   const card = (name: string) => screen.getByTestId("vip-card").filter({ hasText: name }).first();
   await expect(card("普通商家")).toBeVisible();
   await card("白银商家").getByRole("button").click({ force: true });
-  await expect(page.getByText("确认开通白银商家吗?")).toBeVisible();
-  await page.getByRole("button", { name: "确定" }).click();
   await expect(toastWith(page, "余额不足")).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   await card("普通商家").getByRole("button").click({ force: true });
-  await page.getByRole("button", { name: "确定" }).click();
   await expect(toastWith(page, "开通成功")).toBeVisible();
   await expect(screen).toHaveCount(0);
   expect((await sent("store_vip")).map((f) => f.vip_id)).toEqual(["2", "1"]);

@@ -10,7 +10,7 @@ import { useAction } from "@/widgets/useAction";
 import { WindowedSwiper } from "@/widgets/WindowedSwiper";
 import styles from "./VipPageNew.module.css";
 
-/** "开通VIP": the membership packages as cards; a card's button buys it after a confirmation. */
+/** "开通VIP": the membership packages as cards; a card's button buys it at once, with no confirmation. */
 export function VipPageNew() {
   const api = useApi();
   const route = useRoute();
@@ -33,7 +33,6 @@ export function VipPageNew() {
     const reply = await buy.run({
       url: apiUrls.store_vip,
       fields: { vip_id: asText(pack.id), payType: "money", payment_id: "2" },
-      confirm: { title: "系统提示", content: `确认开通${asText(pack.name)}吗?` },
     });
     // Closed by identity once the record is fresh: a no-op when the user has already left.
     if (reply && isSuccess(reply)) useUserModel.getState().getUserInfo(() => route.close());

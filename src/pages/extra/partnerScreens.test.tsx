@@ -30,27 +30,21 @@ const standin = withSignedInStandin();
 const toasts = recordToasts();
 
 describe("VipPageNew", () => {
-  it("asks first; a refusal keeps the screen, a success refreshes the user and closes it", async () => {
+  it("buys at once; a refusal keeps the screen, a success refreshes the user and closes it", async () => {
     const route = renderScreen(<VipPageNew />);
     await waitFor(() => expect(screen.getAllByTestId("vip-card").length).toBeGreaterThanOrEqual(3), wait);
     const button = (name: string) =>
       within(
         screen.getAllByTestId("vip-card").find((c) => c.textContent?.includes(name)) as HTMLElement,
       ).getByRole("button");
+    // No confirmation and no password: the tap posts.
     fireEvent.click(button("白银商家"));
-    await screen.findByText("确认开通白银商家吗?", {}, wait);
-    fireEvent.click(screen.getByRole("button", { name: "取消" }));
-    await waitFor(() => expect(screen.queryByText("确认开通白银商家吗?")).toBeNull(), wait);
-    expect(sentTo("store_vip")).toHaveLength(0);
-
-    fireEvent.click(button("白银商家"));
-    fireEvent.click(await screen.findByRole("button", { name: "确定" }, wait));
     await waitFor(() => expect(toasts).toEqual(["余额不足"]), wait);
+    expect(screen.queryByRole("dialog")).toBeNull();
     expect(sentTo("store_vip")[0].fields).toMatchObject({ vip_id: "2", payType: "money", payment_id: "2" });
     expect(route.isOpen).toBe(true);
 
     fireEvent.click(button("普通商家"));
-    fireEvent.click(await screen.findByRole("button", { name: "确定" }, wait));
     await waitFor(() => expect(toasts.at(-1)).toBe("开通成功"), wait);
     await answered("userInfo");
     await waitFor(() => expect(route.isOpen).toBe(false), wait);
