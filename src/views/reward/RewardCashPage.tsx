@@ -35,8 +35,8 @@ export function RewardCashPage() {
       password: true,
       onReply: (reply) => {
         Toast.toast(replyMsg(reply));
-        // Done only on "success"; anything else keeps the amount for another try.
-        if (replyCode(reply) !== "success") return;
+        // Only "error" keeps the amount for another try; any other code is done, as the server has it.
+        if (replyCode(reply) === "error") return;
         // Closed once the fresh record is in: a refresh that never answered keeps the screen.
         useUserModel.getState().getUserInfo(() => route.close());
       },

@@ -161,6 +161,29 @@ describe("RewardCashPage", () => {
   });
 });
 
+describe("RewardCashPage replies", () => {
+  it.each([
+    ["error", true],
+    ["success", false],
+    ["ok", false],
+    ["", false],
+  ])("a cash-out answered %j keeps the screen: %s", async (code, stays) => {
+    standin.current.setReply({ endpoint: "doStoreCash", once: true, reply: { code, msg: "回复" } });
+    useUserModel.setState({ user: { store_money: "15.00", cash_lv: "5" } });
+    const route = renderScreen(<RewardCashPage />);
+    fireEvent.change(screen.getByPlaceholderText("请输入提现金额"), { target: { value: "1" } });
+    fireEvent.click(screen.getByRole("button", { name: "提现" }));
+    await screen.findByTestId("pay-password-dialog", {}, wait);
+    for (const d of "123456") fireEvent.click(screen.getByRole("button", { name: d }));
+    await answered("doStoreCash");
+    await waitFor(() => expect(toasts).toContain("回复"), wait);
+    if (stays) {
+      expect(sentTo("userInfo")).toHaveLength(0);
+      expect(route.isOpen).toBe(true);
+    } else await waitFor(() => expect(route.isOpen).toBe(false), wait);
+  });
+});
+
 describe("a store purchase whose user-record refresh failed keeps its screen", () => {
   const purchases = [
     {
