@@ -92,25 +92,3 @@ export function pushScreen<N extends ScreenName, R = unknown>(
 export const isScreenName = (name: string): name is ScreenName => Object.hasOwn(screens, name);
 
 export const NOT_OPEN_TEXT = "暂未开放，敬请期待";
-
-/**
- * An opener whose target screen another area builds: pushes it once it is registered, and until
- * then toasts "暂未开放，敬请期待" in the error style. Prefer `pushScreen` once the target exists.
- */
-export async function openWhenBuilt(
-  name: string,
-  props: object = {},
-  options?: ScreenRouteOptions,
-): Promise<unknown> {
-  if (!isScreenName(name)) {
-    // The toast draws with antd-mobile, which the entry leaves out.
-    const { Toast } = await import("@/widgets/toast");
-    Toast.toast(NOT_OPEN_TEXT, "error");
-    return undefined;
-  }
-  return (pushScreen as (n: ScreenName, p: object, o?: ScreenRouteOptions) => Promise<unknown>)(
-    name,
-    props,
-    options,
-  );
-}

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it, vi } from "vitest";
 import { secondTiles, secondTileTap, topTiles, topTileTap } from "./myTiles";
 
-vi.mock("@/screens", () => ({ openWhenBuilt: vi.fn(), pushScreen: vi.fn() }));
+vi.mock("@/screens", () => ({ pushScreen: vi.fn() }));
 
 const titles = (variant: unknown) => secondTiles(variant, {}).map((t) => t.title);
 
