@@ -71,7 +71,6 @@ export async function openTab(page: Page, label: string): Promise<void> {
   await page.getByTestId("tabs").getByRole("tab", { name: label, exact: true }).click();
 }
 
-/** The toast currently on screen. */
 /** The newest toast (an older one may still be fading out). */
 export const toast = (page: Page) => page.locator(".vu-toast-card").last();
 

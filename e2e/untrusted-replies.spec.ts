@@ -32,12 +32,6 @@ const NAMES = [
 // Screens that draw no server data or cannot be left by back (the forced screens), and outside pages.
 const SKIP = new Set(["UpdatePage", "NewDetail", "RegisterPage", "ForgetPass"]);
 
-// Lists still drawn whole, each for a reason of its own: the carousels (antd-mobile's Swiper draws
-// every slide), the chat history (it keeps its scroll anchor by measuring every row) and the
-// settings record's lists drawn by the shell beneath the maintenance screen. Only the row count
-// is allowed there; every other check holds.
-const ROWS_STILL_DRAWN = new Set<string>([]);
-
 // Seeded records for the screens that need them.
 const order = { id: "7001", oid: "7001", status: "0", num: "100", price: "1.00" };
 const post = { id: "1", uid: "10001", content: "推广内容" };
@@ -369,8 +363,7 @@ async function crawl(
     ({ reply }) => ({ reply: hostileReply(reply) }),
     async () => {
       const found = await findings(page, shell);
-      const allowed = (f: string) => ROWS_STILL_DRAWN.has(name) && f.endsWith("in the DOM");
-      out.push(...found.filter((f) => !allowed(f)).map((f) => `hostile values: ${f}`));
+      out.push(...found.map((f) => `hostile values: ${f}`));
     },
   );
 
