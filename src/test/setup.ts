@@ -7,6 +7,7 @@ import { navigatorKey } from "@/net/global";
 import { clearReportedFailures } from "@/platform/crash";
 import { loadToastCard } from "@/widgets/toast";
 import { loadActionParts } from "@/widgets/useAction";
+import { clearRepliesRead, logRepliesRead } from "./replies";
 
 // Loaded on first use in the app; here up front, so a toast or an overlay shows as it is asked for.
 await Promise.all([loadToastCard(), loadActionParts()]);
@@ -36,9 +37,11 @@ if (!("ResizeObserver" in window)) {
 const NodeFormData = (await new Response(new URLSearchParams("a=1")).formData())
   .constructor as typeof FormData;
 Object.assign(globalThis, { FormData: NodeFormData, Blob: NodeBlob, File: NodeFile });
+logRepliesRead();
 
 beforeEach(() => {
   navigatorKey.current = new Navigator();
+  clearRepliesRead();
 });
 
 afterEach(() => {
