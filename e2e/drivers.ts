@@ -29,6 +29,17 @@ export const standin = {
   },
 };
 
+/**
+ * The requests to `endpoint` once at least `count` of them have been answered: what a check that
+ * nothing happened waits for, since a reply still on its way has changed nothing yet.
+ */
+export async function answered(endpoint: string, count = 1): Promise<LoggedRequest[]> {
+  await expect
+    .poll(async () => (await standin.requests(endpoint)).filter((r) => r.answeredAt != null).length)
+    .toBeGreaterThanOrEqual(count);
+  return standin.requests(endpoint);
+}
+
 /** Values in the app's key-value store before the app loads (Capacitor's web store keys). */
 export async function presetStore(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((v) => {
