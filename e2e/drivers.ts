@@ -40,6 +40,19 @@ export async function answered(endpoint: string, count = 1): Promise<LoggedReque
   return standin.requests(endpoint);
 }
 
+/**
+ * The next request `page` sends to `endpoint` (call before the step that sends it); `read()` waits
+ * until the page has its whole reply, by when what the reply does has run.
+ */
+export function nextRequest(page: Page, endpoint: string): { read(): Promise<void> } {
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(`/${endpoint}`));
+  return {
+    async read() {
+      await (await (await sent).response())?.finished();
+    },
+  };
+}
+
 /** Values in the app's key-value store before the app loads (Capacitor's web store keys). */
 export async function presetStore(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((v) => {
@@ -90,10 +103,16 @@ export function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __stack: () => string[] }).__stack());
 }
 
-/** Presses back the way a browser does. */
+/** Presses back the way a browser does; returns once the app has heard it. */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(50);
+  // The app's listener was added long before this one, so it has run when this one hears the event.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener("popstate", () => resolve(), { once: true });
+        history.back();
+      }),
+  );
 }
 
 /**
