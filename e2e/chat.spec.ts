@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, gotoOlderShell, pressBack, relay, signIn, standin, test } from "./drivers";
+import { answered, expect, gotoOlderShell, pressBack, relay, signIn, standin, test } from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -103,8 +103,13 @@ test("customer service from the task centre: history paged backwards, read mark,
     await pullHistory(page);
     expect(await standin.requests("get_chat")).toHaveLength(4);
   }).toPass();
+  // The last page said the history has ended; once the header has folded from that pull, a pull
+  // is taken and let go (folded again) without asking for more.
+  await answered("get_chat", 4);
+  const head = chat(page).locator(".adm-pull-to-refresh-head");
+  await expect(head).toHaveCSS("height", "0px");
   await pullHistory(page);
-  await page.waitForTimeout(300);
+  await expect(head).toHaveCSS("height", "0px");
   expect(await standin.requests("get_chat")).toHaveLength(4);
 });
 

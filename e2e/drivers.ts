@@ -29,6 +29,30 @@ export const standin = {
   },
 };
 
+/**
+ * The requests to `endpoint` once at least `count` of them have been answered: what a check that
+ * nothing happened waits for, since a reply still on its way has changed nothing yet.
+ */
+export async function answered(endpoint: string, count = 1): Promise<LoggedRequest[]> {
+  await expect
+    .poll(async () => (await standin.requests(endpoint)).filter((r) => r.answeredAt != null).length)
+    .toBeGreaterThanOrEqual(count);
+  return standin.requests(endpoint);
+}
+
+/**
+ * The next request `page` sends to `endpoint` (call before the step that sends it); `read()` waits
+ * until the page has its whole reply, by when what the reply does has run.
+ */
+export function nextRequest(page: Page, endpoint: string): { read(): Promise<void> } {
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(`/${endpoint}`));
+  return {
+    async read() {
+      await (await (await sent).response())?.finished();
+    },
+  };
+}
+
 /** Values in the app's key-value store before the app loads (Capacitor's web store keys). */
 export async function presetStore(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((v) => {
@@ -71,7 +95,6 @@ export async function openTab(page: Page, label: string): Promise<void> {
   await page.getByTestId("tabs").getByRole("tab", { name: label, exact: true }).click();
 }
 
-/** The toast currently on screen. */
 /** The newest toast (an older one may still be fading out). */
 export const toast = (page: Page) => page.locator(".vu-toast-card").last();
 
@@ -80,10 +103,16 @@ export function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __stack: () => string[] }).__stack());
 }
 
-/** Presses back the way a browser does. */
+/** Presses back the way a browser does; returns once the app has heard it. */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(50);
+  // The app's listener was added long before this one, so it has run when this one hears the event.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener("popstate", () => resolve(), { once: true });
+        history.back();
+      }),
+  );
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import QRCode from "qrcode";
 import {
+  answered,
   confirmBySms,
   expect,
   fillTaskForm,
@@ -45,14 +46,6 @@ const own = (fields: Record<string, string>) =>
       ([k]) => !["system", "version", "signWords", "token", "last_token"].includes(k),
     ),
   );
-
-/** The requests to `endpoint` once at least `count` have been answered. */
-async function answered(endpoint: string, count = 1) {
-  await expect
-    .poll(async () => (await standin.requests(endpoint)).filter((r) => r.answeredAt).length)
-    .toBeGreaterThanOrEqual(count);
-  return standin.requests(endpoint);
-}
 
 /** The live shell's list screens scroll inside their first child. */
 const scroller = (screen: Locator) => screen.locator(":scope > div").first();

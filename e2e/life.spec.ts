@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
-import { openTab, pressBack, signIn, stack, standin, toast } from "./drivers";
+import { answered, expect, openTab, pressBack, signIn, stack, standin, test, toast } from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -19,14 +19,6 @@ async function openLife(page: Page) {
 
 const tile = (page: Page, title: string) =>
   page.getByTestId("life-tiles").getByRole("button", { name: title, exact: true });
-
-/** Waits until every request to `endpoint` so far has been answered; returns them. */
-async function answered(endpoint: string, count: number): Promise<LoggedRequest[]> {
-  await expect
-    .poll(async () => (await standin.requests(endpoint)).filter((r) => r.answeredAt != null).length)
-    .toBeGreaterThanOrEqual(count);
-  return standin.requests(endpoint);
-}
 
 const closeVideo = (page: Page) =>
   page.getByTestId("standin-advert-video").getByRole("button", { name: "关闭广告" }).click();

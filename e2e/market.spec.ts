@@ -3,6 +3,7 @@ import {
   confirmBySms,
   expect,
   gotoOlderShell,
+  nextRequest,
   openTab,
   pressBack,
   scrollToEnd,
@@ -295,10 +296,14 @@ test("my coin orders: by status, a cancel, and a late reply of the status left b
     once: true,
     delayMs: 800,
   });
+  const asked = (await standin.requests("order_list")).length;
+  const late = nextRequest(page, "order_list");
   await market(page).getByRole("tab", { name: "已完成" }).click();
+  // The delay goes to the request that reaches the stand-in first: 已完成's has, before the next tap.
+  await expect.poll(async () => (await standin.requests("order_list")).length).toBeGreaterThan(asked);
   await market(page).getByRole("tab", { name: "进行中" }).click();
   await expect(orderRows(page)).toHaveCount(5);
-  await page.waitForTimeout(1000);
+  await late.read();
   await expect(market(page).getByText("迟到的订单")).toHaveCount(0);
   await expect(orderRows(page)).toHaveCount(5);
 });

@@ -1,6 +1,18 @@
 import type { Locator, Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
-import { expect, longPress, openTab, payWith, secondPhone, signInPastPopup, standin, test } from "./drivers";
+import {
+  answered,
+  expect,
+  longPress,
+  nextRequest,
+  openTab,
+  payWith,
+  scrollToEnd as scrollListToEnd,
+  secondPhone,
+  signInPastPopup,
+  standin,
+  test,
+} from "./drivers";
 
 test.beforeEach(async ({ context }) => {
   await standin.reset();
@@ -43,13 +55,6 @@ async function openCheckout(page: Page, id: number) {
   return checkout;
 }
 
-async function answered(endpoint: string, count: number): Promise<LoggedRequest[]> {
-  await expect
-    .poll(async () => (await standin.requests(endpoint)).filter((r) => r.answeredAt != null).length)
-    .toBeGreaterThanOrEqual(count);
-  return standin.requests(endpoint);
-}
-
 const toastWith = (page: Page, text: string) => page.locator(".vu-toast-card", { hasText: text });
 const bottomToast = (page: Page) => page.getByTestId("toast-util-views/shop");
 const dialog = (page: Page) => page.getByTestId("alert");
@@ -57,16 +62,8 @@ const card = (scope: Locator, orderNo: string) =>
   scope.getByTestId("order-card").filter({ hasText: orderNo });
 const orderNo = (id: number) => `VU2026122${String(id).padStart(5, "0")}`;
 
-async function scrollToEnd(page: Page, list: Locator) {
-  for (let i = 0; i < 20; i += 1) {
-    if (await list.getByText("没有更多啦").isVisible()) return;
-    await list
-      .locator("[class*=scroller]")
-      .first()
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(100);
-  }
-}
+/** Scrolls the list's last card into view until its end marker shows. */
+const scrollToEnd = (list: Locator) => scrollListToEnd(list, list.getByTestId("order-card"));
 
 // A tiny PNG (1 × 1) for the pickers.
 const PNG = Buffer.from(
@@ -91,7 +88,7 @@ test("buyer orders: the first page, paging to the end, tabs and a late reply of 
   await expect(first).toContainText("￥");
   expect(ownFields((await answered("get_order_list", 1))[0])).toEqual({ page: "1", status: "", type: "0" });
 
-  await scrollToEnd(page, screen);
+  await scrollToEnd(screen);
   await expect(screen.getByText("没有更多啦")).toBeVisible();
   const pages = (await standin.requests("get_order_list")).map((r) => r.fields.page);
   expect(pages).toEqual(["1", "2", "3", "4"]);
@@ -104,10 +101,14 @@ test("buyer orders: the first page, paging to the end, tabs and a late reply of 
 
   // A slow "全部" reply lands after the switch to "待付款": none of its rows show.
   await standin.reply({ endpoint: "get_order_list", delayMs: 800, once: true });
+  const asked = (await standin.requests("get_order_list")).length;
+  const late = nextRequest(page, "get_order_list");
   await screen.getByRole("tab", { name: "全部" }).click();
+  // The delay goes to the request that reaches the stand-in first: 全部's has, before the next tap.
+  await expect.poll(async () => (await standin.requests("get_order_list")).length).toBeGreaterThan(asked);
   await screen.getByRole("tab", { name: "待付款" }).click();
   await expect(card(screen, orderNo(5))).toBeVisible();
-  await page.waitForTimeout(1000);
+  await late.read();
   await expect(card(screen, orderNo(24))).toHaveCount(0);
 
   await standin.reply({ endpoint: "get_order_list", reply: { code: "error", msg: "暂无数据" }, once: true });
@@ -223,7 +224,7 @@ test("seller orders: tabs, the delivery text, shipping confirmed and refused", a
   const screen = page.getByTestId("my-order-page");
   await expect(screen.getByTestId("order-card").first()).toBeVisible();
   expect(ownFields((await answered("get_my_order_list", 1))[0])).toEqual({ page: "1", status: "1" });
-  await scrollToEnd(page, screen);
+  await scrollToEnd(screen);
   expect((await standin.requests("get_my_order_list")).map((r) => r.fields.page)).toContain("2");
 
   const first = screen.getByTestId("order-card").first();

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { gotoOlderShell, openTab, passStart, signIn, stack, standin, toast } from "./drivers";
+import type { Page } from "@playwright/test";
+import { expect, gotoOlderShell, openTab, passStart, signIn, stack, standin, test, toast } from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();

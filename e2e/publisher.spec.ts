@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import {
   expect,
   gotoOlderShell,
+  nextRequest,
   scrollToEnd as scrollListToEnd,
   signIn,
   stack,
@@ -111,11 +112,11 @@ test("the hub shows its first figures, then the seeded ones, and reloads only af
   await hub.getByRole("button", { name: "VIP" }).click();
   await expect(page.getByTestId("vip-page")).toBeVisible();
   await page.getByTestId("vip-page").getByRole("button", { name: "返回" }).click();
-  await page.waitForTimeout(300);
-  expect(await countOf("store_center")).toBe(before + 1);
 
   await hub.getByRole("button", { name: "我的主页" }).click();
   await expect.poll(async () => (await fieldsOf("get_user_reward_list")).at(-1)?.uid).toBe("10001");
+  // The hub back from VIP reloaded nothing: no request came before the next screen's.
+  expect(await countOf("store_center")).toBe(before + 1);
 });
 
 test("published tasks: buttons by status, paging to the end, top, raise, pause and resume", async ({
@@ -134,10 +135,14 @@ test("published tasks: buttons by status, paging to the end, top, raise, pause a
     once: true,
     reply: { code: "success", list: [{ id: "999", status: "3", name: "迟到的任务" }] },
   });
+  const asked = await countOf("get_my_create_reward_list");
+  const late = nextRequest(page, "get_my_create_reward_list");
   await screen.getByRole("tablist").getByText("已结束", { exact: true }).click();
+  // The delay goes to the request that reaches the stand-in first: 已结束's has, before the next tap.
+  await expect.poll(() => countOf("get_my_create_reward_list")).toBeGreaterThan(asked);
   await screen.getByRole("tablist").getByText("已暂停", { exact: true }).click();
   await expect(screen.getByTestId("push-row")).toHaveCount(3);
-  await page.waitForTimeout(1500);
+  await late.read();
   await expect(screen.getByTestId("push-row")).toHaveCount(3);
   await expect(screen.getByText("迟到的任务")).toHaveCount(0);
 
@@ -219,12 +224,12 @@ test("ending, cancelling, reasons and the copy of an ended task", async ({ page 
   await screen.getByTestId("push-row").first().getByRole("button", { name: "取消" }).click();
   await alertBox(page).getByRole("button", { name: "确定" }).click();
   await expect(toastWith(page, "已取消审核")).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(await countOf("userInfo")).toBe(users + 1);
 
   await screen.getByRole("tablist").getByText("未通过", { exact: true }).click();
   await screen.getByTestId("push-row").first().getByRole("button", { name: "查看原因" }).click();
   await expect(toastWith(page, "任务描述不清晰，请补充步骤说明")).toBeVisible();
+  // The cancel reloaded no user record: none came before the next tab's list.
+  expect(await countOf("userInfo")).toBe(users + 1);
 
   await screen.getByRole("tablist").getByText("已结束", { exact: true }).click();
   await screen

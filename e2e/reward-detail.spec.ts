@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
-import { expect, gotoOlderShell, STANDIN, signIn, standin, test } from "./drivers";
+import { answered, expect, gotoOlderShell, STANDIN, signIn, standin, test } from "./drivers";
 
 test.beforeEach(async ({ context }) => {
   await standin.reset();
@@ -45,13 +45,6 @@ const TASK_305 = "抖音下载任务5";
 const toastWith = (page: Page, text: string) => page.locator(".vu-toast-card", { hasText: text });
 const detail = (page: Page) => page.getByTestId("reward-detail-page");
 const step = (page: Page, n: number) => page.getByTestId(`step-${n}`);
-
-async function answered(endpoint: string, count: number): Promise<LoggedRequest[]> {
-  await expect
-    .poll(async () => (await standin.requests(endpoint)).filter((r) => r.answeredAt != null).length)
-    .toBeGreaterThanOrEqual(count);
-  return standin.requests(endpoint);
-}
 
 // A tiny PNG (1 × 1) as the picked screenshot.
 const PNG = Buffer.from(

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
 import {
+  answered,
   doubleTap,
   expect,
   gotoOlderShell,
@@ -61,12 +62,6 @@ async function payWith(page: Page, digits: string) {
   await expect(keypad).toBeVisible();
   for (const d of digits) await keypad.getByRole("button", { name: d, exact: true }).click();
   await expect(keypad).toHaveCount(0);
-}
-
-async function answered(endpoint: string, count: number) {
-  await expect
-    .poll(async () => (await standin.requests(endpoint)).filter((r) => r.answeredAt != null).length)
-    .toBeGreaterThanOrEqual(count);
 }
 
 test("help articles from the task centre and the mine, one page per tab", async ({ page }) => {

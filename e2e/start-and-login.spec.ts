@@ -1,6 +1,7 @@
 import {
   expect,
   gotoOlderShell,
+  nextRequest,
   openApp,
   passStart,
   presetStore,
@@ -236,10 +237,11 @@ test("a token without a user id sends no sign-in check", async ({ page }) => {
 test("a sign-in check answered after the 6 s decides nothing", async ({ page }) => {
   await signIn(page);
   await standin.reply({ endpoint: "isLogin", reply: { code: "success" }, delayMs: 1500, once: true });
+  const late = nextRequest(page, "isLogin");
   await page.reload();
   await page.clock.runFor(6100); // before the check has answered
   await expect(page.getByTestId("login-page")).toBeVisible();
-  await page.waitForTimeout(1800);
+  await late.read();
   expect(await stack(page)).toEqual(["login"]);
   const log = await standin.requests();
   const check = log.findLastIndex((r) => r.endpoint === "isLogin");

@@ -32,12 +32,6 @@ const NAMES = [
 // Screens that draw no server data or cannot be left by back (the forced screens), and outside pages.
 const SKIP = new Set(["UpdatePage", "NewDetail", "RegisterPage", "ForgetPass"]);
 
-// Lists still drawn whole, each for a reason of its own: the carousels (antd-mobile's Swiper draws
-// every slide), the chat history (it keeps its scroll anchor by measuring every row) and the
-// settings record's lists drawn by the shell beneath the maintenance screen. Only the row count
-// is allowed there; every other check holds.
-const ROWS_STILL_DRAWN = new Set<string>([]);
-
 // Lists that test nothing but "error": any other reply, whatever its code, is appended.
 const USED_WHATEVER_CODE = new Set(["MessagePage", "HelpPage", "NewsListPage", "NoticePage"]);
 
@@ -379,8 +373,7 @@ async function crawl(
     ({ reply }) => ({ reply: hostileReply(reply) }),
     async () => {
       const found = await findings(page, shell);
-      const allowed = (f: string) => ROWS_STILL_DRAWN.has(name) && f.endsWith("in the DOM");
-      out.push(...found.filter((f) => !allowed(f)).map((f) => `hostile values: ${f}`));
+      out.push(...found.map((f) => `hostile values: ${f}`));
     },
   );
 

@@ -132,9 +132,23 @@ test("the overview: one interstitial, six balances, the RT ledger paged and filt
   const amounts = await ledger.getByTestId("ledger-row").allTextContents();
   expect(amounts.every((t) => /-\d/.test(t))).toBe(true);
 
+  // The overview marks itself ready each time it has read the balances (the page clock keeps no
+  // performance entries, so the marks are counted as they are made).
+  await page.evaluate(() => {
+    const w = window as unknown as { __walletReads: number };
+    w.__walletReads = 0;
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name, options) => {
+      if (name === "ready:wallet") w.__walletReads += 1;
+      return mark(name, options);
+    };
+  });
   await ledger.getByRole("button", { name: "返回" }).click();
   await expect(ledger).toHaveCount(0);
-  await page.waitForTimeout(400);
+  // Back on the overview it reads the balances again: no second interstitial came with it.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __walletReads: number }).__walletReads))
+    .toBeGreaterThan(0);
   await expect(page.getByTestId("standin-advert-interaction")).toHaveCount(0);
 
   await overview.getByRole("button", { name: /RTs/ }).click();
@@ -383,14 +397,6 @@ test("the older card: cash opens its ledger and the withdrawal; QB opens the day
   });
   const header = detail.locator("h3").first();
   expect(await header.evaluate((h) => getComputedStyle(h).position)).toBe("sticky");
-  for (let i = 0; i < 6 && !(await detail.getByTestId("no-more").isVisible()); i++) {
-    await detail
-      .getByTestId("no-more")
-      .or(detail.getByTestId("money-day").last())
-      .last()
-      .scrollIntoViewIfNeeded();
-    await page.waitForTimeout(150);
-  }
-  await expect(detail.getByTestId("no-more")).toBeVisible();
+  await scrollListToEnd(detail, detail.getByTestId("money-day"));
   await expect(detail.locator("h3", { hasText: "2024-06-27" })).toHaveCount(2);
 });

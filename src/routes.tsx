@@ -68,7 +68,6 @@ function firstRoute(search: string): Route<unknown> {
   // Nothing in the live set opens the older shell: development and test builds review it by address.
   const q = new URLSearchParams(search);
   if (isDevBuild && q.get("shell") === "older") {
-    // Development and test builds review it by address; nothing in the live set opens it.
     const OlderTabs = lazyScreen(() => import("@/views/tabs"), "Tabs");
     loadStoredSignIn();
     return Page(<OlderTabs index={Number(q.get("tab") ?? 0) || 0} />, { name: "older" });

@@ -13,11 +13,7 @@ function Balance() {
   return <span>RT {bi}</span>;
 }
 
-const fetchUser = () =>
-  new Promise<void>((resolve) => {
-    useUserModel.getState().getUserInfo(() => resolve());
-    setTimeout(resolve, 1000);
-  });
+const fetchUser = () => new Promise<void>((resolve) => useUserModel.getState().getUserInfo(() => resolve()));
 
 describe("UserModel", () => {
   it("a screen showing a balance rebuilds when the user record arrives", async () => {

@@ -11,8 +11,10 @@ import { kv } from "@/platform/storage";
 import type { Json } from "@/ui/values";
 import { Toast } from "@/widgets/toast";
 import { type LoggedRequest, type Standin, startStandin } from "../../standin/server";
+import { repliesRead } from "./replies";
 
-export { withInfiniteScroll } from "./infiniteScroll";
+export { reportedInView, withInfiniteScroll } from "./infiniteScroll";
+export { requestsMade } from "./replies";
 export { act, screen, waitFor };
 
 /**
@@ -61,6 +63,31 @@ export async function answered(endpoint: string, count = 1, timeout = 5000): Pro
     { timeout },
   );
   return done;
+}
+
+/**
+ * Waits until `count` replies of `endpoint` have reached the screen (answered, read, their
+ * callbacks run): a check that nothing happened after a reply goes after this.
+ */
+export async function replied(endpoint: string, count = 1, timeout = 5000): Promise<LoggedRequest[]> {
+  const done = await answered(endpoint, count, timeout);
+  await waitFor(
+    () => {
+      const seen = repliesRead(endpoint);
+      if (seen < count) throw new Error(`${endpoint}: ${seen} of ${count} replies read`);
+    },
+    { timeout },
+  );
+  await nextTask();
+  return done;
+}
+
+/**
+ * A task later: what the last event or reply set going in microtasks (a callback, the signing of a
+ * request, a state update) has run and is drawn, so `requestsMade` counts a request it sends.
+ */
+export function nextTask(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 /** How long a screen may take to show on a loaded machine: the options of a `findBy…`. */

@@ -15,11 +15,24 @@ export function withInfiniteScroll(): void {
   });
 }
 
+// Reports not yet delivered.
+const pending = new Set<Promise<void>>();
+
+/** Resolves once every element watched so far has been reported in view. */
+export async function reportedInView(): Promise<void> {
+  while (pending.size) await Promise.all([...pending]);
+}
+
 class AllInView {
   private live = true;
   constructor(private readonly report: IntersectionObserverCallback) {}
   observe(target: Element): void {
-    setTimeout(() => {
+    const delivered = new Promise<void>((resolve) => setTimeout(() => this.deliver(target, resolve)));
+    pending.add(delivered);
+    void delivered.then(() => pending.delete(delivered));
+  }
+  private deliver(target: Element, done: () => void): void {
+    try {
       if (!this.live) return;
       const rect = target.getBoundingClientRect();
       const entry = {
@@ -32,7 +45,9 @@ class AllInView {
         time: performance.now(),
       } as IntersectionObserverEntry;
       this.report([entry], this as unknown as IntersectionObserver);
-    });
+    } finally {
+      done();
+    }
   }
   unobserve(): void {}
   disconnect(): void {

@@ -10,6 +10,7 @@ import "@/screens";
 import { clearReportedFailures } from "@/platform/crash";
 import { loadToastCard } from "@/widgets/toast";
 import { loadActionParts } from "@/widgets/useAction";
+import { clearRepliesRead, logRepliesRead } from "./replies";
 
 provideChunkState(() => import("@/widgets/ChunkState"));
 
@@ -41,9 +42,11 @@ if (!("ResizeObserver" in window)) {
 const NodeFormData = (await new Response(new URLSearchParams("a=1")).formData())
   .constructor as typeof FormData;
 Object.assign(globalThis, { FormData: NodeFormData, Blob: NodeBlob, File: NodeFile });
+logRepliesRead();
 
 beforeEach(() => {
   navigatorKey.current = new Navigator();
+  clearRepliesRead();
 });
 
 afterEach(() => {

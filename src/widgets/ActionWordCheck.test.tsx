@@ -1,5 +1,5 @@
 import { fireEvent } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { getBool, getString } from "@/net/api";
 import {
   act,
@@ -97,6 +97,10 @@ describe("captcha reply", () => {
 
 describe("captcha panel", () => {
   const standin = withStandin();
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   async function open() {
     renderScreen(<div />);
@@ -185,14 +189,18 @@ describe("captcha panel", () => {
     "a captcha with %s is asked for a few times, then 验证失败 with a manual refresh",
     async (_, reply) => {
       standin.current.setReply({ endpoint: "getActionCheck", reply });
+      // Timers run in real time, and can be run ahead.
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+      const fetches = vi.spyOn(globalThis, "fetch");
       renderScreen(<div />);
       act(() => void runActionCheck());
       const refresh = await screen.findByRole("button", { name: "点击刷新" }, { timeout: 8000 });
       expect(screen.getByText("验证失败")).toBeTruthy();
       expect(sentTo("getActionCheck")).toHaveLength(3);
-      // No further request of its own once it gave up.
-      await new Promise((r) => setTimeout(r, 1200));
-      expect(sentTo("getActionCheck")).toHaveLength(3);
+      // No further request of its own once it gave up: past the second a retry waits, none is made.
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      expect(fetches.mock.calls.filter(([url]) => String(url).endsWith("/getActionCheck"))).toHaveLength(3);
       standin.current.reset();
       fireEvent.click(refresh);
       await screen.findAllByTestId("captcha-word", {}, wait);

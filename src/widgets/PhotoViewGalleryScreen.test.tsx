@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { push } from "@/nav";
 import { Page } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
-import { act, renderScreen, screen, stackNames, toastTexts, wait, waitFor } from "@/test";
+import { act, nextTask, renderScreen, screen, stackNames, toastTexts, wait, waitFor } from "@/test";
 import { PhotoViewGalleryScreen } from "./PhotoViewGalleryScreen";
 import { Toast } from "./toast";
 
@@ -74,7 +74,7 @@ describe("photo gallery", () => {
     tap("保存");
     expect(gallery.save).toHaveBeenCalledExactlyOnceWith("http://x/3.jpg");
     expect(screen.getByText("正在加载中...")).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 50));
+    await nextTask();
     expect(toastTexts()).not.toContain("图片已保存");
     await act(async () => finish());
     await waitFor(() => expect(toastTexts()).toContain("图片已保存"), wait);
@@ -115,7 +115,7 @@ describe("photo gallery", () => {
     await act(() => navigatorKey.current.back());
     expect(stackNames()).toEqual(["page", "page", "pop"]);
     await act(async () => finish());
-    await new Promise((r) => setTimeout(r, 50));
+    await nextTask();
     expect(stackNames()).toEqual(["page", "page", "pop"]);
     expect(toast).not.toHaveBeenCalled();
   });

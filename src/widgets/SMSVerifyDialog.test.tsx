@@ -9,6 +9,7 @@ import {
   act,
   answered,
   renderScreen,
+  replied,
   screen,
   sentTo,
   signInAs,
@@ -178,7 +179,9 @@ describe("SMS confirmation dialog", () => {
     await getCode();
     type("123456");
     fireEvent.click(screen.getByRole("button", { name: "关闭" }));
-    await new Promise((r) => setTimeout(r, 1600));
+    await replied("check_sms");
+    // An accepted code would be stored first, then the overlay and, a second later, the action.
+    expect(await getString("sms_code")).toBeNull();
     expect(success).not.toHaveBeenCalled();
     expect(screen.queryByText("正在加载中...")).toBeNull();
     expect(stackNames()).toEqual(["page"]);
@@ -192,7 +195,9 @@ describe("SMS confirmation dialog", () => {
     type("123456");
     await screen.findByText("正在加载中...", {}, wait);
     await act(() => navigatorKey.current.back());
-    await new Promise((r) => setTimeout(r, 1200));
+    expect(boxes()).toBe("123456");
+    // The overlay's second has passed once the typed code is cleared.
+    await waitFor(() => expect(boxes()).toBe(""), wait);
     expect(success).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(["page", "pop"]);
   });

@@ -3,7 +3,7 @@ import { Page, push } from "@/nav";
 import { navigatorKey } from "@/net/global";
 import { act, renderScreen, screen } from "@/test";
 import { backPressAction, EXIT_HINT, TabShell } from "./TabShell";
-import { buildToastPosition, createToastUtil } from "./toastUtil";
+import { createToastUtil } from "./toastUtil";
 
 const system = vi.hoisted(() => ({ exitApp: vi.fn() }));
 vi.mock("@/platform/system", async (importOriginal) => ({
@@ -61,13 +61,5 @@ describe("shell back press", () => {
     [1000, 2001, "hint"],
   ] as const)("last %i, now %i → %s", (last, now, action) => {
     expect(backPressAction(last, now)).toBe(action);
-  });
-
-  it.each([
-    ["bottom", 600],
-    ["top", 200],
-    ["center", 320],
-  ] as const)("a %s toast on an 800-high screen stands at %i", (pos, top) => {
-    expect(buildToastPosition(pos, 800)).toBe(top);
   });
 });

@@ -3,7 +3,16 @@ import type { SwiperProps } from "antd-mobile";
 import { forwardRef, useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Page, push } from "@/nav";
-import { act, renderScreen, screen, wait, waitFor, withInfiniteScroll } from "@/test";
+import {
+  act,
+  nextTask,
+  renderScreen,
+  reportedInView,
+  screen,
+  wait,
+  waitFor,
+  withInfiniteScroll,
+} from "@/test";
 import { usePagedList } from "@/ui/usePagedList";
 import { AutoplaySwiper } from "./AutoplaySwiper";
 import { LoadState } from "./LoadState";
@@ -172,8 +181,9 @@ describe("a list in a hidden tab", () => {
     await screen.findByText("首页内容", {}, wait);
     nextSlot();
     expect(await screen.findByText("行1", {}, wait)).toBeTruthy();
-    // Its end stays in reach for a while: no page follows the first.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Its end has been reported in reach: no page follows the first.
+    await reportedInView();
+    await nextTask();
     expect(asked).toEqual([1]);
 
     await tapTab("矿山");

@@ -23,11 +23,6 @@ interface ToastState extends Required<ToastUtilOptions> {
 
 const FADE_MS = 400;
 
-/** Top offset of the toast for a screen `h` high. */
-export function buildToastPosition(position: ToastPostion, h: number): number {
-  return position === "top" ? h / 4 : position === "center" ? (h * 2) / 5 : (h * 3) / 4;
-}
-
 /**
  * A positioned toast that fades out. Each copy keeps its own state, so a toast of one copy
  * never replaces another's.

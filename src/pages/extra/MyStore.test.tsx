@@ -4,6 +4,7 @@ import { clearSimulatedAdverts } from "@/platform/adverts";
 import {
   answered,
   renderScreen,
+  replied,
   screen,
   sentTo,
   wait,
@@ -48,10 +49,12 @@ describe("MyStore", () => {
       delayMs: 300,
     });
     renderScreen(<MyStore />);
+    // The delay goes to the request that reaches the stand-in first: the first tab's has, before the tap.
+    await waitFor(() => expect(sentTo("myJob")).toHaveLength(1), wait);
     fireEvent.click(screen.getByRole("tab", { name: "过期店铺" }));
     await screen.findByTestId("no-more", {}, allPages);
-    // The old tab's delayed page has been answered, and the new tab's three pages too.
-    await answered("myJob", 4);
+    // The old tab's delayed page has reached the screen, and the new tab's three pages too.
+    await replied("myJob", 4);
     expect(screen.queryByText(/旧店铺/)).toBeNull();
     expect(cards()).toHaveLength(14);
   });

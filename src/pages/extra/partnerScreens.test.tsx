@@ -5,6 +5,7 @@ import {
   answered,
   recordToasts,
   renderScreen,
+  replied,
   screen,
   sentTo,
   stackNames,
@@ -79,15 +80,17 @@ describe("ReportPage", () => {
     renderScreen(<ReportPage />);
     expect(screen.getByTestId("report-money").textContent).toBe("0");
     expect(screen.getAllByText("0")).toHaveLength(9);
+    // The delay goes to the request that reaches the stand-in first: "今日" has, before the tap.
+    await waitFor(() => expect(sentTo("get_report")).toHaveLength(1), wait);
     fireEvent.click(screen.getByRole("tab", { name: "本月" }));
     expect(screen.getByRole("tab", { name: "本月" }).getAttribute("aria-selected")).toBe("true");
     await screen.findByText("41", {}, wait);
-    await answered("get_report", 2);
+    await replied("get_report", 2);
     // The late "今日" reply arrived after "本月": it never replaced the month's figures.
     expect(screen.getByTestId("report-money").textContent).toBe("128.50");
     expect(sentTo("get_report").map((r) => r.fields.type)).toEqual(["0", "2"]);
+    // The selected period tapped again asks for nothing (its request would come before 上月's).
     fireEvent.click(screen.getByRole("tab", { name: "本月" }));
-    expect(sentTo("get_report")).toHaveLength(2);
 
     standin.current.setReply({
       endpoint: "get_report",
@@ -95,7 +98,8 @@ describe("ReportPage", () => {
       once: true,
     });
     fireEvent.click(screen.getByRole("tab", { name: "上月" }));
-    await answered("get_report", 3);
+    await replied("get_report", 3);
+    expect(sentTo("get_report").map((r) => r.fields.type)).toEqual(["0", "2", "3"]);
     expect(screen.getByText("41")).toBeTruthy();
   });
 });
@@ -109,9 +113,11 @@ describe("PersonStudyPage", () => {
       delayMs: 800,
     });
     renderScreen(<PersonStudyPage />);
+    // The delay goes to the request that reaches the stand-in first: the first tab's has, before the tap.
+    await waitFor(() => expect(sentTo("getNewsList")).toHaveLength(1), wait);
     fireEvent.click(screen.getByRole("tab", { name: "常见问题" }));
     await waitFor(() => expect(screen.getAllByTestId("article-row")).toHaveLength(6), wait);
-    await answered("getNewsList", 2);
+    await replied("getNewsList", 2);
     expect(screen.queryByText("迟到的文章")).toBeNull();
     expect(sentTo("getNewsList").map((r) => [r.fields.classid, r.fields.page])).toEqual([
       ["2", "1"],

@@ -6,7 +6,10 @@ import { AD_OUTCOME_KEY, clearSimulatedAdverts } from "@/platform/adverts";
 import {
   act,
   answered,
+  nextTask,
   renderScreen,
+  replied,
+  requestsMade,
   screen,
   sentTo,
   stackNames,
@@ -92,7 +95,7 @@ describe("daily tasks: rewarded video", () => {
     expect(screen.getByText("加载视频中...")).toBeTruthy();
     // A second tap while the video is outstanding asks for nothing.
     fireEvent.click(goButtons()[0]);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await nextTask();
     expect(videos()).toHaveLength(1);
 
     closeVideo();
@@ -197,9 +200,9 @@ describe("daily tasks: outcomes reach the screen that asked", () => {
     await act(() => navigatorKey.current.back()); // the check-in screen
     expect(stackNames()).toEqual(["page"]);
     closeVideo();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(sent("do_sign")).toHaveLength(0);
-    expect(sent("get_day_job")).toHaveLength(0);
+    await nextTask();
+    expect(requestsMade("do_sign")).toBe(0);
+    expect(requestsMade("get_day_job")).toBe(0);
     expect(toastTexts()).toEqual([]);
   });
 });
@@ -210,8 +213,8 @@ describe("daily tasks: stone cutting", () => {
     renderScreen(<RenWuPage />);
     fireEvent.click(goButtons()[2]);
     await waitFor(() => expect(toastTexts()).toEqual(["今日已经切割过啦"]));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(sent("qg_ks")).toHaveLength(0);
+    await nextTask();
+    expect(requestsMade("qg_ks")).toBe(0);
   });
 
   it("a refused cut toasts the server's msg and shows no animation", async () => {
@@ -294,8 +297,7 @@ describe("daily tasks: stone cutting", () => {
     const route = renderScreen(<RenWuPage />);
     fireEvent.click(goButtons()[2]);
     act(() => route.close());
-    await waitFor(() => expect(sent("qg_ks")).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await replied("qg_ks");
     expect(stackNames()).toEqual([]);
   });
 });

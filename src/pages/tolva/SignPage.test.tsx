@@ -2,7 +2,18 @@ import { fireEvent, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { navigatorKey } from "@/net/global";
 import { clearSimulatedAdverts } from "@/platform/adverts";
-import { act, renderScreen, screen, sentTo, stackNames, wait, waitFor, withSignedInStandin } from "@/test";
+import {
+  act,
+  nextTask,
+  renderScreen,
+  replied,
+  screen,
+  sentTo,
+  stackNames,
+  wait,
+  waitFor,
+  withSignedInStandin,
+} from "@/test";
 import { SignPage } from "./SignPage";
 
 const standin = withSignedInStandin({ user: {}, setting: { sign_tag: ["1.每日一次", "2.看完视频即签到"] } });
@@ -14,7 +25,6 @@ const sent = sentTo;
 const videos = () => document.querySelectorAll('[data-testid="standin-advert-video"]');
 const main = () => screen.getByTestId("sign-main");
 const weekCells = () => Array.from(screen.getByTestId("sign-week").children);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 80)));
 
 const WEEK = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
 
@@ -55,7 +65,7 @@ describe("daily check-in", () => {
     expect(screen.getByText("2020-00")).toBeTruthy();
     expect(screen.getByText("今天还未签到")).toBeTruthy();
     fireEvent.click(main());
-    await settle();
+    await nextTask();
     expect(videos()).toHaveLength(0);
 
     await waitFor(() => expect(screen.getByTestId("sign-day").textContent).toBe("16"));
@@ -113,7 +123,7 @@ describe("daily check-in", () => {
     await waitFor(() => expect(screen.getByText("又是崭新的一天")).toBeTruthy());
     fireEvent.click(main());
     expect(main().textContent).toBe("分享给好友");
-    await settle();
+    await nextTask();
     expect(videos()).toHaveLength(0);
     expect(screen.queryByText("加载视频中...")).toBeNull();
   });
@@ -124,7 +134,7 @@ describe("daily check-in", () => {
     fireEvent.click(main());
     await waitFor(() => expect(videos()).toHaveLength(1));
     fireEvent.click(main());
-    await settle();
+    await nextTask();
     expect(videos()).toHaveLength(1);
   });
 
@@ -134,8 +144,7 @@ describe("daily check-in", () => {
   ])("a record %j shows %s cells and never crashes", async (overrides, cells) => {
     standin.current.setReply({ endpoint: "sign_record", reply: record(overrides) });
     await openSign();
-    await waitFor(() => expect(sent("sign_record")).toHaveLength(1));
-    await settle();
+    await replied("sign_record");
     expect(weekCells()).toHaveLength(cells);
   });
 

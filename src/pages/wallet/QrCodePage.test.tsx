@@ -4,9 +4,9 @@ import { pushScreen } from "@/nav/byName";
 import { navigatorKey } from "@/net/global";
 import {
   act,
-  answered,
   recordToasts,
   renderScreen,
+  replied,
   screen,
   sentTo,
   wait,
@@ -89,8 +89,7 @@ describe("QrCodePage", () => {
     act(() => camera.onCode?.("VU10002"));
     fireEvent.click(screen.getByRole("button", { name: "关闭" }));
     await waitFor(() => expect(screen.queryByTestId("qr-code-page")).toBeNull(), wait);
-    await answered("getUserBuySign");
-    await new Promise((r) => setTimeout(r, 50));
+    await replied("getUserBuySign");
     expect(screen.getByTestId("user-centre")).toBeTruthy();
     expect(navigatorKey.current.routes).toHaveLength(1);
     expect(toasts).toEqual([]);

@@ -5,8 +5,10 @@ import { getString, setBool, setString } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import {
   act,
+  nextTask,
   recordToasts,
   renderScreen,
+  requestsMade,
   screen,
   sentTo,
   signInAs,
@@ -123,8 +125,8 @@ describe("password reset", () => {
     await screen.findAllByTestId("captcha-word", {}, wait);
     fireEvent.click(screen.getByTestId("action-word-check"));
     await waitFor(() => expect(stackNames()).toEqual(["page", "page"]), wait);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(sentTo("sendMsg")).toHaveLength(0);
+    await nextTask();
+    expect(requestsMade("sendMsg")).toBe(0);
   });
 
   it("a reset sends the four fields, removes the token and leaves only the login route", async () => {

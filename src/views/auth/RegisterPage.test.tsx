@@ -3,8 +3,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { push, SlidePage } from "@/nav";
 import {
   act,
+  nextTask,
   recordToasts,
   renderScreen,
+  requestsMade,
   screen,
   sentTo,
   stackNames,
@@ -155,8 +157,8 @@ describe("registration", () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(sendButton().textContent).toBe("119");
     fireEvent.click(sendButton());
-    await new Promise((r) => setTimeout(r, 100));
-    expect(sentTo("sendMsg")).toHaveLength(1);
+    await nextTask();
+    expect(requestsMade("sendMsg")).toBe(1);
     act(() => vi.advanceTimersByTime(118_000));
     expect(sendButton().textContent).toBe("1");
     act(() => vi.advanceTimersByTime(1000));

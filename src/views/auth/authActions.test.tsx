@@ -1,12 +1,13 @@
 import { fireEvent } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Page, PopRoute, push, SlidePage } from "@/nav";
 import { setString } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import {
   act,
   answered,
+  nextTask,
   recordToasts,
   renderScreen,
   screen,
@@ -124,12 +125,14 @@ describe("the sign-in screens' actions", () => {
 
 describe("the consent dialog", () => {
   it("waits beneath a forced screen until the login screen is on top again", async () => {
+    const whenTop = vi.spyOn(navigatorKey.current, "whenTop");
     const login = renderScreen(<LoginPage />);
     const forced = PopRoute(<div data-testid="update-stub" />, { name: "update" });
     act(() => void navigatorKey.current.push(forced));
     await answered("getSetting");
-    // Past the settings-to-consent delays: still nothing above the forced screen.
-    await new Promise((r) => setTimeout(r, 600));
+    // Past the settings-to-consent delays the screen asks to show it: still nothing above the forced screen.
+    await waitFor(() => expect(whenTop).toHaveBeenCalledWith(login, expect.any(Function)), wait);
+    await nextTask();
     expect(screen.queryByTestId("consent-dialog")).toBeNull();
     expect(stackNames()).toEqual(["page", "update"]);
     act(() => forced.close());

@@ -62,9 +62,7 @@ export function RewardModel({ type, index }: Props) {
   };
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: back closes the overlay for keyboards
     <div data-testid="reward-model" className={styles.veil} onClick={() => route.close()}>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps taps on the card from closing it */}
       <div
         className={kind?.type === "input" ? styles.cardShort : styles.card}
         onClick={(e) => e.stopPropagation()}

@@ -68,7 +68,6 @@ export const openChat = (userId: unknown, avatar: unknown, kind: "page" | "slide
     { uid: asText(userId), mobile: "在线客服", rewardId: "1", avatar: asText(avatar) },
     { kind },
   );
-export const openChatList = () => pushScreen("ChatListPage", {}, { kind: "page" });
 /** The goods editor: a new item, or `row` to edit. */
 export const openGoodsEditor = (title: "添加新商品" | "编辑商品", row?: unknown) =>
   pushScreen("AddGoodsPage", row === undefined ? { title } : { title, record: asMap(row) }, { kind: "page" });

@@ -49,9 +49,11 @@ describe("the price trend", () => {
 
   it("a series that is not a list draws nothing until a record with one arrives", async () => {
     setting({ bi_updown_map: "bad" });
+    performance.clearMarks("ready:room");
     renderScreen(<ShopRoomPage inTab />);
     await waitFor(() => expect(sentTo("is_get_job")).toHaveLength(1), wait);
-    await new Promise((r) => setTimeout(r, 150));
+    // The chart has read the record once the screen marks itself ready.
+    await waitFor(() => expect(performance.getEntriesByName("ready:room")).not.toHaveLength(0), wait);
     expect(screen.queryByTestId("chart-line")).toBeNull();
     expect(screen.getByTestId("room-figures")).toBeTruthy();
     setting({ bi_updown_map: days(2) });

@@ -1,6 +1,6 @@
 import { fireEvent } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { answered, renderScreen, screen, sentTo, wait, waitFor, withSignedInStandin } from "@/test";
+import { answered, renderScreen, replied, screen, sentTo, wait, waitFor, withSignedInStandin } from "@/test";
 import { TopPage } from "./TopPage";
 
 const standin = withSignedInStandin();
@@ -25,10 +25,11 @@ describe("ranking board", () => {
       reply: { code: "success", list: [{ mobile: "OLD-ROW" }] },
     });
     renderScreen(<TopPage />);
+    // The delay goes to the request that reaches the stand-in first: the opening one has, before the tap.
+    await waitFor(() => expect(sentTo("getTop")).toHaveLength(1), wait);
     fireEvent.click(await screen.findByRole("button", { name: "收益日榜" }, wait));
     expect(await screen.findAllByTestId("top-row", {}, wait)).toHaveLength(11);
-    await answered("getTop", 2);
-    await new Promise((r) => setTimeout(r, 50));
+    await replied("getTop", 2);
     expect(screen.queryByText("OLD-ROW")).toBeNull();
     expect(screen.getAllByTestId("top-row")).toHaveLength(11);
   });

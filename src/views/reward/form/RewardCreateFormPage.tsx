@@ -60,7 +60,7 @@ export function RewardCreateFormPage({ className }: Props) {
 
   useEffect(() => {
     performance.mark("ready:rewardCreateForm");
-    let cancel = () => undefined as void;
+    let cancel: () => void = () => undefined;
     const timer = setTimeout(() => {
       const lines = useUserModel.getState().setting.vip_reward_notice;
       if (!Array.isArray(lines)) return;
