@@ -153,7 +153,12 @@ export function ShoppingPage() {
                         label={asText(asMap(row.product).name)}
                       />
                       <PlainButton className={styles.picture} onClick={() => openDetails(row.product_id)}>
-                        <Picture src={asMap(row.product).pic} fit="cover" className={styles.fill} />
+                        <Picture
+                          alt={asText(asMap(row.product).name)}
+                          src={asMap(row.product).pic}
+                          fit="cover"
+                          className={styles.fill}
+                        />
                       </PlainButton>
                       <div className={styles.info}>
                         <Ellipsis className={styles.name}>{asText(asMap(row.product).name)}</Ellipsis>

@@ -22,7 +22,7 @@ export function AdvertCard({ post, onOpen, onMore }: Props) {
       post={post}
       className={styles.card}
       columnClassName={styles.column}
-      avatar={<ServerImage src={author.avatar} className={styles.avatar} fit="cover" />}
+      avatar={<ServerImage alt={author.username} src={author.avatar} className={styles.avatar} fit="cover" />}
       text={
         <PlainButton className={styles.text} onClick={onOpen}>
           <Ellipsis lines={2}>{asText(post.content)}</Ellipsis>
