@@ -56,15 +56,37 @@ function missedTaps(page: Page): Promise<{ small: number; checked: number; misse
       if (r.width < 1 || r.height < 1) return false;
       if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
       const style = getComputedStyle(el);
-      if (style.visibility === "hidden" || Number(style.opacity) === 0) return false;
-      // Not covered at its centre: under a dialog or scrolled below a header is out of reach.
-      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return top != null && (el.contains(top) || top.contains(el) || top.closest(selector) === el);
+      return style.visibility !== "hidden" && Number(style.opacity) !== 0;
     };
-    const controls = [...document.querySelectorAll(selector)].filter(shown);
+    const candidates = [...document.querySelectorAll(selector)].filter(shown);
+    const misses: { control: string; size: string; at: string; found: string }[] = [];
+    const controls: Element[] = [];
+    for (const el of candidates) {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!top) continue;
+      const owner = top.closest(selector);
+      const drawnOver = (other: Element) => {
+        const o = other.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        return x >= o.left && x <= o.right && y >= o.top && y <= o.bottom;
+      };
+      if (el.contains(top) || top.contains(el) || owner?.contains(el)) controls.push(el);
+      else if (owner && candidates.includes(owner) && !drawnOver(owner)) {
+        // Another control's reach lies over this one's centre: the nearer must win.
+        controls.push(el);
+        misses.push({
+          control: describe(el),
+          size: `${Math.round(r.width)}×${Math.round(r.height)}`,
+          at: "centre",
+          found: describe(owner),
+        });
+      }
+      // Else something drawn lies over it (a dialog, a bar over a scrolled list): out of reach.
+    }
     const distance = (r: DOMRect, x: number, y: number) =>
       Math.hypot(Math.max(r.left - x, 0, x - r.right), Math.max(r.top - y, 0, y - r.bottom));
-    const misses: { control: string; size: string; at: string; found: string }[] = [];
     let small = 0;
     let checked = 0;
     for (const control of controls) {
@@ -106,29 +128,27 @@ function missedTaps(page: Page): Promise<{ small: number; checked: number; misse
   }, CONTROLS);
 }
 
-/** Critical and serious axe findings on the page as it is, colour contrast aside. */
+// A milder finding that still fails: a heading with no text.
+const ALSO = new Set(["empty-heading"]);
+
+/** Critical and serious axe findings on the page as it is (and those above), colour contrast aside. */
 async function axeFindings(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
   return result.violations
-    .filter((v) => v.impact === "critical" || v.impact === "serious")
+    .filter((v) => v.impact === "critical" || v.impact === "serious" || ALSO.has(v.id))
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} ${n.html.slice(0, 120)}`));
 }
 
 /**
- * Findings still open on a screen, by a piece of their text: controls whose reach a later
- * positioned box or a clipping parent still covers, and scrolling lists not yet focusable.
- * Anything else found fails.
+ * Findings still open, by a piece of their text; anything else found fails. antd's tab strips:
+ * the theme gives each tab its cell, and a cell clips; in a strip that scrolls the cells shrink
+ * under their labels (a cell can end inside its label), and the team's bar is 38 px tall. The
+ * chat's field grows with its lines, so its box cannot grow for a finger as a one-line field's does.
  */
 const LEFT: Record<string, string[]> = {
-  team: ["adm-tabs-tab", "scrollable-region-focusable"],
-  orders: ['"我的订单"'],
-  storefront: ['"搜索框"', '"全部"', '"原石"', '"成品"', '"文玩"', '"工艺品"', '"全部分类"'],
-  cart: ['"小号 20mm"', '"B款"', '"标准"'],
-  chat: ["textarea", "scrollable-region-focusable"],
-  "reward hall": ["adm-tabs-tab", "button-name: ._advert"],
-  "chat list": ['"请输入手机号搜索"', '"搜索"'],
-  "my posts": ["button-name: article"],
-  "merchant shop": ['"全部 6"', '"推荐 3"', '"删除"'],
+  team: ["adm-tabs-tab"],
+  "reward hall": ["adm-tabs-tab"],
+  chat: ["textarea"],
 };
 const open = (name: string) => (finding: string) => !(LEFT[name] ?? []).some((p) => finding.includes(p));
 
@@ -140,6 +160,8 @@ async function check(page: Page, name: string, root: Locator) {
   // The push has ended: the screen in place and the transition's tap shield gone.
   await expect(page.locator(".nav-shield").filter({ visible: true })).toHaveCount(0);
   await expect.poll(async () => (await root.boundingBox())?.x).toBe(0);
+  // The screen's content is the page's one main landmark.
+  await expect(page.getByRole("main")).toHaveCount(1);
   const taps = await missedTaps(page);
   const findings = await axeFindings(page);
   expect
@@ -151,6 +173,13 @@ async function check(page: Page, name: string, root: Locator) {
   expect.soft(findings.filter(open(name)), `${name}: axe`).toEqual([]);
 }
 
+/** A finger `dx`, `dy` px off the centre of what `target` draws. */
+async function tapBeside(page: Page, target: Locator, dx: number, dy: number) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to tap beside");
+  await page.touchscreen.tap(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
+}
+
 const back = (scope: Locator) => scope.getByRole("button", { name: "返回" }).first().click();
 
 test("signed out: login and registration", async ({ page }) => {
@@ -159,13 +188,15 @@ test("signed out: login and registration", async ({ page }) => {
   await passStart(page);
   const login = page.getByTestId("login-page");
   await check(page, "login", login);
-  // A finger beside the password's eye, off what it draws, shows the password.
-  const eye = await login.getByRole("button", { name: "显示密码" }).boundingBox();
-  if (!eye) throw new Error("no eye");
-  await page.touchscreen.tap(eye.x + eye.width / 2 + 20, eye.y + eye.height / 2);
+  // Fingers beside small controls, off what they draw, reach them.
+  await tapBeside(page, login.getByRole("button", { name: "显示密码" }), 20, 0);
   await expect(login.getByPlaceholder("请输入密码")).toHaveAttribute("type", "text");
   await login.getByRole("button", { name: "还没有平台账户？立即注册" }).click();
-  await check(page, "registration", page.getByTestId("register-page"));
+  const register = page.getByTestId("register-page");
+  await check(page, "registration", register);
+  await tapBeside(page, register.getByRole("button", { name: "返回" }), 20, 0);
+  await expect(register).toHaveCount(0);
+  await expect(login).toBeVisible();
 });
 
 test("the live shell's tabs, and what 我的 opens", async ({ page }) => {
@@ -181,7 +212,7 @@ test("the live shell's tabs, and what 我的 opens", async ({ page }) => {
     await check(page, tab, page.getByTestId(root));
   }
   const my = page.getByTestId("my-page");
-  await my.getByRole("button", { name: "设置" }).click();
+  await tapBeside(page, my.getByRole("button", { name: "设置" }), 0, 20);
   await check(page, "settings", page.getByTestId("setting-page"));
   await back(page.getByTestId("setting-page"));
   const tile = (title: string) => my.getByTestId("my-tile").filter({ hasText: title }).click();

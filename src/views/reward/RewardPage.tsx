@@ -108,7 +108,11 @@ export function RewardPage() {
 
   const advert =
     setting.is_open_reward_ad === true ? (
-      <PlainButton className={styles.advert} onClick={() => void openDetail(setting.reward_id)}>
+      <PlainButton
+        className={styles.advert}
+        aria-label="任务详情"
+        onClick={() => void openDetail(setting.reward_id)}
+      >
         <ServerImage alt="" src={setting.reward_advert_pic} className={styles.advertPic} fit="cover" />
       </PlainButton>
     ) : null;

@@ -163,7 +163,7 @@ export function ShoppingPage() {
                       <div className={styles.info}>
                         <Ellipsis className={styles.name}>{asText(asMap(row.product).name)}</Ellipsis>
                         <PlainButton className={styles.chip} onClick={() => openSheet(row)}>
-                          {asText(row.set_name)}
+                          <Ellipsis>{asText(row.set_name)}</Ellipsis>
                         </PlainButton>
                         <div className={styles.priceLine}>
                           <span className={styles.price}>￥{figureText(row.set_price, "")}</span>

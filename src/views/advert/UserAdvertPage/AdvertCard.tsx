@@ -24,7 +24,12 @@ export function AdvertCard({ post, onOpen, onMore }: Props) {
       columnClassName={styles.column}
       avatar={<ServerImage alt={author.username} src={author.avatar} className={styles.avatar} fit="cover" />}
       text={
-        <PlainButton className={styles.text} onClick={onOpen}>
+        // A post without text still opens by its text's place: it is named for what it opens.
+        <PlainButton
+          className={styles.text}
+          aria-label={asText(post.content) === "" ? "信息详情" : undefined}
+          onClick={onOpen}
+        >
           <Ellipsis lines={2}>{asText(post.content)}</Ellipsis>
         </PlainButton>
       }
