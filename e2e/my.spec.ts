@@ -139,7 +139,8 @@ test("profile: avatar upload in order, nickname and shop description checks", as
   const label = page.getByTestId("alert").locator("label", { hasText: "请输入新的用户昵称" });
   await expect(label).toBeVisible();
   await expect(page.getByTestId("alert").getByLabel("请输入新的用户昵称")).toBeFocused();
-  const [labelBox, fieldBox] = [await label.boundingBox(), await field.boundingBox()];
+  // The drawn field is the input's box in its row (the input itself reaches past it for a finger).
+  const [labelBox, fieldBox] = [await label.boundingBox(), await field.locator("..").boundingBox()];
   expect((labelBox?.y ?? 0) + (labelBox?.height ?? 0)).toBeLessThanOrEqual(fieldBox?.y ?? 0);
   const confirmName = page.getByTestId("alert").getByRole("button", { name: "修改", exact: true });
   await field.fill("");

@@ -66,13 +66,14 @@ export function NavHost({ navigator }: { navigator: Navigator }) {
   return (
     <div className="nav-host">
       {routes.map((route, i) => (
-        <RouteLayer key={route.id} route={route} covered={i < lastOpaque} />
+        <RouteLayer key={route.id} route={route} covered={i < lastOpaque} main={i === lastOpaque} />
       ))}
     </div>
   );
 }
 
-function RouteLayer({ route, covered }: { route: Route<unknown>; covered: boolean }) {
+/** `main`: the top opaque route, the page's main landmark (popups over it are dialogs of their own). */
+function RouteLayer({ route, covered, main }: { route: Route<unknown>; covered: boolean; main: boolean }) {
   const swipe = useEdgeSwipe(route);
   const layer = useRef<HTMLDivElement>(null);
   // Covered routes keep their state but take no taps or focus.
@@ -98,6 +99,7 @@ function RouteLayer({ route, covered }: { route: Route<unknown>; covered: boolea
     <div
       className={`nav-route nav-${route.kind}${covered ? " nav-covered" : ""}`}
       aria-hidden={covered || undefined}
+      role={main ? "main" : undefined}
       ref={layer}
       onClick={onBarrier}
       {...(route.kind === "slide" ? swipe : {})}

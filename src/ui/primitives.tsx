@@ -8,9 +8,14 @@ type PlainButtonProps = ButtonHTMLAttributes<HTMLButtonElement> & {
   block?: boolean;
 };
 
+/** The theme's class that widens a control's tap area to 44 × 44 without changing what it draws. */
+export const hitArea = "vu-hit";
+
 /** A real button with no chrome of its own and `:active` feedback: tiles, icons, links, rows. */
 export function PlainButton({ className, block, type = "button", ...rest }: PlainButtonProps) {
-  return <button type={type} className={join(styles.plain, block && styles.block, className)} {...rest} />;
+  return (
+    <button type={type} className={join(styles.plain, hitArea, block && styles.block, className)} {...rest} />
+  );
 }
 
 /** A white rounded card. */

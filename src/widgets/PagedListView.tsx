@@ -109,7 +109,9 @@ export function PagedListView<T>({
     </>
   );
   return (
-    <div ref={scroller} className={classNames(styles.scroller, className)} style={style}>
+    // Focusable, so a keyboard scrolls a list whose rows hold nothing to focus.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus to scroll
+    <div ref={scroller} tabIndex={0} className={classNames(styles.scroller, className)} style={style}>
       {pullToRefresh ? <PullToRefresh onRefresh={list.refresh}>{body}</PullToRefresh> : body}
     </div>
   );

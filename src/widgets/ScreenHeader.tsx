@@ -52,7 +52,8 @@ export function ScreenHeader({
           {backIcon?.icon ?? <LeftOutline />}
         </PlainButton>
       )}
-      <h1 className={styles.title}>{title}</h1>
+      {/* A screen without a title draws no empty heading. */}
+      {title !== "" && <h1 className={styles.title}>{title}</h1>}
       {right != null && <div className={styles.right}>{right}</div>}
     </header>
   );

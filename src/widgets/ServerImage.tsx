@@ -1,9 +1,11 @@
 import { Image, type ImageProps } from "antd-mobile";
 import { pictureUrl } from "@/platform/links";
 
-type Props = Omit<ImageProps, "src"> & {
+type Props = Omit<ImageProps, "src" | "alt"> & {
   /** The address as the server sent it (untrusted). */
   src: unknown;
+  /** The record's name where the picture carries meaning (goods, shop, user, post); "" where it only decorates. */
+  alt: string;
 };
 
 /**

@@ -123,7 +123,7 @@ export function MachinePage() {
             {album.map((b, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: banners carry no id
               <Swiper.Item key={i}>
-                <Picture src={b.img} fit="fill" className={styles.bannerPicture} />
+                <Picture alt="" src={b.img} fit="fill" className={styles.bannerPicture} />
               </Swiper.Item>
             ))}
           </Swiper>
@@ -183,7 +183,7 @@ function GoodsCard({ row }: { row: Json }) {
   const product = asMap(row.product);
   return (
     <PlainButton className={styles.card} onClick={() => openDetails(row.product_id)} data-testid="goods-card">
-      <Picture src={row.pic} fit="fill" className={styles.cardPicture} />
+      <Picture alt={asText(product.name)} src={row.pic} fit="fill" className={styles.cardPicture} />
       <Ellipsis className={styles.cardName}>{asText(product.name)}</Ellipsis>
       <Ellipsis className={styles.cardTag}>#{asText(product.tag)}#</Ellipsis>
       <span className={styles.cardPrice}>

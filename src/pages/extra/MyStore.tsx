@@ -101,7 +101,13 @@ export function MyStore() {
         </div>
       </div>
       {showDayPic && dayIcon && (
-        <ServerImage data-testid="my-store-day-pic" src={dayPic} fit="cover" className={styles.dayPicture} />
+        <ServerImage
+          alt=""
+          data-testid="my-store-day-pic"
+          src={dayPic}
+          fit="cover"
+          className={styles.dayPicture}
+        />
       )}
     </div>
   );
@@ -115,7 +121,7 @@ function StoreCard({ row }: { row: Json }) {
       data-testid="store-card"
       front={
         <>
-          <ServerImage src={machine.pic} fit="fill" width="100%" height="100%" />
+          <ServerImage alt={asText(machine.name)} src={machine.pic} fit="fill" width="100%" height="100%" />
           <div className={styles.place}>
             <img src="/assets/team/location.svg" alt="" className={styles.placeIcon} />
             <Ellipsis className={styles.placeName}>

@@ -77,7 +77,7 @@ export function PartnerZbPage() {
                       onClick={() => void copyWechat(entry.wx)}
                       data-testid="zb-card"
                     >
-                      <Picture src={entry.pic} fit="cover" className={styles.pic} />
+                      <Picture alt="" src={entry.pic} fit="cover" className={styles.pic} />
                       <Ellipsis className={styles.name}>{asText(entry.name)}</Ellipsis>
                       {g < 2 ? (
                         <>

@@ -107,7 +107,7 @@ export function PersonStudyPage() {
                       )
                     }
                   >
-                    <Picture src={a.img} fit="cover" className={styles.thumb} />
+                    <Picture alt="" src={a.img} fit="cover" className={styles.thumb} />
                     <span className={styles.texts}>
                       <Ellipsis className={styles.title}>{asText(a.title)}</Ellipsis>
                       <Ellipsis className={styles.stitle}>{asText(a.stitle)}</Ellipsis>

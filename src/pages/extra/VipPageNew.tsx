@@ -53,7 +53,7 @@ export function VipPageNew() {
         onIndexChange={setCurrent}
         renderItem={(pack, i) => (
           <div className={classNames(styles.card, i !== current && styles.neighbour)} data-testid="vip-card">
-            <Picture src={pack.icon} fit="fill" className={styles.cardPicture} />
+            <Picture alt="" src={pack.icon} fit="fill" className={styles.cardPicture} />
             <div className={styles.cardText}>
               <div className={styles.name}>{asText(pack.name)}</div>
               <div className={styles.sub}>{asText(pack.tw_month_name)}</div>

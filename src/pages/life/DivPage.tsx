@@ -60,7 +60,7 @@ function OfferCard({ row }: { row: Json }) {
   return (
     <div className={styles.card} data-testid="div-card">
       <div className={styles.top}>
-        <ServerImage src={row.pic} className={styles.pic} fit="cover" />
+        <ServerImage alt={asText(row.name)} src={row.pic} className={styles.pic} fit="cover" />
         <div className={styles.info}>
           <Ellipsis className={styles.name}>{asText(row.name)}</Ellipsis>
           <div className={styles.marquee}>
@@ -88,7 +88,7 @@ function OfferCard({ row }: { row: Json }) {
             aria-label={`样图${i + 1}`}
             onClick={() => openGallery(i)}
           >
-            <ServerImage src={src} className={styles.samplePic} fit="cover" />
+            <ServerImage alt="" src={src} className={styles.samplePic} fit="cover" />
           </PlainButton>
         ))}
       </div>

@@ -55,7 +55,7 @@ export function LifePage() {
 
   return (
     <div className={styles.page} data-testid="life-page">
-      <ServerImage src={banner} className={styles.banner} fit="fill" lazy={false} />
+      <ServerImage alt="" src={banner} className={styles.banner} fit="fill" lazy={false} />
       <div className={styles.tiles} data-testid="life-tiles">
         {TILES.map((t, i) => (
           <PlainButton key={t.title} className={styles.tile} onClick={t.open}>
@@ -88,7 +88,9 @@ function OfferCard({ offer }: { offer: Json }) {
         flipped={flipped}
         onToggle={() => setFlipped((f) => !f)}
         backClassName={styles.back}
-        front={<ServerImage src={offer.pic} className={styles.offerPic} fit="fill" />}
+        front={
+          <ServerImage alt={asText(offer.name)} src={offer.pic} className={styles.offerPic} fit="fill" />
+        }
         back={
           <div className={styles.figures}>
             <Figure value={asText(offer.price)} unit="RT" label="兑换价格" />

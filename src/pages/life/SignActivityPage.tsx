@@ -69,7 +69,7 @@ export function SignActivityPage() {
               scroller={scroller}
               renderItem={(r, i) => (
                 <div key={i} className={styles.cell} data-testid="star-cell">
-                  <ServerImage src={r.avatar} className={styles.avatar} fit="fill" />
+                  <ServerImage alt={asText(r.userName)} src={r.avatar} className={styles.avatar} fit="fill" />
                   <Ellipsis className={styles.userName}>{asText(r.userName)}</Ellipsis>
                   <Ellipsis className={styles.count}>{asText(r.today_sign_num)}</Ellipsis>
                 </div>

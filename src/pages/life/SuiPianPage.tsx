@@ -77,7 +77,7 @@ function Card({ row, busy, onCompose }: { row: Json; busy: boolean; onCompose():
   const red = isRedPacket(row.days);
   return (
     <div className={styles.card} data-testid="suipian-card">
-      <ServerImage src={row.pic} className={styles.pic} fit="cover" />
+      <ServerImage alt={asText(row.name)} src={row.pic} className={styles.pic} fit="cover" />
       <div className={styles.texts}>
         <Ellipsis className={styles.name}>{asText(row.name)}</Ellipsis>
         <Ellipsis lines={2} className={styles.tag}>

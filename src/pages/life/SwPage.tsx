@@ -40,7 +40,7 @@ export function SwPage() {
                 data-testid="sw-card"
                 onClick={() => openWebPage(r.url, asText(r.name))}
               >
-                <ServerImage src={r.pic} className={styles.pic} fit="cover" />
+                <ServerImage alt="" src={r.pic} className={styles.pic} fit="cover" />
                 <span className={styles.texts}>
                   <Ellipsis className={styles.name}>{asText(r.name)}</Ellipsis>
                   <Ellipsis className={styles.tag}>{asText(r.tag)}</Ellipsis>

@@ -86,7 +86,7 @@ export function TuJianPage() {
 function Front({ row }: { row: Json }) {
   return (
     <>
-      <ServerImage src={row.pic} className={styles.pic} fit="cover" />
+      <ServerImage alt={asText(row.name)} src={row.pic} className={styles.pic} fit="cover" />
       <div className={styles.texts}>
         <Ellipsis className={styles.name}>{asText(row.name)}</Ellipsis>
         <Ellipsis lines={3} className={styles.tag}>

@@ -67,7 +67,7 @@ function TreasureCard({ row, held }: { row: Json; held: boolean }) {
   const zp = held ? asMap(row.zp) : row;
   return (
     <div className={styles.card} data-testid="treasure-card">
-      <ServerImage src={zp.pic} className={styles.pic} fit="cover" />
+      <ServerImage alt={asText(zp.name)} src={zp.pic} className={styles.pic} fit="cover" />
       <div className={styles.body}>
         <Ellipsis className={styles.name}>{asText(zp.name)}</Ellipsis>
         {isRedPacket(zp.days) ? (

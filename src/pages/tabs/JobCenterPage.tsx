@@ -161,7 +161,7 @@ function Header({ banners, notices }: { banners: Json[]; notices: Json[] }) {
             {banners.map((b, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: replaced whole, never reordered; ids may be missing
               <Swiper.Item key={`${asText(b.id)}-${i}`}>
-                <ServerImage src={b.img} fit="fill" className={styles.bannerPicture} />
+                <ServerImage alt="" src={b.img} fit="fill" className={styles.bannerPicture} />
               </Swiper.Item>
             ))}
           </Swiper>
@@ -180,7 +180,6 @@ function NoticeTicker({ notices }: { notices: Json[] }) {
   return (
     <PlainButton
       data-testid="job-ticker"
-      aria-label="公告列表"
       onClick={() => void pushScreen("MessagePage", {}, { kind: "page" })}
       className={styles.ticker}
     >
@@ -241,7 +240,7 @@ function NewsRow({ row }: { row: Json }) {
           {asText(row.desc)}
         </Ellipsis>
       </span>
-      <ServerImage src={row.img} fit="fill" className={styles.rowPicture} />
+      <ServerImage alt="" src={row.img} fit="fill" className={styles.rowPicture} />
     </PlainButton>
   );
 }
@@ -255,7 +254,7 @@ function SignPicturePopup({ url, onClose }: { url: unknown; onClose(): void }) {
           <CloseOutline />
         </PlainButton>
       </div>
-      <ServerImage src={url} fit="contain" className={styles.popupPicture} />
+      <ServerImage alt="" src={url} fit="contain" className={styles.popupPicture} />
     </div>
   );
 }

@@ -171,6 +171,7 @@ function StageCard() {
         </Ellipsis>
         <div
           role="progressbar"
+          aria-label="开采进度"
           aria-valuemin={0}
           aria-valuemax={1}
           aria-valuenow={progress}

@@ -75,7 +75,7 @@ export function ShopPage() {
             data-testid="shop-carousel"
             indicatorProps={{ className: styles.dots }}
             items={slides}
-            renderItem={(img) => <ServerImage src={img} className={styles.slide} fit="fill" />}
+            renderItem={(img) => <ServerImage alt="" src={img} className={styles.slide} fit="fill" />}
           />
         )}
         <div className={styles.tiles} data-testid="shop-tiles">

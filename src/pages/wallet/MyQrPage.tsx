@@ -33,7 +33,7 @@ export function MyQrPage() {
           <span className={styles.hint}>请出示此二维码给转币方</span>
         </div>
         {hasAvatar ? (
-          <ServerImage className={styles.avatar} src={avatar} fit="fill" />
+          <ServerImage alt="" className={styles.avatar} src={avatar} fit="fill" />
         ) : (
           <img className={styles.avatar} src={LOGO} alt="" data-testid="my-qr-logo" />
         )}

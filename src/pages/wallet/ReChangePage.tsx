@@ -94,7 +94,7 @@ export function ReChangePage({ recipient }: { recipient: Json }) {
         </div>
         <div className={styles.payee}>
           {typeof payee.avatar === "string" && payee.avatar !== "" ? (
-            <ServerImage className={styles.avatar} src={payee.avatar} fit="cover" />
+            <ServerImage alt="" className={styles.avatar} src={payee.avatar} fit="cover" />
           ) : (
             <img className={styles.avatar} src={LOGO} alt="" />
           )}

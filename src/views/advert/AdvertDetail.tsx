@@ -43,7 +43,7 @@ export function AdvertDetail({ data }: Props) {
           columnClassName={styles.column}
           avatar={
             <PlainButton className={styles.avatarButton} aria-label="作者的广告" onClick={openAuthor}>
-              <ServerImage src={author.avatar} className={styles.avatar} fit="cover" />
+              <ServerImage alt="" src={author.avatar} className={styles.avatar} fit="cover" />
             </PlainButton>
           }
           text={<div className={`${styles.content} ${wrapText}`}>{asText(post.content)}</div>}

@@ -90,7 +90,7 @@ export function PostAlbum({ album, many, single, button, picture, fit }: AlbumPr
           aria-label={`图片${i + 1}`}
           onClick={() => openGallery(album, i)}
         >
-          <ServerImage src={src} className={picture} fit={fit} />
+          <ServerImage alt="" src={src} className={picture} fit={fit} />
         </PlainButton>
       ))}
     </div>

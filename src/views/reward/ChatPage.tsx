@@ -337,7 +337,8 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
             )}
           </div>
         ) : (
-          <div className={styles.list} ref={listRef} data-testid="chat-list">
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus to scroll
+          <div className={styles.list} ref={listRef} tabIndex={0} data-testid="chat-list">
             <PullToRefresh
               onRefresh={async () => getList()}
               disabled={false}

@@ -5,8 +5,8 @@ import styles from "./MemberAvatar.module.css";
 export function MemberAvatar({ src, vip, icon }: { src: unknown; vip: boolean; icon: unknown }) {
   return (
     <span className={styles.box}>
-      <ServerImage src={src} className={styles.avatar} fit="cover" />
-      {vip && <ServerImage src={icon} className={styles.badge} />}
+      <ServerImage alt="" src={src} className={styles.avatar} fit="cover" />
+      {vip && <ServerImage alt="" src={icon} className={styles.badge} />}
     </span>
   );
 }

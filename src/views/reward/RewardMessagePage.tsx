@@ -23,7 +23,7 @@ export function RewardMessagePage({ success, avatar, name, content, num }: Props
     <div data-testid="reward-message" className={styles.veil}>
       <PlainButton className={styles.card} onClick={open}>
         <div className={styles.row}>
-          <ServerImage src={avatar} className={styles.avatar} fit="cover" />
+          <ServerImage alt="" src={avatar} className={styles.avatar} fit="cover" />
           <div className={styles.texts}>
             <Ellipsis className={styles.name}>{name}</Ellipsis>
             <Ellipsis className={styles.content}>{content}</Ellipsis>

@@ -82,12 +82,12 @@ export function RewardMyPage({ uid }: Props) {
   const header = (
     <div className={styles.owner}>
       {asText(owner.avatar) !== "" && (
-        <ServerImage src={owner.avatar} className={styles.avatar} fit="cover" />
+        <ServerImage alt={asText(owner.mobile)} src={owner.avatar} className={styles.avatar} fit="cover" />
       )}
       <div className={styles.ownerText}>
         <div className={styles.ownerLine}>
           <Ellipsis className={styles.ownerName}>{asText(owner.mobile)}</Ellipsis>
-          {owner.is_vip === true && <ServerImage src={owner.icon} className={styles.badge} />}
+          {owner.is_vip === true && <ServerImage alt="" src={owner.icon} className={styles.badge} />}
           {own && <span className={styles.overTime}>{asText(owner.over_time)}</span>}
         </div>
         <div className={styles.ownerSub}>UID: {asText(owner.sign)}</div>
@@ -131,7 +131,7 @@ export function RewardMyPage({ uid }: Props) {
 function TaskRow({ row, onOpen }: { row: Json; onOpen(): void }) {
   return (
     <PlainButton className={styles.task} onClick={onOpen}>
-      <ServerImage src={row.pic} className={styles.taskPic} fit="cover" />
+      <ServerImage alt="" src={row.pic} className={styles.taskPic} fit="cover" />
       <div className={styles.taskMain}>
         <Ellipsis className={styles.taskName}>{asText(row.name)}</Ellipsis>
         <span className={styles.grey}>

@@ -108,8 +108,12 @@ export function RewardPage() {
 
   const advert =
     setting.is_open_reward_ad === true ? (
-      <PlainButton className={styles.advert} onClick={() => void openDetail(setting.reward_id)}>
-        <ServerImage src={setting.reward_advert_pic} className={styles.advertPic} fit="cover" />
+      <PlainButton
+        className={styles.advert}
+        aria-label="任务详情"
+        onClick={() => void openDetail(setting.reward_id)}
+      >
+        <ServerImage alt="" src={setting.reward_advert_pic} className={styles.advertPic} fit="cover" />
       </PlainButton>
     ) : null;
 
@@ -225,8 +229,8 @@ function TaskCard({ row, onOpen }: { row: Json; onOpen: () => void }) {
   return (
     <PlainButton data-testid="reward-row" className={styles.card} onClick={onOpen}>
       <div className={styles.picBox}>
-        <ServerImage src={row.pic} className={styles.pic} fit="cover" />
-        {row.is_vip === true && <ServerImage src={row.icon} className={styles.vipIcon} />}
+        <ServerImage alt="" src={row.pic} className={styles.pic} fit="cover" />
+        {row.is_vip === true && <ServerImage alt="" src={row.icon} className={styles.vipIcon} />}
         {row.is_guan === true && <span className={classNames(styles.badge, styles.guan)}>官</span>}
         {row.is_ding === true && <span className={classNames(styles.badge, styles.ding)}>顶</span>}
       </div>
@@ -244,7 +248,7 @@ function TaskCard({ row, onOpen }: { row: Json; onOpen: () => void }) {
         <span className={styles.money}>{`赏${asText(row.money)}元`}</span>
         <span className={styles.grey}>
           {`${asText(row.fh_money)}交易值`}
-          <Image src="/assets/reward/coin.svg" className={styles.coin} />
+          <Image src="/assets/reward/coin.svg" alt="" className={styles.coin} />
         </span>
         <span className={styles.grey}>{`任务编号:${asText(row.job_id)}`}</span>
       </div>

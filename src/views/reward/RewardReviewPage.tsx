@@ -86,7 +86,7 @@ function TaskCard({ task }: { task: Json }) {
   return (
     <div className={styles.card}>
       <div className={styles.picRow}>
-        <ServerImage src={task.pic} className={styles.pic} fit="cover" />
+        <ServerImage alt="" src={task.pic} className={styles.pic} fit="cover" />
         <span className={styles.small}>{`任务ID: ${asText(task.job_id)}`}</span>
         <span className={styles.small}>{`交易值： ${asText(task.fh_money)}个`}</span>
       </div>
@@ -122,7 +122,7 @@ function StepPic({ step }: { step: StepRecord }) {
       {local ? (
         <Image src={local} fit="cover" className={styles.picImg} />
       ) : (
-        <ServerImage src={step.pic} fit="cover" className={styles.picImg} />
+        <ServerImage alt={asText(step.tag)} src={step.pic} fit="cover" className={styles.picImg} />
       )}
       <span className={styles.tag}>{step.tag}</span>
     </div>

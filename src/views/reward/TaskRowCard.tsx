@@ -47,7 +47,12 @@ export function TaskRowCard<A extends string>({
         <span>{statusText}</span>
       </div>
       <div className={styles.body}>
-        <ServerImage src={pic} className={classNames(styles.pic, roundPic && styles.roundPic)} fit="cover" />
+        <ServerImage
+          alt=""
+          src={pic}
+          className={classNames(styles.pic, roundPic && styles.roundPic)}
+          fit="cover"
+        />
         <div className={styles.texts}>
           <Ellipsis className={styles.name}>{name}</Ellipsis>
           <span className={styles.grey}>{sub}</span>

@@ -83,7 +83,7 @@ export function VipPage() {
               className={classNames(styles.levelTab, i === selected && styles.levelTabOn)}
               onClick={() => setSelected(i)}
             >
-              <ServerImage src={l.icon} className={styles.levelIcon} />
+              <ServerImage alt="" src={l.icon} className={styles.levelIcon} />
               <span>{asText(l.name)}</span>
             </PlainButton>
           ))}

@@ -213,7 +213,11 @@ export function AddGoodsPage({ title, record }: Props) {
           </div>
         ))}
         <div className={styles.agree}>
-          <Checkbox checked={agreed} onChange={setAgreed} aria-label="同意协议" />
+          {/* antd's box is a <label>, which may not carry a name of its own: the name sits on a role around it. */}
+          {/* biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive: antd's box inside draws it and takes the tap; this only names it */}
+          <span role="checkbox" aria-checked={agreed} aria-label="同意协议">
+            <Checkbox checked={agreed} onChange={setAgreed} />
+          </span>
           <PlainButton
             className={styles.agreeLink}
             onClick={() => void openUrl(agreementUrl, { title: "商家发布商品协议" })}

@@ -15,7 +15,7 @@ export function OrderCard({ row, children }: { row: OrderRow; children?: ReactNo
       {row.lines.map((line, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a line has no id of its own; the same goods may repeat
         <PlainButton key={i} className={styles.line} onClick={() => openGoods(line)}>
-          <ServerImage src={line.pic} className={styles.linePic} fit="cover" />
+          <ServerImage alt="" src={line.pic} className={styles.linePic} fit="cover" />
           <span className={styles.lineMain}>
             <Ellipsis className={styles.lineName}>{line.name}</Ellipsis>
             <Ellipsis className={styles.lineDesc}>{line.description}</Ellipsis>

@@ -159,7 +159,12 @@ export function PurchasePage({ oid }: Props) {
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: order lines carry no id
               <div key={i} className={styles.goods}>
-                <Picture src={product.pic} fit="cover" className={styles.goodsPic} />
+                <Picture
+                  alt={asText(product.name)}
+                  src={product.pic}
+                  fit="cover"
+                  className={styles.goodsPic}
+                />
                 <div className={styles.goodsText}>
                   <Ellipsis lines={2} as="div" className={styles.goodsName}>
                     {asText(product.name)}

@@ -110,7 +110,7 @@ export function ShopGoodsPage({ shop }: Props) {
       />
       <div className={styles.header}>
         <PlainButton className={styles.owner} onClick={() => void openChat(record.id, record.avatar)}>
-          <Picture src={record.avatar} fit="cover" className={styles.avatar} />
+          <Picture alt="" src={record.avatar} fit="cover" className={styles.avatar} />
           <span className={styles.ownerText}>
             <Ellipsis className={styles.shopName}>{asText(record.userName)}</Ellipsis>
             <Ellipsis className={styles.shopDesc}>{asText(record.description)}</Ellipsis>
@@ -153,7 +153,7 @@ export function ShopGoodsPage({ shop }: Props) {
                   return (
                     <div key={`${asText(row.id)}-${i}`} className={styles.card} data-testid="shop-goods-card">
                       <PlainButton className={styles.cardTap} onClick={() => openDetails(row.id)}>
-                        <Picture src={row.pic} fit="cover" className={styles.pic} />
+                        <Picture alt={asText(row.name)} src={row.pic} fit="cover" className={styles.pic} />
                         <Ellipsis className={styles.name}>{asText(row.name)}</Ellipsis>
                         <span className={styles.priceLine}>
                           <span className={styles.price}>￥{asText(size.user_money)}</span>

@@ -153,12 +153,17 @@ export function ShoppingPage() {
                         label={asText(asMap(row.product).name)}
                       />
                       <PlainButton className={styles.picture} onClick={() => openDetails(row.product_id)}>
-                        <Picture src={asMap(row.product).pic} fit="cover" className={styles.fill} />
+                        <Picture
+                          alt={asText(asMap(row.product).name)}
+                          src={asMap(row.product).pic}
+                          fit="cover"
+                          className={styles.fill}
+                        />
                       </PlainButton>
                       <div className={styles.info}>
                         <Ellipsis className={styles.name}>{asText(asMap(row.product).name)}</Ellipsis>
                         <PlainButton className={styles.chip} onClick={() => openSheet(row)}>
-                          {asText(row.set_name)}
+                          <Ellipsis>{asText(row.set_name)}</Ellipsis>
                         </PlainButton>
                         <div className={styles.priceLine}>
                           <span className={styles.price}>￥{asText(row.set_price)}</span>

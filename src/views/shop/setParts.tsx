@@ -29,7 +29,7 @@ export function SetHeader({ set, onPicture }: HeaderProps) {
         disabled={!set}
         onClick={() => set && onPicture?.(pic)}
       >
-        {set && <Picture src={pic} fit="cover" className={styles.img} />}
+        {set && <Picture alt="" src={pic} fit="cover" className={styles.img} />}
       </PlainButton>
       <div className={styles.texts}>
         <div className={styles.price}>￥{asText(set?.user_money)}</div>

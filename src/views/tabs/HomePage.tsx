@@ -201,7 +201,6 @@ export function HomePage() {
         <PlainButton
           className={styles.noticeBar}
           data-testid="home-notice-bar"
-          aria-label="公告列表"
           onClick={() => void pushScreen("MessagePage", {}, { kind: "page" })}
         >
           <img src="/assets/shop/bell.svg" alt="" className={styles.bell} />

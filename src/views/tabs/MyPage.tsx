@@ -168,7 +168,13 @@ function Header() {
         </PlainButton>
       </div>
       <div className={styles.who}>
-        <ServerImage className={styles.avatar} src={user.avatar} fit="cover" fallback={<UserOutline />} />
+        <ServerImage
+          alt={asText(user.userName)}
+          className={styles.avatar}
+          src={user.avatar}
+          fit="cover"
+          fallback={<UserOutline />}
+        />
         <div className={styles.names}>
           <div className={styles.nameLine}>
             <Ellipsis className={styles.name}>{asText(user.userName)}</Ellipsis>
@@ -179,7 +185,7 @@ function Header() {
           <div className={styles.member} data-testid="older-my-member">
             {flags.vip && (
               <>
-                <ServerImage className={styles.vipIcon} src={user.icon} fit="contain" />
+                <ServerImage alt="" className={styles.vipIcon} src={user.icon} fit="contain" />
                 <span>{asText(user.vip_name)}</span>
               </>
             )}

@@ -153,7 +153,7 @@ export function ShopPage({ pushed = false }: Props) {
                   {classes.map((c, i) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: the server's ids may repeat
                     <PlainButton key={i} className={styles.classCell} onClick={() => reload(i)}>
-                      <Picture src={c.pic} fit="cover" className={styles.classPic} />
+                      <Picture alt="" src={c.pic} fit="cover" className={styles.classPic} />
                       <Ellipsis className={styles.className}>{asText(c.name)}</Ellipsis>
                     </PlainButton>
                   ))}
@@ -166,7 +166,7 @@ export function ShopPage({ pushed = false }: Props) {
                       // biome-ignore lint/suspicious/noArrayIndexKey: banners carry no id
                       <Swiper.Item key={i}>
                         <PlainButton block className={styles.bannerTap} onClick={checkMessages}>
-                          <Picture src={b.img} fit="fill" className={styles.bannerPic} />
+                          <Picture alt="" src={b.img} fit="fill" className={styles.bannerPic} />
                         </PlainButton>
                       </Swiper.Item>
                     ))}
@@ -182,7 +182,7 @@ export function ShopPage({ pushed = false }: Props) {
               data-testid="shop-row"
               onClick={() => open(pushScreen("ShopGoodsPage", { shop }))}
             >
-              <Picture src={shop.avatar} fit="cover" className={styles.shopPic} />
+              <Picture alt={asText(shop.userName)} src={shop.avatar} fit="cover" className={styles.shopPic} />
               <span className={styles.shopText}>
                 <span className={styles.shopTop}>
                   <span className={styles.label}>线上</span>

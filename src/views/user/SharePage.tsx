@@ -119,7 +119,7 @@ function Poster({ url, onLongPress }: { url: string; onLongPress(): void }) {
   const press = useLongPress(onLongPress);
   return (
     <div className={styles.poster} data-testid="share-poster" {...press}>
-      <ServerImage className={styles.poster} src={url} fit="cover" draggable={false} />
+      <ServerImage alt="海报" className={styles.poster} src={url} fit="cover" draggable={false} />
     </div>
   );
 }

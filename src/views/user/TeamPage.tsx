@@ -101,7 +101,7 @@ function Member({ row }: { row: Json }) {
   const member = asMap(row.user);
   return (
     <div className={styles.member} data-testid="team-member">
-      <ServerImage className={styles.avatar} src={member.avatar} fit="cover" />
+      <ServerImage alt={asText(member.mobile)} className={styles.avatar} src={member.avatar} fit="cover" />
       <div className={styles.info}>
         <div className={styles.mobile}>
           <Ellipsis>{asText(member.mobile)}</Ellipsis>

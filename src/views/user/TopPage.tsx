@@ -114,7 +114,7 @@ function Row({ row, place }: { row: Json; place: number }) {
           </span>
         )}
       </span>
-      <ServerImage className={styles.avatar} src={row.avatar} fit="cover" />
+      <ServerImage alt={asText(row.mobile)} className={styles.avatar} src={row.avatar} fit="cover" />
       <div className={styles.who}>
         <Ellipsis className={styles.mobile}>{asText(row.mobile)}</Ellipsis>
         <span className={styles.grey}>{asText(row.level_name)}</span>

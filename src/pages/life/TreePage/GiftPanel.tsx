@@ -29,7 +29,7 @@ export function GiftPanel({ level, tree, onClose }: Props) {
           onTap?.();
         }}
       >
-        <ServerImage src={entry.gift_pic} className={styles.giftPic} fit="contain" lazy={false} />
+        <ServerImage alt="" src={entry.gift_pic} className={styles.giftPic} fit="contain" lazy={false} />
       </PlainButton>
     );
   };

@@ -99,7 +99,7 @@ export function TreePage() {
       <img src="/assets/tree/bg.svg" alt="" className={styles.bg} />
       {info.pic !== "" && (
         <div className={styles.tree}>
-          <ServerImage src={info.pic} className={styles.treePic} fit="contain" lazy={false} />
+          <ServerImage alt="" src={info.pic} className={styles.treePic} fit="contain" lazy={false} />
           {showWater && (
             <img
               src="/assets/tree/water.svg"

@@ -19,7 +19,7 @@ export function PostCard({ post }: { post: StarPost }) {
   return (
     <article className={styles.card} data-testid="post-card">
       <div className={styles.head}>
-        <ServerImage src={author.avatar} className={styles.avatar} fit="cover" />
+        <ServerImage alt={author.username} src={author.avatar} className={styles.avatar} fit="cover" />
         <div className={styles.who}>
           <Ellipsis className={styles.name}>{author.username}</Ellipsis>
           <span className={styles.time}>{asText(post.time)}</span>
@@ -42,7 +42,7 @@ export function PostCard({ post }: { post: StarPost }) {
               aria-label={`图片${i + 1}`}
               onClick={() => openGallery(album, i)}
             >
-              <ServerImage src={album[i]} className={styles.picture} fit="cover" />
+              <ServerImage alt="" src={album[i]} className={styles.picture} fit="cover" />
             </PlainButton>
           ) : (
             // biome-ignore lint/suspicious/noArrayIndexKey: empty cells keep the band one row high

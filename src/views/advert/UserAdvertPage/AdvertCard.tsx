@@ -22,9 +22,14 @@ export function AdvertCard({ post, onOpen, onMore }: Props) {
       post={post}
       className={styles.card}
       columnClassName={styles.column}
-      avatar={<ServerImage src={author.avatar} className={styles.avatar} fit="cover" />}
+      avatar={<ServerImage alt={author.username} src={author.avatar} className={styles.avatar} fit="cover" />}
       text={
-        <PlainButton className={styles.text} onClick={onOpen}>
+        // A post without text still opens by its text's place: it is named for what it opens.
+        <PlainButton
+          className={styles.text}
+          aria-label={asText(post.content) === "" ? "信息详情" : undefined}
+          onClick={onOpen}
+        >
           <Ellipsis lines={2}>{asText(post.content)}</Ellipsis>
         </PlainButton>
       }

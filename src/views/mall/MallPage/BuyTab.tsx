@@ -62,7 +62,7 @@ export function BuyTab({ api, packs, packIndex, onPack, unitPrice, onUnitPrice, 
             // biome-ignore lint/suspicious/noArrayIndexKey: packs are positions in the server's list
             <Swiper.Item key={i}>
               <div className={styles.pack} data-testid="mall-pack">
-                <ServerImage src={pack.pic} fit="cover" className={styles.packPic} />
+                <ServerImage alt={asText(pack.name)} src={pack.pic} fit="cover" className={styles.packPic} />
                 <div className={styles.packBand}>
                   <Ellipsis>名称：{asText(pack.name)}</Ellipsis>
                   <Ellipsis>成交后可获得{asText(pack.price)}RT</Ellipsis>

@@ -95,7 +95,7 @@ function OrderRow({ order, pic, onAction }: { order: Json; pic: string; onAction
       </div>
       <div className={styles.orderBody}>
         {pic ? (
-          <ServerImage src={pic} fit="cover" className={styles.orderPic} />
+          <ServerImage alt="" src={pic} fit="cover" className={styles.orderPic} />
         ) : (
           <div className={styles.orderPic} data-testid="order-pic-none" />
         )}

@@ -58,7 +58,7 @@ export function SellRow({ order, busy, onSell }: { order: Json; busy: boolean; o
   const level = trustLevel(user.job_num);
   return (
     <div className={styles.sellRow} data-testid="sell-row">
-      <ServerImage src={user.avatar} className={styles.avatar} fit="cover" />
+      <ServerImage alt={asText(user.mobile)} src={user.avatar} className={styles.avatar} fit="cover" />
       <div className={styles.sellMiddle}>
         <div className={styles.sellName}>
           <Ellipsis>{asText(user.mobile)}</Ellipsis>

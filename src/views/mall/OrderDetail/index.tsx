@@ -199,7 +199,12 @@ export function OrderDetail(props: Props) {
 
         <h2 className={styles.sectionTitle}>客户信息</h2>
         <div className={styles.customer}>
-          <ServerImage src={user.avatar} className={styles.customerAvatar} fit="cover" />
+          <ServerImage
+            alt={asText(user.truename)}
+            src={user.avatar}
+            className={styles.customerAvatar}
+            fit="cover"
+          />
           <div className={styles.customerText}>
             <Ellipsis>{asText(user.truename)}</Ellipsis>
             <Ellipsis className={styles.lighter}>{asText(user.true_mobile)}</Ellipsis>
@@ -266,7 +271,7 @@ export function OrderDetail(props: Props) {
           <>
             <h2 className={styles.sectionTitle}>付款凭证</h2>
             <PlainButton aria-label="查看付款凭证" onClick={() => showPicture(data.pic)}>
-              <ServerImage src={data.pic} fit="cover" className={styles.paidProof} />
+              <ServerImage alt="" src={data.pic} fit="cover" className={styles.paidProof} />
             </PlainButton>
           </>
         )}

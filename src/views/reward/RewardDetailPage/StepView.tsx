@@ -130,7 +130,7 @@ function Example({ pic, tag }: { pic: string; tag: string }) {
   };
   return (
     <PlainButton className={styles.example} onClick={() => void open()} aria-label="示例图">
-      <ServerImage src={pic} className={styles.exampleImage} fit="cover" />
+      <ServerImage alt="" src={pic} className={styles.exampleImage} fit="cover" />
       {tag && <span className={styles.exampleTag}>{tag}</span>}
     </PlainButton>
   );

@@ -229,8 +229,8 @@ export function RewardDetailPage({ rewardId }: Props) {
 
       <div className={styles.topRow}>
         <PlainButton className={styles.taskPicture} onClick={openHome} aria-label="任务图片">
-          <ServerImage src={detail.pic} className={styles.taskImage} fit="cover" />
-          {detail.is_vip === true && <ServerImage src={detail.icon} className={styles.vipBadge} />}
+          <ServerImage alt="" src={detail.pic} className={styles.taskImage} fit="cover" />
+          {detail.is_vip === true && <ServerImage alt="" src={detail.icon} className={styles.vipBadge} />}
           {detail.is_guan === true && <span className={styles.guan}>官</span>}
           {detail.is_ding === true && <span className={styles.ding}>顶</span>}
         </PlainButton>

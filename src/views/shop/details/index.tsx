@@ -117,7 +117,7 @@ export function Details({ id }: Props) {
           items={album}
           renderItem={(pic, i) => (
             <PlainButton className={styles.albumItem} onClick={() => openGallery(album, i)}>
-              <Picture src={pic} fit="cover" className={styles.fill} />
+              <Picture alt={`图片${i + 1}`} src={pic} fit="cover" className={styles.fill} />
             </PlainButton>
           )}
         />
@@ -165,7 +165,7 @@ export function Details({ id }: Props) {
             scroller={scroller}
             renderItem={(pic, i) => (
               <PlainButton key={i} block className={styles.descPicture} onClick={() => openGallery(desc, i)}>
-                <Picture src={pic} fit="contain" className={styles.fill} />
+                <Picture alt={`详情图片${i + 1}`} src={pic} fit="contain" className={styles.fill} />
               </PlainButton>
             )}
           />
@@ -245,7 +245,7 @@ export function ReviewBlock({ talk }: { talk: Json }) {
   return (
     <div className={styles.review} data-testid="review">
       <div className={styles.reviewTop}>
-        <Picture src={user.avatar} fit="cover" className={styles.avatar} />
+        <Picture alt={asText(user.userName)} src={user.avatar} fit="cover" className={styles.avatar} />
         <Ellipsis className={styles.reviewer}>{asText(user.userName)}</Ellipsis>
         <Stars star={talk.star} />
         <span className={styles.time}>{asText(talk.time)}</span>
@@ -261,7 +261,7 @@ export function ReviewBlock({ talk }: { talk: Json }) {
               aria-label={`评价图片${j + 1}`}
               onClick={() => openGallery(pics, j)}
             >
-              <Picture src={pic} fit="cover" className={styles.fill} />
+              <Picture alt="" src={pic} fit="cover" className={styles.fill} />
             </PlainButton>
           ))}
         </div>
