@@ -43,7 +43,7 @@ function App() {
   }, []);
   api.shell = () => setScreen("shell");
   if (!S || screen === "start") return <Start />;
-  return screen === "login" ? <S.Login /> : <S.Shell api={api} />;
+  return screen === "login" ? <S.Login onSignIn={() => setScreen("shell")} /> : <S.Shell api={api} />;
 }
 
 createRoot(document.getElementById("root") as HTMLElement).render(<App />);

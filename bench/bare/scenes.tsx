@@ -11,14 +11,14 @@ interface Row {
 
 export type BareApi = Record<string, (...args: never[]) => void>;
 
-export function Login() {
+export function Login({ onSignIn }: { onSignIn(): void }) {
   useEffect(() => {
     performance.mark("ready:login");
   }, []);
   return (
     <Form
       footer={
-        <Button block color="primary">
+        <Button block color="primary" onClick={onSignIn}>
           登录
         </Button>
       }
@@ -58,7 +58,11 @@ function Items() {
 
 export function Shell({ api }: { api: BareApi }) {
   const [tab, setTab] = useState("0");
-  const [rows, setRows] = useState<Row[]>([]);
+  // The first page of news, as the bench hands it over before the sign-in tap.
+  const [rows, setRows] = useState<Row[]>(() => (api.firstPage as (() => Row[]) | undefined)?.() ?? []);
+  useEffect(() => {
+    performance.mark("ready:home");
+  }, []);
   const [pushed, setPushed] = useState(0);
   api.append = (rowsToAdd: Row[]) => void Promise.resolve().then(() => setRows((r) => [...r, ...rowsToAdd]));
   api.push = () => setPushed((n) => n + 1);
