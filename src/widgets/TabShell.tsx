@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { useBackHandler } from "@/nav";
 import { whenIdle } from "@/nav/idle";
 import { exitApp } from "@/platform/system";
@@ -52,19 +60,25 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
   const shown = useRef(first);
   // Which tab the pages are told is showing; follows the switch right after its frame.
   const [current, setCurrent] = useState(first);
-  const [built, setBuilt] = useState(() => new Set([first, ...tabs.flatMap((t, i) => (t.eager ? [i] : []))]));
+  const [built, setBuilt] = useState(() => new Set([first]));
   const pages = useRef<(HTMLDivElement | null)[]>([]);
   const items = useRef<(HTMLButtonElement | null)[]>([]);
   const lastBackTime = useRef(0);
 
-  // The rest, one tab per idle slot; a tab built hidden is laid out and painted then, beside the
+  // The eager tabs right after the shell's first frame, then the rest one per idle slot; each in
+  // a render of its own that yields to frames (a transition), committed alone, so no tab's build
+  // holds the main thread for long. A tab built hidden is laid out and painted then, beside the
   // screen, so its first showing costs what any switch does.
   useEffect(() => {
+    const eager = tabs.findIndex((t, i) => t.eager && !built.has(i));
+    const build = (i: number) => startTransition(() => setBuilt((b) => new Set(b).add(i)));
+    if (eager >= 0) {
+      const frame = requestAnimationFrame(() => build(eager));
+      return () => cancelAnimationFrame(frame);
+    }
     const next = tabs.findIndex((_, i) => !built.has(i));
     if (next < 0) return undefined;
-    return whenIdle(() => {
-      setBuilt((b) => new Set(b).add(next));
-    });
+    return whenIdle(() => build(next));
   }, [built, tabs]);
 
   const show = (i: number) => {

@@ -38,12 +38,28 @@ const tab = (label: string, page: ShellTab["page"], eager?: boolean): ShellTab =
 });
 const tapTab = (label: string) => userEvent.click(screen.getByRole("tab", { name: label }));
 
-/** Idle slots run by hand: answers a function that runs the slots queued so far, one by one. */
+/**
+ * Idle slots run by hand: answers a function that runs the slots asked for so far (one idle
+ * period), once there are some (a build's effects, which ask for the next, run after its commit).
+ */
 function handIdleSlots() {
-  const slots: (() => void)[] = [];
-  vi.stubGlobal("requestIdleCallback", (run: () => void) => slots.push(run));
-  vi.stubGlobal("cancelIdleCallback", () => undefined);
-  return () => act(() => slots.shift()?.());
+  const slots = new Map<number, () => void>();
+  let ids = 0;
+  vi.stubGlobal("requestIdleCallback", (run: () => void) => {
+    slots.set(++ids, run);
+    return ids;
+  });
+  vi.stubGlobal("cancelIdleCallback", (id: number) => slots.delete(id));
+  return async () => {
+    // The effects of the last commit ask for their slot.
+    await act(async () => undefined);
+    await waitFor(() => expect(slots.size).toBeGreaterThan(0));
+    const due = [...slots];
+    slots.clear();
+    act(() => {
+      for (const [, run] of due) run();
+    });
+  };
 }
 
 afterEach(() => {
@@ -58,19 +74,21 @@ const fourTabs = () => [
 ];
 
 describe("tab shell visits", () => {
-  it("builds the first and the eager tabs with the shell, then one tab per idle slot, each once", async () => {
+  it("builds the first tab with the shell, the eager ones right after its first frame, then one tab per idle slot, each once", async () => {
     built.length = 0;
     const nextSlot = handIdleSlots();
     renderScreen(
       <TabShell testId="shell" index={0} toastUtil={createToastUtil("visits")} tabs={fourTabs()} />,
     );
     await screen.findByText("首页内容", {}, wait);
+    // No idle slot has run: the eager tab comes by itself.
+    await screen.findByText("生活内容", {}, wait);
     expect(built.sort()).toEqual(["生活", "首页"].sort());
 
-    nextSlot();
+    await nextSlot();
     expect(await screen.findByText("矿山内容")).toBeTruthy();
     expect(screen.queryByText("我的内容")).toBeNull();
-    nextSlot();
+    await nextSlot();
     expect(await screen.findByText("我的内容")).toBeTruthy();
 
     await tapTab("我的");
@@ -170,7 +188,7 @@ describe("a list in a hidden tab", () => {
       />,
     );
     await screen.findByText("首页内容", {}, wait);
-    nextSlot();
+    await nextSlot();
     expect(await screen.findByText("行1", {}, wait)).toBeTruthy();
     // Its end stays in reach for a while: no page follows the first.
     await new Promise((resolve) => setTimeout(resolve, 50));
