@@ -15,6 +15,9 @@ import "./TabShell.css";
 
 export const EXIT_HINT = "再按一次退出程序";
 export const BACK_WINDOW_MS = 1000;
+// A later tab's build waits for an idle slot at most this long: its render yields to frames
+// anyway, and a busy start has few idle slots.
+const NEXT_BUILD_MS = 100;
 
 /** What a back press on a shell does, from the last hinted press (0: none yet). */
 export function backPressAction(lastBackTime: number, now: number): "exit" | "hint" {
@@ -78,7 +81,7 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
     }
     const next = tabs.findIndex((_, i) => !built.has(i));
     if (next < 0) return undefined;
-    return whenIdle(() => build(next));
+    return whenIdle(() => build(next), NEXT_BUILD_MS);
   }, [built, tabs]);
 
   const show = (i: number) => {
