@@ -1,5 +1,16 @@
-import type { Page } from "@playwright/test";
-import { expect, openTab, pressBack, signIn, stack, standin, test } from "./drivers";
+import type { Page, Route } from "@playwright/test";
+import {
+  expect,
+  openApp,
+  openTab,
+  passStart,
+  presetStore,
+  pressBack,
+  signIn,
+  stack,
+  standin,
+  test,
+} from "./drivers";
 
 // Lighthouse calls 0.1 good; content that moves under a finger about to tap sends the tap elsewhere.
 const MOST_SHIFT = 0.05;
@@ -56,14 +67,49 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
+/**
+ * Holds every picture until `release`, which lets those held so far load (`stop` holds no more):
+ * a picture that comes after the rest of its screen, as on a slow network, moves nothing when
+ * its box was kept.
+ */
+async function holdPictures(page: Page): Promise<{ release(): Promise<void>; stop(): Promise<void> }> {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route("**/*", (route) =>
+    holding && route.request().resourceType() === "image" ? void held.push(route) : route.fallback(),
+  );
+  const release = async () => {
+    await Promise.all(held.splice(0).map((r) => r.continue()));
+  };
+  return {
+    release,
+    async stop() {
+      holding = false;
+      await release();
+    },
+  };
+}
+
 test("from the start through sign-in to the first seconds of 首页, nothing moves by itself", async ({
   page,
 }) => {
-  await signIn(page);
+  const pictures = await holdPictures(page);
+  await presetStore(page, { is_see_protocol: "ok" });
+  await openApp(page);
+  await pictures.release();
+  await passStart(page);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "欢迎登录vu原石系统" })).toBeVisible();
+  await pictures.release();
+  // Drawn before the first key: a shift within 0.5 s of input counts as the user's.
+  await settled(page);
+  await page.getByPlaceholder("请输入您的手机号码").fill("13800000000");
+  await page.getByPlaceholder("请输入密码").fill("abc123");
+  await page.getByRole("button", { name: "登录" }).click();
   await expect(page.getByTestId("job-news-row").first()).toBeVisible();
+  await expect(page.getByTestId("job-sign-popup")).toBeVisible();
+  await pictures.stop();
   await expect(page.getByRole("button", { name: "社群" })).toBeVisible();
-  const popup = page.getByTestId("job-sign-popup");
-  await expect(popup).toBeVisible();
   await settled(page);
   // The tickers' and carousels' turns in those seconds.
   await page.clock.runFor(ON_HOME_MS);
