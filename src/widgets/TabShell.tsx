@@ -68,12 +68,13 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
   const items = useRef<(HTMLButtonElement | null)[]>([]);
   const lastBackTime = useRef(0);
 
-  // The eager tabs right after the shell's first frame, then the rest one per idle slot; each in
-  // a render of its own that yields to frames (a transition), committed alone, so no tab's build
-  // holds the main thread for long. A tab built hidden is laid out and painted then, beside the
-  // screen, so its first showing costs what any switch does.
+  // Right after the shell's first frame the eager tabs and the first one's neighbour (the likeliest
+  // next tap), in bar order, then the rest one per idle slot; each in a render of its own that
+  // yields to frames (a transition), committed alone, so no tab's build holds the main thread for
+  // long. A tab built hidden is laid out and painted then, beside the screen, so its first
+  // showing costs what any switch does.
   useEffect(() => {
-    const eager = tabs.findIndex((t, i) => t.eager && !built.has(i));
+    const eager = tabs.findIndex((t, i) => (t.eager || i === first + 1) && !built.has(i));
     const build = (i: number) => startTransition(() => setBuilt((b) => new Set(b).add(i)));
     if (eager >= 0) {
       const frame = requestAnimationFrame(() => build(eager));

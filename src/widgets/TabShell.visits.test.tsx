@@ -74,19 +74,17 @@ const fourTabs = () => [
 ];
 
 describe("tab shell visits", () => {
-  it("builds the first tab with the shell, the eager ones right after its first frame, then one tab per idle slot, each once", async () => {
+  it("builds the first tab with the shell, the eager ones and its neighbour right after its first frame, then one tab per idle slot, each once", async () => {
     built.length = 0;
     const nextSlot = handIdleSlots();
     renderScreen(
       <TabShell testId="shell" index={0} toastUtil={createToastUtil("visits")} tabs={fourTabs()} />,
     );
     await screen.findByText("首页内容", {}, wait);
-    // No idle slot has run: the eager tab comes by itself.
+    // No idle slot has run: the eager tab and the first one's neighbour come by themselves.
     await screen.findByText("生活内容", {}, wait);
-    expect(built.sort()).toEqual(["生活", "首页"].sort());
-
-    await nextSlot();
-    expect(await screen.findByText("矿山内容")).toBeTruthy();
+    await screen.findByText("矿山内容", {}, wait);
+    expect(built.sort()).toEqual(["生活", "矿山", "首页"].sort());
     expect(screen.queryByText("我的内容")).toBeNull();
     await nextSlot();
     expect(await screen.findByText("我的内容")).toBeTruthy();
@@ -112,7 +110,7 @@ describe("tab shell visits", () => {
       <TabShell testId="shell" index={0} toastUtil={createToastUtil("switch")} tabs={fourTabs()} />,
     );
     await screen.findByText("首页内容", {}, wait);
-    await screen.findByText("矿山内容", {}, wait); // built in an idle slot
+    await screen.findByText("矿山内容", {}, wait); // the first tab's neighbour, built after its first frame
     // A plain click, outside React's act: what it changes is there when the handler returns.
     screen.getByRole("tab", { name: "矿山" }).click();
     expect(screen.getByTestId("shell-page-1").hasAttribute("aria-hidden")).toBe(false);
@@ -178,7 +176,7 @@ describe("a list in a hidden tab", () => {
   withInfiniteScroll();
   it("asks for its next page only once its tab shows", async () => {
     asked.length = 0;
-    const nextSlot = handIdleSlots();
+    handIdleSlots(); // no slot runs: the first tab's neighbour is built without one
     renderScreen(
       <TabShell
         testId="shell"
@@ -188,7 +186,6 @@ describe("a list in a hidden tab", () => {
       />,
     );
     await screen.findByText("首页内容", {}, wait);
-    await nextSlot();
     expect(await screen.findByText("行1", {}, wait)).toBeTruthy();
     // Its end stays in reach for a while: no page follows the first.
     await new Promise((resolve) => setTimeout(resolve, 50));
