@@ -42,6 +42,10 @@ const MEASURED_PAGES = { 200: 3, 1000: 5 } as const;
 interface Run {
   startMs: number;
   loginMs: number;
+  signInMs: number;
+  signInShift: number;
+  signInLongestMs: number;
+  signInBlockingMs: number;
   startJs: string[];
   tabFirstMs: number;
   tabMs: number;
@@ -99,11 +103,25 @@ const PICTURE = new URL("/assets/job/a.svg", appUrl).href;
 
 function instrument(): void {
   const w = window as unknown as Record<string, unknown>;
+  // Layout shifts the user did not cause (none within 0.5 s of a tap) and main-thread tasks over
+  // 50 ms, from the start.
+  const shifts: { at: number; value: number }[] = [];
+  const longTasks: { at: number; ms: number }[] = [];
+  w.__shifts = shifts;
+  w.__longTasks = longTasks;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+      if (!e.hadRecentInput) shifts.push({ at: e.startTime, value: e.value });
+  }).observe({ type: "layout-shift", buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) longTasks.push({ at: e.startTime, ms: e.duration });
+  }).observe({ type: "longtask", buffered: true });
   // Tap → painted: from the click's timestamp to the task after the next frame.
   addEventListener(
     "click",
     (e) => {
       const t0 = e.timeStamp;
+      w.__tapAt = t0;
       requestAnimationFrame(() => setTimeout(() => (w.__tap = performance.now() - t0)));
     },
     true,
@@ -204,6 +222,39 @@ async function tap(page: Page, label: string): Promise<number> {
   await page.locator("[role=tab], .adm-tab-bar-item").filter({ hasText: label }).click();
   const h = await page.waitForFunction(() => (window as unknown as { __tap: number | null }).__tap);
   return (await h.jsonValue()) as number;
+}
+
+/**
+ * Sign-in → 首页: the tap to the first tab's mark, then what the way in cost until now (its
+ * settled end): the layout shift from the start on, the longest task from the tap on and the
+ * sum of the tasks' time over 50 ms (the blocking time).
+ */
+async function signInFigures(page: Page, shownMark: string) {
+  const shownAt = await mark(page, shownMark);
+  return page.evaluate(
+    ([at]) => {
+      const w = window as unknown as {
+        __tapAt: number;
+        __shifts: { at: number; value: number }[];
+        __longTasks: { at: number; ms: number }[];
+      };
+      const tasks = w.__longTasks.filter((t) => t.at + t.ms > w.__tapAt).map((t) => t.ms);
+      return {
+        signInMs: (at as number) - w.__tapAt,
+        signInShift: w.__shifts.reduce((sum, e) => sum + e.value, 0),
+        signInLongestMs: Math.max(0, ...tasks),
+        signInBlockingMs: tasks.reduce((sum, ms) => sum + Math.max(0, ms - 50), 0),
+      };
+    },
+    [shownAt] as const,
+  );
+}
+
+/** Types the demo user's sign-in and taps 登录 (the app's and the bare page's fields alike). */
+async function signInTap(page: Page): Promise<void> {
+  await page.getByPlaceholder("请输入您的手机号码").fill("13800000000");
+  await page.getByPlaceholder("请输入密码").fill("abc123");
+  await page.getByRole("button", { name: "登录" }).click();
 }
 
 async function tabFigures(page: Page): Promise<{ first: number; switch: number }> {
@@ -311,15 +362,15 @@ async function runApp(browser: Browser): Promise<Run> {
   const loginAt = await mark(page, "ready:login");
   const leftAt = await mark(page, "bench:leave-start");
   step("app login");
-  await page.getByPlaceholder("请输入您的手机号码").fill("13800000000");
-  await page.getByPlaceholder("请输入密码").fill("abc123");
-  await page.getByRole("button", { name: "登录" }).click();
+  await signInTap(page);
   await page.getByTestId("tabs").waitFor();
   await mark(page, "ready:job");
   // The settings' sign picture opens over the shell once per shell, after the settings reply: it
   // must be there to be closed, or it comes later and takes the tab taps.
   await page.getByTestId("job-sign-popup").waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
   await page.waitForTimeout(1500);
+  const signIn = await signInFigures(page, "ready:job");
   await backToShell(page);
 
   step("app shell");
@@ -366,6 +417,7 @@ async function runApp(browser: Browser): Promise<Run> {
   return {
     startMs,
     loginMs: loginAt - leftAt,
+    ...signIn,
     startJs,
     tabFirstMs: tabs.first,
     tabMs: tabs.switch,
@@ -383,9 +435,18 @@ async function runBare(browser: Browser): Promise<Run> {
   const startJs = await jsBefore(page, startMs);
   const loginAt = await mark(page, "ready:login");
   const leftAt = await mark(page, "bench:leave-start");
-  await page.evaluate(() => (window as unknown as { __bare: { shell(): void } }).__bare.shell());
+  // The first page of news is there with the shell, as the app's comes with its first reply.
+  await page.evaluate(
+    (r) => {
+      (window as unknown as { __bare: { firstPage(): unknown } }).__bare.firstPage = () => r;
+    },
+    newsRows(0, PAGE_SIZES[0], PICTURE),
+  );
+  await signInTap(page);
   await page.getByTestId("tabs").waitFor();
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
   await page.waitForTimeout(1500);
+  const signIn = await signInFigures(page, "ready:home");
   const tabs = await tabFigures(page);
 
   const append = async (p: number) => {
@@ -404,7 +465,6 @@ async function runBare(browser: Browser): Promise<Run> {
     );
     return waitAppend(page, p);
   };
-  await append(1);
   await append(2);
   const append200Ms = await append(MEASURED_PAGES[200]);
   await append(4);
@@ -426,6 +486,7 @@ async function runBare(browser: Browser): Promise<Run> {
   return {
     startMs,
     loginMs: loginAt - leftAt,
+    ...signIn,
     startJs,
     tabFirstMs: tabs.first,
     tabMs: tabs.switch,
@@ -468,7 +529,7 @@ try {
       const run = which === "app" ? await runApp(browser) : await runBare(browser);
       (which === "app" ? appRuns : bareRuns).push(run);
       console.log(
-        `pair ${i + 1}/${PAIRS} ${which}: start ${run.startMs.toFixed(0)} ms, login ${run.loginMs.toFixed(0)} ms, heap ${run.heapMiB.toFixed(2)} MiB +${run.heapGrowthPct.toFixed(2)} % on the second walk`,
+        `pair ${i + 1}/${PAIRS} ${which}: start ${run.startMs.toFixed(0)} ms, login ${run.loginMs.toFixed(0)} ms, sign-in ${run.signInMs.toFixed(0)} ms (shift ${run.signInShift.toFixed(3)}, longest task ${run.signInLongestMs.toFixed(0)} ms, blocking ${run.signInBlockingMs.toFixed(0)} ms), heap ${run.heapMiB.toFixed(2)} MiB +${run.heapGrowthPct.toFixed(2)} % on the second walk`,
       );
     }
   }
@@ -481,6 +542,8 @@ try {
 
 type Figure = {
   app: number;
+  /** Decimals shown; 1 by default. */
+  digits?: number;
   floor: number;
   ratio: number;
   unit: string;
@@ -501,8 +564,8 @@ const add = (name: string, app: number, floor: number, unit: string, target?: nu
     met: target === undefined ? undefined : ratio <= target,
   };
 };
-const addWithLimit = (name: string, app: number, floor: number, unit: string, limit: number) => {
-  figures[name] = { app, floor, ratio: app / floor, unit, limit, met: app <= limit };
+const addWithLimit = (name: string, app: number, floor: number, unit: string, limit: number, digits = 1) => {
+  figures[name] = { app, floor, ratio: app / floor, unit, limit, met: app <= limit, digits };
 };
 const m = (runs: Run[], k: keyof Omit<Run, "startJs">) => median(runs.map((r) => r[k]));
 const bareJs = gzipOf(bareDist, bareRuns[0].startJs);
@@ -512,6 +575,16 @@ addWithLimit("first load JS, start (gzip)", bytes.startKiB, bareJs, "KiB", START
 add("first load JS, login (gzip)", bytes.loginKiB, bareJs, "KiB", 1.3);
 add("start interactive", m(appRuns, "startMs"), m(bareRuns, "startMs"), "ms", 1.1);
 add("login interactive", m(appRuns, "loginMs"), m(bareRuns, "loginMs"), "ms", 1.5);
+add("sign-in → 首页 shown", m(appRuns, "signInMs"), m(bareRuns, "signInMs"), "ms");
+addWithLimit("sign-in layout shift", m(appRuns, "signInShift"), m(bareRuns, "signInShift"), "", 0.05, 3);
+addWithLimit("sign-in longest task", m(appRuns, "signInLongestMs"), m(bareRuns, "signInLongestMs"), "ms", 50);
+addWithLimit(
+  "sign-in blocking (over 50 ms)",
+  m(appRuns, "signInBlockingMs"),
+  m(bareRuns, "signInBlockingMs"),
+  "ms",
+  100,
+);
 add("tab tap → painted", m(appRuns, "tabMs"), m(bareRuns, "tabMs"), "ms", 1.2);
 add("tab tap → painted, first visit", m(appRuns, "tabFirstMs"), m(bareRuns, "tabFirstMs"), "ms", 1.5);
 add("page append at 200 rows", m(appRuns, "append200Ms"), m(bareRuns, "append200Ms"), "ms", 1.2);
@@ -524,12 +597,12 @@ const bareGrowth = m(bareRuns, "heapGrowthPct");
 const pad = (s: string, n: number) => s + " ".repeat(Math.max(0, n - s.length));
 console.log(`\n${pad("figure", 34)}${pad("app", 12)}${pad("floor", 12)}${pad("ratio", 8)}target`);
 for (const [name, f] of Object.entries(figures)) {
-  const v = (x: number) => `${x.toFixed(1)} ${f.unit}`;
+  const v = (x: number) => `${x.toFixed(f.digits ?? 1)} ${f.unit}`.trim();
   const bound =
-    f.limit !== undefined ? `≤ ${f.limit} ${f.unit}` : f.target !== undefined ? `≤ ${f.target}×` : "";
+    f.limit !== undefined ? `≤ ${f.limit} ${f.unit}`.trim() : f.target !== undefined ? `≤ ${f.target}×` : "";
   const t = f.met === undefined ? "" : `${bound} ${f.met ? "met" : "NOT MET"}`;
   console.log(
-    `${pad(name, 34)}${pad(v(f.app), 12)}${pad(v(f.floor), 12)}${pad(`${f.ratio.toFixed(2)}×`, 8)}${t}`,
+    `${pad(name, 34)}${pad(v(f.app), 12)}${pad(v(f.floor), 12)}${pad(Number.isFinite(f.ratio) ? `${f.ratio.toFixed(2)}×` : "—", 8)}${t}`,
   );
 }
 const GROWTH_PCT = 2;

@@ -43,7 +43,11 @@ function App() {
   }, []);
   api.shell = () => setScreen("shell");
   if (!S || screen === "start") return <Start />;
-  return screen === "login" ? <S.Login /> : <S.Shell api={api} />;
+  return screen === "login" ? (
+    <S.Login onSignIn={() => void S.ask("login").then(() => setScreen("shell"))} />
+  ) : (
+    <S.Shell api={api} />
+  );
 }
 
 createRoot(document.getElementById("root") as HTMLElement).render(<App />);

@@ -11,14 +11,21 @@ interface Row {
 
 export type BareApi = Record<string, (...args: never[]) => void>;
 
-export function Login() {
+const API = String(import.meta.env.VITE_API_BASE ?? "");
+/** One request to the bench's stand-in, the plain way (unsigned: its answer is not read). */
+export const ask = (endpoint: string) =>
+  fetch(`${API}/api.php/trmo/${endpoint}`, { method: "POST", body: new URLSearchParams({ page: "1" }) })
+    .then((r) => r.text())
+    .catch(() => "");
+
+export function Login({ onSignIn }: { onSignIn(): void }) {
   useEffect(() => {
     performance.mark("ready:login");
   }, []);
   return (
     <Form
       footer={
-        <Button block color="primary">
+        <Button block color="primary" onClick={onSignIn}>
           登录
         </Button>
       }
@@ -59,6 +66,14 @@ function Items() {
 export function Shell({ api }: { api: BareApi }) {
   const [tab, setTab] = useState("0");
   const [rows, setRows] = useState<Row[]>([]);
+  // The first page of news comes with its request's answer (its rows as the bench handed them over).
+  useEffect(() => {
+    void ask("getNewsList").then(() => setRows((api.firstPage as (() => Row[]) | undefined)?.() ?? []));
+  }, [api]);
+  const shown = rows.length > 0;
+  useEffect(() => {
+    if (shown) performance.mark("ready:home");
+  }, [shown]);
   const [pushed, setPushed] = useState(0);
   api.append = (rowsToAdd: Row[]) => void Promise.resolve().then(() => setRows((r) => [...r, ...rowsToAdd]));
   api.push = () => setPushed((n) => n + 1);

@@ -64,6 +64,7 @@ export function PagedListView<T>({
 }: Props<T>) {
   const firstFailed = list.failed && list.items.length === 0;
   const n = list.items.length;
+  const firstLoading = n === 0 && !list.loaded && list.hasMore && !firstFailed;
   const scroller = useRef<HTMLDivElement>(null);
   const foot = useRef<HTMLDivElement>(null);
 
@@ -81,6 +82,9 @@ export function PagedListView<T>({
         after={foot}
         cells
       />
+      {/* The first page's spinner goes with the rows' arrival, and the end below it is empty
+          meanwhile: nothing that stays moves when the rows push in. */}
+      {firstLoading && <LoadState status="loading" />}
       {firstFailed ? (
         <LoadState status="failed" onRetry={() => void list.refresh()} />
       ) : (
@@ -91,9 +95,7 @@ export function PagedListView<T>({
                 加载失败，点击重试
               </button>
             ) : hasMore ? (
-              list.items.length === 0 && !list.loaded ? (
-                <LoadState status="loading" />
-              ) : list.loadingMore ? (
+              firstLoading ? null : list.loadingMore ? (
                 <DotLoading color="primary" />
               ) : (
                 <span className={styles.idle} />

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { useBackHandler } from "@/nav";
 import { CallerShows } from "@/net/useApi";
 import { whenIdle } from "@/platform/idle";
@@ -8,6 +16,9 @@ import "./TabShell.css";
 
 export const EXIT_HINT = "再按一次退出程序";
 export const BACK_WINDOW_MS = 1000;
+// A later tab's build waits for an idle slot at most this long: its render yields to frames
+// anyway, and a busy start has few idle slots.
+const NEXT_BUILD_MS = 100;
 
 /** What a back press on a shell does, from the last hinted press (0: none yet). */
 export function backPressAction(lastBackTime: number, now: number): "exit" | "hint" {
@@ -53,7 +64,7 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
   const shown = useRef(first);
   // Which tab the pages are told is showing; follows the switch right after its frame.
   const [current, setCurrent] = useState(first);
-  const [built, setBuilt] = useState(() => new Set([first, ...tabs.flatMap((t, i) => (t.eager ? [i] : []))]));
+  const [built, setBuilt] = useState(() => new Set([first]));
   const pages = useRef<(HTMLDivElement | null)[]>([]);
   const items = useRef<(HTMLButtonElement | null)[]>([]);
   const lastBackTime = useRef(0);
@@ -64,14 +75,21 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
     return showsOf.current[i];
   };
 
-  // The rest, one tab per idle slot; a tab built hidden is laid out and painted then, beside the
-  // screen, so its first showing costs what any switch does.
+  // Right after the shell's first frame the eager tabs and the first one's neighbour (the likeliest
+  // next tap), in bar order, then the rest one per idle slot; each in a render of its own that
+  // yields to frames (a transition), committed alone, so no tab's build holds the main thread for
+  // long. A tab built hidden is laid out and painted then, beside the screen, so its first
+  // showing costs what any switch does.
   useEffect(() => {
+    const eager = tabs.findIndex((t, i) => (t.eager || i === first + 1) && !built.has(i));
+    const build = (i: number) => startTransition(() => setBuilt((b) => new Set(b).add(i)));
+    if (eager >= 0) {
+      const frame = requestAnimationFrame(() => build(eager));
+      return () => cancelAnimationFrame(frame);
+    }
     const next = tabs.findIndex((_, i) => !built.has(i));
     if (next < 0) return undefined;
-    return whenIdle(() => {
-      setBuilt((b) => new Set(b).add(next));
-    });
+    return whenIdle(() => build(next), NEXT_BUILD_MS);
   }, [built, tabs]);
 
   const show = (i: number) => {

@@ -47,12 +47,28 @@ const tab = (label: string, page: ShellTab["page"], eager?: boolean): ShellTab =
 });
 const tapTab = (label: string) => userEvent.click(screen.getByRole("tab", { name: label }));
 
-/** Idle slots run by hand: answers a function that runs the slots queued so far, one by one. */
+/**
+ * Idle slots run by hand: answers a function that runs the slots asked for so far (one idle
+ * period), once there are some (a build's effects, which ask for the next, run after its commit).
+ */
 function handIdleSlots() {
-  const slots: (() => void)[] = [];
-  vi.stubGlobal("requestIdleCallback", (run: () => void) => slots.push(run));
-  vi.stubGlobal("cancelIdleCallback", () => undefined);
-  return () => act(() => slots.shift()?.());
+  const slots = new Map<number, () => void>();
+  let ids = 0;
+  vi.stubGlobal("requestIdleCallback", (run: () => void) => {
+    slots.set(++ids, run);
+    return ids;
+  });
+  vi.stubGlobal("cancelIdleCallback", (id: number) => slots.delete(id));
+  return async () => {
+    // The effects of the last commit ask for their slot.
+    await act(async () => undefined);
+    await waitFor(() => expect(slots.size).toBeGreaterThan(0));
+    const due = [...slots];
+    slots.clear();
+    act(() => {
+      for (const [, run] of due) run();
+    });
+  };
 }
 
 afterEach(() => {
@@ -67,19 +83,19 @@ const fourTabs = () => [
 ];
 
 describe("tab shell visits", () => {
-  it("builds the first and the eager tabs with the shell, then one tab per idle slot, each once", async () => {
+  it("builds the first tab with the shell, the eager ones and its neighbour right after its first frame, then one tab per idle slot, each once", async () => {
     built.length = 0;
     const nextSlot = handIdleSlots();
     renderScreen(
       <TabShell testId="shell" index={0} toastUtil={createToastUtil("visits")} tabs={fourTabs()} />,
     );
     await screen.findByText("首页内容", {}, wait);
-    expect(built.sort()).toEqual(["生活", "首页"].sort());
-
-    nextSlot();
-    expect(await screen.findByText("矿山内容")).toBeTruthy();
+    // No idle slot has run: the eager tab and the first one's neighbour come by themselves.
+    await screen.findByText("生活内容", {}, wait);
+    await screen.findByText("矿山内容", {}, wait);
+    expect(built.sort()).toEqual(["生活", "矿山", "首页"].sort());
     expect(screen.queryByText("我的内容")).toBeNull();
-    nextSlot();
+    await nextSlot();
     expect(await screen.findByText("我的内容")).toBeTruthy();
 
     await tapTab("我的");
@@ -103,7 +119,7 @@ describe("tab shell visits", () => {
       <TabShell testId="shell" index={0} toastUtil={createToastUtil("switch")} tabs={fourTabs()} />,
     );
     await screen.findByText("首页内容", {}, wait);
-    await screen.findByText("矿山内容", {}, wait); // built in an idle slot
+    await screen.findByText("矿山内容", {}, wait); // the first tab's neighbour, built after its first frame
     // A plain click, outside React's act: what it changes is there when the handler returns.
     screen.getByRole("tab", { name: "矿山" }).click();
     expect(screen.getByTestId("shell-page-1").hasAttribute("aria-hidden")).toBe(false);
@@ -169,7 +185,7 @@ describe("a list in a hidden tab", () => {
   withInfiniteScroll();
   it("asks for its next page only once its tab shows", async () => {
     asked.length = 0;
-    const nextSlot = handIdleSlots();
+    handIdleSlots(); // no slot runs: the first tab's neighbour is built without one
     renderScreen(
       <TabShell
         testId="shell"
@@ -179,7 +195,6 @@ describe("a list in a hidden tab", () => {
       />,
     );
     await screen.findByText("首页内容", {}, wait);
-    nextSlot();
     expect(await screen.findByText("行1", {}, wait)).toBeTruthy();
     // Its end has been reported in reach: no page follows the first.
     await reportedInView();

@@ -17,6 +17,11 @@ export const WINDOW_FROM = 100;
 const FIRST_SPAN = 40;
 /** Window edges fall on multiples of this, so a grid list's cards keep their columns (1–4, 6). */
 const ALIGN = 12;
+/**
+ * Viewports drawn beyond the one in reach (a viewport past the visible one) on each side: the
+ * window moves once per viewport scrolled, not on every step of a scroll.
+ */
+const SLACK_SCREENS = 1;
 
 export type RenderItem<T> = (item: T, index: number) => ReactNode;
 export type ItemKey<T> = (item: T, index: number) => string | number;
@@ -81,7 +86,7 @@ export function WindowedRows<T>({
   const bottomSpace = useRef<HTMLDivElement>(null);
   // The height one row adds to the list (a grid's row height over its columns), measured once.
   const rowPx = useRef(0);
-  // Rows the window holds: three viewports' worth once the rows' height is known.
+  // Rows the window holds: five viewports' worth once the rows' height is known.
   const span = useRef(FIRST_SPAN);
   // Rows one viewport shows: what a page appended at the end draws at once.
   const screenRows = useRef(FIRST_SPAN);
@@ -235,13 +240,14 @@ function windowAt(
   const seenBottom = Math.min(box.bottom, window.innerHeight);
   if (seenBottom <= seenTop) return null;
   const screen = Math.ceil((seenBottom - seenTop) / rowPx.current);
-  sizes.span.current = Math.max(ALIGN, 3 * screen);
+  const side = (1 + SLACK_SCREENS) * screen;
+  sizes.span.current = Math.max(ALIGN, 2 * side + screen);
   sizes.screenRows.current = Math.max(ALIGN, screen);
   // Where the first row of the list would be, were every row drawn.
   const listTop = rowsTop - (top ? top.offsetHeight : 0);
   const firstSeen = Math.max(0, Math.floor((seenTop - listTop) / rowPx.current));
-  const start = alignDown(Math.min(firstSeen - screen, drawn.n - 1));
-  const end = Math.ceil((firstSeen + 2 * screen) / ALIGN) * ALIGN;
+  const start = alignDown(Math.min(firstSeen - side, drawn.n - 1));
+  const end = Math.ceil((firstSeen + screen + side) / ALIGN) * ALIGN;
   return end >= drawn.n ? { start, end: drawn.n, open: true } : { start, end, open: false };
 }
 
