@@ -87,10 +87,12 @@ test.describe("the promotion hub", () => {
     await expect(page.getByRole("heading", { name: "好物星推" })).toBeVisible();
   });
 
-  test("a feed answered with status 500 toasts and the shell stays", async ({ page }) => {
+  test("a feed answered with status 500 shows its failed state on the tab and the shell stays", async ({
+    page,
+  }) => {
     await standin.reply({ endpoint: "advert_list", status: 500, once: true });
     await signIn(page);
-    await toastSays(page, "网络异常，请稍后重试");
+    // The feed loads in its hidden tab: its failure waits there, with no toast over 首页.
     await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
     const shell = await stack(page);
     await openTab(page, "生活");

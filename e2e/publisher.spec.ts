@@ -426,7 +426,7 @@ test("top-up: empty, digits only, the server's minimum, then the success screen 
   await expect(screen).toHaveCount(0);
 });
 
-test("cash-out: empty, the whole balance kept as typed, a wrong password, a strange code, then done", async ({
+test("cash-out: empty, the whole balance kept as typed, a wrong password, a strange code done, then done again", async ({
   page,
 }) => {
   const hub = await openHub(page);
@@ -453,8 +453,11 @@ test("cash-out: empty, the whole balance kept as typed, a wrong password, a stra
   await screen.getByRole("button", { name: "提现", exact: true }).click();
   await payWith(page, "123456");
   await expect(toastWith(page, "处理中")).toBeVisible();
-  await expect(screen).toBeVisible();
+  // Only "error" keeps the screen: any other code is done, and the hub shows the refreshed record.
+  await expect(screen).toHaveCount(0);
 
+  await hub.getByRole("button", { name: "提现" }).click();
+  await screen.getByRole("button", { name: "全部提现" }).click();
   await screen.getByRole("button", { name: "提现", exact: true }).click();
   await payWith(page, "123456");
   await expect(toastWith(page, "提现申请已提交")).toBeVisible();
