@@ -90,7 +90,7 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
     const next = tabs.findIndex((_, i) => !built.has(i));
     if (next < 0) return undefined;
     return whenIdle(() => build(next), NEXT_BUILD_MS);
-  }, [built, tabs]);
+  }, [built, tabs, first]);
 
   const show = (i: number) => {
     const was = shown.current;
