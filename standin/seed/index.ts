@@ -10,6 +10,9 @@ import { orders } from "./orders.ts";
 import { partner } from "./partner.ts";
 import { promo } from "./promo.ts";
 import { reward } from "./reward.ts";
+import { rewardFollows } from "./reward-follows.ts";
+import { rewardHall } from "./reward-hall.ts";
+import { rewardPublishing } from "./reward-publishing.ts";
 import { shop } from "./shop.ts";
 import { store } from "./store.ts";
 import { tasks } from "./tasks.ts";
@@ -32,6 +35,9 @@ export const modules: SeedModule[] = [
   partner,
   shop,
   reward,
+  rewardHall,
+  rewardPublishing,
+  rewardFollows,
   store,
   orders,
   my,
