@@ -1,6 +1,6 @@
 import type { Db } from "../db.ts";
 import { DEMO_USER } from "./core.ts";
-import { compareDecimal, escapeHtml, fail, ok, type SignedInContext, signedIn, subDecimal } from "./kit.ts";
+import { charge, escapeHtml, fail, ok, type SignedInContext, signedIn } from "./kit.ts";
 import { directoryReply } from "./partner.ts";
 import type { Reply, SeedModule } from "./types.ts";
 import { addMovement } from "./wallet.ts";
@@ -200,10 +200,9 @@ export const life: SeedModule = {
       if (!offer) return fail("店铺不存在");
       if (tally(state(db).rented, userId, String(offer.id)) >= Number(offer.maxBuyNum))
         return fail("已达到最大租赁数量");
-      const balance = String(user.record.bi ?? "0");
       const price = String(offer.price);
-      if (compareDecimal(balance, price) < 0) return fail("RT肉余额不足");
-      user.record.bi = subDecimal(balance, price);
+      const short = charge(user, "bi", price, "RT肉余额不足");
+      if (short) return short;
       addMovement(db, userId, "0", "-", price, "租赁店铺");
       tally(state(db).rented, userId, String(offer.id), 1);
       return ok("租赁成功");
@@ -277,11 +276,10 @@ function composeTreasure({ db, user, userId, fields }: SignedInContext): Reply {
   const s = state(db);
   const record = s.catalogue.get("稀世珍宝")?.find((z) => String(z.id) === fields.id);
   if (!record) return fail("珍宝不存在");
-  const have = String(user.record.sui_num ?? "0");
   // A red packet's price is its amount in 元; composing one takes a fixed number of fragments.
   const cost = String(record.days) === "0" ? RED_PACKET_FRAGMENTS : String(record.price);
-  if (compareDecimal(have, cost) < 0) return fail("碎片不足");
-  user.record.sui_num = subDecimal(have, cost);
+  const short = charge(user, "sui_num", cost, "碎片不足");
+  if (short) return short;
   tally(s.composed, userId, String(record.id), 1);
   const held = s.held.get(userId) ?? [];
   held.push({ zpId: String(record.id), days: record.days, finished: false });

@@ -3,6 +3,7 @@ import { takeSmsCheck } from "./account.ts";
 import { DEMO_SMS_CODE, DEMO_USER, SECOND_USER } from "./core.ts";
 import {
   addDecimal,
+  charge,
   compareDecimal,
   escapeHtml,
   fail,
@@ -336,9 +337,8 @@ export const market: SeedModule = {
       const needsSms = !s.smsSold.has(userId);
       if (needsSms && fields.code !== DEMO_SMS_CODE) return fail("短信验证码错误");
       if (needsSms && !takeSmsCheck(db, userId)) return fail("请先完成短信验证");
-      const bi = String(user.record.bi ?? "0");
-      if (compareDecimal(bi, order.num) < 0) return fail("您的RT余额不足");
-      user.record.bi = subDecimal(bi, order.num);
+      const short = charge(user, "bi", order.num, "您的RT余额不足");
+      if (short) return short;
       user.record.ice_bi = addDecimal(String(user.record.ice_bi ?? "0"), order.num);
       addMovement(db, userId, "0", "-", order.num, "出售RT");
       if (needsSms) s.smsSold.add(userId);
@@ -394,10 +394,9 @@ export const market: SeedModule = {
       if (order.status !== "1" || !order.paid) return fail("买家尚未付款");
       const seller = ctx.user;
       const buyer = db.users.get(order.buyerId);
-      const frozen = String(seller.record.ice_bi ?? "0");
       // The sale's RT was frozen when it was made; a release never takes more than is frozen.
-      if (compareDecimal(frozen, order.num) < 0) return fail("冻结RT不足，无法放币");
-      seller.record.ice_bi = subDecimal(frozen, order.num);
+      const short = charge(seller, "ice_bi", order.num, "冻结RT不足，无法放币");
+      if (short) return short;
       if (buyer) {
         buyer.record.bi = addDecimal(String(buyer.record.bi ?? "0"), order.num);
         addMovement(db, buyer.id, "0", "+", order.num, "求购RT到账");

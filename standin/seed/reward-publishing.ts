@@ -1,4 +1,4 @@
-import { compareDecimal, fail, mulDecimal, ok, type SignedInContext, signedIn, subDecimal } from "./kit.ts";
+import { fail, mulDecimal, ok, type SignedInContext, signedIn } from "./kit.ts";
 import {
   CREDIT,
   maskMobile,
@@ -10,7 +10,7 @@ import {
   rewardState,
   statusOf,
 } from "./reward.ts";
-import { addEntry } from "./store.ts";
+import { payFromDt } from "./store.ts";
 import type { Reply, SeedModule } from "./types.ts";
 import { storeUploads } from "./upload.ts";
 
@@ -81,15 +81,12 @@ export const rewardPublishing: SeedModule = {
       return ok("创建成功", { reward_id: Number(id), money });
     }),
 
-    create_reward_pay: signedIn(({ db, fields, user, userId }) => {
-      const task = ownTask(db, fields.reward_id, userId);
+    create_reward_pay: signedIn((ctx) => {
+      const task = ownTask(ctx.db, ctx.fields.reward_id, ctx.userId);
       if (!task) return fail("任务不存在");
       if (statusOf(task) !== "-2") return fail("任务已支付");
-      const total = String(task.record.total ?? "0");
-      const balance = String(user.record.store_money ?? "0");
-      if (compareDecimal(balance, total) < 0) return fail("余额不足");
-      user.record.store_money = subDecimal(balance, total);
-      addEntry(db, userId, "发布任务支付赏金及服务费", "-", total, String(user.record.store_money));
+      const short = payFromDt(ctx, String(task.record.total ?? "0"), "发布任务支付赏金及服务费");
+      if (short) return short;
       task.record.status = "4";
       return ok("支付成功", { reward: paidRecord(task) });
     }),
