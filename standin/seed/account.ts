@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { Db } from "../db.ts";
 import { DEMO_INVITE_CODE, DEMO_SMS_CODE } from "./core.ts";
 import { addAccount, userRecord } from "./kit.ts";
+import { storeSvg } from "./pictures.ts";
 import type { SeedModule } from "./types.ts";
 import { SIGNED_OUT } from "./types.ts";
 
@@ -79,7 +80,7 @@ export const account: SeedModule = {
   name: "account",
 
   init(db) {
-    area(db).picture = db.storeFile(new TextEncoder().encode(CAPTCHA_PICTURE), "image/svg+xml", "svg");
+    area(db).picture = storeSvg(db, CAPTCHA_PICTURE);
   },
 
   handlers: {

@@ -2,6 +2,7 @@ import type { Db } from "../db.ts";
 import { DEMO_USER } from "./core.ts";
 import { charge, escapeHtml, fail, ok, type SignedInContext, signedIn } from "./kit.ts";
 import { directoryReply } from "./partner.ts";
+import { storeSvg } from "./pictures.ts";
 import type { Reply, SeedModule } from "./types.ts";
 import { addMovement } from "./wallet.ts";
 
@@ -304,10 +305,8 @@ function custom(db: Db, id: string, name: string, tag: string, extra: Reply): Re
   return { id, name, tag, pic: exhibitPicture(db, name, 160), ...extra };
 }
 
-const svg = (db: Db, body: string) => db.storeFile(new TextEncoder().encode(body), "image/svg+xml", "svg");
-
 function bannerPicture(db: Db): string {
-  return svg(
+  return storeSvg(
     db,
     `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="200" viewBox="0 0 375 200">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#02B8BC"/><stop offset="1" stop-color="#0E6E8C"/></linearGradient></defs>
@@ -322,7 +321,7 @@ function bannerPicture(db: Db): string {
 }
 
 function shopPicture(db: Db, name: string, hue: number): string {
-  return svg(
+  return storeSvg(
     db,
     `<svg xmlns="http://www.w3.org/2000/svg" width="355" height="120" viewBox="0 0 355 120">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="hsl(${hue},70%,45%)"/><stop offset="1" stop-color="hsl(${hue},60%,70%)"/></linearGradient></defs>
@@ -344,7 +343,7 @@ function treePicture(db: Db, level: number): string {
     (_, i) =>
       `<circle cx="${60 + Math.cos(i * 1.7) * (10 + level * 4)}" cy="${70 - level * 4 + Math.sin(i * 1.7) * (8 + level * 3)}" r="${22 + level * 2}" fill="hsl(${110 + i * 8},55%,${38 + (i % 3) * 6}%)"/>`,
   ).join("");
-  return svg(
+  return storeSvg(
     db,
     `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160" viewBox="0 0 120 160">
 <path d="M52 160 L55 90 L65 90 L68 160 Z" fill="#8A5A33"/>${crowns}
@@ -355,7 +354,7 @@ function treePicture(db: Db, level: number): string {
 
 function giftPicture(db: Db, level: number): string {
   const hue = (level * 53) % 360;
-  return svg(
+  return storeSvg(
     db,
     `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 60 60">
 <rect x="8" y="22" width="44" height="32" rx="4" fill="hsl(${hue},70%,55%)"/><rect x="5" y="15" width="50" height="10" rx="3" fill="hsl(${hue},70%,45%)"/>
@@ -366,7 +365,7 @@ function giftPicture(db: Db, level: number): string {
 }
 
 function exhibitPicture(db: Db, name: string, hue: number): string {
-  return svg(
+  return storeSvg(
     db,
     `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
 <defs><radialGradient id="w" cx="0.4" cy="0.35" r="0.7"><stop offset="0" stop-color="hsl(${hue},75%,75%)"/><stop offset="1" stop-color="hsl(${hue},65%,32%)"/></radialGradient></defs>
@@ -379,7 +378,7 @@ function exhibitPicture(db: Db, name: string, hue: number): string {
 }
 
 function samplePicture(db: Db, name: string, hue: number): string {
-  return svg(
+  return storeSvg(
     db,
     `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
 <rect width="300" height="300" fill="hsl(${hue},45%,88%)"/>
@@ -390,7 +389,7 @@ function samplePicture(db: Db, name: string, hue: number): string {
 }
 
 function redPacketPicture(db: Db): string {
-  return svg(
+  return storeSvg(
     db,
     `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
 <rect width="200" height="200" fill="#FFF3E0"/>
@@ -402,7 +401,7 @@ function redPacketPicture(db: Db): string {
 }
 
 function avatarPicture(db: Db, mark: string, hue: number): string {
-  return svg(
+  return storeSvg(
     db,
     `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
 <rect width="120" height="120" fill="hsl(${hue},55%,60%)"/>

@@ -16,6 +16,7 @@ import {
   signedIn,
   subDecimal,
 } from "./kit.ts";
+import { storeSvg } from "./pictures.ts";
 import type { Reply, SeedModule } from "./types.ts";
 import { storeUploads } from "./upload.ts";
 import { addMovement } from "./wallet.ts";
@@ -518,7 +519,7 @@ function party(db: Db, mobile: string, job: string, name: string, cardno: string
 // Seeded pictures are small SVGs served by the stand-in.
 function svg(db: Db, body: string, w: number, h: number, viewBox = `0 0 ${w} ${h}`): string {
   const text = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
-  return db.storeFile(new TextEncoder().encode(text), "image/svg+xml", "svg");
+  return storeSvg(db, text);
 }
 
 function packPicture(db: Db, name: string, amount: string, hue: number): string {

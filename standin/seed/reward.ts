@@ -1,6 +1,6 @@
 import type { Db } from "../db.ts";
 import { DEMO_USER, MERCHANT, SECOND_USER } from "./core.ts";
-import { escapeHtml } from "./kit.ts";
+import { seedPicture } from "./pictures.ts";
 import type { Reply, SeedModule } from "./types.ts";
 
 /**
@@ -84,16 +84,6 @@ export const followKey = (from: string, to: string) => `${from}>${to}`;
 export const CREDIT = { score_level: "3", score_lv: "0.86", score: "86" };
 
 export const maskMobile = (m: string) => (m.length === 11 ? `${m.slice(0, 3)}****${m.slice(7)}` : m);
-
-/** A small seeded picture (SVG) with a caption; its address. */
-export function seedPicture(db: Db, caption: string, hue = 182, width = 200, height = 200): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<rect width="100%" height="100%" fill="hsl(${hue},60%,52%)"/>
-<circle cx="${width * 0.75}" cy="${height * 0.28}" r="${Math.min(width, height) * 0.18}" fill="#fff" fill-opacity="0.2"/>
-<text x="50%" y="56%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(Math.min(width / (caption.length + 1), height / 3))}" fill="#fff">${escapeHtml(caption)}</text>
-</svg>`;
-  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
-}
 
 const CLASSES = ["下载", "注册", "关注", "投票", "浏览"];
 const APPS = ["抖音", "快手", "淘宝", "微信", "支付宝"];

@@ -16,12 +16,12 @@ import {
   signedIn,
   subDecimal,
 } from "./kit.ts";
+import { seedPicture } from "./pictures.ts";
 import {
   type RewardTask,
   rewardState,
   PUBLISHED_STATUS_TEXT as STATUS_TEXT,
   type Submission,
-  seedPicture,
   settleTaken,
 } from "./reward.ts";
 import type { Reply, SeedModule } from "./types.ts";
