@@ -25,9 +25,9 @@ export const rewardHall: SeedModule = {
       if (type === "其他") return fail("暂无数据");
       if (type === "视频观看") return ok("获取成功", { list: [] });
       const jobId = fields.job_id ?? "";
-      const h = rewardState(db);
-      const rows = rewardState(db)
-        .tasks.filter((t) => h.hallIds.has(t.id) && statusOf(t) === "1")
+      const s = rewardState(db);
+      const rows = s.tasks
+        .filter((t) => s.hallIds.has(t.id) && statusOf(t) === "1")
         .filter((t) => type === "全部" || t.record.class_name === type)
         .filter((t) => !jobId || String(t.record.job_id).includes(jobId))
         .map(hallRow);
@@ -137,10 +137,10 @@ function moveTaken(ctx: SignedInContext, from: string, to: string, msg: string, 
 
 /** The taken-task row of a sign-up. */
 function takeTask(db: Db, t: RewardTask, userId: string): void {
-  const h = rewardState(db);
-  const id = String(h.nextTaken++);
+  const s = rewardState(db);
+  const id = String(s.nextTaken++);
   const publisher = db.users.get(t.uid);
-  h.taken.unshift({
+  s.taken.unshift({
     id,
     userId,
     status: "0",

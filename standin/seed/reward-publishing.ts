@@ -39,10 +39,10 @@ export const rewardPublishing: SeedModule = {
       }
       const [pic] = storeUploads(ctx, "file");
       if (!pic) return fail("平台logo不是图片");
-      const h = rewardState(db);
-      const id = String(h.nextId++);
+      const s = rewardState(db);
+      const id = String(s.nextId++);
       const money = mulDecimal(fields.money ?? "0", fields.max_num ?? "0", 2);
-      rewardState(db).tasks.push({
+      s.tasks.push({
         id,
         uid: userId,
         steps: [],
@@ -105,9 +105,9 @@ export const rewardPublishing: SeedModule = {
     copy_reward: signedIn(({ db, fields, userId }) => {
       const task = ownTask(db, fields.reward_id, userId);
       if (!task || statusOf(task) !== "3") return fail("只能复制已结束的任务");
-      const h = rewardState(db);
-      const id = String(h.nextId++);
-      rewardState(db).tasks.push({
+      const s = rewardState(db);
+      const id = String(s.nextId++);
+      s.tasks.push({
         id,
         uid: userId,
         steps: [],
@@ -147,9 +147,9 @@ function saveStep(ctx: SignedInContext, copy: boolean): Reply {
   const task = ownTask(db, fields.reward_id, userId);
   if (!task) return fail("任务不存在");
   if (statusOf(task) !== "4") return fail("任务未支付");
-  const h = rewardState(db);
-  const staged = h.staged.get(task.id) ?? new Map<number, RewardStep>();
-  h.staged.set(task.id, staged);
+  const s = rewardState(db);
+  const staged = s.staged.get(task.id) ?? new Map<number, RewardStep>();
+  s.staged.set(task.id, staged);
   if (fields.op === "check") {
     const count = Number(fields.count);
     const sorts = [...staged.keys()].sort((a, b) => a - b);
@@ -159,7 +159,7 @@ function saveStep(ctx: SignedInContext, copy: boolean): Reply {
     // The platform's review has no screen here: it passes at once and the task runs in the hall.
     task.record.status = "1";
     task.record.statusText = PUBLISHED_STATUS_TEXT["1"];
-    h.hallIds.add(task.id);
+    s.hallIds.add(task.id);
     return ok("发布成功");
   }
   if (fields.op !== "create") return fail("参数错误");
@@ -178,7 +178,7 @@ function saveStep(ctx: SignedInContext, copy: boolean): Reply {
   const sort = Number(fields.sort);
   if (!Number.isInteger(sort) || sort < 1) return fail("排序不合法");
   staged.set(sort, {
-    id: String(h.nextStep++),
+    id: String(s.nextStep++),
     type,
     title: fields.title,
     text: fields.text ?? "",
