@@ -12,9 +12,9 @@ import { promo } from "./promo.ts";
 import { reward } from "./reward.ts";
 import { rewardFollows } from "./reward-follows.ts";
 import { rewardHall } from "./reward-hall.ts";
+import { rewardPublisher } from "./reward-publisher.ts";
 import { rewardPublishing } from "./reward-publishing.ts";
 import { shop } from "./shop.ts";
-import { store } from "./store.ts";
 import { tasks } from "./tasks.ts";
 import type { SeedModule } from "./types.ts";
 import { wallet } from "./wallet.ts";
@@ -38,7 +38,7 @@ export const modules: SeedModule[] = [
   rewardHall,
   rewardPublishing,
   rewardFollows,
-  store,
+  rewardPublisher,
   orders,
   my,
   chat,

@@ -10,7 +10,7 @@ import {
   rewardState,
   statusOf,
 } from "./reward.ts";
-import { payFromDt } from "./store.ts";
+import { payFromDt } from "./reward-publisher.ts";
 import type { Reply, SeedModule } from "./types.ts";
 import { storeUploads } from "./upload.ts";
 

@@ -5,8 +5,8 @@ import type { Reply, SeedModule } from "./types.ts";
 
 /**
  * The reward records every reward module shares: tasks, sign-ups, submissions, profiles and
- * follows, seeded here once. The hall, publishing, the follow lists and the publisher centre
- * (store.ts) answer their endpoints from this one store.
+ * follows, seeded here once. reward-hall, reward-publishing, reward-follows and reward-publisher
+ * answer their endpoints from this one store.
  */
 
 /** A reward task as the stand-in keeps it; `record` is what the client receives (without the caller's parts). */

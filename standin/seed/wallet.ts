@@ -14,7 +14,7 @@ import {
   signedIn,
   subDecimal,
 } from "./kit.ts";
-import { storeBill } from "./store.ts";
+import { storeBill } from "./reward-publisher.ts";
 import type { Handler, Reply, SeedModule } from "./types.ts";
 
 /** One movement of a balance, as getMoneyDetailV2 lists it. */

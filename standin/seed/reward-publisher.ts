@@ -23,6 +23,7 @@ import {
   PUBLISHED_STATUS_TEXT as STATUS_TEXT,
   type Submission,
   settleTaken,
+  statusOf,
 } from "./reward.ts";
 import type { Reply, SeedModule } from "./types.ts";
 
@@ -51,10 +52,9 @@ const today = () => new Date().toISOString().slice(0, 10);
 const nowTime = () => new Date().toISOString().slice(0, 19).replace("T", " ");
 
 const text = (v: unknown) => (v == null ? "" : String(v));
-const statusOf = (t: RewardTask) => text(t.record.status ?? "0");
 
-export const store: SeedModule = {
-  name: "store",
+export const rewardPublisher: SeedModule = {
+  name: "reward-publisher",
 
   init(db: Db) {
     const st = storeState(db);
