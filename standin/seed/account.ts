@@ -1,6 +1,8 @@
 import { randomBytes } from "node:crypto";
 import type { Db } from "../db.ts";
 import { DEMO_INVITE_CODE, DEMO_SMS_CODE } from "./core.ts";
+import { addAccount, userRecord } from "./kit.ts";
+import { storeSvg } from "./pictures.ts";
 import type { SeedModule } from "./types.ts";
 import { SIGNED_OUT } from "./types.ts";
 
@@ -78,7 +80,7 @@ export const account: SeedModule = {
   name: "account",
 
   init(db) {
-    area(db).picture = db.storeFile(new TextEncoder().encode(CAPTCHA_PICTURE), "image/svg+xml", "svg");
+    area(db).picture = storeSvg(db, CAPTCHA_PICTURE);
   },
 
   handlers: {
@@ -137,31 +139,14 @@ export const account: SeedModule = {
       if (code !== DEMO_SMS_CODE) return { code: "error", msg: "验证码错误" };
       if (db.userByMobile(mobile)) return { code: "error", msg: "该手机号已注册" };
       const id = String(Math.max(10000, ...[...db.users.keys()].map(Number)) + 1);
-      db.addUser({
+      addAccount(
+        db,
         id,
         mobile,
-        pass,
-        payPass: safePass,
-        record: {
-          id: Number(id),
-          mobile,
-          userName: `用户${mobile.slice(-4)}`,
-          avatar: "",
-          money: "0.00",
-          bi: "0.000",
-          ice_bi: "0.000",
-          dw: "0.00",
-          store_money: "0.00",
-          fh: "0.00",
-          sui_num: "0",
-          active_num: "0",
-          level: "0",
-          star_level: "0",
-          is_auth: "0",
-          // A newcomer may publish star posts.
-          is_open_index: "1",
-        },
-      });
+        // A newcomer may publish star posts.
+        userRecord({ id: Number(id), mobile, userName: `用户${mobile.slice(-4)}`, is_open_index: "1" }),
+        { pass, payPass: safePass },
+      );
       return { code: "success", msg: "注册成功" };
     },
 

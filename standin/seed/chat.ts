@@ -1,6 +1,7 @@
 import type { Db } from "../db.ts";
 import { DEMO_USER, SECOND_USER } from "./core.ts";
 import { escapeHtml, fail, ok, PAGE_SIZE, signedIn } from "./kit.ts";
+import { storeSvg } from "./pictures.ts";
 import { findTask, rewardState } from "./reward.ts";
 import type { Reply, SeedModule } from "./types.ts";
 import { storeUploads } from "./upload.ts";
@@ -44,12 +45,12 @@ const chatState = (db: Db) =>
 
 function avatar(db: Db, text: string, hue: number): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="hsl(${hue},60%,50%)"/><text x="32" y="41" text-anchor="middle" font-family="sans-serif" font-size="26" fill="#fff">${escapeHtml(text)}</text></svg>`;
-  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
+  return storeSvg(db, svg);
 }
 
 function chatPicture(db: Db): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><rect width="160" height="160" fill="#2f8a6a"/><path d="M20 120l40-50 30 35 20-20 30 35z" fill="#9fdcc4"/><circle cx="115" cy="45" r="16" fill="#f7d24a"/></svg>`;
-  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
+  return storeSvg(db, svg);
 }
 
 const stamp = (at: number) => {

@@ -10,8 +10,11 @@ import { orders } from "./orders.ts";
 import { partner } from "./partner.ts";
 import { promo } from "./promo.ts";
 import { reward } from "./reward.ts";
+import { rewardFollows } from "./reward-follows.ts";
+import { rewardHall } from "./reward-hall.ts";
+import { rewardPublisher } from "./reward-publisher.ts";
+import { rewardPublishing } from "./reward-publishing.ts";
 import { shop } from "./shop.ts";
-import { store } from "./store.ts";
 import { tasks } from "./tasks.ts";
 import type { SeedModule } from "./types.ts";
 import { wallet } from "./wallet.ts";
@@ -32,7 +35,10 @@ export const modules: SeedModule[] = [
   partner,
   shop,
   reward,
-  store,
+  rewardHall,
+  rewardPublishing,
+  rewardFollows,
+  rewardPublisher,
   orders,
   my,
   chat,

@@ -118,6 +118,26 @@ export function atLeastPlaces(text: string, places: number): string {
 export const isAmount = (text: string | undefined): text is string =>
   text != null && /^\d+(\.\d{1,6})?$/.test(text.trim()) && toUnits(text) > 0n;
 
+/** The balances of the user record a debit takes from. */
+export type BalanceKey = "money" | "bi" | "ice_bi" | "dw" | "store_money" | "sui_num";
+
+/**
+ * Takes exactly `amount` off the user's `key` balance; when the balance is short it takes nothing
+ * and answers the refusal (an "error" with that text, or the reply itself). The caller writes its
+ * own ledger line once this answers null.
+ */
+export function charge(
+  user: UserAccount,
+  key: BalanceKey,
+  amount: string,
+  refuse: string | Reply,
+): Reply | null {
+  const balance = String(user.record[key] || "0");
+  if (compareDecimal(balance, amount) < 0) return typeof refuse === "string" ? fail(refuse) : refuse;
+  user.record[key] = subDecimal(balance, amount);
+  return null;
+}
+
 /** Text safe inside HTML and SVG. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -1,7 +1,8 @@
 import type { Db } from "../db.ts";
 import { DEMO_USER } from "./core.ts";
-import { compareDecimal, escapeHtml, fail, ok, type SignedInContext, signedIn, subDecimal } from "./kit.ts";
+import { charge, escapeHtml, fail, ok, type SignedInContext, signedIn } from "./kit.ts";
 import { directoryReply } from "./partner.ts";
+import { storeSvg } from "./pictures.ts";
 import type { Reply, SeedModule } from "./types.ts";
 import { addMovement } from "./wallet.ts";
 
@@ -200,10 +201,9 @@ export const life: SeedModule = {
       if (!offer) return fail("店铺不存在");
       if (tally(state(db).rented, userId, String(offer.id)) >= Number(offer.maxBuyNum))
         return fail("已达到最大租赁数量");
-      const balance = String(user.record.bi ?? "0");
       const price = String(offer.price);
-      if (compareDecimal(balance, price) < 0) return fail("RT肉余额不足");
-      user.record.bi = subDecimal(balance, price);
+      const short = charge(user, "bi", price, "RT肉余额不足");
+      if (short) return short;
       addMovement(db, userId, "0", "-", price, "租赁店铺");
       tally(state(db).rented, userId, String(offer.id), 1);
       return ok("租赁成功");
@@ -277,11 +277,10 @@ function composeTreasure({ db, user, userId, fields }: SignedInContext): Reply {
   const s = state(db);
   const record = s.catalogue.get("稀世珍宝")?.find((z) => String(z.id) === fields.id);
   if (!record) return fail("珍宝不存在");
-  const have = String(user.record.sui_num ?? "0");
   // A red packet's price is its amount in 元; composing one takes a fixed number of fragments.
   const cost = String(record.days) === "0" ? RED_PACKET_FRAGMENTS : String(record.price);
-  if (compareDecimal(have, cost) < 0) return fail("碎片不足");
-  user.record.sui_num = subDecimal(have, cost);
+  const short = charge(user, "sui_num", cost, "碎片不足");
+  if (short) return short;
   tally(s.composed, userId, String(record.id), 1);
   const held = s.held.get(userId) ?? [];
   held.push({ zpId: String(record.id), days: record.days, finished: false });
@@ -306,10 +305,8 @@ function custom(db: Db, id: string, name: string, tag: string, extra: Reply): Re
   return { id, name, tag, pic: exhibitPicture(db, name, 160), ...extra };
 }
 
-const svg = (db: Db, body: string) => db.storeFile(new TextEncoder().encode(body), "image/svg+xml", "svg");
-
 function bannerPicture(db: Db): string {
-  return svg(
+  return storeSvg(
     db,
     `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="200" viewBox="0 0 375 200">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#02B8BC"/><stop offset="1" stop-color="#0E6E8C"/></linearGradient></defs>
@@ -324,7 +321,7 @@ function bannerPicture(db: Db): string {
 }
 
 function shopPicture(db: Db, name: string, hue: number): string {
-  return svg(
+  return storeSvg(
     db,
     `<svg xmlns="http://www.w3.org/2000/svg" width="355" height="120" viewBox="0 0 355 120">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="hsl(${hue},70%,45%)"/><stop offset="1" stop-color="hsl(${hue},60%,70%)"/></linearGradient></defs>
@@ -346,7 +343,7 @@ function treePicture(db: Db, level: number): string {
     (_, i) =>
       `<circle cx="${60 + Math.cos(i * 1.7) * (10 + level * 4)}" cy="${70 - level * 4 + Math.sin(i * 1.7) * (8 + level * 3)}" r="${22 + level * 2}" fill="hsl(${110 + i * 8},55%,${38 + (i % 3) * 6}%)"/>`,
   ).join("");
-  return svg(
+  return storeSvg(
     db,
     `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160" viewBox="0 0 120 160">
 <path d="M52 160 L55 90 L65 90 L68 160 Z" fill="#8A5A33"/>${crowns}
@@ -357,7 +354,7 @@ function treePicture(db: Db, level: number): string {
 
 function giftPicture(db: Db, level: number): string {
   const hue = (level * 53) % 360;
-  return svg(
+  return storeSvg(
     db,
     `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 60 60">
 <rect x="8" y="22" width="44" height="32" rx="4" fill="hsl(${hue},70%,55%)"/><rect x="5" y="15" width="50" height="10" rx="3" fill="hsl(${hue},70%,45%)"/>
@@ -368,7 +365,7 @@ function giftPicture(db: Db, level: number): string {
 }
 
 function exhibitPicture(db: Db, name: string, hue: number): string {
-  return svg(
+  return storeSvg(
     db,
     `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
 <defs><radialGradient id="w" cx="0.4" cy="0.35" r="0.7"><stop offset="0" stop-color="hsl(${hue},75%,75%)"/><stop offset="1" stop-color="hsl(${hue},65%,32%)"/></radialGradient></defs>
@@ -381,7 +378,7 @@ function exhibitPicture(db: Db, name: string, hue: number): string {
 }
 
 function samplePicture(db: Db, name: string, hue: number): string {
-  return svg(
+  return storeSvg(
     db,
     `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
 <rect width="300" height="300" fill="hsl(${hue},45%,88%)"/>
@@ -392,7 +389,7 @@ function samplePicture(db: Db, name: string, hue: number): string {
 }
 
 function redPacketPicture(db: Db): string {
-  return svg(
+  return storeSvg(
     db,
     `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
 <rect width="200" height="200" fill="#FFF3E0"/>
@@ -404,7 +401,7 @@ function redPacketPicture(db: Db): string {
 }
 
 function avatarPicture(db: Db, mark: string, hue: number): string {
-  return svg(
+  return storeSvg(
     db,
     `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
 <rect width="120" height="120" fill="hsl(${hue},55%,60%)"/>

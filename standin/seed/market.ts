@@ -3,6 +3,7 @@ import { takeSmsCheck } from "./account.ts";
 import { DEMO_SMS_CODE, DEMO_USER, SECOND_USER } from "./core.ts";
 import {
   addDecimal,
+  charge,
   compareDecimal,
   escapeHtml,
   fail,
@@ -15,6 +16,7 @@ import {
   signedIn,
   subDecimal,
 } from "./kit.ts";
+import { storeSvg } from "./pictures.ts";
 import type { Reply, SeedModule } from "./types.ts";
 import { storeUploads } from "./upload.ts";
 import { addMovement } from "./wallet.ts";
@@ -336,9 +338,8 @@ export const market: SeedModule = {
       const needsSms = !s.smsSold.has(userId);
       if (needsSms && fields.code !== DEMO_SMS_CODE) return fail("短信验证码错误");
       if (needsSms && !takeSmsCheck(db, userId)) return fail("请先完成短信验证");
-      const bi = String(user.record.bi ?? "0");
-      if (compareDecimal(bi, order.num) < 0) return fail("您的RT余额不足");
-      user.record.bi = subDecimal(bi, order.num);
+      const short = charge(user, "bi", order.num, "您的RT余额不足");
+      if (short) return short;
       user.record.ice_bi = addDecimal(String(user.record.ice_bi ?? "0"), order.num);
       addMovement(db, userId, "0", "-", order.num, "出售RT");
       if (needsSms) s.smsSold.add(userId);
@@ -394,10 +395,9 @@ export const market: SeedModule = {
       if (order.status !== "1" || !order.paid) return fail("买家尚未付款");
       const seller = ctx.user;
       const buyer = db.users.get(order.buyerId);
-      const frozen = String(seller.record.ice_bi ?? "0");
       // The sale's RT was frozen when it was made; a release never takes more than is frozen.
-      if (compareDecimal(frozen, order.num) < 0) return fail("冻结RT不足，无法放币");
-      seller.record.ice_bi = subDecimal(frozen, order.num);
+      const short = charge(seller, "ice_bi", order.num, "冻结RT不足，无法放币");
+      if (short) return short;
       if (buyer) {
         buyer.record.bi = addDecimal(String(buyer.record.bi ?? "0"), order.num);
         addMovement(db, buyer.id, "0", "+", order.num, "求购RT到账");
@@ -519,7 +519,7 @@ function party(db: Db, mobile: string, job: string, name: string, cardno: string
 // Seeded pictures are small SVGs served by the stand-in.
 function svg(db: Db, body: string, w: number, h: number, viewBox = `0 0 ${w} ${h}`): string {
   const text = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
-  return db.storeFile(new TextEncoder().encode(text), "image/svg+xml", "svg");
+  return storeSvg(db, text);
 }
 
 function packPicture(db: Db, name: string, amount: string, hue: number): string {

@@ -1,6 +1,7 @@
 import type { Db } from "../db.ts";
 import { DEMO_USER } from "./core.ts";
 import { escapeHtml, pageOf } from "./kit.ts";
+import { seedPicture, storeSvg } from "./pictures.ts";
 import type { Reply, SeedModule } from "./types.ts";
 import { SIGNED_OUT } from "./types.ts";
 
@@ -74,7 +75,7 @@ export const mine: SeedModule = {
           id: String(200 + n),
           title,
           desc: `第${n}期：从矿口到柜台，一块原石要经过开采、分拣、拍卖和切割。本期带你看看其中的门道。`,
-          img: picture(db, `资讯${n}`, 170 + ((n * 17) % 45)),
+          img: seedPicture(db, `资讯${n}`, 170 + ((n * 17) % 45), 240, 140),
           url: db.pageUrl(`news-${n}`),
           time: `2024-05-${String(1 + (n % 28)).padStart(2, "0")}`,
         };
@@ -85,21 +86,21 @@ export const mine: SeedModule = {
       {
         id: "1",
         name: "初级矿机",
-        pic: picture(db, "初级矿机", 180, 345, 120),
+        pic: seedPicture(db, "初级矿机", 180, 345, 120),
         workTime: "30",
         active_num: "10",
       },
       {
         id: "2",
         name: "中级矿机",
-        pic: picture(db, "中级矿机", 200, 345, 120),
+        pic: seedPicture(db, "中级矿机", 200, 345, 120),
         workTime: "60",
         active_num: "30",
       },
       {
         id: "3",
         name: "高级矿机",
-        pic: picture(db, "高级矿机", 220, 345, 120),
+        pic: seedPicture(db, "高级矿机", 220, 345, 120),
         workTime: "90",
         active_num: "80",
       },
@@ -119,12 +120,12 @@ export const mine: SeedModule = {
       claimed: new Map([[DEMO_USER.id, new Set(["4"])]]),
       packages: new Map([[DEMO_USER.id, packagesOf(23, 14)]]),
       machines,
-      dayIcon: picture(db, "铺", 30, 40, 40),
-      dayPic: picture(db, "今日铺货：和田籽料", 35, 280, 113),
+      dayIcon: seedPicture(db, "铺", 30, 40, 40),
+      dayPic: seedPicture(db, "今日铺货：和田籽料", 35, 280, 113),
     }));
 
     Object.assign(db.settings, {
-      sign_pic_url: picture(db, "每日签到 领好礼", 182, 300, 400),
+      sign_pic_url: seedPicture(db, "每日签到 领好礼", 182, 300, 400),
       sq_name: "澄禾原石交流群",
       sq_qr_url: qrPicture(db),
       jd_city_name: "云南·瑞丽",
@@ -150,7 +151,7 @@ export const mine: SeedModule = {
       msg: "获取成功",
       list: [1, 2, 3].map((n) => ({
         id: String(n),
-        img: picture(db, `澄禾原石 · 活动${n}`, 160 + n * 20, 345, 150),
+        img: seedPicture(db, `澄禾原石 · 活动${n}`, 160 + n * 20, 345, 150),
         // Banner 2 has no link.
         url: n === 2 ? "" : db.pageUrl(`banner-${n}`),
       })),
@@ -280,17 +281,6 @@ function packageRow(machines: Reply[], i: number, expired: boolean): Reply {
   };
 }
 
-// Seeded pictures are small SVGs served by the stand-in: a teal gradient with a caption.
-function picture(db: Db, caption: string, hue = 182, width = 240, height = 140): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,55%)"/><stop offset="1" stop-color="hsl(${hue + 20},80%,32%)"/></linearGradient></defs>
-<rect width="100%" height="100%" fill="url(#g)"/>
-<circle cx="${width * 0.82}" cy="${height * 0.3}" r="${Math.min(width, height) * 0.22}" fill="#fff" fill-opacity="0.15"/>
-<text x="50%" y="54%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(Math.min(width / (caption.length + 2), height / 4))}" fill="#fff">${escapeHtml(caption)}</text>
-</svg>`;
-  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
-}
-
 // A QR-looking square pattern; it encodes nothing.
 function qrPicture(db: Db): string {
   const cells: string[] = [];
@@ -304,5 +294,5 @@ function qrPicture(db: Db): string {
     }
   }
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-1 -1 23 23" width="230" height="230"><rect x="-1" y="-1" width="23" height="23" fill="#fff"/><g fill="#02B8BC">${cells.join("")}</g></svg>`;
-  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
+  return storeSvg(db, svg);
 }

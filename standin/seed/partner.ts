@@ -1,6 +1,6 @@
 import { areaList } from "@vant/area-data";
 import type { Db } from "../db.ts";
-import { compareDecimal, escapeHtml, fail, ok, signedIn, subDecimal } from "./kit.ts";
+import { charge, escapeHtml, fail, ok, signedIn } from "./kit.ts";
 import { NEWS_AREA, type NewsRow, newsClasses } from "./mine.ts";
 import { seedPicture } from "./pictures.ts";
 import type { Reply, SeedModule } from "./types.ts";
@@ -227,9 +227,8 @@ export const partner: SeedModule = {
       if (!card && !isCityCode(code)) return fail("城市不存在");
       if (typeof card?.user?.mobile === "string" && card.user.mobile) return fail("该城市已有合伙人");
       const price = card ? String(card.current_bi) : DEFAULT_CITY_PRICE;
-      const bi = String(user.record.bi ?? "0");
-      if (compareDecimal(bi, price) < 0) return fail("RT余额不足");
-      user.record.bi = subDecimal(bi, price);
+      const short = charge(user, "bi", price, "RT余额不足");
+      if (short) return short;
       if (!card) {
         card = { ...cardFigures(DEFAULT_CITY_PRICE), city_name: cityName(code), city_code: code };
         s.cities.push(card);

@@ -1,7 +1,12 @@
 import type { Db } from "../db.ts";
 import { escapeHtml } from "./kit.ts";
 
-/** A small seeded SVG picture (a gradient with a caption), stored and served by the stand-in. */
+/** Stores a drawn SVG picture for the stand-in to serve; its address. Every seeded drawing goes through here. */
+export function storeSvg(db: Db, svg: string): string {
+  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
+}
+
+/** The seeds' captioned picture (a gradient with a caption): every seeded picture that is only a caption. */
 export function seedPicture(db: Db, caption: string, hue = 182, width = 240, height = 240): string {
   const size = Math.round(Math.min(width / (caption.length + 2), height / 4));
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
@@ -10,7 +15,7 @@ export function seedPicture(db: Db, caption: string, hue = 182, width = 240, hei
 <ellipse cx="${width / 2}" cy="${height * 0.42}" rx="${width * 0.22}" ry="${height * 0.18}" fill="#fff" fill-opacity="0.22"/>
 <text x="50%" y="78%" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#fff">${escapeHtml(caption)}</text>
 </svg>`;
-  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
+  return storeSvg(db, svg);
 }
 
 /** A share poster with a caption. */
@@ -23,12 +28,12 @@ export function poster(db: Db, caption: string, hue: number): string {
 <rect x="190" y="460" width="120" height="120" rx="8" fill="#fff"/>
 <text x="250" y="526" text-anchor="middle" font-family="sans-serif" font-size="16" fill="#333">vu原石</text>
 </svg>`;
-  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
+  return storeSvg(db, svg);
 }
 
 /** The membership badge. */
 export function badge(db: Db): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
 <circle cx="20" cy="20" r="18" fill="#f5a623"/><path d="M20 9 L23.5 16.5 L31 17.5 L25.5 23 L27 30.5 L20 27 L13 30.5 L14.5 23 L9 17.5 L16.5 16.5 Z" fill="#fff"/></svg>`;
-  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
+  return storeSvg(db, svg);
 }

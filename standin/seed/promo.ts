@@ -1,6 +1,7 @@
 import type { Db } from "../db.ts";
 import { DEMO_USER, MERCHANT, SECOND_USER } from "./core.ts";
-import { escapeHtml, fail, ok, pageOf, signedIn } from "./kit.ts";
+import { fail, ok, pageOf, signedIn } from "./kit.ts";
+import { seedPicture } from "./pictures.ts";
 import type { SeedModule } from "./types.ts";
 import { storeUploads } from "./upload.ts";
 
@@ -106,14 +107,14 @@ const POST_SEEDS: PostSeed[] = [
 
 function seedPosts(db: Db): Post[] {
   const avatars = new Map(
-    Object.entries(AUTHORS).map(([uid, a]) => [uid, picture(db, a.username.slice(0, 1), a.hue, 80, 80)]),
+    Object.entries(AUTHORS).map(([uid, a]) => [uid, seedPicture(db, a.username.slice(0, 1), a.hue, 80, 80)]),
   );
   return POST_SEEDS.map(([uid, title, content, count, kl, url = "", badges = ["0", "0", "0", "0"]], i) => {
     const n = 30 - i;
     // One id arrives as a number, and one of the demo user's own posts as "0012".
     const id: unknown = n === 23 ? n : n === 21 ? "0012" : String(n);
     const album = Array.from({ length: count }, (_, k) =>
-      picture(db, `星推${n}·${k + 1}`, AUTHORS[uid].hue + k * 12, 240, 240),
+      seedPicture(db, `星推${n}·${k + 1}`, AUTHORS[uid].hue + k * 12, 240, 240),
     );
     const [is_hot, is_guan, is_tui, is_zd] = badges;
     return {
@@ -251,15 +252,3 @@ export const promo: SeedModule = {
     }),
   },
 };
-
-// Seeded pictures are small SVGs served by the stand-in: a teal gradient with a caption.
-function picture(db: Db, caption: string, hue: number, width: number, height: number): string {
-  const size = Math.round(Math.min(width / (caption.length + 1), height / 3));
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},65%,55%)"/><stop offset="1" stop-color="hsl(${hue + 20},75%,32%)"/></linearGradient></defs>
-<rect width="100%" height="100%" fill="url(#g)"/>
-<circle cx="${width * 0.8}" cy="${height * 0.28}" r="${Math.min(width, height) * 0.2}" fill="#fff" fill-opacity="0.15"/>
-<text x="50%" y="56%" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#fff">${escapeHtml(caption)}</text>
-</svg>`;
-  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
-}

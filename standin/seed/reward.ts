@@ -1,19 +1,13 @@
 import type { Db } from "../db.ts";
 import { DEMO_USER, MERCHANT, SECOND_USER } from "./core.ts";
-import {
-  compareDecimal,
-  escapeHtml,
-  fail,
-  mulDecimal,
-  ok,
-  pageOf,
-  type SignedInContext,
-  signedIn,
-  subDecimal,
-} from "./kit.ts";
-import { addEntry } from "./store.ts";
+import { seedPicture } from "./pictures.ts";
 import type { Reply, SeedModule } from "./types.ts";
-import { storeUploads } from "./upload.ts";
+
+/**
+ * The reward records every reward module shares: tasks, sign-ups, submissions, profiles and
+ * follows, seeded here once. reward-hall, reward-publishing, reward-follows and reward-publisher
+ * answer their endpoints from this one store.
+ */
 
 /** A reward task as the stand-in keeps it; `record` is what the client receives (without the caller's parts). */
 export type RewardTask = {
@@ -44,6 +38,12 @@ export type Submission = {
 /** A public profile of a publisher or follower (also users without an account here). */
 export type Profile = { id: string; mobile: string; avatar: string; is_vip: boolean; sign: string };
 
+/**
+ * One sign-up: the taken-task row the worker lists, with the proofs turned in for it (step id →
+ * value or picture address); `userId` and `proofs` stay on the stand-in.
+ */
+export type Taken = Reply & { id: string; userId: string; status: string; proofs: Map<string, string> };
+
 export type RewardState = {
   tasks: RewardTask[];
   /** Follow relations "from>to", with the time each began. */
@@ -53,34 +53,37 @@ export type RewardState = {
   submissions: Submission[];
   /** The badge picture of members. */
   vipIcon: string;
+  /** The tasks the hall lists ("501"–"523"). */
+  hallIds: Set<string>;
+  taken: Taken[];
+  nextTaken: number;
+  nextId: number;
+  /** Steps received by publishing, by task and `sort`. */
+  staged: Map<string, Map<number, RewardStep>>;
+  nextStep: number;
 };
 
-const AREA = "reward";
 export const rewardState = (db: Db) =>
-  db.area<RewardState>(AREA, () => ({
+  db.area<RewardState>("reward", () => ({
     tasks: [],
     follows: new Map(),
     profiles: new Map(),
     submissions: [],
     vipIcon: "",
+    hallIds: new Set(),
+    taken: [],
+    nextTaken: 800,
+    nextId: 604,
+    staged: new Map(),
+    nextStep: 9000,
   }));
 
-const followKey = (from: string, to: string) => `${from}>${to}`;
+export const followKey = (from: string, to: string) => `${from}>${to}`;
 
 /** The publishers' credit, as every seeded publisher shows it. */
-const CREDIT = { score_level: "3", score_lv: "0.86", score: "86" };
+export const CREDIT = { score_level: "3", score_lv: "0.86", score: "86" };
 
-const maskMobile = (m: string) => (m.length === 11 ? `${m.slice(0, 3)}****${m.slice(7)}` : m);
-
-/** A small seeded picture (SVG) with a caption; its address. */
-export function seedPicture(db: Db, caption: string, hue = 182, width = 200, height = 200): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<rect width="100%" height="100%" fill="hsl(${hue},60%,52%)"/>
-<circle cx="${width * 0.75}" cy="${height * 0.28}" r="${Math.min(width, height) * 0.18}" fill="#fff" fill-opacity="0.2"/>
-<text x="50%" y="56%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(Math.min(width / (caption.length + 1), height / 3))}" fill="#fff">${escapeHtml(caption)}</text>
-</svg>`;
-  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
-}
+export const maskMobile = (m: string) => (m.length === 11 ? `${m.slice(0, 3)}****${m.slice(7)}` : m);
 
 const CLASSES = ["下载", "注册", "关注", "投票", "浏览"];
 const APPS = ["抖音", "快手", "淘宝", "微信", "支付宝"];
@@ -203,111 +206,7 @@ export const reward: SeedModule = {
     seedPublishedTasks(db);
     seedSubmissions(db);
   },
-
-  handlers: {
-    get_reward_detail: signedIn(({ db, fields, userId }) => {
-      const t = findTask(db, fields.reward_id);
-      if (!t) return fail("任务不存在");
-      return { code: "success", msg: "获取成功", list: detailOf(db, t, userId) };
-    }),
-
-    ...hallHandlers(),
-
-    reward_bm: signedIn(({ db, fields, userId }) => {
-      const t = findTask(db, fields.reward_id);
-      if (!t) return fail("任务不存在");
-      if (t.uid === userId) return fail("不能报名自己发布的任务");
-      if (signUpOf(db, t.id, userId)) return fail("您已报名");
-      if (Number(t.record.has_no_num) <= 0) return fail("暂无名额");
-      // A sign-up takes a place and is one row of the user's taken tasks.
-      t.record.has_no_num = String(Number(t.record.has_no_num) - 1);
-      takeTask(db, t, userId);
-      return ok("报名成功");
-    }),
-
-    reward_submit: signedIn((ctx) => {
-      const { db, fields, userId } = ctx;
-      const t = findTask(db, fields.reward_id);
-      if (!t) return fail("任务不存在");
-      const signUp = signUpOf(db, t.id, userId);
-      if (signUp?.status !== "0") return fail("请先报名");
-      const proofs = signUp.proofs;
-      const isPicture = ctx.files.length > 0;
-      if (isPicture || fields.step_id !== undefined) {
-        const at = t.steps.findIndex((st) => st.id === fields.step_id);
-        const st = t.steps[at];
-        if (!st) return fail("步骤不存在");
-        if (isPicture) {
-          if (st.type !== "picUpload") return fail("该步骤无需截图");
-          const [link] = storeUploads(ctx, "file");
-          if (!link) return fail("请选择图片");
-          proofs.set(st.id, link);
-          return ok("上传成功");
-        }
-        if (st.type !== "input") return fail("该步骤无需填写");
-        if ((fields.value ?? "") === "") return fail(`第${at + 1}步发生错误,您有必填参数为空!`);
-        proofs.set(st.id, fields.value ?? "");
-        return ok("提交成功");
-      }
-      // A poll: done once every required proof has arrived.
-      const missing = t.steps.some(
-        (st) => (st.type === "picUpload" || st.type === "input") && !proofs.has(st.id),
-      );
-      if (missing) return fail("凭证上传中");
-      submitProofs(db, t, signUp);
-      return ok("提交成功，请等待审核");
-    }),
-
-    get_user_reward_list: signedIn(({ db, fields, userId }) => {
-      const s = rewardState(db);
-      const owner = fields.uid ?? "";
-      const rows = s.tasks
-        .filter((t) => t.uid === owner)
-        .map((t) => {
-          const { user: _user, notice: _notice, ...row } = t.record;
-          return row;
-        });
-      const page = pageOf(rows, fields.page);
-      return { ...page, user: ownerRecord(db, owner, userId) };
-    }),
-
-    reward_care: signedIn(({ db, fields, userId }) => {
-      const s = rewardState(db);
-      const to = fields.uid ?? "";
-      if (to === userId) return fail("不能关注自己");
-      if (!s.profiles.has(to)) return fail("用户不存在");
-      const key = followKey(userId, to);
-      const wasCaring = s.follows.has(key);
-      if (wasCaring) s.follows.delete(key);
-      else s.follows.set(key, new Date().toISOString().slice(0, 16).replace("T", " "));
-      return ok(wasCaring ? "取消关注成功" : "关注成功", {
-        care_num: followerCount(db, to),
-        is_care: !wasCaring,
-      });
-    }),
-
-    reward_care_list: signedIn(({ db, fields, userId }) => {
-      const s = rewardState(db);
-      if (fields.type !== "0" && fields.type !== "1") return fail("参数错误");
-      const mine = fields.type === "1" ? "to" : "from";
-      const rows: Reply[] = [];
-      for (const [key, time] of s.follows) {
-        const [from, to] = key.split(">");
-        if ((mine === "from" ? from : to) !== userId) continue;
-        const other = s.profiles.get(mine === "from" ? to : from);
-        rows.push({
-          avatar: other?.avatar ?? "",
-          is_vip: other?.is_vip ?? false,
-          icon: s.vipIcon,
-          mobile: maskMobile(other?.mobile ?? ""),
-          time,
-          from_uid: from,
-          to_uid: to,
-        });
-      }
-      return pageOf(rows, fields.page);
-    }),
-  },
+  handlers: {},
 };
 
 export function findTask(db: Db, id: string | undefined): RewardTask | undefined {
@@ -322,38 +221,6 @@ export function statusTextOf(db: Db, t: RewardTask, userId: string): string {
   return Number(t.record.has_no_num) <= 0 ? "暂无名额" : "立即报名";
 }
 
-function detailOf(db: Db, t: RewardTask, userId: string): Reply {
-  return {
-    ...t.record,
-    statusText: statusTextOf(db, t, userId),
-    reward_step: t.steps.map((st) => ({ ...st })),
-  };
-}
-
-function followerCount(db: Db, uid: string): number {
-  let n = 0;
-  for (const key of rewardState(db).follows.keys()) if (key.endsWith(`>${uid}`)) n += 1;
-  return n;
-}
-
-function ownerRecord(db: Db, owner: string, caller: string): Reply {
-  const s = rewardState(db);
-  const p = s.profiles.get(owner);
-  return {
-    avatar: p?.avatar ?? "",
-    mobile: maskMobile(p?.mobile ?? ""),
-    is_vip: p?.is_vip ?? false,
-    icon: s.vipIcon,
-    over_time: p?.is_vip ? "会员到期：2027-06-30" : "",
-    sign: p?.sign ?? "",
-    care_num: followerCount(db, owner),
-    score: CREDIT.score,
-    is_care: s.follows.has(followKey(caller, owner)),
-  };
-}
-
-// ——— The hall, the taken tasks and publishing ———
-
 /** The task classes of the settings record, in their order. */
 export const REWARD_CLASSES = [
   "注册下载",
@@ -364,45 +231,18 @@ export const REWARD_CLASSES = [
   "视频观看",
   "其他",
 ];
-const STEP_TYPES = new Set(["openUrl", "pic", "picToAlbum", "copy", "picUpload", "input"]);
-const PICTURE_TYPES = new Set(["pic", "picToAlbum", "picUpload"]);
-
-/**
- * One sign-up: the taken-task row the worker lists, with the proofs turned in for it (step id →
- * value or picture address); `userId` and `proofs` stay on the stand-in.
- */
-type Taken = Reply & { id: string; userId: string; status: string; proofs: Map<string, string> };
 
 /** Taken-task states of a sign-up still open: signed up, proofs under audit, a complaint running. */
 const OPEN_STATUSES = new Set(["0", "1", "3"]);
 
 /** The user's open sign-up on a task, if any: one record per sign-up, the newest first. */
-function signUpOf(db: Db, taskId: string, userId: string): Taken | undefined {
-  return hallState(db).taken.find(
+export function signUpOf(db: Db, taskId: string, userId: string): Taken | undefined {
+  return rewardState(db).taken.find(
     (r) => r.userId === userId && r.reward_id === taskId && OPEN_STATUSES.has(r.status),
   );
 }
-type HallState = {
-  /** The tasks the hall lists ("501"–"523"). */
-  hallIds: Set<string>;
-  taken: Taken[];
-  nextTaken: number;
-  nextId: number;
-  /** Steps received by publishing, by task and `sort`. */
-  staged: Map<string, Map<number, RewardStep>>;
-  nextStep: number;
-};
-const hallState = (db: Db) =>
-  db.area<HallState>("reward-hall", () => ({
-    hallIds: new Set(),
-    taken: [],
-    nextTaken: 800,
-    nextId: 604,
-    staged: new Map(),
-    nextStep: 9000,
-  }));
 
-const TAKEN_STATUS_TEXT: Record<string, string> = {
+export const TAKEN_STATUS_TEXT: Record<string, string> = {
   "0": "已报名",
   "1": "待审核",
   "-2": "未通过",
@@ -412,24 +252,33 @@ const TAKEN_STATUS_TEXT: Record<string, string> = {
   "-3": "已取消",
 };
 
-const isWebAddress = (text: string): boolean => {
-  try {
-    const u = new URL(text.trim());
-    return u.protocol === "http:" || u.protocol === "https:";
-  } catch {
-    return false;
-  }
-};
-
-const statusOf = (t: RewardTask) => String(t.record.status ?? "0");
-const ownTask = (db: Db, id: string | undefined, userId: string) => {
+export const statusOf = (t: RewardTask) => String(t.record.status ?? "0");
+export const ownTask = (db: Db, id: string | undefined, userId: string) => {
   const t = findTask(db, id);
   return t && t.uid === userId ? t : undefined;
 };
 
+/** The audit's verdict reaches the worker's taken row. */
+export function settleTaken(db: Db, r: Submission, status: string, because: string): void {
+  const row = rewardState(db).taken.find(
+    (x) => x.userId === r.user_id && x.reward_id === r.taskId && x.status === "1",
+  );
+  if (row) Object.assign(row, { status, statusText: TAKEN_STATUS_TEXT[status], because });
+}
+
+/** A published task's status in the publisher's words. */
+export const PUBLISHED_STATUS_TEXT: Record<string, string> = {
+  "-2": "未付款",
+  "4": "已付款",
+  "0": "待审核",
+  "-1": "未通过",
+  "1": "投放中",
+  "2": "已暂停",
+  "3": "已结束",
+};
+
 function seedHall(db: Db): void {
   const s = rewardState(db);
-  const h = hallState(db);
   db.pages.set("reward-notice", {
     title: "做单须知",
     body: "<h1>做单须知</h1><p>按步骤完成任务并上传截图，商家审核通过后赏金到账。</p>",
@@ -460,7 +309,7 @@ function seedHall(db: Db): void {
     ["问卷调查", 5],
   ];
   const hallStep = (type: string, title: string, extra: Partial<RewardStep> = {}): RewardStep => ({
-    id: String(h.nextStep++),
+    id: String(s.nextStep++),
     type,
     title,
     text: type === "openUrl" ? "打开网址" : "",
@@ -474,7 +323,7 @@ function seedHall(db: Db): void {
       n += 1;
       const id = String(500 + n);
       const uid = n === 1 || n === 4 ? "0" : n % 2 === 0 ? SECOND_USER.id : MERCHANT.id;
-      h.hallIds.add(id);
+      s.hallIds.add(id);
       s.tasks.push({
         id,
         uid,
@@ -570,7 +419,7 @@ function seedHall(db: Db): void {
       const taskId = id === "701" ? "305" : id === "703" ? "304" : String(501 + ((t - 701) % 23));
       const task = s.tasks.find((x) => x.id === taskId);
       const r = task?.record ?? {};
-      h.taken.push({
+      s.taken.push({
         id,
         userId: DEMO_USER.id,
         status,
@@ -598,296 +447,6 @@ function seedHall(db: Db): void {
     }
   }
 }
-
-function hallRow(t: RewardTask): Reply {
-  const { user: _u, notice: _n, status: _s, ...row } = t.record;
-  return row;
-}
-
-/** A task as the payment answers it: the whole record, `notice` as lines. */
-function paidRecord(t: RewardTask): Reply {
-  const notice = t.record.notice;
-  return { ...t.record, notice: typeof notice === "string" ? notice.split("\n") : notice };
-}
-
-function moveTaken(ctx: SignedInContext, from: string, to: string, msg: string, because?: string): Reply {
-  const row = hallState(ctx.db).taken.find((r) => r.id === ctx.fields.oid && r.userId === ctx.userId);
-  if (!row) return fail("订单不存在");
-  if (row.status !== from) return fail("当前状态不能进行此操作");
-  row.status = to;
-  row.statusText = TAKEN_STATUS_TEXT[to];
-  if (because !== undefined) row.because = because;
-  else if (to === "-3") row.because = "用户取消报名";
-  return ok(msg);
-}
-
-function saveStep(ctx: SignedInContext, copy: boolean): Reply {
-  const { db, fields, userId } = ctx;
-  const task = ownTask(db, fields.reward_id, userId);
-  if (!task) return fail("任务不存在");
-  if (statusOf(task) !== "4") return fail("任务未支付");
-  const h = hallState(db);
-  const staged = h.staged.get(task.id) ?? new Map<number, RewardStep>();
-  h.staged.set(task.id, staged);
-  if (fields.op === "check") {
-    const count = Number(fields.count);
-    const sorts = [...staged.keys()].sort((a, b) => a - b);
-    const complete = count > 0 && sorts.length === count && sorts.every((v, i) => v === i + 1);
-    if (!complete) return fail("步骤上传中");
-    task.steps = sorts.map((k) => staged.get(k) as RewardStep);
-    // The platform's review has no screen here: it passes at once and the task runs in the hall.
-    task.record.status = "1";
-    task.record.statusText = PUBLISHED_STATUS_TEXT["1"];
-    h.hallIds.add(task.id);
-    return ok("发布成功");
-  }
-  if (fields.op !== "create") return fail("参数错误");
-  const type = fields.type ?? "";
-  if (!STEP_TYPES.has(type)) return fail("步骤类型不合法");
-  if (!fields.title) return fail("步骤说明不能为空");
-  if (type === "openUrl" && !isWebAddress(fields.tag ?? "")) return fail("网址不合法");
-  if (type === "copy" && !fields.tag) return fail("复制内容不能为空");
-  let pic = "";
-  if (PICTURE_TYPES.has(type)) {
-    const [link] = storeUploads(ctx, "file");
-    if (link) pic = link;
-    else if (copy && (fields.pic ?? "").startsWith(`${db.baseUrl}/__standin/file/`)) pic = fields.pic ?? "";
-    else return fail("请选择图片");
-  }
-  const sort = Number(fields.sort);
-  if (!Number.isInteger(sort) || sort < 1) return fail("排序不合法");
-  staged.set(sort, {
-    id: String(h.nextStep++),
-    type,
-    title: fields.title,
-    text: fields.text ?? "",
-    tag: fields.tag ?? "",
-    pic,
-  });
-  return ok("步骤保存成功");
-}
-
-// A function: the module object above spreads it before this point of the file runs.
-function hallHandlers(): SeedModule["handlers"] {
-  return {
-    // The hall is a tab of the signed-in shell: the server answers its list to signed-in users only.
-    get_reward_list: signedIn(({ db, fields }) => {
-      const type = fields.type ?? "全部";
-      if (type === "其他") return fail("暂无数据");
-      if (type === "视频观看") return ok("获取成功", { list: [] });
-      const jobId = fields.job_id ?? "";
-      const h = hallState(db);
-      const rows = rewardState(db)
-        .tasks.filter((t) => h.hallIds.has(t.id) && statusOf(t) === "1")
-        .filter((t) => type === "全部" || t.record.class_name === type)
-        .filter((t) => !jobId || String(t.record.job_id).includes(jobId))
-        .map(hallRow);
-      return pageOf(rows, fields.page);
-    }),
-
-    // is_has_message is the chat module's: it knows who has written.
-
-    get_my_reward_list: signedIn(({ db, fields, userId }) => {
-      const status = fields.status ?? "";
-      const rows = hallState(db)
-        .taken.filter((r) => r.userId === userId && (status === "" || r.status === status))
-        .map(({ userId: _u, proofs: _p, ...row }) => row);
-      return pageOf(rows, fields.page);
-    }),
-
-    cancel_reward: signedIn((ctx) => {
-      const reply = moveTaken(ctx, "0", "-3", "取消报名成功");
-      // A cancelled sign-up gives its place back.
-      const row = hallState(ctx.db).taken.find((r) => r.id === ctx.fields.oid);
-      const t = reply.code === "success" ? findTask(ctx.db, String(row?.reward_id)) : undefined;
-      if (t) t.record.has_no_num = String(Number(t.record.has_no_num) + 1);
-      return reply;
-    }),
-    su_my_reward: signedIn((ctx) => {
-      if (!ctx.fields.because) return fail("投诉原因不能为空");
-      return moveTaken(ctx, "-2", "3", "投诉成功，等待平台处理", ctx.fields.because);
-    }),
-    over_su_my_reward: signedIn((ctx) => moveTaken(ctx, "3", "-2", "已取消投诉")),
-
-    create_reward: signedIn((ctx) => {
-      const { db, fields, userId } = ctx;
-      const required: [string, string][] = [
-        ["max_do_num", "做单次数不能为空"],
-        ["name", "悬赏标题不能为空"],
-        ["do_time", "提交时间不能为空"],
-        ["sh_time", "审核时间不能为空"],
-        ["notice", "任务说明不能为空"],
-        ["money", "悬赏单价不能为空"],
-        ["max_num", "悬赏名额不能为空"],
-      ];
-      if (!ctx.files.some((f) => f.name === "file")) return fail("平台logo不能为空");
-      for (const [key, msg] of required) if (!fields[key]) return fail(msg);
-      if (!REWARD_CLASSES.includes(fields.class_name ?? "")) return fail("任务分类不存在");
-      if (!/^\d+(\.\d{1,2})?$/.test(fields.money ?? "") || !/^\d+$/.test(fields.max_num ?? "")) {
-        return fail("悬赏单价或名额不合法");
-      }
-      const [pic] = storeUploads(ctx, "file");
-      if (!pic) return fail("平台logo不是图片");
-      const h = hallState(db);
-      const id = String(h.nextId++);
-      const money = mulDecimal(fields.money ?? "0", fields.max_num ?? "0", 2);
-      rewardState(db).tasks.push({
-        id,
-        uid: userId,
-        steps: [],
-        record: {
-          id,
-          uid: userId,
-          status: "-2",
-          user: {
-            ...CREDIT,
-            mobile: maskMobile(ctx.user.mobile),
-            avatar: String(ctx.user.record.avatar ?? ""),
-          },
-          name: fields.name,
-          app_name: fields.app_name ?? "",
-          class_name: fields.class_name,
-          pic,
-          money: fields.money,
-          fh_money: "0",
-          max_num: fields.max_num,
-          has_do_num: "0",
-          has_no_num: fields.max_num,
-          job_id: String(2503600 + Number(id)),
-          do_time: fields.do_time,
-          sh_time: fields.sh_time,
-          notice: fields.notice,
-          is_allow_other: fields.is_allow_other,
-          max_do_type: fields.max_do_type,
-          max_do_num: fields.max_do_num,
-          total: money,
-          is_vip: false,
-          icon: "",
-          is_guan: false,
-          is_ding: false,
-        },
-      });
-      return ok("创建成功", { reward_id: Number(id), money });
-    }),
-
-    create_reward_pay: signedIn(({ db, fields, user, userId }) => {
-      const task = ownTask(db, fields.reward_id, userId);
-      if (!task) return fail("任务不存在");
-      if (statusOf(task) !== "-2") return fail("任务已支付");
-      const total = String(task.record.total ?? "0");
-      const balance = String(user.record.store_money ?? "0");
-      if (compareDecimal(balance, total) < 0) return fail("余额不足");
-      user.record.store_money = subDecimal(balance, total);
-      addEntry(db, userId, "发布任务支付赏金及服务费", "-", total, String(user.record.store_money));
-      task.record.status = "4";
-      return ok("支付成功", { reward: paidRecord(task) });
-    }),
-
-    delete_reward_step: signedIn(({ db, fields, userId }) => {
-      const task = ownTask(db, fields.reward_id, userId);
-      if (!task) return fail("任务不存在");
-      hallState(db).staged.delete(task.id);
-      if (statusOf(task) === "4") task.steps = [];
-      return ok("清除成功");
-    }),
-
-    create_reward_step: signedIn((ctx) => saveStep(ctx, false)),
-    edit_reward_step: signedIn((ctx) => saveStep(ctx, true)),
-
-    copy_reward: signedIn(({ db, fields, userId }) => {
-      const task = ownTask(db, fields.reward_id, userId);
-      if (!task || statusOf(task) !== "3") return fail("只能复制已结束的任务");
-      const h = hallState(db);
-      const id = String(h.nextId++);
-      rewardState(db).tasks.push({
-        id,
-        uid: userId,
-        steps: [],
-        record: { ...task.record, id, status: "4", has_do_num: "0", job_id: String(2503600 + Number(id)) },
-      });
-      return ok("复制成功", { reward_id: Number(id) });
-    }),
-
-    get_reward_step: signedIn(({ db, fields, userId }) => {
-      const task = ownTask(db, fields.reward_id, userId);
-      if (!task || statusOf(task) !== "3") return fail("任务不存在");
-      return ok("获取成功", { list: task.steps.map((st, i) => ({ ...st, sort: String(i + 1) })) });
-    }),
-  };
-}
-
-/** The taken-task row of a sign-up. */
-function takeTask(db: Db, t: RewardTask, userId: string): void {
-  const h = hallState(db);
-  const id = String(h.nextTaken++);
-  const publisher = db.users.get(t.uid);
-  h.taken.unshift({
-    id,
-    userId,
-    status: "0",
-    proofs: new Map(),
-    order_no: `RW2025${id}`,
-    statusText: TAKEN_STATUS_TEXT["0"],
-    because: "",
-    text: `报名时间 ${new Date().toISOString().slice(0, 16).replace("T", " ")}`,
-    reward_id: t.id,
-    reward: {
-      pic: t.record.pic,
-      class_name: t.record.class_name,
-      name: t.record.name,
-      money: t.record.money,
-      uid: t.uid,
-      id: t.id,
-    },
-    user: { mobile: t.uid === "0" ? "官方客服" : (publisher?.mobile ?? ""), avatar: t.record.pic },
-  });
-}
-
-/** The proofs turned in: the sign-up waits for review and the publisher's audit lists them. */
-function submitProofs(db: Db, t: RewardTask, signUp: Taken): void {
-  const s = rewardState(db);
-  const { userId, proofs } = signUp;
-  Object.assign(signUp, { status: "1", statusText: TAKEN_STATUS_TEXT["1"] });
-  const steps = t.steps.filter((st) => proofs.has(st.id));
-  const user = db.users.get(userId);
-  const profile = s.profiles.get(userId);
-  s.submissions.unshift({
-    id: String(9500 + s.submissions.length),
-    taskId: t.id,
-    type: "0",
-    user_id: userId,
-    mobile: user?.mobile ?? profile?.mobile ?? "",
-    avatar: String(user?.record.avatar || profile?.avatar || ""),
-    is_vip: profile?.is_vip ?? false,
-    text: steps
-      .filter((st) => st.type === "input")
-      .map((st) => proofs.get(st.id))
-      .join(" "),
-    album: steps.filter((st) => st.type === "picUpload").map((st) => proofs.get(st.id) ?? ""),
-    because: "",
-    su_because: "",
-    store_is_su: "0",
-  });
-}
-
-/** The audit's verdict reaches the worker's taken row. */
-export function settleTaken(db: Db, r: Submission, status: string, because: string): void {
-  const row = hallState(db).taken.find(
-    (x) => x.userId === r.user_id && x.reward_id === r.taskId && x.status === "1",
-  );
-  if (row) Object.assign(row, { status, statusText: TAKEN_STATUS_TEXT[status], because });
-}
-
-/** A published task's status in the publisher's words. */
-export const PUBLISHED_STATUS_TEXT: Record<string, string> = {
-  "-2": "未付款",
-  "4": "已付款",
-  "0": "待审核",
-  "-1": "未通过",
-  "1": "投放中",
-  "2": "已暂停",
-  "3": "已结束",
-};
 
 // ---- Seeded published tasks of the demo user (ids 611–650, kept clear of new tasks' ids). ----
 

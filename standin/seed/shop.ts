@@ -1,16 +1,6 @@
 import type { Db } from "../db.ts";
 import { DEMO_USER, MERCHANT } from "./core.ts";
-import {
-  addDecimal,
-  compareDecimal,
-  fail,
-  mulDecimal,
-  ok,
-  pageOf,
-  type SignedInContext,
-  signedIn,
-  subDecimal,
-} from "./kit.ts";
+import { addDecimal, charge, fail, mulDecimal, ok, pageOf, type SignedInContext, signedIn } from "./kit.ts";
 import { seedPicture } from "./pictures.ts";
 import type { Reply, SeedModule } from "./types.ts";
 
@@ -491,16 +481,11 @@ export const shop: SeedModule = {
       );
       if (order.lines.some((l, i) => !specs[i] || Number(specs[i]?.has_num) < l.num)) return fail("库存不足");
       const { money, total_bi_money } = orderMoney(order);
-      const record = user.record;
-      if (fields.pay_type === "1") {
-        const dw = String(record.dw ?? "0");
-        if (compareDecimal(dw, total_bi_money) < 0) return fail("DW不足");
-        record.dw = subDecimal(dw, total_bi_money);
-      } else {
-        const balance = String(record.store_money ?? "0");
-        if (compareDecimal(balance, money) < 0) return fail("余额不足");
-        record.store_money = subDecimal(balance, money);
-      }
+      const short =
+        fields.pay_type === "1"
+          ? charge(user, "dw", total_bi_money, "DW不足")
+          : charge(user, "store_money", money, "余额不足");
+      if (short) return short;
       order.lines.forEach((l, i) => {
         const set = specs[i] as Spec;
         set.has_num = String(Number(set.has_num) - l.num);

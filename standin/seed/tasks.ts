@@ -1,6 +1,7 @@
 import type { Db } from "../db.ts";
 import { DEMO_USER } from "./core.ts";
 import { addDecimal } from "./kit.ts";
+import { storeSvg } from "./pictures.ts";
 import type { Reply, SeedModule } from "./types.ts";
 import { SIGNED_OUT } from "./types.ts";
 
@@ -138,7 +139,7 @@ function stonePicture(db: Db, hue: number, mark: string): string {
 <ellipse cx="56" cy="56" rx="9" ry="5" fill="#fff" fill-opacity="0.5"/>
 <text x="66" y="76" text-anchor="middle" font-family="sans-serif" font-size="24" font-weight="700" fill="#fff">${mark}</text>
 </svg>`;
-  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
+  return storeSvg(db, svg);
 }
 
 /** The check-in card's picture: soft hills and a sun over the card's gradient. */
@@ -150,5 +151,5 @@ function signCardPicture(db: Db): string {
 <path d="M0 300 Q80 240 160 290 T325 270 V400 H0 Z" fill="#fff" fill-opacity="0.18"/>
 <path d="M0 340 Q100 290 200 335 T325 320 V400 H0 Z" fill="#fff" fill-opacity="0.14"/>
 </svg>`;
-  return db.storeFile(new TextEncoder().encode(svg), "image/svg+xml", "svg");
+  return storeSvg(db, svg);
 }

@@ -4,7 +4,7 @@ import { DEMO_USER } from "./core.ts";
 import {
   addDecimal,
   atLeastPlaces,
-  compareDecimal,
+  charge,
   fail,
   isAmount,
   mulDecimal,
@@ -14,7 +14,7 @@ import {
   signedIn,
   subDecimal,
 } from "./kit.ts";
-import { storeBill } from "./store.ts";
+import { storeBill } from "./reward-publisher.ts";
 import type { Handler, Reply, SeedModule } from "./types.ts";
 
 /** One movement of a balance, as getMoneyDetailV2 lists it. */
@@ -207,9 +207,8 @@ export const wallet: SeedModule = {
     doCash: paid(({ db, userId, user, fields }) => {
       const amount = fields.money ?? "";
       if (!CASH_ITEMS.some((item) => String(item) === amount)) return fail("请选择提现金额");
-      const money = text(user.record.money);
-      if (compareDecimal(money, amount) < 0) return fail("余额不足");
-      user.record.money = subDecimal(money, amount);
+      const short = charge(user, "money", amount, "余额不足");
+      if (short) return short;
       addMovement(db, userId, "1", "-", moneyOf(amount), "提现");
       return ok("提现申请已提交，预计T+1天到账");
     }),
@@ -221,9 +220,8 @@ export const wallet: SeedModule = {
       const price = text(db.settings.bi_today_money);
       if (!isDecimal(rate) || !isDecimal(price)) return fail("暂不能转换");
       const cost = moneyOf(addDecimal("1", rate), n, price);
-      const dw = text(user.record.dw);
-      if (compareDecimal(dw, cost) < 0) return fail("DW余额不足");
-      user.record.dw = subDecimal(dw, cost);
+      const short = charge(user, "dw", cost, "DW余额不足");
+      if (short) return short;
       user.record.bi = addDecimal(text(user.record.bi), n);
       addMovement(db, userId, "5", "-", cost, "DW转换RT");
       addMovement(db, userId, "0", "+", n, "DW转换RT");
@@ -234,10 +232,9 @@ export const wallet: SeedModule = {
       const n = fields.money ?? "";
       if (!/^\d+$/.test(n) || !isAmount(n)) return fail("请输入转换数量");
       const price = text(db.settings.bi_today_money);
-      const bi = text(user.record.bi);
-      if (compareDecimal(bi, n) < 0) return fail("RT余额不足");
+      const short = charge(user, "bi", n, "RT余额不足");
+      if (short) return short;
       const gain = moneyOf(price, n);
-      user.record.bi = subDecimal(bi, n);
       user.record.dw = addDecimal(text(user.record.dw), gain);
       addMovement(db, userId, "0", "-", n, "RT转换DW");
       addMovement(db, userId, "5", "+", gain, "RT转换DW");
@@ -251,18 +248,17 @@ export const wallet: SeedModule = {
       if (to.id === userId) return fail("不能给自己转币");
       const from =
         fields.type === "dw"
-          ? { key: "dw", fee: "dw_lv", ledger: "5" }
+          ? { key: "dw" as const, fee: "dw_lv", ledger: "5" }
           : fields.type === "dt"
-            ? { key: "store_money", fee: "dt_lv", ledger: "3" }
+            ? { key: "store_money" as const, fee: "dt_lv", ledger: "3" }
             : null;
       if (!from) return fail("转币类型错误");
       // Any amount a balance holds: "全部" sends DW as it stands after a conversion (84.475).
       if (!isAmount(amount)) return fail("请输入转币数量");
-      const balance = text(user.record[from.key]);
-      if (compareDecimal(balance, amount) < 0) return fail("余额不足");
+      const short = charge(user, from.key, amount, "余额不足");
+      if (short) return short;
       const feeText = text(user.record[from.fee]);
       const net = moneyOf(amount, subDecimal("1", isDecimal(feeText) ? feeText : "0"));
-      user.record[from.key] = subDecimal(balance, amount);
       to.record[from.key] = addDecimal(text(to.record[from.key]) || "0", net);
       addMovement(db, userId, from.ledger, "-", moneyOf(amount), "转币支出");
       addMovement(db, to.id, from.ledger, "+", net, "收到转币");

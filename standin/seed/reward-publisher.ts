@@ -5,6 +5,7 @@ import { DEMO_USER } from "./core.ts";
 import {
   addDecimal,
   atLeastPlaces,
+  charge,
   compareDecimal,
   fail,
   isAmount,
@@ -15,13 +16,14 @@ import {
   signedIn,
   subDecimal,
 } from "./kit.ts";
+import { seedPicture } from "./pictures.ts";
 import {
   type RewardTask,
   rewardState,
   PUBLISHED_STATUS_TEXT as STATUS_TEXT,
   type Submission,
-  seedPicture,
   settleTaken,
+  statusOf,
 } from "./reward.ts";
 import type { Reply, SeedModule } from "./types.ts";
 
@@ -50,10 +52,9 @@ const today = () => new Date().toISOString().slice(0, 10);
 const nowTime = () => new Date().toISOString().slice(0, 19).replace("T", " ");
 
 const text = (v: unknown) => (v == null ? "" : String(v));
-const statusOf = (t: RewardTask) => text(t.record.status ?? "0");
 
-export const store: SeedModule = {
-  name: "store",
+export const rewardPublisher: SeedModule = {
+  name: "reward-publisher",
 
   init(db: Db) {
     const st = storeState(db);
@@ -128,7 +129,8 @@ export const store: SeedModule = {
     top_my_reward: signedIn((ctx) =>
       onTask(ctx, ["1"], (t) => {
         const fee = mulDecimal(text(ctx.db.settings.reward_top_money), text(ctx.user.record.top_lv || "1"));
-        if (!charge(ctx, fee, "任务置顶")) return fail("余额不足");
+        const short = payFromDt(ctx, fee, "任务置顶");
+        if (short) return short;
         t.record.is_ding = true;
         return ok("置顶成功");
       }),
@@ -149,7 +151,8 @@ export const store: SeedModule = {
         const num = ctx.fields.num ?? "";
         if (!/^\d+$/.test(num) || Number(num) < 1) return fail("请输入正确的名额");
         const cost = mulDecimal(num, text(t.record.money));
-        if (!charge(ctx, cost, "追加名额")) return fail("余额不足");
+        const short = payFromDt(ctx, cost, "追加名额");
+        if (short) return short;
         t.record.has_no_num = String(Number(text(t.record.has_no_num)) + Number(num));
         return ok("追加成功");
       }),
@@ -230,7 +233,8 @@ export const store: SeedModule = {
       const t = rewardState(ctx.db).tasks.find((x) => x.id === ctx.fields.reward_id && x.uid === ctx.userId);
       if (!t) return fail("任务不存在");
       const fee = text(ctx.db.settings.reward_export_money || "0");
-      if (!charge(ctx, fee, "导出凭证")) return fail("余额不足");
+      const short = payFromDt(ctx, fee, "导出凭证");
+      if (short) return short;
       const url = exportOf(ctx.db, t);
       t.record.down_url = url;
       return ok("导出成功", { url });
@@ -240,9 +244,8 @@ export const store: SeedModule = {
       const money = ctx.fields.money ?? "";
       if (ctx.fields.type !== "money") return fail("请选择支付方式");
       if (!/^\d+$/.test(money) || Number(money) < 10) return fail("最低充值10元");
-      const r = ctx.user.record;
-      if (compareDecimal(text(r.money), money) < 0) return fail("余额不足");
-      r.money = subDecimal(text(r.money), money);
+      const short = charge(ctx.user, "money", money, "余额不足");
+      if (short) return short;
       credit(ctx, money, "余额充值");
       return ok("充值成功");
     }),
@@ -251,9 +254,7 @@ export const store: SeedModule = {
       if (!ctx.db.checkPayPass(ctx.userId, ctx.fields.paypass ?? "")) return fail("交易密码错误");
       const money = ctx.fields.money ?? "";
       if (!isAmount(money) || !/^\d+(\.\d{1,2})?$/.test(money)) return fail("请输入正确的提现金额");
-      if (compareDecimal(money, text(ctx.user.record.store_money)) > 0) return fail("可提现余额不足");
-      charge(ctx, money, "商家提现");
-      return ok("提现申请已提交");
+      return payFromDt(ctx, money, "商家提现", "可提现余额不足") ?? ok("提现申请已提交");
     }),
 
     store_payment_list: signedIn(({ db }) => ok("获取成功", { list: storeState(db).levels })),
@@ -264,7 +265,8 @@ export const store: SeedModule = {
       if (ctx.fields.payType !== "money") return fail("请选择支付方式");
       const option = (level.payments as Reply[]).find((p) => text(p.id) === ctx.fields.payment_id);
       if (!option) return fail("价格选项不存在");
-      if (!charge(ctx, text(option.money), `开通${text(level.name)}`)) return fail("余额不足");
+      const short = payFromDt(ctx, text(option.money), `开通${text(level.name)}`);
+      if (short) return short;
       ctx.user.record.store_vip = text(level.id);
       return ok("开通成功");
     }),
@@ -336,19 +338,22 @@ function raisePrice(ctx: SignedInContext, t: RewardTask, what: string): Reply {
   const money = ctx.fields.money ?? "";
   if (!/^\d+(\.\d)?$/.test(money) || compareDecimal(money, "0") <= 0) return fail("请输入正确的金额");
   const cost = mulDecimal(money, text(t.record.has_no_num || "0"));
-  if (!charge(ctx, cost, what)) return fail("余额不足");
+  const short = payFromDt(ctx, cost, what);
+  if (short) return short;
   t.record.money = addDecimal(text(t.record.money), money);
   return ok("加价成功");
 }
 
-/** Takes `amount` from DT with a bill entry; false when DT does not cover it. */
-function charge(ctx: SignedInContext, amount: string, what: string): boolean {
-  const r = ctx.user.record;
-  const balance = text(r.store_money || "0");
-  if (compareDecimal(balance, amount) < 0) return false;
-  r.store_money = subDecimal(balance, amount);
-  addEntry(ctx.db, ctx.userId, what, "-", amount, text(r.store_money));
-  return true;
+/** Takes `amount` from DT with a bill line `what`; the refusal when DT does not cover it. */
+export function payFromDt(
+  ctx: SignedInContext,
+  amount: string,
+  what: string,
+  refuse = "余额不足",
+): Reply | null {
+  const short = charge(ctx.user, "store_money", amount, refuse);
+  if (!short) addEntry(ctx.db, ctx.userId, what, "-", amount, text(ctx.user.record.store_money));
+  return short;
 }
 
 function credit(ctx: SignedInContext, amount: string, what: string): void {
@@ -358,14 +363,7 @@ function credit(ctx: SignedInContext, amount: string, what: string): void {
 }
 
 /** A line of the user's store bill. */
-export function addEntry(
-  db: Db,
-  userId: string,
-  type: string,
-  sign: string,
-  amount: string,
-  after: string,
-): void {
+function addEntry(db: Db, userId: string, type: string, sign: string, amount: string, after: string): void {
   // DT is money: two decimals, as the bill's seeded lines show ("-5.00", not "-5").
   const figure = atLeastPlaces(amount, 2);
   const money = sign === "+" ? figure : `-${figure}`;
