@@ -343,7 +343,8 @@ export async function fillTaskForm(
 
 /**
  * One finger dragged from `from` to `to` in `steps` moves, as a phone sends it (CDP touch events:
- * the browser decides on scrolling and makes the pointer events itself).
+ * the browser decides on scrolling and makes the pointer events itself), a frame of the page's
+ * installed clock between moves.
  */
 export async function drag(
   page: Page,
@@ -358,8 +359,10 @@ export async function drag(
   });
   try {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at(0)] });
-    for (let i = 1; i <= steps; i++)
+    for (let i = 1; i <= steps; i++) {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at(i)] });
+      await page.clock.runFor(16);
+    }
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   } finally {
     await cdp.detach();
