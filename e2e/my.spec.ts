@@ -361,7 +361,18 @@ test("customer service: rows in order, copies and the call question", async ({ p
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("612345678");
 
   await contact.getByRole("button", { name: /商务合作/ }).click();
-  await page.getByRole("button", { name: /商务微信/ }).click();
+  // Both entries lie alike, whichever carries the check mark, and nothing moves when it moves.
+  const entries = page.getByTestId("alert").getByRole("button", { name: /^商务/ });
+  await expect(entries).toHaveCount(2);
+  const iconsAt = () =>
+    entries.evaluateAll((all) =>
+      all.map((e) => Math.round(e.querySelector("img")?.getBoundingClientRect().x ?? -1)),
+    );
+  const before = await iconsAt();
+  expect(before[0]).toBe(before[1]);
+  await page.getByRole("button", { name: /商务微信/ }).tap();
+  await expect(page.getByRole("button", { name: /商务微信/ })).toHaveAttribute("aria-pressed", "true");
+  expect(await iconsAt()).toEqual(before);
   await page.getByTestId("alert").getByRole("button", { name: "复制", exact: true }).click();
   await expect(toast(page)).toHaveText("复制成功");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("vu_business");
