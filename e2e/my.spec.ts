@@ -484,6 +484,29 @@ async function openOlder(page: Page) {
   await expect(page.getByTestId("older-my-page").getByText("演示用户")).toBeVisible();
 }
 
+test("older 我的 without an avatar: the person mark fills the circle, centred", async ({ page }) => {
+  await openOlder(page);
+  const geometry = await page
+    .getByTestId("older-my-page")
+    .locator(".adm-image")
+    .first()
+    .evaluate((circle) => {
+      const c = circle.getBoundingClientRect();
+      const mark = circle.querySelector("svg")?.getBoundingClientRect();
+      return (
+        mark && {
+          dx: mark.x + mark.width / 2 - (c.x + c.width / 2),
+          dy: mark.y + mark.height / 2 - (c.y + c.height / 2),
+          share: mark.width / c.width,
+        }
+      );
+    });
+  expect(geometry).toBeTruthy();
+  expect(Math.abs(geometry?.dx ?? 99)).toBeLessThan(2);
+  expect(Math.abs(geometry?.dy ?? 99)).toBeLessThan(2);
+  expect(geometry?.share).toBeGreaterThan(0.4);
+});
+
 test("older road: reset_auth leads to the payout hub, Alipay then the bank card", async ({ page }) => {
   await openOlder(page);
   await standin.reply({

@@ -168,7 +168,16 @@ function Header() {
         </PlainButton>
       </div>
       <div className={styles.who}>
-        <ServerImage className={styles.avatar} src={user.avatar} fit="cover" fallback={<UserOutline />} />
+        <ServerImage
+          className={styles.avatar}
+          src={user.avatar}
+          fit="cover"
+          fallback={
+            <span className={styles.avatarFallback}>
+              <UserOutline />
+            </span>
+          }
+        />
         <div className={styles.names}>
           <div className={styles.nameLine}>
             <Ellipsis className={styles.name}>{asText(user.userName)}</Ellipsis>
