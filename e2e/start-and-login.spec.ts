@@ -214,6 +214,24 @@ test("the older shell opens by address in test builds", async ({ page }) => {
   await expect(page.getByTestId("older-tabs-page-0")).not.toBeInViewport();
 });
 
+test("a stored sign-in answered 999 at start shows one login screen, and signing in there leaves one shell", async ({
+  page,
+}) => {
+  await signIn(page);
+  await standin.reply({ endpoint: "getSetting", reply: { code: "999", msg: "登录已失效" }, once: true });
+  await standin.reply({ endpoint: "isLogin", reply: { code: "999" }, once: true });
+  await page.reload();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await passStart(page);
+  await expect(page.getByTestId("login-page")).toHaveCount(1);
+  expect((await stack(page)).filter((name) => name === "login")).toEqual(["login"]);
+  await page.getByPlaceholder("请输入您的手机号码").fill("13800000000");
+  await page.getByPlaceholder("请输入密码").fill("abc123");
+  await page.getByRole("button", { name: "登录" }).click();
+  await expect(page.getByTestId("tabs")).toBeVisible();
+  expect(await stack(page)).toEqual(["home"]);
+});
+
 test("a token without a user id sends no sign-in check", async ({ page }) => {
   await signIn(page);
   await page.evaluate(() => localStorage.removeItem("CapacitorStorage.userid"));
