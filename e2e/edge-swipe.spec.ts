@@ -89,11 +89,13 @@ for (const { name, reach, scrolls } of screens) {
     await expect(screen).toBeVisible();
     // Its entrance is over: the screen lies at the left edge and takes touches itself.
     await expect(page.locator(".nav-route").last().getByTestId("entrance-shield")).toBeHidden();
+  await expect(page.getByTestId("exit-shield")).toBeHidden();
+    await expect(page.getByTestId("exit-shield")).toBeHidden();
     await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
     const before = await stack(page);
     if (scrolls) {
       const scroller = await page.evaluate(() =>
-        [...document.querySelectorAll(".nav-route:last-child *")].some((el) =>
+        [...([...document.querySelectorAll(".nav-route")].at(-1)?.querySelectorAll("*") ?? [])].some((el) =>
           ["auto", "scroll"].includes(getComputedStyle(el).overflowY),
         ),
       );
@@ -111,10 +113,15 @@ for (const { name, reach, scrolls } of screens) {
 test("a finger moving up from the left edge scrolls 最新资讯 and does not go back", async ({ page }) => {
   await screens[1].reach(page);
   await expect(page.locator(".nav-route").last().getByTestId("entrance-shield")).toBeHidden();
+  await expect(page.getByTestId("exit-shield")).toBeHidden();
   const before = await stack(page);
   const scrolled = () =>
     page.evaluate(() =>
-      Math.max(...[...document.querySelectorAll(".nav-route:last-child *")].map((el) => el.scrollTop)),
+      Math.max(
+        ...[...([...document.querySelectorAll(".nav-route")].at(-1)?.querySelectorAll("*") ?? [])].map(
+          (el) => el.scrollTop,
+        ),
+      ),
     );
   await drag(page, { x: 6, y: 560 }, { x: 10, y: 200 }, 10);
   await expect.poll(scrolled).toBeGreaterThan(0);

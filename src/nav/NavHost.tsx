@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { reportFailure } from "@/platform/crash";
@@ -62,14 +63,45 @@ export function useRoutes(navigator: Navigator): readonly Route<unknown>[] {
 export function NavHost({ navigator }: { navigator: Navigator }) {
   const routes = useRoutes(navigator);
   useBackKeys(navigator);
+  const exitShield = useExitShield(routes);
   const lastOpaque = findLastIndex(routes, (r) => r.kind !== "pop");
   return (
     <div className="nav-host">
       {routes.map((route, i) => (
         <RouteLayer key={route.id} route={route} covered={i < lastOpaque} />
       ))}
+      {exitShield > 0 && (
+        <div key={exitShield} className="nav-shield" data-testid="exit-shield" aria-hidden />
+      )}
     </div>
   );
+}
+
+/** When a popup's route was last touched. */
+const touchedAt = new WeakMap<Route<unknown>, number>();
+// A popup that closes this soon after a touch on it closed because of that touch.
+const CLOSING_TOUCH_MS = 1000;
+
+/**
+ * A popup closed by a tap (its confirm, its barrier) takes the rest of that tap with it: for the
+ * shield's 300 ms nothing beneath answers, so the second tap of a double tap on "确定" does not
+ * open the card that lay under the button. Counts up once per such closing (a new shield each).
+ */
+function useExitShield(routes: readonly Route<unknown>[]): number {
+  const [shield, setShield] = useState(0);
+  const before = useRef(routes);
+  useEffect(() => {
+    const now = Date.now();
+    const closedByTouch = before.current.some(
+      (r) =>
+        r.kind === "pop" &&
+        !routes.includes(r) &&
+        now - (touchedAt.get(r) ?? Number.NEGATIVE_INFINITY) < CLOSING_TOUCH_MS,
+    );
+    before.current = routes;
+    if (closedByTouch) setShield((n) => n + 1);
+  }, [routes]);
+  return shield;
 }
 
 function RouteLayer({ route, covered }: { route: Route<unknown>; covered: boolean }) {
@@ -100,6 +132,7 @@ function RouteLayer({ route, covered }: { route: Route<unknown>; covered: boolea
       aria-hidden={covered || undefined}
       ref={layer}
       onClick={onBarrier}
+      onPointerDownCapture={route.kind === "pop" ? () => touchedAt.set(route, Date.now()) : undefined}
     >
       <RouteContext.Provider value={route}>
         <RouteBoundary>{route.element}</RouteBoundary>
