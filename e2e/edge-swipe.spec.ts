@@ -89,7 +89,6 @@ for (const { name, reach, scrolls } of screens) {
     await expect(screen).toBeVisible();
     // Its entrance is over: the screen lies at the left edge and takes touches itself.
     await expect(page.locator(".nav-route").last().getByTestId("entrance-shield")).toBeHidden();
-  await expect(page.getByTestId("exit-shield")).toBeHidden();
     await expect(page.getByTestId("exit-shield")).toBeHidden();
     await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
     const before = await stack(page);
