@@ -53,6 +53,27 @@ test("first start: the start picture for 6 s, then login and the consent dialog"
   await expect(page.getByText("服务协议与隐私政策")).toHaveCount(0);
 });
 
+test("the consent dialog's code loads while the login screen is idle, before the settings reply", async ({
+  page,
+}) => {
+  const loadedAt = new Map<string, number>();
+  page.on("request", (r) => {
+    const name = new URL(r.url()).pathname.split("/").pop() ?? "";
+    if (name.startsWith("consentDialog")) loadedAt.set(name, Date.now());
+  });
+  await openApp(page);
+  await page.waitForLoadState("networkidle");
+  // The login screen's own settings request answers late.
+  await standin.reply({ endpoint: "getSetting", delayMs: 2000, once: true });
+  await page.clock.runFor(6100);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.clock.runFor(2500);
+  await expect(page.getByText("服务协议与隐私政策")).toBeVisible();
+  const reply = (await standin.requests("getSetting")).at(-1)?.answeredAt ?? 0;
+  expect(loadedAt.size).toBeGreaterThan(0);
+  for (const [name, at] of loadedAt) expect(at, name).toBeLessThan(reply);
+});
+
 test("login checks its input in order and sends nothing until they pass", async ({ page }) => {
   await presetStore(page, { is_see_protocol: "ok" });
   await openApp(page);
