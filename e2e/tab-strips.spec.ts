@@ -21,16 +21,19 @@ function stripGeometry(strip: Locator) {
   }));
 }
 
+/** The screen that the older 我的's tile `title` opens. */
+const fromOlderMy = (title: string, testId: string) => async (page: Page) => {
+  await gotoOlderShell(page, 5);
+  await page.getByTestId("older-my-tile").filter({ hasText: title }).click();
+  return page.getByTestId(testId);
+};
+
 /** Every tab strip of the app, reached by its opener, and whether it is wider than the screen. */
 const strips: { screen: string; reach: (page: Page) => Promise<Locator>; wide: boolean }[] = [
   {
     screen: "我发布的任务",
     wide: true,
-    reach: async (page) => {
-      await gotoOlderShell(page, 5);
-      await page.getByTestId("older-my-tile").filter({ hasText: "我发布的任务" }).click();
-      return page.getByTestId("my-push-reward");
-    },
+    reach: fromOlderMy("我发布的任务", "my-push-reward"),
   },
   {
     screen: "悬赏",
@@ -52,20 +55,12 @@ const strips: { screen: string; reach: (page: Page) => Promise<Locator>; wide: b
   {
     screen: "我的任务包",
     wide: false,
-    reach: async (page) => {
-      await gotoOlderShell(page, 5);
-      await page.getByTestId("older-my-tile").filter({ hasText: "我的任务包" }).click();
-      return page.getByTestId("my-job");
-    },
+    reach: fromOlderMy("我的任务包", "my-job"),
   },
   {
     screen: "团队中心",
     wide: false,
-    reach: async (page) => {
-      await gotoOlderShell(page, 5);
-      await page.getByTestId("older-my-tile").filter({ hasText: "团队中心" }).click();
-      return page.getByTestId("team-page");
-    },
+    reach: fromOlderMy("团队中心", "team-page"),
   },
 ];
 
@@ -85,6 +80,8 @@ for (const { screen, reach, wide } of strips) {
     const box = await list.boundingBox();
     if (!box) throw new Error("no strip on screen");
     const y = box.y + box.height / 2;
+    // The screen's entrance is over: the finger lands on the strip itself.
+    await expect(page.locator(".nav-route").last().getByTestId("entrance-shield")).toBeHidden();
     await drag(page, { x: 340, y }, { x: 60, y });
     await expect.poll(() => list.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
   });

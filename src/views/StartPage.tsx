@@ -40,14 +40,14 @@ export function StartPage() {
       });
     })();
 
-    // Replaces this screen itself, so a forced update or maintenance screen above it stays. Under
-    // a login popup (a stored sign-in answered "999") it waits: a second login screen would
-    // stack under the first; a sign-in from the popup resets the stack, leaving it closes it.
+    // Replaces this screen itself, so a forced update or maintenance screen above it stays. On its
+    // way to login under a login popup (a stored sign-in answered "999") it waits: a second login
+    // screen would stack under the first; a sign-in from the popup resets the stack.
     const timer = setTimeout(() => {
       left = true;
       const nav = navigatorKey.current;
       const leave = () => void nav.replace(route, nav.build(isAuth ? "home" : "login"));
-      if (isForcedScreenShowing("login")) nav.whenTop(route, leave);
+      if (!isAuth && isForcedScreenShowing("login")) nav.whenTop(route, leave);
       else leave();
     }, START_MS);
 
