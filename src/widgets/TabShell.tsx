@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { useBackHandler } from "@/nav";
 import { whenIdle } from "@/nav/idle";
 import { exitApp } from "@/platform/system";
@@ -62,8 +70,10 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
   useEffect(() => {
     const next = tabs.findIndex((_, i) => !built.has(i));
     if (next < 0) return undefined;
+    // Built as a transition: a page's render yields to timers and taps (the home tab's start
+    // popup is due 200 ms after its settings reply), instead of holding the thread for its length.
     return whenIdle(() => {
-      setBuilt((b) => new Set(b).add(next));
+      startTransition(() => setBuilt((b) => new Set(b).add(next)));
     });
   }, [built, tabs]);
 
