@@ -1,5 +1,4 @@
 import { SpinLoading } from "antd-mobile";
-import { useLayoutEffect, useRef, useState } from "react";
 import { useRouteCovered } from "@/nav";
 import { classNames, PlainButton } from "@/ui/primitives";
 import styles from "./LoadState.module.css";
@@ -33,8 +32,6 @@ export function LoadState({
   fill,
   className,
 }: Props) {
-  const failedView = useRef<HTMLDivElement>(null);
-  const below = useBelowToast(failedView, status === "failed");
   if (status === "empty") return <EndMarker caption={endText} className={className} />;
   return (
     <div
@@ -45,43 +42,17 @@ export function LoadState({
       {status === "loading" ? (
         <Spinner />
       ) : (
-        <div
-          ref={failedView}
-          className={styles.failed}
-          style={below ? { transform: `translateY(${below}px)` } : undefined}
-        >
+        <>
           <span>{failedText}</span>
           {onRetry && (
             <PlainButton className={styles.retry} onClick={onRetry}>
               {RETRY_TEXT}
             </PlainButton>
           )}
-        </div>
+        </>
       )}
     </div>
   );
-}
-
-// Half the height of the band the toast takes about the middle of the screen (two lines of text).
-const TOAST_HALF_BAND = 40;
-const DESIGN_WIDTH = 375;
-
-/**
- * The failure's toast shows in the middle of the screen, where a failed view's "重新加载" often
- * lies: the view then lies lower, under the toast's band, not beneath the toast. Measured once
- * before the first paint of the failed state; answers how far down it goes.
- */
-function useBelowToast(view: { current: HTMLElement | null }, failed: boolean): number {
-  const [shift, setShift] = useState(0);
-  useLayoutEffect(() => {
-    if (!failed) return setShift(0);
-    const r = view.current?.getBoundingClientRect();
-    if (!r) return;
-    const half = TOAST_HALF_BAND * (window.innerWidth / DESIGN_WIDTH);
-    const middle = window.innerHeight / 2;
-    if (r.bottom > middle - half && r.top < middle + half) setShift(Math.ceil(middle + half - r.top));
-  }, [failed, view]);
-  return shift;
 }
 
 /**
