@@ -70,36 +70,47 @@ export function NavHost({ navigator }: { navigator: Navigator }) {
       {routes.map((route, i) => (
         <RouteLayer key={route.id} route={route} covered={i < lastOpaque} />
       ))}
-      {exitShield > 0 && (
-        <div key={exitShield} className="nav-shield" data-testid="exit-shield" aria-hidden />
+      {exitShield && (
+        <div
+          key={exitShield.n}
+          className="nav-shield"
+          data-testid="exit-shield"
+          aria-hidden
+          style={{
+            left: exitShield.x - EXIT_SHIELD_PX / 2,
+            top: exitShield.y - EXIT_SHIELD_PX / 2,
+            width: EXIT_SHIELD_PX,
+            height: EXIT_SHIELD_PX,
+          }}
+        />
       )}
     </div>
   );
 }
 
-/** When a popup's route was last touched. */
-const touchedAt = new WeakMap<Route<unknown>, number>();
+/** Where and when a popup's route was last touched. */
+const touchedAt = new WeakMap<Route<unknown>, { at: number; x: number; y: number }>();
 // A popup that closes this soon after a touch on it closed because of that touch.
 const CLOSING_TOUCH_MS = 1000;
+// The spot around that touch where the rest of the tap lands (a finger's width and more).
+const EXIT_SHIELD_PX = 64;
 
 /**
  * A popup closed by a tap (its confirm, its barrier) takes the rest of that tap with it: for the
- * shield's 300 ms nothing beneath answers, so the second tap of a double tap on "确定" does not
- * open the card that lay under the button. Counts up once per such closing (a new shield each).
+ * shield's 300 ms nothing beneath the spot of the tap answers, so the second tap of a double tap
+ * on "确定" does not open the card that lay under the button. Taps elsewhere go through.
  */
-function useExitShield(routes: readonly Route<unknown>[]): number {
-  const [shield, setShield] = useState(0);
+function useExitShield(routes: readonly Route<unknown>[]): { n: number; x: number; y: number } | null {
+  const [shield, setShield] = useState<{ n: number; x: number; y: number } | null>(null);
   const before = useRef(routes);
   useEffect(() => {
     const now = Date.now();
-    const closedByTouch = before.current.some(
-      (r) =>
-        r.kind === "pop" &&
-        !routes.includes(r) &&
-        now - (touchedAt.get(r) ?? Number.NEGATIVE_INFINITY) < CLOSING_TOUCH_MS,
-    );
+    const touch = before.current
+      .filter((r) => r.kind === "pop" && !routes.includes(r))
+      .map((r) => touchedAt.get(r))
+      .find((t) => t != null && now - t.at < CLOSING_TOUCH_MS);
     before.current = routes;
-    if (closedByTouch) setShield((n) => n + 1);
+    if (touch) setShield((s) => ({ n: (s?.n ?? 0) + 1, x: touch.x, y: touch.y }));
   }, [routes]);
   return shield;
 }
@@ -132,7 +143,11 @@ function RouteLayer({ route, covered }: { route: Route<unknown>; covered: boolea
       aria-hidden={covered || undefined}
       ref={layer}
       onClick={onBarrier}
-      onPointerDownCapture={route.kind === "pop" ? () => touchedAt.set(route, Date.now()) : undefined}
+      onPointerDownCapture={
+        route.kind === "pop"
+          ? (e) => touchedAt.set(route, { at: Date.now(), x: e.clientX, y: e.clientY })
+          : undefined
+      }
     >
       <RouteContext.Provider value={route}>
         <RouteBoundary>{route.element}</RouteBoundary>
