@@ -73,15 +73,10 @@ export function NavHost({ navigator }: { navigator: Navigator }) {
       {exitShield && (
         <div
           key={exitShield.n}
-          className="nav-shield"
+          className="nav-shield nav-exit-shield"
           data-testid="exit-shield"
           aria-hidden
-          style={{
-            left: exitShield.x - EXIT_SHIELD_PX / 2,
-            top: exitShield.y - EXIT_SHIELD_PX / 2,
-            width: EXIT_SHIELD_PX,
-            height: EXIT_SHIELD_PX,
-          }}
+          style={exitShield.at}
         />
       )}
     </div>
@@ -89,28 +84,25 @@ export function NavHost({ navigator }: { navigator: Navigator }) {
 }
 
 /** Where and when a popup's route was last touched. */
-const touchedAt = new WeakMap<Route<unknown>, { at: number; x: number; y: number }>();
+const touchedAt = new WeakMap<Route<unknown>, { t: number; left: number; top: number }>();
 // A popup that closes this soon after a touch on it closed because of that touch.
 const CLOSING_TOUCH_MS = 1000;
-// The spot around that touch where the rest of the tap lands (a finger's width and more).
-const EXIT_SHIELD_PX = 64;
 
 /**
  * A popup closed by a tap (its confirm, its barrier) takes the rest of that tap with it: for the
  * shield's 300 ms nothing beneath the spot of the tap answers, so the second tap of a double tap
  * on "确定" does not open the card that lay under the button. Taps elsewhere go through.
  */
-function useExitShield(routes: readonly Route<unknown>[]): { n: number; x: number; y: number } | null {
-  const [shield, setShield] = useState<{ n: number; x: number; y: number } | null>(null);
+function useExitShield(routes: readonly Route<unknown>[]) {
+  const [shield, setShield] = useState<{ n: number; at: { left: number; top: number } }>();
   const before = useRef(routes);
   useEffect(() => {
-    const now = Date.now();
-    const touch = before.current
-      .filter((r) => r.kind === "pop" && !routes.includes(r))
-      .map((r) => touchedAt.get(r))
-      .find((t) => t != null && now - t.at < CLOSING_TOUCH_MS);
+    for (const r of before.current) {
+      const touch = routes.includes(r) ? undefined : touchedAt.get(r);
+      if (touch && Date.now() - touch.t < CLOSING_TOUCH_MS)
+        setShield((s) => ({ n: (s?.n ?? 0) + 1, at: { left: touch.left, top: touch.top } }));
+    }
     before.current = routes;
-    if (touch) setShield((s) => ({ n: (s?.n ?? 0) + 1, x: touch.x, y: touch.y }));
   }, [routes]);
   return shield;
 }
@@ -145,7 +137,7 @@ function RouteLayer({ route, covered }: { route: Route<unknown>; covered: boolea
       onClick={onBarrier}
       onPointerDownCapture={
         route.kind === "pop"
-          ? (e) => touchedAt.set(route, { at: Date.now(), x: e.clientX, y: e.clientY })
+          ? (e) => touchedAt.set(route, { t: Date.now(), left: e.clientX, top: e.clientY })
           : undefined
       }
     >
