@@ -378,3 +378,31 @@ export async function fillTaskForm(
   await form.getByRole("button", { name: "立即支付" }).click();
   return { pay: page.getByTestId("reward-pay"), className };
 }
+
+/**
+ * One finger dragged from `from` to `to` in `steps` moves, as a phone sends it (CDP touch events:
+ * the browser decides on scrolling and makes the pointer events itself), a frame of the page's
+ * installed clock between moves.
+ */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  });
+  try {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at(0)] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at(i)] });
+      await page.clock.runFor(16);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -362,7 +362,18 @@ test("customer service: rows in order, copies and the call question", async ({ p
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("612345678");
 
   await contact.getByRole("button", { name: /商务合作/ }).click();
-  await page.getByRole("button", { name: /商务微信/ }).click();
+  // Both entries lie alike, whichever carries the check mark, and nothing moves when it moves.
+  const entries = page.getByTestId("alert").getByRole("button", { name: /^商务/ });
+  await expect(entries).toHaveCount(2);
+  const iconsAt = () =>
+    entries.evaluateAll((all) =>
+      all.map((e) => Math.round(e.querySelector("img")?.getBoundingClientRect().x ?? -1)),
+    );
+  const before = await iconsAt();
+  expect(before[0]).toBe(before[1]);
+  await page.getByRole("button", { name: /商务微信/ }).tap();
+  await expect(page.getByRole("button", { name: /商务微信/ })).toHaveAttribute("aria-pressed", "true");
+  expect(await iconsAt()).toEqual(before);
   await page.getByTestId("alert").getByRole("button", { name: "复制", exact: true }).click();
   await expect(toast(page)).toHaveText("复制成功");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("vu_business");
@@ -472,6 +483,29 @@ async function openOlder(page: Page) {
   await pullDown(page, page.getByTestId("older-my-page"));
   await expect(page.getByTestId("older-my-page").getByText("演示用户")).toBeVisible();
 }
+
+test("older 我的 without an avatar: the person mark fills the circle, centred", async ({ page }) => {
+  await openOlder(page);
+  const geometry = await page
+    .getByTestId("older-my-page")
+    .locator(".adm-image")
+    .first()
+    .evaluate((circle) => {
+      const c = circle.getBoundingClientRect();
+      const mark = circle.querySelector("svg")?.getBoundingClientRect();
+      return (
+        mark && {
+          dx: mark.x + mark.width / 2 - (c.x + c.width / 2),
+          dy: mark.y + mark.height / 2 - (c.y + c.height / 2),
+          share: mark.width / c.width,
+        }
+      );
+    });
+  expect(geometry).toBeTruthy();
+  expect(Math.abs(geometry?.dx ?? 99)).toBeLessThan(2);
+  expect(Math.abs(geometry?.dy ?? 99)).toBeLessThan(2);
+  expect(geometry?.share).toBeGreaterThan(0.4);
+});
 
 test("older road: reset_auth leads to the payout hub, Alipay then the bank card", async ({ page }) => {
   await openOlder(page);

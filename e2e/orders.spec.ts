@@ -10,6 +10,7 @@ import {
   scrollToEnd as scrollListToEnd,
   secondPhone,
   signInPastPopup,
+  stack,
   standin,
   test,
 } from "./drivers";
@@ -115,6 +116,31 @@ test("buyer orders: the first page, paging to the end, tabs and a late reply of 
   await screen.getByRole("tab", { name: "待评价" }).click();
   await expect(screen.getByText("暂无订单列表")).toBeVisible();
   await expect(page.locator(".vu-toast-card")).toHaveCount(0);
+});
+
+test("a finger's second tap on 确定 is taken by the closing dialog, not by the card beneath", async ({
+  page,
+}) => {
+  const screen = await openOrders(page, "待收货");
+  await expect(card(screen, orderNo(15))).toBeVisible();
+  const before = await stack(page);
+  await card(screen, orderNo(15)).getByRole("button", { name: "确认收货" }).click();
+  const sure = dialog(page).getByRole("button", { name: "确定" });
+  await sure.tap({ trial: true });
+  const box = await sure.boundingBox();
+  if (!box) throw new Error("no 确定 on screen");
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.touchscreen.tap(at.x, at.y);
+  // The second tap of the pair comes as soon as the dialog has gone.
+  await page.waitForFunction(() => !document.querySelector('[data-testid="alert"]'), null, {
+    polling: "raf",
+  });
+  await page.touchscreen.tap(at.x, at.y);
+  await expect(bottomToast(page)).toHaveText("确认收货成功");
+  await answered("edit_order", 1);
+  await expect(card(screen, orderNo(15))).toHaveCount(0);
+  expect(await stack(page)).toEqual(before);
+  expect(await standin.requests("edit_order")).toHaveLength(1);
 });
 
 test("buyer orders: confirm receipt once for a double tap, the unshipped refusal, delete refused and done", async ({

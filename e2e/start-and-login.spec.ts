@@ -54,6 +54,27 @@ test("first start: the start picture for 6 s, then login and the consent dialog"
   await expect(page.getByText("服务协议与隐私政策")).toHaveCount(0);
 });
 
+test("the consent dialog's code loads while the login screen is idle, before the settings reply", async ({
+  page,
+}) => {
+  const loadedAt = new Map<string, number>();
+  page.on("request", (r) => {
+    const name = new URL(r.url()).pathname.split("/").pop() ?? "";
+    if (name.startsWith("consentDialog")) loadedAt.set(name, Date.now());
+  });
+  await openApp(page);
+  await page.waitForLoadState("networkidle");
+  // The login screen's own settings request answers late.
+  await standin.reply({ endpoint: "getSetting", delayMs: 2000, once: true });
+  await page.clock.runFor(6100);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.clock.runFor(2500);
+  await expect(page.getByText("服务协议与隐私政策")).toBeVisible();
+  const reply = (await standin.requests("getSetting")).at(-1)?.answeredAt ?? 0;
+  expect(loadedAt.size).toBeGreaterThan(0);
+  for (const [name, at] of loadedAt) expect(at, name).toBeLessThan(reply);
+});
+
 test("login checks its input in order and sends nothing until they pass", async ({ page }) => {
   await presetStore(page, { is_see_protocol: "ok" });
   await openApp(page);
@@ -221,6 +242,24 @@ test("the older shell opens by address in test builds", async ({ page }) => {
   }
   await expect(page.getByTestId("older-tabs-page-4")).toBeVisible();
   await expect(page.getByTestId("older-tabs-page-0")).not.toBeInViewport();
+});
+
+test("a stored sign-in answered 999 at start shows one login screen, and signing in there leaves one shell", async ({
+  page,
+}) => {
+  await signIn(page);
+  await standin.reply({ endpoint: "getSetting", reply: { code: "999", msg: "登录已失效" }, once: true });
+  await standin.reply({ endpoint: "isLogin", reply: { code: "999" }, once: true });
+  await page.reload();
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await passStart(page);
+  await expect(page.getByTestId("login-page")).toHaveCount(1);
+  expect((await stack(page)).filter((name) => name === "login")).toEqual(["login"]);
+  await page.getByPlaceholder("请输入您的手机号码").fill("13800000000");
+  await page.getByPlaceholder("请输入密码").fill("abc123");
+  await page.getByRole("button", { name: "登录" }).click();
+  await expect(page.getByTestId("tabs")).toBeVisible();
+  expect(await stack(page)).toEqual(["home"]);
 });
 
 test("a token without a user id sends no sign-in check", async ({ page }) => {

@@ -171,14 +171,30 @@ test("a double tap on the claim pill sends one get_job", async ({ page }) => {
   expect(await standin.requests("get_job")).toHaveLength(1);
 });
 
-test("the community screen's arrow opens the treasures over it", async ({ page }) => {
+test("a finger anywhere on the community screen's header row opens the treasures over it", async ({
+  page,
+}) => {
   await signIn(page);
   await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
   await page.getByRole("button", { name: "社群" }).click();
-  await expect(page.getByTestId("group-page")).toBeVisible();
-  await page.getByTestId("group-page").getByRole("button", { name: "返回" }).click();
-  await expect(page.getByTestId("zhenbao-page")).toBeVisible();
-  expect(await stack(page)).toEqual(["home", "slide", "pop"]);
+  const group = page.getByTestId("group-page");
+  await expect(group).toBeVisible();
+  const header = group.locator("header");
+  // Measured once the screen has slid in.
+  await expect.poll(async () => (await header.boundingBox())?.x).toBe(0);
+  const title = await group.getByRole("heading", { name: "社群" }).boundingBox();
+  const row = await header.boundingBox();
+  if (!title || !row) throw new Error("no header on screen");
+  const y = row.y + row.height / 2;
+  // The arrow, the title, and the empty space at the right end.
+  for (const x of [row.x + 16, title.x + title.width / 2, row.x + row.width - 8]) {
+    await expect(page.locator(".nav-route").last().getByTestId("entrance-shield")).toBeHidden();
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByTestId("zhenbao-page"), `a tap at x ${x}`).toBeVisible();
+    expect(await stack(page)).toEqual(["home", "slide", "pop"]);
+    await pressBack(page);
+    await expect(page.getByTestId("zhenbao-page")).toHaveCount(0);
+  }
 });
 
 test("the reward centre after a failed load: the retry brings the activities", async ({ page }) => {

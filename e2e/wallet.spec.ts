@@ -366,6 +366,31 @@ test("a next page lost offline asks again when its end comes back into view, and
   ]);
 });
 
+test("a failed first ledger page: 重新加载 lies clear of the failure's toast and takes a finger while it shows", async ({
+  page,
+}) => {
+  await openMy(page);
+  await page.clock.runFor(1100);
+  await standin.reply({ endpoint: "getMoneyDetailV2", status: 500, once: true });
+  await page.getByTestId("my-page").getByTestId("my-tile").filter({ hasText: "繁荣值" }).click();
+  const ledger = page.getByTestId("huoyuedu-page");
+  const retry = ledger.getByRole("button", { name: "重新加载" });
+  await expect(retry).toBeVisible();
+  // Measured once the screen has slid in.
+  await expect(page.locator(".nav-route").last().getByTestId("entrance-shield")).toBeHidden();
+  await expect.poll(async () => (await ledger.boundingBox())?.x).toBe(0);
+  const card = page.locator(".vu-toast-card", { hasText: "网络异常，请稍后重试" });
+  await expect(card).toBeVisible();
+  const [a, b] = [await retry.boundingBox(), await card.boundingBox()];
+  if (!a || !b) throw new Error("not on screen");
+  const overlap = a.y < b.y + b.height && b.y < a.y + a.height && a.x < b.x + b.width && b.x < a.x + a.width;
+  expect(overlap, "the retry lies under the toast").toBe(false);
+  await expect(card).toBeVisible();
+  await page.touchscreen.tap(a.x + a.width / 2, a.y + a.height / 2);
+  await expect(ledger.getByTestId("ledger-row").first()).toBeVisible();
+  expect(await standin.requests("getMoneyDetailV2")).toHaveLength(2);
+});
+
 test("the older card: cash opens its ledger and the withdrawal; QB opens the day groups", async ({
   page,
 }) => {

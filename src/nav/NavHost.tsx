@@ -1,11 +1,12 @@
 import {
   Component,
   createContext,
-  type PointerEvent,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { reportFailure } from "@/platform/crash";
@@ -62,20 +63,54 @@ export function useRoutes(navigator: Navigator): readonly Route<unknown>[] {
 export function NavHost({ navigator }: { navigator: Navigator }) {
   const routes = useRoutes(navigator);
   useBackKeys(navigator);
+  const exitShield = useExitShield(routes);
   const lastOpaque = findLastIndex(routes, (r) => r.kind !== "pop");
   return (
     <div className="nav-host">
       {routes.map((route, i) => (
         <RouteLayer key={route.id} route={route} covered={i < lastOpaque} main={i === lastOpaque} />
       ))}
+      {exitShield && (
+        <div
+          key={exitShield.n}
+          className="nav-shield nav-exit-shield"
+          data-testid="exit-shield"
+          aria-hidden
+          style={exitShield.at}
+        />
+      )}
     </div>
   );
 }
 
+/** Where and when a popup's route was last touched. */
+const touchedAt = new WeakMap<Route<unknown>, { t: number; left: number; top: number }>();
+// A popup that closes this soon after a touch on it closed because of that touch.
+const CLOSING_TOUCH_MS = 1000;
+
+/**
+ * A popup closed by a tap (its confirm, its barrier) takes the rest of that tap with it: for the
+ * shield's 300 ms nothing beneath the spot of the tap answers, so the second tap of a double tap
+ * on "确定" does not open the card that lay under the button. Taps elsewhere go through.
+ */
+function useExitShield(routes: readonly Route<unknown>[]) {
+  const [shield, setShield] = useState<{ n: number; at: { left: number; top: number } }>();
+  const before = useRef(routes);
+  useEffect(() => {
+    for (const r of before.current) {
+      const touch = routes.includes(r) ? undefined : touchedAt.get(r);
+      if (touch && Date.now() - touch.t < CLOSING_TOUCH_MS)
+        setShield((s) => ({ n: (s?.n ?? 0) + 1, at: { left: touch.left, top: touch.top } }));
+    }
+    before.current = routes;
+  }, [routes]);
+  return shield;
+}
+
 /** `main`: the top opaque route, the page's main landmark (popups over it are dialogs of their own). */
 function RouteLayer({ route, covered, main }: { route: Route<unknown>; covered: boolean; main: boolean }) {
-  const swipe = useEdgeSwipe(route);
   const layer = useRef<HTMLDivElement>(null);
+  useEdgeSwipe(route, layer);
   // Covered routes keep their state but take no taps or focus.
   useEffect(() => {
     if (layer.current) layer.current.inert = covered;
@@ -102,7 +137,11 @@ function RouteLayer({ route, covered, main }: { route: Route<unknown>; covered: 
       role={main ? "main" : undefined}
       ref={layer}
       onClick={onBarrier}
-      {...(route.kind === "slide" ? swipe : {})}
+      onPointerDownCapture={
+        route.kind === "pop"
+          ? (e) => touchedAt.set(route, { t: Date.now(), left: e.clientX, top: e.clientY })
+          : undefined
+      }
     >
       <RouteContext.Provider value={route}>
         <RouteBoundary>{route.element}</RouteBoundary>
@@ -129,32 +168,21 @@ class RouteBoundary extends Component<{ children: ReactNode }, { failed: boolean
   }
 }
 
-const EDGE_PX = 24;
-
-function useEdgeSwipe(route: Route<unknown>) {
-  const start = useRef<{ x: number; id: number } | null>(null);
-  return {
-    onPointerDown(e: PointerEvent<HTMLDivElement>) {
-      start.current = e.clientX <= EDGE_PX ? { x: e.clientX, id: e.pointerId } : null;
-    },
-    onPointerMove(e: PointerEvent<HTMLDivElement>) {
-      const s = start.current;
-      if (!s || s.id !== e.pointerId) return;
-      e.currentTarget.style.transform = `translateX(${Math.max(0, e.clientX - s.x)}px)`;
-    },
-    onPointerUp(e: PointerEvent<HTMLDivElement>) {
-      const s = start.current;
-      start.current = null;
-      if (!s) return;
-      e.currentTarget.style.transform = "";
-      if (e.clientX - s.x > e.currentTarget.clientWidth / 3 && route.navigator?.top === route)
-        void route.navigator.back();
-    },
-    onPointerCancel(e: PointerEvent<HTMLDivElement>) {
-      start.current = null;
-      e.currentTarget.style.transform = "";
-    },
-  };
+/** The edge swipe of a slide page; its code loads with the first one (it is no part of the start). */
+function useEdgeSwipe(route: Route<unknown>, layer: RefObject<HTMLDivElement>) {
+  useEffect(() => {
+    const el = layer.current;
+    if (!el || route.kind !== "slide") return;
+    let off: (() => void) | null = null;
+    let gone = false;
+    void import("./edgeSwipe").then((m) => {
+      if (!gone) off = m.attachEdgeSwipe(el, route);
+    });
+    return () => {
+      gone = true;
+      off?.();
+    };
+  }, [route, layer]);
 }
 
 /** Android back (Capacitor) and browser back (popstate) reach one handler. */

@@ -4,6 +4,7 @@ import { loadSetting, useUserModel } from "@/models/user";
 // Straight from the modules, not the barrels: what a barrel re-exports would land in the entry.
 import { useRoute } from "@/nav/NavHost";
 import { apiUrls } from "@/net/apiUrls";
+import { isForcedScreenShowing } from "@/net/forced";
 import { navigatorKey } from "@/net/global";
 import { isSuccess, post, replyCode } from "@/net/post";
 import { getString } from "@/net/store";
@@ -39,11 +40,15 @@ export function StartPage() {
       });
     })();
 
-    // Replaces this screen itself, so a forced update or maintenance screen above it stays.
+    // Replaces this screen itself, so a forced update or maintenance screen above it stays. On its
+    // way to login under a login popup (a stored sign-in answered "999") it waits: a second login
+    // screen would stack under the first; a sign-in from the popup resets the stack.
     const timer = setTimeout(() => {
       left = true;
       const nav = navigatorKey.current;
-      void nav.replace(route, nav.build(isAuth ? "home" : "login"));
+      const leave = () => void nav.replace(route, nav.build(isAuth ? "home" : "login"));
+      if (!isAuth && isForcedScreenShowing("login")) nav.whenTop(route, leave);
+      else leave();
     }, START_MS);
 
     void showSplashAdvert();

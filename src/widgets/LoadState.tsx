@@ -1,4 +1,5 @@
 import { SpinLoading } from "antd-mobile";
+import { useLayoutEffect, useRef, useState } from "react";
 import { useRouteCovered } from "@/nav";
 import { classNames, PlainButton } from "@/ui/primitives";
 import styles from "./LoadState.module.css";
@@ -32,27 +33,56 @@ export function LoadState({
   fill,
   className,
 }: Props) {
+  const failedView = useRef<HTMLDivElement>(null);
+  const below = useBelowToast(failedView, status === "failed");
   if (status === "empty") return <EndMarker caption={endText} className={className} />;
   return (
     <div
       className={classNames(styles.box, fill && styles.fill, className)}
+      style={below ? { justifyContent: "flex-start", paddingTop: below } : undefined}
       data-testid={status === "loading" ? "load-state-loading" : "load-state-failed"}
       aria-busy={status === "loading" || undefined}
     >
       {status === "loading" ? (
         <Spinner />
       ) : (
-        <>
+        <div ref={failedView} className={styles.failed}>
           <span>{failedText}</span>
           {onRetry && (
             <PlainButton className={styles.retry} onClick={onRetry}>
               {RETRY_TEXT}
             </PlainButton>
           )}
-        </>
+        </div>
       )}
     </div>
   );
+}
+
+// Half the height of the band the toast takes about the middle of the screen (two lines of text).
+const TOAST_HALF_BAND = 40;
+const DESIGN_WIDTH = 375;
+
+/**
+ * The failure's toast shows in the middle of the screen, where a failed view's "重新加载" often
+ * lies: the view then starts under the toast's band, in the flow of its box (which grows), not
+ * beneath the toast. Measured once before the first paint of the failed state; answers the box's
+ * top padding that puts it there, 0 where it already lies clear.
+ */
+function useBelowToast(view: { current: HTMLElement | null }, failed: boolean): number {
+  const [pad, setPad] = useState(0);
+  useLayoutEffect(() => {
+    if (!failed) return setPad(0);
+    const content = view.current;
+    const box = content?.parentElement;
+    if (!content || !box) return;
+    const r = content.getBoundingClientRect();
+    const half = TOAST_HALF_BAND * (window.innerWidth / DESIGN_WIDTH);
+    const middle = window.innerHeight / 2;
+    if (r.bottom > middle - half && r.top < middle + half)
+      setPad(Math.ceil(middle + half - box.getBoundingClientRect().top));
+  }, [failed, view]);
+  return pad;
 }
 
 /**

@@ -16,7 +16,7 @@ export function GroupPage() {
       <img src="/assets/chengheImg/group_bg.svg" alt="" className={styles.background} />
       <div className={styles.column}>
         <SafeArea position="top" />
-        {/* The header opens the treasures over this screen, which the system back leaves. */}
+        {/* The whole header row opens the treasures over this screen, which the system back leaves. */}
         <ScreenHeader
           title="社群"
           transparent

@@ -81,6 +81,14 @@ describe("daily check-in", () => {
     ]);
   });
 
+  it.each([9, 5, 7])("shows one cell per day the record sends (%i days)", async (days) => {
+    const list = Array.from({ length: days }, (_, i) => ({ time: `第${i + 1}天`, selected: i === days - 1 }));
+    standin.current.setReply({ endpoint: "sign_record", reply: record({ list }) });
+    await openSign();
+    await waitFor(() => expect(weekCells().map((c) => c.textContent)).toEqual(list.map((d) => d.time)));
+    expect(weekCells().at(-1)?.getAttribute("data-selected")).toBe("true");
+  });
+
   it("by video: one do_sign, the record refreshed, and 确定 leaves the screen", async () => {
     await openSign();
     await waitFor(() => expect(screen.getByTestId("sign-day").textContent).not.toBe("00"));

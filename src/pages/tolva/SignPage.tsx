@@ -24,7 +24,6 @@ const PLACEHOLDER_WEEK: WeekDay[] = ["周一", "周二", "周三", "周四", "�
   time,
   selected: false,
 }));
-const WEEK_DAYS = 7;
 const PLACEHOLDER_CARD = { day: "00", date: "2020-00", title: "", desc: "" };
 
 /** The daily check-in: a rewarded video, then the server records the day. */
@@ -50,8 +49,8 @@ export function SignPage() {
     log(reply, "sign_record");
     if (Array.isArray(reply.list)) {
       setWeekList(
-        // The strip shows one week: a longer list is not a week.
-        reply.list.slice(0, WEEK_DAYS).map((item) => {
+        // One cell per day sent, however many.
+        reply.list.map((item) => {
           const day = asMap(item);
           return { time: asText(day.time), selected: day.selected === true };
         }),

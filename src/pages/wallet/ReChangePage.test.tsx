@@ -41,6 +41,29 @@ describe("ReChangePage", () => {
     expect(net()).toBe("13.50 币");
   });
 
+  it("editing after 全部 keeps the balance's decimal point; typed text stays digits", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    useUserModel.setState({ user: { dw: "88.60", dw_lv: "0.05" } });
+    renderScreen(<ReChangePage recipient={{ id: 42 }} />);
+    act(() => vi.advanceTimersByTime(200));
+    fireEvent.click(screen.getByRole("button", { name: "全部" }));
+    expect(field().value).toBe("88.60");
+    // Each step: what the field is changed to, what it keeps, the net amount.
+    const steps: [typed: string, kept: string, net: string][] = [
+      ["88.6", "88.6", "84.17 币"],
+      ["88.", "88.", "83.60 币"],
+      ["88.5", "88.5", "84.08 币"],
+      ["88.5.", "88.5", "84.08 币"],
+      ["8x8.5", "88.5", "84.08 币"],
+      ["885", "885", "840.75 币"],
+      ["885.", "885", "840.75 币"],
+    ];
+    for (const [typed, kept, amount] of steps) {
+      fireEvent.change(field(), { target: { value: typed } });
+      expect([typed, field().value, net()]).toEqual([typed, kept, amount]);
+    }
+  });
+
   it("an empty amount is refused before the keypad", async () => {
     renderScreen(<ReChangePage recipient={{ id: 42 }} />);
     fireEvent.click(await screen.findByRole("button", { name: /转\s?币/ }, wait));

@@ -8,7 +8,7 @@ import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
-import { digitsOnly, netAmount } from "./amounts";
+import { editedAmount, netAmount } from "./amounts";
 import styles from "./ReChangePage.module.css";
 import { LOGO } from "./requests";
 
@@ -110,7 +110,7 @@ export function ReChangePage({ recipient }: { recipient: Json }) {
               inputMode="numeric"
               placeholder="填写数量"
               value={field}
-              onChange={(v) => setField(digitsOnly(v))}
+              onChange={(v) => setField((before) => editedAmount(before, v))}
             />
             <span>币</span>
           </div>

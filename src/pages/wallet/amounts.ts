@@ -10,6 +10,16 @@ export function digitsOnly(text: string): string {
   return text.replace(/\D/g, "").slice(0, MAX_DIGITS);
 }
 
+/**
+ * The transfer field after a change: digits only are typed, but the decimal point of a balance
+ * that "全部" put in stays while the user edits around it (one point, digits on either side).
+ */
+export function editedAmount(before: string, after: string): string {
+  const point = after.indexOf(".");
+  if (!before.includes(".") || point < 0) return digitsOnly(after);
+  return `${digitsOnly(after.slice(0, point))}.${after.slice(point + 1).replace(/\D/g, "")}`;
+}
+
 /** The whole quantity a field holds: its digits' value (007 is 7), `empty` when it holds none. */
 export function quantityOf(field: string, empty: number): number {
   const digits = digitsOnly(field);

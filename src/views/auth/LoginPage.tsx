@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { loadSetting, useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
 import { pushScreen } from "@/nav/byName";
+import { afterFirstPaint } from "@/platform/idle";
 import { apiUrls, getString, type Reply, removeKey, replyMsg, setString, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import { getDeviceId } from "@/platform/device";
@@ -22,8 +23,10 @@ import styles from "./LoginPage.module.css";
 const SETTINGS_TO_CONSENT_MS = 100;
 const CONSENT_DELAY_MS = 200;
 
-// The consent dialog (antd-mobile's Dialog) comes with its first opening, not with this screen.
-const showConsentDialog = () => void import("./consentDialog").then((m) => m.showConsentDialog());
+// The consent dialog (antd-mobile's Dialog) is not part of this screen's first load: it loads in
+// the screen's first idle slot when consent is missing, so it opens on time after the settings.
+const loadConsentDialog = () => import("./consentDialog");
+const showConsentDialog = () => void loadConsentDialog().then((m) => m.showConsentDialog());
 
 interface Props {
   /** Opened by the sign-in rule over whatever was showing: a sign-in then resets the stack to one shell. */
@@ -59,6 +62,9 @@ export function LoginPage({ popup = false }: Props) {
       });
     };
     loadSetting(api, () => later(SETTINGS_TO_CONSENT_MS, () => void askConsent()));
+    afterFirstPaint(async () => {
+      if (api.alive() && (await getString("is_see_protocol")) == null) void loadConsentDialog();
+    });
     performance.mark("ready:login");
     return () => {
       for (const t of timers) clearTimeout(t);

@@ -4,7 +4,7 @@ import { navigatorKey } from "@/net/global";
 import { answered, renderScreen, screen, sentTo, wait, waitFor, withSignedInStandin } from "@/test";
 import { ShoppingPage } from "./ShoppingPage";
 
-withSignedInStandin();
+const standin = withSignedInStandin();
 
 const rows = () => screen.queryAllByTestId("cart-row");
 const row = (name: string) => rows().find((r) => r.textContent?.includes(name)) as HTMLElement;
@@ -82,6 +82,23 @@ describe("ShoppingPage", () => {
     await waitFor(() => expect(within(row("观音")).getByText("1")).toBeTruthy(), wait);
     fireEvent.click(within(row("观音")).getByRole("button", { name: "减少" }));
     expect(sentTo("edit_shop_car")).toHaveLength(3);
+  });
+
+  it("a row's edit in flight locks that row only: + on another row is sent at once", async () => {
+    await openCart();
+    standin.current.setReply({ endpoint: "edit_shop_car", once: true, delayMs: 600 });
+    const plus = (name: string) => within(row(name)).getByRole("button", { name: "增加" });
+    fireEvent.click(plus("平安扣"));
+    expect((plus("平安扣") as HTMLButtonElement).disabled).toBe(true);
+    expect((plus("观音") as HTMLButtonElement).disabled).toBe(false);
+    fireEvent.click(plus("观音"));
+    fireEvent.click(plus("平安扣"));
+    await answered("edit_shop_car", 2);
+    expect(sentTo("edit_shop_car").map((r) => r.fields.id)).toEqual(["7", "9"]);
+    // The slow one answered after the other: both rows are free again once their reloads are in.
+    await answered("get_shop_car", 3);
+    await waitFor(() => expect((plus("平安扣") as HTMLButtonElement).disabled).toBe(false), wait);
+    expect((plus("观音") as HTMLButtonElement).disabled).toBe(false);
   });
 
   it("deletes the ticked rows in edit mode without a dialog; nothing ticked sends nothing", async () => {

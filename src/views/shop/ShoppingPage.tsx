@@ -19,6 +19,9 @@ const REFRESH_DELAY_MS = 100;
 
 type Row = Json & { isChecked: boolean };
 
+const rowKey = (row: Row) => `row:${asText(row.id)}`;
+const DELETE_KEY = "delete";
+
 /** "购物车": the server's cart rows, ticked on the phone, settled into an order or deleted. */
 export function ShoppingPage() {
   const scroller = useRef<HTMLDivElement>(null);
@@ -29,9 +32,10 @@ export function ShoppingPage() {
   const [sheetRow, setSheetRow] = useState<Row | null>(null);
   const [picked, setPicked] = useState(0);
   const settle = useAction(api);
-  // One cart edit at a time, held until the reload after it has answered.
-  const editing = useRef(false);
-  const [editBusy, setEditBusy] = useState(false);
+  // One edit at a time per row (a delete counts as one), held until the reload after it has
+  // answered; other rows stay free meanwhile.
+  const editing = useRef(new Set<string>());
+  const [busyKeys, setBusyKeys] = useState<ReadonlySet<string>>(() => new Set());
 
   const reload = useCallback(async () => {
     const reply = await loadRecord(api, apiUrls.get_shop_car, {}, ANY_CODE);
@@ -61,23 +65,24 @@ export function ShoppingPage() {
     setRows((rs) => rs.map((r, j) => (j === i ? { ...r, isChecked: !r.isChecked } : r)));
   const tickAll = () => setRows((rs) => rs.map((r) => ({ ...r, isChecked: !allTicked })));
 
-  const edit = async (url: string | undefined, fields: Fields, after?: () => void) => {
-    if (editing.current) return;
-    editing.current = true;
-    setEditBusy(true);
+  const edit = async (key: string, url: string | undefined, fields: Fields, after?: () => void) => {
+    if (editing.current.has(key)) return;
+    editing.current.add(key);
+    setBusyKeys(new Set(editing.current));
     try {
       if (await postAsync(api, url, fields)) await reload();
       after?.();
     } finally {
-      editing.current = false;
-      if (api.alive()) setEditBusy(false);
+      editing.current.delete(key);
+      if (api.alive()) setBusyKeys(new Set(editing.current));
     }
   };
+  const rowBusy = (row: Row | null) => row != null && busyKeys.has(rowKey(row));
 
   const step = (row: Row, delta: 1 | -1) => {
     const num = asWholeNumber(row.num);
     if (num == null || (delta < 0 && num <= 1)) return;
-    void edit(apiUrls.edit_shop_car, {
+    void edit(rowKey(row), apiUrls.edit_shop_car, {
       id: asText(row.id),
       set_id: asText(row.set_id),
       num: String(num + delta),
@@ -93,6 +98,7 @@ export function ShoppingPage() {
   const confirmSpec = () => {
     if (!sheetRow || !sheetSpec) return;
     void edit(
+      rowKey(sheetRow),
       apiUrls.edit_shop_car,
       { id: asText(sheetRow.id), set_id: asText(sheetSpec.id), num: asText(sheetRow.num) },
       () => setSheetRow(null),
@@ -102,7 +108,7 @@ export function ShoppingPage() {
   const bottomAction = async () => {
     if (!tickedIds) return;
     if (editMode) {
-      await edit(apiUrls.delete_shop_car, { ids: tickedIds });
+      await edit(DELETE_KEY, apiUrls.delete_shop_car, { ids: tickedIds });
       return;
     }
     // The order takes the settled rows: the cart reloads when the checkout closes.
@@ -168,11 +174,19 @@ export function ShoppingPage() {
                         <div className={styles.priceLine}>
                           <span className={styles.price}>￥{asText(row.set_price)}</span>
                           <span className={styles.stepper}>
-                            <PlainButton aria-label="减少" disabled={editBusy} onClick={() => step(row, -1)}>
+                            <PlainButton
+                              aria-label="减少"
+                              disabled={rowBusy(row)}
+                              onClick={() => step(row, -1)}
+                            >
                               <MinusOutline />
                             </PlainButton>
                             <span className={styles.num}>{asText(row.num)}</span>
-                            <PlainButton aria-label="增加" disabled={editBusy} onClick={() => step(row, 1)}>
+                            <PlainButton
+                              aria-label="增加"
+                              disabled={rowBusy(row)}
+                              onClick={() => step(row, 1)}
+                            >
                               <AddOutline />
                             </PlainButton>
                           </span>
@@ -191,7 +205,7 @@ export function ShoppingPage() {
             <span className={styles.total}>{editMode ? "" : `￥${total}`}</span>
             <PlainButton
               className={classNames(styles.settle, ticked.length > 0 && styles.active)}
-              disabled={settle.busy || editBusy}
+              disabled={settle.busy || busyKeys.has(DELETE_KEY)}
               onClick={() => void bottomAction()}
             >
               {editMode ? "删除" : "结算"}
@@ -214,7 +228,7 @@ export function ShoppingPage() {
               block
               className={styles.confirm}
               disabled={!sheetSpec}
-              loading={editBusy}
+              loading={rowBusy(sheetRow)}
               onClick={confirmSpec}
             >
               确认

@@ -173,7 +173,11 @@ function Header() {
           className={styles.avatar}
           src={user.avatar}
           fit="cover"
-          fallback={<UserOutline />}
+          fallback={
+            <span className={styles.avatarFallback}>
+              <UserOutline />
+            </span>
+          }
         />
         <div className={styles.names}>
           <div className={styles.nameLine}>
