@@ -3,7 +3,7 @@ import { PictureOutline, SmileOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { relay } from "@/models/chatRelay";
 import { useUserModel } from "@/models/user";
-import { failText, isSuccess, replyMsg, replyVerdict, useApi } from "@/net/api";
+import { failText, isSuccess, type Reply, replyMsg, replyVerdict, useApi } from "@/net/api";
 import { apiUrls } from "@/net/apiUrls";
 import { buildFrame, type RelayRecord } from "@/net/relay";
 import { openGallery } from "@/pages/tabs/StatTuiPage/gallery";
@@ -14,6 +14,7 @@ import { asList, asText } from "@/ui/values";
 import { EndMarker, LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
+import { useAction } from "@/widgets/useAction";
 import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./ChatPage.module.css";
 import { ExpressionText } from "./wx_expression/ExpressionText";
@@ -69,9 +70,10 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
   const historyEnded = useRef(false);
   const [ended, setEnded] = useState(false);
   const [input, setInput] = useState("");
-  const [sending, setSending] = useState(false);
-  const [picture, setPicture] = useState(false);
-  const uploading = useRef(false);
+  const textAction = useAction(api);
+  const sending = textAction.busy;
+  const pictureAction = useAction(api);
+  const picture = pictureAction.busy;
   const [panel, setPanel] = useState(false);
   const [settled, setSettled] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
@@ -199,54 +201,50 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
     jumpToBottom();
   };
 
+  // A reply's record, or its msg toasted (the failure path shows its own "网络异常，请稍后重试").
+  const sentRecord = (reply: Reply): RelayRecord | null => {
+    const data = reply.data;
+    if (isSuccess(reply) && data != null && typeof data === "object" && !Array.isArray(data)) {
+      return data as RelayRecord;
+    }
+    const msg = replyMsg(reply);
+    if (msg) Toast.toast(msg);
+    return null;
+  };
+
   const sendText = () => {
     inputRef.current?.blur();
     if (input === "" || sending) return;
-    setSending(true);
-    const content = input;
-    const handle = api.post(apiUrls.chat_send_content, { reward_id: rewardId, uid, content }, (reply) => {
-      const data = reply.data;
-      if (isSuccess(reply) && data != null && typeof data === "object" && !Array.isArray(data)) {
+    void textAction.run({
+      url: apiUrls.chat_send_content,
+      fields: { reward_id: rewardId, uid, content: input },
+      noOverlay: true,
+      onReply: (reply) => {
+        const record = sentRecord(reply);
+        if (!record) return;
         setInput("");
         setPanel(false);
-        append(data as RelayRecord, false);
-        return;
-      }
-      const msg = replyMsg(reply);
-      if (msg) Toast.toast(msg);
-    });
-    void handle.done.finally(() => {
-      if (alive.current) setSending(false);
+        append(record, false);
+      },
     });
   };
 
   const sendPicture = async () => {
-    // The indicator shows from the pick on: a chooser that reports no cancel must not leave it.
+    // The indicator shows from the upload on: a chooser that reports no cancel must not leave it.
     const picked = await pickPicture("gallery").catch(() => null);
-    if (!alive.current || !picked || uploading.current) return;
-    uploading.current = true;
-    setPicture(true);
-    const handle = api.upload(
-      {
-        url: apiUrls.chat_send_content,
+    if (!alive.current || !picked) return;
+    void pictureAction.run({
+      url: apiUrls.chat_send_content,
+      upload: {
         key: "file",
         fields: { beforeSystem: { reward_id: rewardId, uid } },
         pictures: [{ part: "file", picture: picked }],
       },
-      (reply) => {
-        const data = reply.data;
-        if (isSuccess(reply) && data != null && typeof data === "object" && !Array.isArray(data)) {
-          append(data as RelayRecord, true);
-        } else {
-          const msg = replyMsg(reply);
-          if (msg) Toast.toast(msg);
-        }
+      noOverlay: true,
+      onReply: (reply) => {
+        const record = sentRecord(reply);
+        if (record) append(record, true);
       },
-    );
-    // The upload's failure path shows its own "网络异常，请稍后重试".
-    void handle.done.finally(() => {
-      uploading.current = false;
-      if (alive.current) setPicture(false);
     });
   };
 

@@ -4,16 +4,15 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import type { Route } from "@/nav/navigator";
-import { apiUrls, isSuccess, postAsync, type Reply, replyMsg, useApi } from "@/net/api";
+import { apiUrls, isSuccess, postAsync, replyMsg, useApi } from "@/net/api";
 import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
 import { LoadState } from "@/widgets/LoadState";
-import { showLoading } from "@/widgets/loading";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
-import { askPayPassword } from "@/widgets/withdrawalPasswordDialog";
+import { useAction } from "@/widgets/useAction";
 import styles from "./PurchasePage.module.css";
 import { openAddressBook } from "./requests";
 
@@ -53,8 +52,7 @@ export function PurchasePage({ oid }: Props) {
     if (!open) sheetStill.current = false;
     setSheetOpen(open);
   };
-  const paying = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { run, busy } = useAction(api);
   const storeMoney = useUserModel((s) => figureText(s.user.store_money, ""));
   const dw = useUserModel((s) => figureText(s.user.dw, ""));
 
@@ -88,33 +86,29 @@ export function PurchasePage({ oid }: Props) {
     void getOrder();
   };
 
-  const pay = async () => {
-    if (paying.current || !order) return;
-    paying.current = true;
-    setBusy(true);
-    try {
-      openSheet(false);
-      if (!hasAddress(order)) {
-        Toast.toast("请先选择收货地址");
-        return;
-      }
-      const paypass = await askPayPassword();
-      if (paypass == null) return;
-      const orderId = asText(order.id);
-      const reply = await payInOverlay(api, {
-        edit: { oid: orderId, remark, go_time: goTime },
-        pay: { oid: orderId, pay_type: payType, paypass },
-      });
-      if (!reply) return;
-      Toast.toast(replyMsg(reply));
-      if (isSuccess(reply)) {
-        closeRoute(route);
-        useUserModel.getState().getUserInfo();
-      }
-    } finally {
-      paying.current = false;
-      if (api.alive()) setBusy(false);
+  const pay = () => {
+    if (!order) return;
+    openSheet(false);
+    if (!hasAddress(order)) {
+      Toast.toast("请先选择收货地址");
+      return;
     }
+    const orderId = asText(order.id);
+    // The payment follows the remark's reply whatever its code, and is handled even after back.
+    void run({
+      url: apiUrls.edit_order,
+      fields: { oid: orderId, remark, go_time: goTime },
+      next: { url: apiUrls.pay_order, fields: { oid: orderId, pay_type: payType } },
+      password: true,
+      afterBack: true,
+      onReply: (reply) => {
+        Toast.toast(replyMsg(reply));
+        if (isSuccess(reply)) {
+          closeRoute(route);
+          useUserModel.getState().getUserInfo();
+        }
+      },
+    });
   };
 
   if (!order) {
@@ -240,7 +234,7 @@ export function PurchasePage({ oid }: Props) {
               />
             </PlainButton>
           ))}
-          <PlainButton block className={styles.confirm} disabled={busy} onClick={() => void pay()}>
+          <PlainButton block className={styles.confirm} disabled={busy} onClick={pay}>
             确认支付
           </PlainButton>
         </div>
@@ -259,36 +253,3 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 const closeRoute = (route: Route<unknown>) => route.close();
-
-/**
- * `edit_order` then `pay_order` under one overlay: the payment follows the remark's reply
- * whatever its code, and never a transport failure. Null when nothing was answered.
- */
-function payInOverlay(
-  api: ReturnType<typeof useApi>,
-  fields: { edit: Record<string, string>; pay: Record<string, string> },
-): Promise<Reply | null> {
-  return new Promise((resolve) => {
-    showLoading((overlay) => {
-      let edited = false;
-      const editing = api.post(
-        apiUrls.edit_order,
-        fields.edit,
-        () => {
-          edited = true;
-          const paying = api.post(apiUrls.pay_order, fields.pay, resolve, { overlay });
-          void paying.done.then(() => {
-            overlay.close();
-            resolve(null);
-          });
-        },
-        { overlay },
-      );
-      void editing.done.then(() => {
-        if (edited) return;
-        overlay.close();
-        resolve(null);
-      });
-    });
-  });
-}
