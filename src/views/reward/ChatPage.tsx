@@ -9,6 +9,7 @@ import { buildFrame, type RelayRecord } from "@/net/relay";
 import { openGallery } from "@/pages/tabs/StatTuiPage/gallery";
 import { onKeyboardChange } from "@/platform/keyboard";
 import { pickPicture } from "@/platform/picture";
+import { pictureUrl } from "@/platform/pictureUrl";
 import { PlainButton } from "@/ui/primitives";
 import { asList, asText } from "@/ui/values";
 import { EndMarker, LoadState } from "@/widgets/LoadState";
@@ -31,17 +32,6 @@ interface Props {
 }
 
 const HINT = "请输入您想说的话";
-
-/** A picture address loads only when it is http(s). */
-const webPicture = (raw: unknown): string => {
-  const text = asText(raw);
-  try {
-    const u = new URL(text);
-    return u.protocol === "http:" || u.protocol === "https:" ? u.href : "";
-  } catch {
-    return "";
-  }
-};
 
 /** The first row in view of `list`, and where it stands. */
 function readRow(list: HTMLElement | null): { row: Element; top: number } | null {
@@ -278,13 +268,13 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
     const face = (
       <Image
         className={styles.avatar}
-        src={webPicture(mine ? myAvatar : avatar)}
+        src={pictureUrl(mine ? myAvatar : avatar)}
         fit="cover"
         lazy={false}
         alt=""
       />
     );
-    const pic = isText ? "" : webPicture(r.content);
+    const pic = isText ? "" : pictureUrl(r.content);
     const bubble = (
       <div className={`${styles.bubble} ${mine ? styles.mine : ""}`}>
         {isText ? (
