@@ -1,6 +1,17 @@
 import type { Locator, Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
-import { expect, longPress, openTab, payWith, secondPhone, signInPastPopup, standin, test } from "./drivers";
+import {
+  expect,
+  fingerTaps,
+  longPress,
+  openTab,
+  payWith,
+  secondPhone,
+  sheetStands,
+  signInPastPopup,
+  standin,
+  test,
+} from "./drivers";
 
 test.beforeEach(async ({ context }) => {
   await standin.reset();
@@ -393,17 +404,6 @@ test("addresses from an order: an unpaid order takes the address and the book cl
   await expect(page.getByTestId("address-page")).toBeVisible();
 });
 
-/** `count` taps of one finger on `target`, `gapMs` apart, as a quick finger gives them. */
-async function fingerTaps(page: Page, target: Locator, count: number, gapMs: number) {
-  await target.tap({ trial: true });
-  const box = await target.boundingBox();
-  if (!box) throw new Error("nothing to touch");
-  for (let i = 0; i < count; i++) {
-    if (i > 0) await page.waitForTimeout(gapMs);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  }
-}
-
 test("the checkout's pay counts the first of quick finger taps: the sheet stays, one keypad, one payment", async ({
   page,
 }) => {
@@ -414,8 +414,7 @@ test("the checkout's pay counts the first of quick finger taps: the sheet stays,
   await expect(book).toHaveCount(0);
   await expect(checkout.getByTestId("address-card")).not.toContainText("点击选择收货地址");
   const sheet = page.getByTestId("pay-sheet");
-  const sheetBody = page.locator(".adm-popup-body").filter({ has: sheet });
-  const standing = () => sheetBody.evaluate((el) => getComputedStyle(el).pointerEvents !== "none");
+  const standing = () => sheetStands(page, sheet);
 
   // Two taps 30 ms apart: the sheet opens and stays; once it stands, a tap beside it closes it.
   await fingerTaps(page, checkout.getByRole("button", { name: "立即支付" }), 2, 30);

@@ -1,4 +1,3 @@
-import { Popup } from "antd-mobile";
 import { CheckCircleFill, EnvironmentOutline, PayCircleOutline, RightOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
@@ -9,6 +8,7 @@ import { figureText } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
+import { BottomSheet } from "@/widgets/BottomSheet";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
@@ -44,14 +44,7 @@ export function PurchasePage({ oid }: Props) {
   const [payType, setPayType] = useState<"0" | "1">("0");
   const [remark, setRemark] = useState("");
   const [goTime] = useState(() => goTimeOf(new Date()));
-  const [sheetOpen, setSheetOpen] = useState(false);
-  // While the sheet slides in, the library lets taps through its body to the mask: the rest of a
-  // quick double tap on "立即支付" would close it again, so the mask closes it only once it stands.
-  const sheetStill = useRef(false);
-  const openSheet = (open: boolean) => {
-    if (!open) sheetStill.current = false;
-    setSheetOpen(open);
-  };
+  const [sheetOpen, openSheet] = useState(false);
   const { run, busy } = useAction(api);
   const storeMoney = useUserModel((s) => figureText(s.user.store_money, ""));
   const dw = useUserModel((s) => figureText(s.user.dw, ""));
@@ -195,14 +188,8 @@ export function PurchasePage({ oid }: Props) {
           立即支付
         </PlainButton>
       </footer>
-      <Popup
+      <BottomSheet
         visible={sheetOpen}
-        afterShow={() => {
-          sheetStill.current = true;
-        }}
-        onMaskClick={() => {
-          if (sheetStill.current) openSheet(false);
-        }}
         onClose={() => openSheet(false)}
         getContainer={null}
         bodyClassName={styles.sheet}
@@ -238,7 +225,7 @@ export function PurchasePage({ oid }: Props) {
             确认支付
           </PlainButton>
         </div>
-      </Popup>
+      </BottomSheet>
     </div>
   );
 }
