@@ -1,37 +1,19 @@
-import { Button, DotLoading, Image, PullToRefresh, TextArea, type TextAreaRef } from "antd-mobile";
-import { PictureOutline, SmileOutline } from "antd-mobile-icons";
+import type { TextAreaRef } from "antd-mobile";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { relay } from "@/models/chatRelay";
-import { useUserModel } from "@/models/user";
 import { failText, isSuccess, type Reply, replyMsg, replyVerdict, useApi } from "@/net/api";
 import { apiUrls } from "@/net/apiUrls";
 import { buildFrame, type RelayRecord } from "@/net/relay";
-import { openGallery } from "@/pages/tabs/StatTuiPage/gallery";
 import { onKeyboardChange } from "@/platform/keyboard";
 import { pickPicture } from "@/platform/picture";
-import { pictureUrl } from "@/platform/pictureUrl";
-import { PlainButton } from "@/ui/primitives";
 import { asList, asText } from "@/ui/values";
-import { EndMarker, LoadState } from "@/widgets/LoadState";
-import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
-import { WindowedList } from "@/widgets/WindowedList";
-import styles from "./ChatPage.module.css";
-import { ExpressionText } from "./wx_expression/ExpressionText";
-import { WeChatExpression } from "./wx_expression/WeChatExpression";
 
-interface Props {
-  /** The peer's user id. */
-  uid: string;
-  /** The title: the peer's mobile or name, or "在线客服". */
-  mobile: string;
-  rewardId: string;
-  /** The peer's avatar address. */
-  avatar: string;
-}
-
-const HINT = "请输入您想说的话";
+// The list settles at the bottom once the keyboard, the panel or the new row has moved it.
+const SETTLE_MS = 200;
+// The emoji panel opens once the keyboard has gone down.
+const PANEL_MS = 100;
 
 /** The first row in view of `list`, and where it stands. */
 function readRow(list: HTMLElement | null): { row: Element; top: number } | null {
@@ -44,11 +26,23 @@ function readRow(list: HTMLElement | null): { row: Element; top: number } | null
   return null;
 }
 
-/** The one-to-one chat: history paged backwards, text/emoji/picture sending, live frames over the relay. */
-export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
+/** A reply's record, or its msg toasted (the failure path shows its own "网络异常，请稍后重试"). */
+function sentRecord(reply: Reply): RelayRecord | null {
+  const data = reply.data;
+  if (isSuccess(reply) && data != null && typeof data === "object" && !Array.isArray(data)) {
+    return data as RelayRecord;
+  }
+  const msg = replyMsg(reply);
+  if (msg) Toast.toast(msg);
+  return null;
+}
+
+/**
+ * The chat with one peer: its history paged backwards (the row in view kept in place), live
+ * frames from the relay, the read mark, and the text and picture sends.
+ */
+export function useChat({ uid, rewardId }: { uid: string; rewardId: string }) {
   const api = useApi();
-  const myId = useUserModel((s) => asText(s.user.id));
-  const myAvatar = useUserModel((s) => asText(s.user.avatar));
   const [rows, setRows] = useState<RelayRecord[]>([]);
   const rowsRef = useRef<RelayRecord[]>([]);
   rowsRef.current = rows;
@@ -61,9 +55,7 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
   const [ended, setEnded] = useState(false);
   const [input, setInput] = useState("");
   const textAction = useAction(api);
-  const sending = textAction.busy;
   const pictureAction = useAction(api);
-  const picture = pictureAction.busy;
   const [panel, setPanel] = useState(false);
   const [settled, setSettled] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
@@ -87,7 +79,7 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
       if (!el) return;
       el.scrollTop = el.scrollHeight;
       setSettled(true);
-    }, 200);
+    }, SETTLE_MS);
   }, [later]);
 
   const readMark = useCallback(() => {
@@ -98,7 +90,7 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
     );
   }, [api, uid]);
 
-  const getList = useCallback(() => {
+  const loadHistory = useCallback(() => {
     if (historyBusy.current || historyEnded.current) return;
     historyBusy.current = true;
     const first = page.current === 1;
@@ -139,7 +131,7 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
 
   const retryHistory = () => {
     setHistoryFailed(false);
-    getList();
+    loadHistory();
   };
 
   useLayoutEffect(() => {
@@ -169,7 +161,7 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
       // After the row went in, so "startPage" counts it.
       later(readMark, 0);
     });
-    getList();
+    loadHistory();
     readMark();
     const stopKeyboard = onKeyboardChange((open) => {
       if (open) setPanel(false);
@@ -191,20 +183,9 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
     jumpToBottom();
   };
 
-  // A reply's record, or its msg toasted (the failure path shows its own "网络异常，请稍后重试").
-  const sentRecord = (reply: Reply): RelayRecord | null => {
-    const data = reply.data;
-    if (isSuccess(reply) && data != null && typeof data === "object" && !Array.isArray(data)) {
-      return data as RelayRecord;
-    }
-    const msg = replyMsg(reply);
-    if (msg) Toast.toast(msg);
-    return null;
-  };
-
   const sendText = () => {
     inputRef.current?.blur();
-    if (input === "" || sending) return;
+    if (input === "" || textAction.busy) return;
     void textAction.run({
       url: apiUrls.chat_send_content,
       fields: { reward_id: rewardId, uid, content: input },
@@ -241,12 +222,31 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
   const toggleEmoji = () => {
     inputRef.current?.blur();
     jumpToBottom();
-    later(() => setPanel((open) => !open), 100);
+    later(() => setPanel((open) => !open), PANEL_MS);
   };
 
-  // A row keeps its key (and so its measured height) while older rows go in above it.
+  return {
+    rows,
+    rowKey: useRowKeys(rows),
+    history: { noHistory, failed: historyFailed, ended, loadMore: loadHistory, retry: retryHistory },
+    listRef,
+    inputRef,
+    settled,
+    input,
+    setInput,
+    sendText,
+    sending: textAction.busy,
+    sendPicture,
+    sendingPicture: pictureAction.busy,
+    panel,
+    toggleEmoji,
+  };
+}
+
+/** A row keeps its key (and so its measured height) while older rows go in above it. */
+function useRowKeys(rows: RelayRecord[]): (row: RelayRecord, index: number) => number {
   const ids = useRef({ next: 0, of: new WeakMap<RelayRecord, number>() });
-  const rowKeys = useMemo(() => {
+  const keys = useMemo(() => {
     const { of } = ids.current;
     const seen = new Set<number>();
     return rows.map((r) => {
@@ -259,140 +259,5 @@ export function ChatPage({ uid, mobile, rewardId, avatar }: Props) {
       return k;
     });
   }, [rows]);
-  const rowKey = (_: RelayRecord, i: number) => rowKeys[i];
-
-  const renderRow = (r: RelayRecord) => {
-    const mine = myId !== "" && asText(r.from_uid) === myId;
-    const time = asText(r.time);
-    const isText = asText(r.type) === "0";
-    const face = (
-      <Image
-        className={styles.avatar}
-        src={pictureUrl(mine ? myAvatar : avatar)}
-        fit="cover"
-        lazy={false}
-        alt=""
-      />
-    );
-    const pic = isText ? "" : pictureUrl(r.content);
-    const bubble = (
-      <div className={`${styles.bubble} ${mine ? styles.mine : ""}`}>
-        {isText ? (
-          <ExpressionText text={asText(r.content)} />
-        ) : (
-          <PlainButton
-            className={styles.thumbButton}
-            aria-label="查看图片"
-            onClick={() => pic && openGallery([pic], 0)}
-          >
-            <Image className={styles.thumb} src={pic} fit="fill" alt="图片" />
-          </PlainButton>
-        )}
-      </div>
-    );
-    return (
-      <div className={styles.row} data-testid="chat-row">
-        {time !== "" && <div className={styles.time}>{time}</div>}
-        <div className={`${styles.line} ${mine ? styles.lineMine : ""}`}>
-          {mine ? (
-            <>
-              {bubble}
-              {face}
-            </>
-          ) : (
-            <>
-              {face}
-              {bubble}
-            </>
-          )}
-        </div>
-      </div>
-    );
-  };
-
-  return (
-    <div className={styles.screen} data-testid="chat-page">
-      <ScreenHeader title={mobile} />
-      <div className={styles.body}>
-        {rows.length === 0 ? (
-          <div className={styles.placeholder}>
-            {noHistory ? (
-              <EndMarker />
-            ) : historyFailed ? (
-              <LoadState status="failed" onRetry={retryHistory} />
-            ) : (
-              <DotLoading />
-            )}
-          </div>
-        ) : (
-          <div className={styles.list} ref={listRef} data-testid="chat-list">
-            <PullToRefresh
-              onRefresh={async () => getList()}
-              disabled={false}
-              pullingText={ended ? "没有更多啦" : "下拉加载更多"}
-              canReleaseText={ended ? "没有更多啦" : "释放加载更多"}
-              refreshingText={ended ? "没有更多啦" : "加载中……"}
-              completeText={ended ? "没有更多啦" : ""}
-            >
-              <WindowedList
-                items={rows}
-                renderItem={renderRow}
-                itemKey={rowKey}
-                scroller={listRef}
-                estimate={80}
-              />
-              <div
-                className={`${styles.spacer} ${panel ? styles.spacerPanel : ""} ${settled ? "" : styles.spacerExtra}`}
-              />
-            </PullToRefresh>
-          </div>
-        )}
-        <div className={`${styles.composer} ${panel ? styles.composerRaised : ""}`}>
-          {picture ? (
-            <div className={styles.sendingPicture} data-testid="picture-sending">
-              <DotLoading />
-              <span>正在发送</span>
-            </div>
-          ) : (
-            <PlainButton className={styles.tool} aria-label="发送图片" onClick={() => void sendPicture()}>
-              <PictureOutline />
-            </PlainButton>
-          )}
-          <TextArea
-            ref={inputRef}
-            className={styles.input}
-            value={input}
-            onChange={setInput}
-            placeholder={HINT}
-            aria-label={HINT}
-            autoSize={{ minRows: 1, maxRows: 5 }}
-            rows={1}
-          />
-          <PlainButton className={styles.tool} aria-label="表情" onClick={toggleEmoji}>
-            <SmileOutline />
-          </PlainButton>
-          <Button
-            className={styles.send}
-            color="primary"
-            size="small"
-            disabled={input === "" || sending}
-            onClick={sendText}
-          >
-            发送
-          </Button>
-        </div>
-        {panel && (
-          <div className={styles.panel}>
-            <WeChatExpression
-              columns={7}
-              rowGap={2}
-              columnGap={2}
-              padding={8}
-              onPick={(e) => setInput((text) => `${text}[${e.name}]`)}
-            />
-          </div>
-        )}
-      </div>
-    </div>
-  );
+  return (_, i) => keys[i];
 }
