@@ -233,6 +233,24 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
+/** `count` taps of one finger on `target`, `gapMs` apart, as a quick finger gives them. */
+export async function fingerTaps(page: Page, target: Locator, count: number, gapMs: number): Promise<void> {
+  const { x, y } = await centre(target);
+  for (let i = 0; i < count; i++) {
+    // The gap is the gesture itself, not a wait for the app.
+    if (i > 0) await page.waitForTimeout(gapMs);
+    await page.touchscreen.tap(x, y);
+  }
+}
+
+/** Whether the antd-mobile sheet holding `content` has slid in and takes taps. */
+export function sheetStands(page: Page, content: Locator): Promise<boolean> {
+  return page
+    .locator(".adm-popup-body")
+    .filter({ has: content })
+    .evaluate((el) => getComputedStyle(el).pointerEvents !== "none");
+}
+
 /** A finger on a tab's cell near its left edge, off its label: the whole tab takes the tap. */
 export async function tapTabEdge(page: Page, tab: Locator): Promise<void> {
   await tab.tap({ trial: true });

@@ -6,6 +6,7 @@ import {
   pressBack,
   pullDown,
   STANDIN,
+  sheetStands,
   signIn,
   stack,
   standin,
@@ -343,6 +344,26 @@ test("posters: opened from three places, copy exact, save a poster, a missing on
   await expect(toast(page)).toHaveText("保存失败");
   await expect(page.getByTestId("share-save-sheet")).toBeHidden();
   await expect(page.getByTestId("loading-page")).toHaveCount(0);
+});
+
+test("a quick tap right after the long press on a poster keeps the save sheet it opened", async ({
+  page,
+}) => {
+  await openMy(page);
+  await tile(page, "邀请好友").click();
+  const poster = page.getByTestId("share-page").getByTestId("share-poster").first();
+  const sheet = page.getByTestId("share-save-sheet");
+  await longPress(page, poster);
+  const box = await poster.boundingBox();
+  if (!box) throw new Error("no poster");
+  // The finger comes down again while the sheet is still sliding in.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.clock.runFor(400);
+  await expect.poll(() => sheetStands(page, sheet)).toBe(true);
+  await expect(sheet).toBeVisible();
+  await page.touchscreen.tap(187, 60);
+  await page.clock.runFor(400);
+  await expect(sheet).toBeHidden();
 });
 
 test("customer service: rows in order, copies and the call question", async ({ page, context }) => {

@@ -3,12 +3,14 @@ import type { LoggedRequest } from "../standin/server.ts";
 import {
   answered,
   expect,
+  fingerTaps,
   longPress,
   nextRequest,
   openTab,
   payWith,
   scrollToEnd as scrollListToEnd,
   secondPhone,
+  sheetStands,
   signInPastPopup,
   stack,
   standin,
@@ -420,17 +422,6 @@ test("addresses from an order: an unpaid order takes the address and the book cl
   await expect(page.getByTestId("address-page")).toBeVisible();
 });
 
-/** `count` taps of one finger on `target`, `gapMs` apart, as a quick finger gives them. */
-async function fingerTaps(page: Page, target: Locator, count: number, gapMs: number) {
-  await target.tap({ trial: true });
-  const box = await target.boundingBox();
-  if (!box) throw new Error("nothing to touch");
-  for (let i = 0; i < count; i++) {
-    if (i > 0) await page.waitForTimeout(gapMs);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  }
-}
-
 test("the checkout's pay counts the first of quick finger taps: the sheet stays, one keypad, one payment", async ({
   page,
 }) => {
@@ -441,8 +432,7 @@ test("the checkout's pay counts the first of quick finger taps: the sheet stays,
   await expect(book).toHaveCount(0);
   await expect(checkout.getByTestId("address-card")).not.toContainText("点击选择收货地址");
   const sheet = page.getByTestId("pay-sheet");
-  const sheetBody = page.locator(".adm-popup-body").filter({ has: sheet });
-  const standing = () => sheetBody.evaluate((el) => getComputedStyle(el).pointerEvents !== "none");
+  const standing = () => sheetStands(page, sheet);
 
   // Two taps 30 ms apart: the sheet opens and stays; once it stands, a tap beside it closes it.
   await fingerTaps(page, checkout.getByRole("button", { name: "立即支付" }), 2, 30);

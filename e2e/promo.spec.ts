@@ -1,5 +1,17 @@
 import type { Page } from "@playwright/test";
-import { expect, gotoOlderShell, openTab, passStart, signIn, stack, standin, test, toast } from "./drivers";
+import {
+  expect,
+  fingerTaps,
+  gotoOlderShell,
+  openTab,
+  passStart,
+  sheetStands,
+  signIn,
+  stack,
+  standin,
+  test,
+  toast,
+} from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -320,6 +332,21 @@ test.describe("a user's posts", () => {
     await expect(screen(page)).toBeVisible();
     await expect(screen(page).getByTestId("advert-card").first()).toBeVisible();
   }
+
+  test("quick finger taps on 更多操作 open the action sheet, which stays", async ({ page }) => {
+    await openOwnList(page);
+    const more = card(page, "收藏了三年").getByRole("button", { name: "更多操作" });
+    for (const [count, gapMs] of [
+      [2, 30],
+      [3, 80],
+    ]) {
+      await fingerTaps(page, more, count, gapMs);
+      await expect.poll(() => sheetStands(page, sheet(page))).toBe(true);
+      await expect(sheet(page)).toBeVisible();
+      await page.touchscreen.tap(187, 60);
+      await expect(sheet(page)).toBeHidden();
+    }
+  });
 
   test('one\'s own: 我的广告, top and delete each reload page 1 unless refused with "error"', async ({
     page,

@@ -1,15 +1,17 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { LoggedRequest } from "../standin/server.ts";
 import {
   answered,
   doubleTap,
   expect,
+  fingerTaps,
   gotoOlderShell,
   openApp,
   openTab,
   passStart,
   presetStore,
   pressBack,
+  sheetStands,
   stack,
   standin,
   test,
@@ -237,6 +239,31 @@ test("the shop road: detail, buy now, checkout paid by DW; the cart settles and 
   const pay = (await sent("pay_order")).at(-1);
   expect(pay).toEqual({ oid: "5002", pay_type: "1", paypass: "123456" });
   expect((await sent("edit_order")).at(-1)).toMatchObject({ oid: "5002", remark: "尽快发货" });
+});
+
+test("quick finger taps on a sheet's opener open the goods and the cart sheets, which stay", async ({
+  page,
+}) => {
+  /** Taps `opener` `count` times `gapMs` apart: `sheet` slides in and stays; a tap beside it closes it. */
+  const opensAndStays = async (opener: Locator, sheet: Locator, count: number, gapMs: number) => {
+    await fingerTaps(page, opener, count, gapMs);
+    await expect.poll(() => sheetStands(page, sheet)).toBe(true);
+    await expect(sheet).toBeVisible();
+    await page.touchscreen.tap(187, 60);
+    await expect(sheet).toBeHidden();
+  };
+  await openStorefront(page);
+  await page.getByTestId("goods-card").filter({ hasText: "和田玉平安扣" }).first().click();
+  const footer = page.getByTestId("goods-details").locator("footer");
+  const goodsSheet = page.getByTestId("sku-sheet");
+  await opensAndStays(footer.getByRole("button", { name: "加入购物车" }), goodsSheet, 2, 30);
+  await opensAndStays(footer.getByRole("button", { name: "立即购买" }), goodsSheet, 3, 80);
+
+  await footer.getByRole("button", { name: "购物车", exact: true }).click();
+  const chip = page.getByTestId("shopping-page").getByRole("button", { name: "小号 20mm" });
+  const cartSheet = page.getByTestId("cart-sku-sheet");
+  await opensAndStays(chip, cartSheet, 2, 30);
+  await opensAndStays(chip, cartSheet, 3, 80);
 });
 
 test("the older mall: shops by class, the merchant's goods, the new-message popup", async ({ page }) => {

@@ -1,6 +1,7 @@
 import { pushScreen } from "@/nav/byName";
 import { copyText } from "@/platform/clipboard";
-import { classifyLink, openExternal } from "@/platform/links";
+import { classifyLink, type LinkKind, openExternal } from "@/platform/links";
+import { asText } from "@/ui/values";
 import { Toast } from "./toast";
 
 export const INVALID_LINK_TEXT = "链接无效";
@@ -9,15 +10,15 @@ export const COPIED_TEXT = "复制成功";
 /**
  * The one way a screen opens an address from the server: web pages in the in-app article
  * screen (or the system browser with `external`), tel: and weixin:// outside; any other
- * scheme opens nothing and toasts "链接无效". The article screen slides in unless `kind` is "page".
+ * scheme, or one other than `only` where a place opens one kind, opens nothing and toasts
+ * "链接无效". The article screen slides in unless `kind` is "page".
  */
 export async function openUrl(
   raw: unknown,
-  options: { title?: string; external?: boolean; kind?: "page" | "slide" } = {},
+  options: { title?: string; external?: boolean; kind?: "page" | "slide"; only?: LinkKind } = {},
 ): Promise<void> {
-  const text = typeof raw === "string" ? raw : "";
-  const link = classifyLink(text);
-  if (link.kind === "invalid") {
+  const link = classifyLink(asText(raw));
+  if (link.kind === "invalid" || (options.only && link.kind !== options.only)) {
     Toast.toast(INVALID_LINK_TEXT);
     return;
   }

@@ -1,5 +1,6 @@
 import { fireEvent } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { Page } from "@/nav/navigator";
 import { apiUrls, useApi } from "@/net/api";
 import { navigatorKey } from "@/net/global";
 import {
@@ -24,6 +25,15 @@ function PayButton({ request }: { request: ActionRequest }) {
   return (
     <button type="button" aria-busy={busy} onClick={() => void run(request)}>
       支付
+    </button>
+  );
+}
+
+function Holder({ work }: { work: () => Promise<void> }) {
+  const { hold, busy } = useAction(useApi());
+  return (
+    <button type="button" aria-busy={busy} onClick={() => void hold(work)}>
+      获取
     </button>
   );
 }
@@ -94,7 +104,10 @@ describe("useAction", () => {
     expect(screen.getByRole("button", { name: "支付" }).getAttribute("aria-busy")).toBe("false");
   });
 
-  it("back during the overlay keeps the lock until the reply, which then runs no handler", async () => {
+  it.each([
+    ["runs no handler", false, 0],
+    ["with afterBack still runs its handler", true, 1],
+  ])("back during the overlay keeps the lock until the reply, which then %s", async (_, afterBack, calls) => {
     await signInAs(standin.current);
     standin.current.setReply({
       endpoint: "do_buy",
@@ -102,7 +115,7 @@ describe("useAction", () => {
       delayMs: 300,
     });
     const onSuccess = vi.fn();
-    renderScreen(<PayButton request={{ url: apiUrls.do_buy, onSuccess }} />);
+    renderScreen(<PayButton request={{ url: apiUrls.do_buy, onSuccess, afterBack }} />);
     const button = screen.getByRole("button", { name: "支付" });
     fireEvent.click(button);
     await screen.findByTestId("loading-page", {}, wait);
@@ -114,8 +127,88 @@ describe("useAction", () => {
     });
     await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"), wait);
     expect(sentTo("do_buy")).toHaveLength(1);
-    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onSuccess).toHaveBeenCalledTimes(calls);
     expect(stackNames()).toEqual(["page"]);
+  });
+
+  it("a reply after its screen closed runs no handler, even with afterBack, and the overlay still closes", async () => {
+    await signInAs(standin.current);
+    standin.current.setReply({
+      endpoint: "do_buy",
+      reply: { code: "success", msg: "购买成功" },
+      delayMs: 300,
+    });
+    const onReply = vi.fn();
+    renderScreen(<p>下面</p>);
+    const payScreen = Page(<PayButton request={{ url: apiUrls.do_buy, onReply, afterBack: true }} />);
+    void navigatorKey.current.push(payScreen);
+    fireEvent.click(await screen.findByRole("button", { name: "支付" }, wait));
+    await screen.findByTestId("loading-page", {}, wait);
+    payScreen.close();
+    await waitFor(() => expect(sentTo("do_buy")).toHaveLength(1), wait);
+    await waitFor(() => expect(screen.queryByTestId("loading-page")).toBeNull(), wait);
+    expect(onReply).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(["page"]);
+  });
+
+  it.each([
+    ["a success", { reply: { code: "success", msg: "已保存" } }, true],
+    ["a refusal", { reply: { code: "error", msg: "备注太长" } }, true],
+    ["a transport failure", { status: 500 }, false],
+  ])(
+    "after %s of the first request the second goes out (or not) under the same overlay with the paypass",
+    async (_, first, second) => {
+      await signInAs(standin.current);
+      standin.current.setReply({ endpoint: "edit_order", ...first, delayMs: 100 });
+      standin.current.setReply({ endpoint: "pay_order", reply: { code: "success", msg: "支付成功" } });
+      const onReply = vi.fn();
+      renderScreen(
+        <PayButton
+          request={{
+            url: apiUrls.edit_order,
+            fields: { oid: "1", remark: "r" },
+            next: { url: apiUrls.pay_order, fields: { oid: "1", pay_type: "0" } },
+            password: true,
+            onReply,
+          }}
+        />,
+      );
+      const button = screen.getByRole("button", { name: "支付" });
+      fireEvent.click(button);
+      fireEvent.click(button);
+      await typeDigits("123456");
+      const overlay = await screen.findByTestId("loading-page", {}, wait);
+      await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"), wait);
+      expect(overlay.isConnected).toBe(false);
+      expect(screen.queryByTestId("loading-page")).toBeNull();
+      expect(sentTo("edit_order")).toHaveLength(1);
+      expect(sentTo("edit_order")[0].fields).not.toHaveProperty("paypass");
+      if (second) {
+        expect(sentTo("pay_order").map((r) => r.fields)).toEqual([
+          expect.objectContaining({ oid: "1", pay_type: "0", paypass: "123456" }),
+        ]);
+        expect(onReply).toHaveBeenCalledWith(expect.objectContaining({ msg: "支付成功" }));
+      } else {
+        expect(sentTo("pay_order")).toHaveLength(0);
+        expect(onReply).not.toHaveBeenCalled();
+        expect(toasts).toEqual(["网络异常，请稍后重试"]);
+      }
+    },
+  );
+
+  it("hold keeps other work under the same lock: a second tap starts nothing", async () => {
+    let finish = () => {};
+    const work = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    renderScreen(<Holder work={work} />);
+    const button = screen.getByRole("button", { name: "获取" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("true"), wait);
+    expect(work).toHaveBeenCalledTimes(1);
+    finish();
+    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"), wait);
+    fireEvent.click(button);
+    expect(work).toHaveBeenCalledTimes(2);
   });
 
   it("a refused money action sends the six digits as paypass after the action's fields and shows the msg", async () => {

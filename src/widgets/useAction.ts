@@ -25,8 +25,14 @@ export interface ActionRequest {
   upload?: Omit<UploadRequest, "url">;
   /** Asked first in `Alert`; nothing is sent when the user declines. */
   confirm?: Omit<AlertOptions, "success">;
-  /** A money action: the keypad's six digits go out as "paypass". */
+  /** A money action: the keypad's six digits go out as "paypass" (with `next` when there is one). */
   password?: boolean;
+  /** A second request under the same overlay, sent once the first is answered, whatever its code
+   * (never after a transport failure); its reply is the one handled. */
+  next?: { url: string | undefined; fields?: Fields };
+  /** The reply is handled even when back closed the overlay (what it answers exists on the server
+   * by then); a closed screen still hears nothing. */
+  afterBack?: boolean;
   /** No blocking overlay: the busy button is enough (small in-place actions). */
   noOverlay?: boolean;
   loadingText?: string;
@@ -46,6 +52,8 @@ export interface ActionRequest {
 export interface Action {
   /** Runs the action unless one is in flight; the reply, or null when nothing was answered. */
   run(request: ActionRequest): Promise<Reply | null>;
+  /** Runs other work under the same lock (a pick, a check, a request of its own); null when held. */
+  hold<T>(work: () => Promise<T>): Promise<T | null>;
   /** In flight: show the button busy. */
   busy: boolean;
 }
@@ -59,13 +67,13 @@ export function useAction(api: Pick<ScreenApi, "post" | "upload" | "alive">): Ac
   useEffect(() => afterFirstPaint(() => void loadActionParts()), []);
   const lock = useRef(false);
   const [busy, setBusy] = useState(false);
-  const run = useCallback(
-    async (request: ActionRequest) => {
+  const hold = useCallback(
+    async <T>(work: () => Promise<T>): Promise<T | null> => {
       if (lock.current) return null;
       lock.current = true;
       setBusy(true);
       try {
-        return await runAction(api, request);
+        return await work();
       } finally {
         lock.current = false;
         if (api.alive()) setBusy(false);
@@ -73,7 +81,8 @@ export function useAction(api: Pick<ScreenApi, "post" | "upload" | "alive">): Ac
     },
     [api],
   );
-  return { run, busy };
+  const run = useCallback((request: ActionRequest) => hold(() => runAction(api, request)), [api, hold]);
+  return { run, hold, busy };
 }
 
 /** The action without the hook's lock, for callers that hold their own. */
@@ -81,13 +90,17 @@ export async function runAction(
   api: Pick<ScreenApi, "post" | "upload">,
   request: ActionRequest,
 ): Promise<Reply | null> {
-  const { confirm, askPayPassword, showLoading } = await loadActionParts();
-  if (request.confirm && !(await confirm(request.confirm))) return null;
+  // A small in-place action waits for no chunk.
+  const needsParts = request.confirm || request.password || !request.noOverlay;
+  const parts = needsParts ? await loadActionParts() : null;
+  if (request.confirm && !(await parts?.confirm(request.confirm))) return null;
   let fields = request.fields ?? {};
+  let nextFields = request.next?.fields ?? {};
   if (request.password) {
-    const paypass = await askPayPassword();
+    const paypass = await parts?.askPayPassword();
     if (paypass == null) return null;
-    fields = { ...fields, paypass };
+    if (request.next) nextFields = { ...nextFields, paypass };
+    else fields = { ...fields, paypass };
   }
   return new Promise<Reply | null>((resolve) => {
     let answered: Reply | null = null;
@@ -95,22 +108,31 @@ export async function runAction(
       const onReply = (reply: Reply) => {
         answered = reply;
         // Closed by back before the reply: the user left, so nothing navigates.
-        const left = overlay != null && !overlay.isOpen;
+        const left = !request.afterBack && overlay != null && !overlay.isOpen;
         overlay?.close();
         handleReply(request, reply, left);
       };
       const options = { overlay };
-      const handle = request.upload
-        ? api.upload({ ...request.upload, url: request.url }, onReply, options)
-        : api.post(request.url, fields, onReply, options);
-      void handle.done.then(() => {
+      const settle = () => {
         // No overlay outlives its request.
         overlay?.close();
         resolve(answered);
-      });
+      };
+      const { next } = request;
+      let second = Promise.resolve();
+      // The second request goes out from the first one's reply, as a tap on the next step would.
+      const onFirst = next
+        ? () => {
+            second = api.post(next.url, nextFields, onReply, options).done;
+          }
+        : onReply;
+      const first = request.upload
+        ? api.upload({ ...request.upload, url: request.url }, onFirst, options)
+        : api.post(request.url, fields, onFirst, options);
+      void first.done.then(() => second).then(settle);
     };
-    if (request.noOverlay) start();
-    else showLoading(start, request.loadingText);
+    if (parts && !request.noOverlay) parts.showLoading(start, request.loadingText);
+    else start();
   });
 }
 

@@ -4,10 +4,11 @@ import { apiUrls, LIST_CODES, loadRecord, log, replyCode, useApi } from "@/net/a
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
+import { openUrl } from "@/widgets/links";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
 import { WindowedList } from "@/widgets/WindowedList";
-import { openWebPage, recordsOf, useListLoad } from "./requests";
+import { recordsOf, useListLoad } from "./requests";
 import styles from "./SignActivityPage.module.css";
 
 /** "流量达人": the user's dividend of the day and the users who may collect today. */
@@ -38,7 +39,10 @@ export function SignActivityPage() {
           light
           overlay
           right={
-            <PlainButton onClick={() => openWebPage(rulesUrl, "规则")} className={styles.rules}>
+            <PlainButton
+              onClick={() => void openUrl(rulesUrl, { title: "规则", only: "web" })}
+              className={styles.rules}
+            >
               规则
             </PlainButton>
           }

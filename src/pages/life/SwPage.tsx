@@ -3,10 +3,11 @@ import { useApi } from "@/net/api";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
+import { openUrl } from "@/widgets/links";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
 import { WindowedGrid } from "@/widgets/WindowedList";
-import { getZp, logReply, openWebPage, useListLoad, ZP_KIND } from "./requests";
+import { getZp, logReply, useListLoad, ZP_KIND } from "./requests";
 import styles from "./SwPage.module.css";
 
 /** "实物展品": the physical exhibits under a picture banner; a card opens its page. */
@@ -38,7 +39,7 @@ export function SwPage() {
                 key={asText(r.id) || i}
                 className={styles.card}
                 data-testid="sw-card"
-                onClick={() => openWebPage(r.url, asText(r.name))}
+                onClick={() => void openUrl(r.url, { title: asText(r.name), only: "web" })}
               >
                 <ServerImage alt="" src={r.pic} className={styles.pic} fit="cover" />
                 <span className={styles.texts}>

@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { pushScreen } from "@/nav/byName";
 import { ANY_CODE, apiUrls, loadRecord, log, type Reply, replyCode, type ScreenApi } from "@/net/api";
-import { classifyLink } from "@/platform/links";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import type { LoadStatus } from "@/widgets/LoadState";
-import { Toast } from "@/widgets/toast";
 
 /** The kinds of the exhibit catalogue, sent as `type`. */
 export const ZP_KIND = {
@@ -42,19 +39,6 @@ export const isRedPacket = (days: unknown): boolean => asText(days) === "0";
 
 /** Writes a reply to the developer log (development builds only; credentials left out). */
 export const logReply = (reply: Reply | undefined): void => log(reply);
-
-/**
- * A page address from the server: only http and https open, in the in-app web screen; anything
- * else shows "链接无效".
- */
-export function openWebPage(raw: unknown, title = ""): void {
-  const link = classifyLink(asText(raw));
-  if (link.kind !== "web") {
-    Toast.toast("链接无效");
-    return;
-  }
-  void pushScreen("NewDetail", { url: link.url, title });
-}
 
 /**
  * One list a screen loads on opening, again whenever `key` changes (a tab) and on `reload`: its

@@ -23,7 +23,7 @@ const ROWS: FieldRow<keyof AlipayForm>[] = [
 export function UserAuthPage() {
   const api = useApi();
   const notice = useUserModel((s) => s.setting.alipay_notice);
-  const alipay = useAlipayForm();
+  const alipay = useAlipayForm(api);
   useReadyMark("userAuth");
 
   // Busy until makePay has answered: one upload and one payment page per submission.
@@ -52,7 +52,7 @@ export function UserAuthPage() {
           block
           className={formStyles.submit}
           loading={alipay.busy}
-          onClick={() => void alipay.submit(send, api.alive)}
+          onClick={() => void alipay.submit(send)}
         >
           提交认证
         </Button>

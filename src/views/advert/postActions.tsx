@@ -1,4 +1,4 @@
-import { Input, Popup } from "antd-mobile";
+import { Input } from "antd-mobile";
 import {
   DeleteOutline,
   ExclamationTriangleOutline,
@@ -17,6 +17,7 @@ import { PlainButton } from "@/ui/primitives";
 import { useOneAtATime } from "@/ui/useOneAtATime";
 import { asText } from "@/ui/values";
 import { Alert, confirm } from "@/widgets/alert";
+import { BottomSheet } from "@/widgets/BottomSheet";
 import { INVALID_LINK_TEXT } from "@/widgets/links";
 import { Toast } from "@/widgets/toast";
 import { runAction, useAction } from "@/widgets/useAction";
@@ -141,9 +142,8 @@ export function usePostActions({ api, gateTop, onTopped, onDeleted, onReported }
   };
 
   const sheet = (
-    <Popup
+    <BottomSheet
       visible={post != null}
-      onMaskClick={close}
       onClose={close}
       bodyClassName={post && isOwnPost(post, userId) ? styles.ownSheet : styles.otherSheet}
     >
@@ -179,7 +179,7 @@ export function usePostActions({ api, gateTop, onTopped, onDeleted, onReported }
           </PlainButton>
         </div>
       )}
-    </Popup>
+    </BottomSheet>
   );
 
   return { open: (target: StarPost) => setPost(target), sheet };

@@ -5,6 +5,7 @@ import { hasInAppBrowser, showInAppBrowser } from "@/platform/browser";
 import { classifyLink, openExternal } from "@/platform/links";
 import { asText } from "@/ui/values";
 import { DialogHead } from "@/widgets/DialogFrame";
+import { INVALID_LINK_TEXT } from "@/widgets/links";
 import { Toast } from "@/widgets/toast";
 import styles from "./NewDetail.module.css";
 
@@ -15,7 +16,6 @@ interface Props {
   title?: string;
 }
 
-export const INVALID_LINK_TEXT = "链接无效";
 // Scripts may run, but never with our origin: the two together would let the page lift its own sandbox.
 const FRAME_SANDBOX = "allow-scripts allow-forms";
 

@@ -68,6 +68,28 @@ describe("ChatPage", () => {
     expect(screen.queryByText("加载失败")).toBeNull();
   });
 
+  it("a picture row loads only an http(s) address of at most 4 KiB", async () => {
+    const good = "https://example.com/a.jpg";
+    const picture = (content: string) => ({
+      id: content.slice(0, 9),
+      from_uid: "1",
+      type: "1",
+      content,
+      time: "",
+    });
+    const huge = `https://example.com/${"a".repeat(4100)}.jpg`;
+    standin.current.setReply({
+      endpoint: "get_chat",
+      once: true,
+      reply: { code: "success", list: [picture(good), picture(huge), picture("javascript:alert(1)")] },
+    });
+    open();
+    await waitFor(() => expect(screen.getAllByTestId("chat-row")).toHaveLength(3), wait);
+    const sources = Array.from(document.querySelectorAll("img"), (img) => img.getAttribute("src") ?? "");
+    expect(sources).toContain(good);
+    expect(sources.filter((src) => src.includes("aaaa") || src.startsWith("javascript"))).toEqual([]);
+  });
+
   it("a history of 5,000 rows draws only a few screens of them", async () => {
     const rows = Array.from({ length: 5000 }, (_, i) => ({
       id: String(i),

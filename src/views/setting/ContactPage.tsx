@@ -2,14 +2,12 @@ import { CheckOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { pushScreen } from "@/nav/byName";
-import { classifyLink, openExternal } from "@/platform/links";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText, type Json } from "@/ui/values";
 import { useReadyMark } from "@/views/user/useReadyMark";
 import { Alert, confirm } from "@/widgets/alert";
-import { copyWithToast, INVALID_LINK_TEXT } from "@/widgets/links";
+import { copyWithToast, openUrl } from "@/widgets/links";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { Toast } from "@/widgets/toast";
 import { Row, rowStyles } from "./Row";
 
 const FILL_MS = 30;
@@ -96,8 +94,7 @@ async function call(mobile: string): Promise<void> {
     content: <span className={rowStyles.grey}>{`确认拨打电话${mobile}？`}</span>,
   });
   if (!sure) return;
-  const tel = `tel:${mobile}`;
-  if (classifyLink(tel).kind !== "tel" || !(await openExternal(tel))) Toast.toast(INVALID_LINK_TEXT);
+  await openUrl(`tel:${mobile}`, { only: "tel" });
 }
 
 function BusinessEntries({

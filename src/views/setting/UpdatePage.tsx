@@ -3,6 +3,7 @@ import { reportFailure } from "@/platform/crash";
 import { openExternal } from "@/platform/links";
 import { classNames, PlainButton, wrapText } from "@/ui/primitives";
 import { asList, asText } from "@/ui/values";
+import { INVALID_LINK_TEXT } from "@/widgets/links";
 import { Toast } from "@/widgets/toast";
 import styles from "./UpdatePage.module.css";
 
@@ -16,7 +17,7 @@ export function UpdatePage() {
   const launch = async () => {
     const url = asText(appUrl);
     if (!(await openExternal(url))) {
-      Toast.toast("链接无效");
+      Toast.toast(INVALID_LINK_TEXT);
       reportFailure(new Error(`Could not launch ${url}`), "update");
     }
   };

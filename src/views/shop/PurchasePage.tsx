@@ -1,18 +1,17 @@
-import { Popup } from "antd-mobile";
 import { CheckCircleFill, EnvironmentOutline, PayCircleOutline, RightOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import type { Route } from "@/nav/navigator";
-import { apiUrls, isSuccess, postAsync, type Reply, replyMsg, useApi } from "@/net/api";
+import { apiUrls, isSuccess, postAsync, replyMsg, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
+import { BottomSheet } from "@/widgets/BottomSheet";
 import { LoadState } from "@/widgets/LoadState";
-import { showLoading } from "@/widgets/loading";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
-import { askPayPassword } from "@/widgets/withdrawalPasswordDialog";
+import { useAction } from "@/widgets/useAction";
 import styles from "./PurchasePage.module.css";
 import { openAddressBook } from "./requests";
 
@@ -44,16 +43,8 @@ export function PurchasePage({ oid }: Props) {
   const [payType, setPayType] = useState<"0" | "1">("0");
   const [remark, setRemark] = useState("");
   const [goTime] = useState(() => goTimeOf(new Date()));
-  const [sheetOpen, setSheetOpen] = useState(false);
-  // While the sheet slides in, the library lets taps through its body to the mask: the rest of a
-  // quick double tap on "立即支付" would close it again, so the mask closes it only once it stands.
-  const sheetStill = useRef(false);
-  const openSheet = (open: boolean) => {
-    if (!open) sheetStill.current = false;
-    setSheetOpen(open);
-  };
-  const paying = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const [sheetOpen, openSheet] = useState(false);
+  const { run, busy } = useAction(api);
   const storeMoney = useUserModel((s) => asText(s.user.store_money));
   const dw = useUserModel((s) => asText(s.user.dw));
 
@@ -87,33 +78,29 @@ export function PurchasePage({ oid }: Props) {
     void getOrder();
   };
 
-  const pay = async () => {
-    if (paying.current || !order) return;
-    paying.current = true;
-    setBusy(true);
-    try {
-      openSheet(false);
-      if (!hasAddress(order)) {
-        Toast.toast("请先选择收货地址");
-        return;
-      }
-      const paypass = await askPayPassword();
-      if (paypass == null) return;
-      const orderId = asText(order.id);
-      const reply = await payInOverlay(api, {
-        edit: { oid: orderId, remark, go_time: goTime },
-        pay: { oid: orderId, pay_type: payType, paypass },
-      });
-      if (!reply) return;
-      Toast.toast(replyMsg(reply));
-      if (isSuccess(reply)) {
-        closeRoute(route);
-        useUserModel.getState().getUserInfo();
-      }
-    } finally {
-      paying.current = false;
-      if (api.alive()) setBusy(false);
+  const pay = () => {
+    if (!order) return;
+    openSheet(false);
+    if (!hasAddress(order)) {
+      Toast.toast("请先选择收货地址");
+      return;
     }
+    const orderId = asText(order.id);
+    // The payment follows the remark's reply whatever its code, and is handled even after back.
+    void run({
+      url: apiUrls.edit_order,
+      fields: { oid: orderId, remark, go_time: goTime },
+      next: { url: apiUrls.pay_order, fields: { oid: orderId, pay_type: payType } },
+      password: true,
+      afterBack: true,
+      onReply: (reply) => {
+        Toast.toast(replyMsg(reply));
+        if (isSuccess(reply)) {
+          closeRoute(route);
+          useUserModel.getState().getUserInfo();
+        }
+      },
+    });
   };
 
   if (!order) {
@@ -205,14 +192,8 @@ export function PurchasePage({ oid }: Props) {
           立即支付
         </PlainButton>
       </footer>
-      <Popup
+      <BottomSheet
         visible={sheetOpen}
-        afterShow={() => {
-          sheetStill.current = true;
-        }}
-        onMaskClick={() => {
-          if (sheetStill.current) openSheet(false);
-        }}
         onClose={() => openSheet(false)}
         getContainer={null}
         bodyClassName={styles.sheet}
@@ -244,11 +225,11 @@ export function PurchasePage({ oid }: Props) {
               />
             </PlainButton>
           ))}
-          <PlainButton block className={styles.confirm} disabled={busy} onClick={() => void pay()}>
+          <PlainButton block className={styles.confirm} disabled={busy} onClick={pay}>
             确认支付
           </PlainButton>
         </div>
-      </Popup>
+      </BottomSheet>
     </div>
   );
 }
@@ -263,36 +244,3 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 const closeRoute = (route: Route<unknown>) => route.close();
-
-/**
- * `edit_order` then `pay_order` under one overlay: the payment follows the remark's reply
- * whatever its code, and never a transport failure. Null when nothing was answered.
- */
-function payInOverlay(
-  api: ReturnType<typeof useApi>,
-  fields: { edit: Record<string, string>; pay: Record<string, string> },
-): Promise<Reply | null> {
-  return new Promise((resolve) => {
-    showLoading((overlay) => {
-      let edited = false;
-      const editing = api.post(
-        apiUrls.edit_order,
-        fields.edit,
-        () => {
-          edited = true;
-          const paying = api.post(apiUrls.pay_order, fields.pay, resolve, { overlay });
-          void paying.done.then(() => {
-            overlay.close();
-            resolve(null);
-          });
-        },
-        { overlay },
-      );
-      void editing.done.then(() => {
-        if (edited) return;
-        overlay.close();
-        resolve(null);
-      });
-    });
-  });
-}

@@ -1,4 +1,4 @@
-import { Button, Popup, PullToRefresh } from "antd-mobile";
+import { Button, PullToRefresh } from "antd-mobile";
 import { AddOutline, MinusOutline, SmileOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ANY_CODE, apiUrls, type Fields, loadRecord, postAsync, useApi } from "@/net/api";
@@ -6,6 +6,7 @@ import { sumOfProducts } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
+import { BottomSheet } from "@/widgets/BottomSheet";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { useAction } from "@/widgets/useAction";
@@ -213,9 +214,8 @@ export function ShoppingPage() {
           </footer>
         </>
       )}
-      <Popup
+      <BottomSheet
         visible={sheetRow != null}
-        onMaskClick={() => setSheetRow(null)}
         onClose={() => setSheetRow(null)}
         getContainer={null}
         bodyClassName={styles.sheet}
@@ -235,7 +235,7 @@ export function ShoppingPage() {
             </Button>
           </div>
         </div>
-      </Popup>
+      </BottomSheet>
     </div>
   );
 }

@@ -29,7 +29,7 @@ export function AliPayEditPage() {
   const route = useRoute();
   const accountTag = useUserModel((s) => s.setting.account_tag);
   const notice = useUserModel((s) => s.setting.alipay_notice);
-  const alipay = useAlipayForm();
+  const alipay = useAlipayForm(api);
   useReadyMark("alipayEdit");
 
   const send = async (form: AlipayForm, picture: Blob) => {
@@ -60,7 +60,7 @@ export function AliPayEditPage() {
             block
             className={formStyles.submit}
             loading={alipay.busy}
-            onClick={() => void alipay.submit(send, api.alive)}
+            onClick={() => void alipay.submit(send)}
           >
             确认绑定
           </Button>

@@ -1,5 +1,5 @@
 import { Button } from "antd-mobile";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, isSuccess, replyMsg, useApi } from "@/net/api";
@@ -29,7 +29,8 @@ export function SafePage() {
   const [password, setPassword] = useState("");
   const [code, setCode] = useState("");
   const countdown = useCountdown(COUNTDOWN_SECONDS);
-  const requesting = useRef(false);
+  // The code button's own lock: the captcha and its request, one at a time.
+  const codeAction = useAction(api);
   useReadyMark("safe");
 
   const codeCut = () => {
@@ -39,13 +40,10 @@ export function SafePage() {
   };
 
   const requestCode = async () => {
-    if (countdown.running() || requesting.current) return;
-    requesting.current = true;
-    try {
-      await sendCodeAfterCheck(api, asText(useUserModel.getState().user.mobile), codeCut);
-    } finally {
-      requesting.current = false;
-    }
+    if (countdown.running()) return;
+    await codeAction.hold(() =>
+      sendCodeAfterCheck(api, asText(useUserModel.getState().user.mobile), codeCut),
+    );
   };
 
   const submit = () => {

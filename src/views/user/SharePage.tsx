@@ -1,4 +1,4 @@
-import { Popup, Swiper } from "antd-mobile";
+import { Swiper } from "antd-mobile";
 import { useState } from "react";
 import { useUserModel } from "@/models/user";
 import { savePictureToPhone } from "@/platform/gallery";
@@ -6,6 +6,7 @@ import { classifyLink } from "@/platform/links";
 import { classNames, PlainButton, wrapText } from "@/ui/primitives";
 import { useLongPress } from "@/ui/useLongPress";
 import { asList, asMap, asText } from "@/ui/values";
+import { BottomSheet } from "@/widgets/BottomSheet";
 import { copyWithToast } from "@/widgets/links";
 import { showLoading } from "@/widgets/loading";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -94,7 +95,7 @@ export function SharePage() {
             );
           })}
       </div>
-      <Popup visible={saving != null} onMaskClick={() => setSaving(null)} getContainer={null}>
+      <BottomSheet visible={saving != null} onClose={() => setSaving(null)} getContainer={null}>
         <div className={styles.sheet} data-testid="share-save-sheet">
           <span className={styles.question}>是否保存图片到手机</span>
           <PlainButton
@@ -110,7 +111,7 @@ export function SharePage() {
             取消
           </PlainButton>
         </div>
-      </Popup>
+      </BottomSheet>
     </div>
   );
 }

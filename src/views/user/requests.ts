@@ -1,8 +1,7 @@
 import { useUserModel } from "@/models/user";
 import { apiUrls, post, type Reply, replyCode, replyMsg, type ScreenApi } from "@/net/api";
-import { classifyLink, openExternal } from "@/platform/links";
-import { asText, type Json } from "@/ui/values";
-import { INVALID_LINK_TEXT } from "@/widgets/links";
+import type { Json } from "@/ui/values";
+import { openUrl } from "@/widgets/links";
 import { Toast } from "@/widgets/toast";
 import { runAction } from "@/widgets/useAction";
 
@@ -96,6 +95,5 @@ export async function askMakePay(api: Pick<ScreenApi, "post" | "upload">): Promi
 
 /** Opens the paid step's page outside the app; anything but http(s) toasts "链接无效". */
 export async function openPayPage(raw: unknown): Promise<void> {
-  const url = asText(raw);
-  if (classifyLink(url).kind !== "web" || !(await openExternal(url))) Toast.toast(INVALID_LINK_TEXT);
+  await openUrl(raw, { external: true, only: "web" });
 }

@@ -1,5 +1,7 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
+import type { ScreenApi } from "@/net/api";
 import { Toast } from "@/widgets/toast";
+import { useAction } from "@/widgets/useAction";
 import { type AlipayForm, alipayFormError } from "./requests";
 
 const EMPTY: AlipayForm = { payname: "", paynumber: "", id_card_no: "", cardname: "", cardno: "" };
@@ -8,28 +10,20 @@ const EMPTY: AlipayForm = { payname: "", paynumber: "", id_card_no: "", cardname
  * The values of an Alipay form and its one submission at a time: `submit(send)` runs the checks
  * in order, toasts the first refusal, and otherwise holds the form busy until `send` has finished.
  */
-export function useAlipayForm() {
+export function useAlipayForm(api: Pick<ScreenApi, "post" | "upload" | "alive">) {
   const [form, setForm] = useState<AlipayForm>(EMPTY);
   const [picture, setPicture] = useState<Blob | null>(null);
   // Held from the tap until the sending has ended: one upload per submission.
-  const lock = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { hold, busy } = useAction(api);
 
   const set = (key: keyof AlipayForm, value: string) => setForm((f) => ({ ...f, [key]: value }));
 
-  const submit = async (send: (form: AlipayForm, picture: Blob) => Promise<void>, alive: () => boolean) => {
-    if (lock.current) return;
+  const submit = async (send: (form: AlipayForm, picture: Blob) => Promise<void>) => {
+    if (busy) return;
     const error = alipayFormError(form, picture);
     if (error) return Toast.toast(error);
     if (!picture) return;
-    lock.current = true;
-    setBusy(true);
-    try {
-      await send(form, picture);
-    } finally {
-      lock.current = false;
-      if (alive()) setBusy(false);
-    }
+    await hold(() => send(form, picture));
   };
 
   return { form, set, picture, setPicture, busy, submit };

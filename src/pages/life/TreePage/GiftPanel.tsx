@@ -1,8 +1,8 @@
 import { useSettingField } from "@/models/user";
 import { PlainButton } from "@/ui/primitives";
 import type { Json } from "@/ui/values";
+import { openUrl } from "@/widgets/links";
 import { ServerImage } from "@/widgets/ServerImage";
-import { openWebPage } from "../requests";
 import styles from "./TreePage.module.css";
 import { badgeFile } from "./tree";
 
@@ -49,7 +49,7 @@ export function GiftPanel({ level, tree, onClose }: Props) {
             <div className={styles.giftRow}>
               {gift(1)}
               {gift(3)}
-              {gift(5, () => openWebPage(afterUrl, "玉玩好礼"))}
+              {gift(5, () => void openUrl(afterUrl, { title: "玉玩好礼", only: "web" }))}
             </div>
             <div className={styles.badges}>
               {tree.map((_, i) => (

@@ -6,11 +6,11 @@ import { ANY_CODE, apiUrls, replyCode, replyMsg, useApi } from "@/net/api";
 import { figureText } from "@/ui/numbers";
 import { PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
+import { openUrl } from "@/widgets/links";
 import { PLACEMENTS } from "@/widgets/rewardVideo";
 import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import { useRewardVideo } from "@/widgets/useRewardVideo";
-import { openWebPage } from "../requests";
 import { GiftPanel } from "./GiftPanel";
 import styles from "./TreePage.module.css";
 import { fillOf, treeWidth, WATER_SHOW_MS } from "./tree";
@@ -113,7 +113,7 @@ export function TreePage() {
       <PlainButton
         className={styles.tag}
         aria-label="玩法说明"
-        onClick={() => openWebPage(gameUrl, "玉玩好礼")}
+        onClick={() => void openUrl(gameUrl, { title: "玉玩好礼", only: "web" })}
       >
         <img src="/assets/tree/tag.svg" alt="" />
       </PlainButton>

@@ -5,10 +5,10 @@ import { Page } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
 import { copyText } from "@/platform/clipboard";
 import { savePictureToPhone } from "@/platform/gallery";
-import { classifyLink, openExternal } from "@/platform/links";
+import { classifyLink } from "@/platform/links";
 import { pickPicture } from "@/platform/picture";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
-import { INVALID_LINK_TEXT } from "@/widgets/links";
+import { INVALID_LINK_TEXT, openUrl } from "@/widgets/links";
 import { showLoading } from "@/widgets/loading";
 import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
@@ -33,11 +33,8 @@ export function StepView({ step, index, signedUp, onChange }: Props) {
     else action();
   };
 
-  const openLink = async () => {
-    // Only web addresses, and only in the system browser.
-    const link = classifyLink(step.tag);
-    if (link.kind !== "web" || !(await openExternal(link.url))) Toast.toast(INVALID_LINK_TEXT);
-  };
+  // Only web addresses, and only in the system browser.
+  const openLink = () => openUrl(step.tag, { external: true, only: "web" });
   const copy = async () => Toast.toast((await copyText(step.tag)) ? "内容复制成功" : "复制失败");
   const save = () => {
     const link = classifyLink(step.pic);

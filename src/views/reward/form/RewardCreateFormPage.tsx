@@ -1,6 +1,6 @@
 import { Button, Checkbox, Image, Switch } from "antd-mobile";
 import { AddOutline } from "antd-mobile-icons";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { pushScreen } from "@/nav/byName";
@@ -11,10 +11,10 @@ import { classNames, PlainButton } from "@/ui/primitives";
 import { asList, asText } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
 import { openUrl } from "@/widgets/links";
-import { showLoading } from "@/widgets/loading";
 import { UsNumberTextInputFormatter } from "@/widgets/onlyNumAndPointFormatter";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
+import { useAction } from "@/widgets/useAction";
 import { userPrice } from "../publishing";
 import { useObjectUrl } from "../useObjectUrl";
 import { Field } from "./Field";
@@ -55,8 +55,7 @@ export function RewardCreateFormPage({ className }: Props) {
   const [perPerson, setPerPerson] = useState(true);
   const [agreed, setAgreed] = useState(false);
   const [price, setPrice] = useState("0");
-  const [busy, setBusy] = useState(false);
-  const lock = useRef(false);
+  const { run, busy } = useAction(api);
 
   useEffect(() => {
     performance.mark("ready:rewardCreateForm");
@@ -98,7 +97,7 @@ export function RewardCreateFormPage({ className }: Props) {
   };
 
   const submit = () => {
-    if (lock.current) return;
+    if (busy) return;
     const checks: [boolean, string][] = [
       [logo == null, "平台logo不能为空"],
       [texts.maxDoNum === "", "做单次数不能为空"],
@@ -116,42 +115,30 @@ export function RewardCreateFormPage({ className }: Props) {
       return;
     }
     if (!logo) return;
-    lock.current = true;
-    setBusy(true);
     (document.activeElement as HTMLElement | null)?.blur?.();
-    showLoading((overlay) => {
-      const handle = api.upload(
-        {
-          url: apiUrls.create_reward,
-          key: "",
-          fields: {
-            afterSystem: {
-              name: texts.name,
-              app_name: texts.appName,
-              class_name: className,
-              do_time: texts.doTime,
-              sh_time: texts.shTime,
-              notice: texts.notice,
-              money: texts.money,
-              max_num: texts.maxNum,
-              is_allow_other: allowOther ? "1" : "0",
-              max_do_type: perPerson ? "0" : "1",
-              max_do_num: texts.maxDoNum,
-            },
+    void run({
+      url: apiUrls.create_reward,
+      upload: {
+        key: "",
+        fields: {
+          afterSystem: {
+            name: texts.name,
+            app_name: texts.appName,
+            class_name: className,
+            do_time: texts.doTime,
+            sh_time: texts.shTime,
+            notice: texts.notice,
+            money: texts.money,
+            max_num: texts.maxNum,
+            is_allow_other: allowOther ? "1" : "0",
+            max_do_type: perPerson ? "0" : "1",
+            max_do_num: texts.maxDoNum,
           },
-          pictures: [{ part: "file", picture: logo }],
         },
-        (reply) => {
-          overlay.close();
-          void created(reply);
-        },
-        { overlay },
-      );
-      void handle.done.then(() => {
-        overlay.close();
-        lock.current = false;
-        if (api.alive()) setBusy(false);
-      });
+        pictures: [{ part: "file", picture: logo }],
+      },
+      afterBack: true,
+      onReply: (reply) => void created(reply),
     });
   };
 

@@ -1,4 +1,4 @@
-import { Button, Popup, Stepper } from "antd-mobile";
+import { Button, Stepper } from "antd-mobile";
 import { MessageOutline, RightOutline, ShopbagOutline, StarFill, StarOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { pushScreen } from "@/nav/byName";
@@ -6,6 +6,7 @@ import { apiUrls, isSuccess, loadRecord, replyMsg, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
+import { BottomSheet } from "@/widgets/BottomSheet";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
@@ -200,9 +201,8 @@ export function Details({ id }: Props) {
           </PlainButton>
         </div>
       </footer>
-      <Popup
+      <BottomSheet
         visible={sheetOpen}
-        onMaskClick={() => setSheetOpen(false)}
         onClose={() => setSheetOpen(false)}
         getContainer={null}
         bodyClassName={styles.sheet}
@@ -233,7 +233,7 @@ export function Details({ id }: Props) {
             </Button>
           </div>
         </div>
-      </Popup>
+      </BottomSheet>
     </div>
   );
 }
