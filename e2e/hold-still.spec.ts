@@ -109,7 +109,7 @@ test("from the start through sign-in to the first seconds of 首页, nothing mov
   await expect(page.getByTestId("job-news-row").first()).toBeVisible();
   await expect(page.getByTestId("job-sign-popup")).toBeVisible();
   await pictures.stop();
-  await expect(page.getByRole("button", { name: "社群" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "社群", exact: true })).toBeVisible();
   await settled(page);
   // The tickers' and carousels' turns in those seconds.
   await page.clock.runFor(ON_HOME_MS);
@@ -143,7 +143,7 @@ test("each tab's first showing and the five 首页 tiles' screens hold still as 
   const depth = (await stack(page)).length;
   for (const tile of ["日常任务", "新闻资讯", "邀请好友", "新手教程", "社群"]) {
     await measure(tile, async () => {
-      await page.getByTestId("tabs-page-0").getByRole("button", { name: tile }).click();
+      await page.getByTestId("tabs-page-0").getByRole("button", { name: tile, exact: true }).click();
       await expect.poll(async () => (await stack(page)).length).toBe(depth + 1);
     });
     await pressBack(page);
