@@ -153,7 +153,7 @@ test("publishing: the class, the form's checks, the countdown and payment, six s
   // The title bar keeps its width and its back arrow.
   await expect(success.getByRole("heading")).toHaveText("项目支付");
   await expect(success.getByRole("button", { name: "返回", exact: true })).toBeVisible();
-  const bar = await success.getByRole("banner").boundingBox();
+  const bar = await success.locator("header").boundingBox();
   expect(bar?.width ?? 0).toBeGreaterThan(375 - 1);
   const rewardId = (await fieldsOf("create_reward_pay")).at(-1)?.reward_id;
   await success.getByRole("button", { name: "编辑任务步骤" }).click();
