@@ -16,6 +16,15 @@ const standin = withSignedInStandin();
 const toasts = recordToasts();
 
 describe("LifePage", () => {
+  it("5,000 shop offers draw only the cards near the view", async () => {
+    const list = Array.from({ length: 5000 }, (_, i) => ({ id: String(i), name: `店铺${i}`, price: "1" }));
+    standin.current.setReply({ endpoint: "job_list", reply: { code: "success", list }, once: true });
+    renderScreen(<LifePage />);
+    const cards = await screen.findAllByTestId("shop-card", {}, wait);
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(60);
+  });
+
   it.each([
     ["an error reply", { code: "error", msg: "暂无店铺" }],
     ["a reply without list", { code: "success" }],

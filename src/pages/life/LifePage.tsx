@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useSettingField } from "@/models/user";
 import { pushScreen, type ScreenName } from "@/nav/byName";
 import { apiUrls, postAsync, useApi } from "@/net/api";
@@ -7,6 +7,7 @@ import { asText, type Json } from "@/ui/values";
 import { FlipCard } from "@/widgets/FlipCard";
 import { LoadState, type LoadStatus } from "@/widgets/LoadState";
 import { ServerImage } from "@/widgets/ServerImage";
+import { WindowedList } from "@/widgets/WindowedList";
 import styles from "./LifePage.module.css";
 import { recordsOf } from "./requests";
 
@@ -31,6 +32,7 @@ const TILES: Tile[] = [
 /** The third tab "店铺": banner, eight tiles and the catalogue of shops to rent. */
 export function LifePage() {
   const api = useApi();
+  const page = useRef<HTMLDivElement>(null);
   const banner = useSettingField("fh_pic_url");
   const [catalogue, setCatalogue] = useState<{ status: LoadStatus; offers: Json[] }>({
     status: "loading",
@@ -54,7 +56,7 @@ export function LifePage() {
   }, [catalogue.status]);
 
   return (
-    <div className={styles.page} data-testid="life-page">
+    <div className={styles.page} data-testid="life-page" ref={page}>
       <ServerImage alt="" src={banner} className={styles.banner} fit="fill" lazy={false} />
       <div className={styles.tiles} data-testid="life-tiles">
         {TILES.map((t, i) => (
@@ -69,7 +71,12 @@ export function LifePage() {
       <img src="/assets/life/10.svg" alt="店铺列表" className={styles.listHeader} />
       <div className={styles.catalogue}>
         {catalogue.status === "ready" ? (
-          catalogue.offers.map((offer, i) => <OfferCard key={asText(offer.id) || i} offer={offer} />)
+          <WindowedList
+            items={catalogue.offers}
+            scroller={page}
+            itemKey={(offer, i) => `${asText(offer.id)}-${i}`}
+            renderItem={renderOffer}
+          />
         ) : (
           <LoadState status={catalogue.status} onRetry={load} className={styles.state} />
         )}
@@ -77,6 +84,9 @@ export function LifePage() {
     </div>
   );
 }
+
+// Stable, so the windowed rows draw again only when their offer changes.
+const renderOffer = (offer: Json) => <OfferCard offer={offer} />;
 
 /** A shop offer: its picture opens the renting screen; the strip at its right end turns it over. */
 function OfferCard({ offer }: { offer: Json }) {
