@@ -7,11 +7,12 @@ import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
 import { LoadState } from "@/widgets/LoadState";
+import { openGallery } from "@/widgets/openGallery";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { useAction } from "@/widgets/useAction";
 import { WindowedList } from "@/widgets/WindowedList";
 import { RoundCheckBox } from "./RoundCheckBox";
-import { openDetails, openGallery, placeOrder } from "./requests";
+import { openDetails, placeOrder } from "./requests";
 import styles from "./ShoppingPage.module.css";
 import { SetChips, SetHeader, setIndexOf, setList } from "./setParts";
 
