@@ -4,6 +4,7 @@ import { useUserModel } from "@/models/user";
 import { pushScreen } from "@/nav/byName";
 import { figureText } from "@/ui/numbers";
 import { PlainButton } from "@/ui/primitives";
+import { useRunOnce } from "@/ui/useLoad";
 import { asText } from "@/ui/values";
 import { PLACEMENTS, showInteractionAd } from "@/widgets/rewardVideo";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -31,12 +32,8 @@ export function WalletPage() {
     }, COPY_MS);
   }, []);
 
-  const started = useRef(false);
+  useRunOnce(() => showInteractionAd(PLACEMENTS.wallet.interaction));
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      showInteractionAd(PLACEMENTS.wallet.interaction);
-    }
     resh();
     return () => clearTimeout(timer.current);
   }, [resh]);

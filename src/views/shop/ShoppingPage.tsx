@@ -1,9 +1,10 @@
 import { Button, Popup, PullToRefresh } from "antd-mobile";
 import { AddOutline, MinusOutline, SmileOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { apiUrls, type Fields, loadRecord, postAsync, useApi } from "@/net/api";
 import { figureText, sumOfProducts } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
+import { useLoad } from "@/ui/useLoad";
 import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
 import { LoadState } from "@/widgets/LoadState";
@@ -24,8 +25,6 @@ type Row = Json & { isChecked: boolean };
 export function ShoppingPage() {
   const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
-  const [rows, setRows] = useState<Row[]>([]);
-  const [status, setStatus] = useState<"loading" | "failed" | "ready">("loading");
   const [editMode, setEditMode] = useState(false);
   const [sheetRow, setSheetRow] = useState<Row | null>(null);
   const [picked, setPicked] = useState(0);
@@ -34,23 +33,22 @@ export function ShoppingPage() {
   const editing = useRef(false);
   const [editBusy, setEditBusy] = useState(false);
 
-  const reload = useCallback(async () => {
+  // Only the first load shows failed: a failed reload keeps the cart as it was.
+  const cart = useLoad(async () => {
     const reply = await loadRecord(api, apiUrls.get_shop_car, {});
-    if (!reply) {
-      setStatus((s) => (s === "loading" ? "failed" : s));
-      return;
-    }
-    setRows(asList(reply.list).map((r) => ({ ...asMap(r), isChecked: false })));
-    setStatus("ready");
+    if (!reply) return null;
     performance.mark("ready:shopping");
-  }, [api]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void reload();
-  }, [reload]);
+    return asList(reply.list).map((r): Row => ({ ...asMap(r), isChecked: false }));
+  });
+  const status = cart.record ? "ready" : cart.status === "failed" ? "failed" : "loading";
+  const reload = cart.reload;
+  // The ticks belong to the screen; every answered load starts them afresh.
+  const [rows, setRows] = useState<Row[]>([]);
+  const [rowsOf, setRowsOf] = useState(cart.record);
+  if (cart.record !== rowsOf) {
+    setRowsOf(cart.record);
+    setRows(cart.record ?? []);
+  }
 
   const ticked = rows.filter((r) => r.isChecked);
   const allTicked = rows.length > 0 && ticked.length === rows.length;
