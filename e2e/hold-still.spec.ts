@@ -109,7 +109,7 @@ test("from the start through sign-in to the first seconds of 首页, nothing mov
   await expect(page.getByTestId("job-news-row").first()).toBeVisible();
   await expect(page.getByTestId("job-sign-popup")).toBeVisible();
   await pictures.stop();
-  await expect(page.getByRole("button", { name: "社群" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "社群", exact: true })).toBeVisible();
   await settled(page);
   // The tickers' and carousels' turns in those seconds.
   await page.clock.runFor(ON_HOME_MS);

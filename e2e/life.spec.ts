@@ -322,7 +322,7 @@ test("treasures: the tabs, a stale reply dropped, the red packet, composing", as
 test("treasures from the community screen: the back arrow leaves 社群 showing", async ({ page }) => {
   await signIn(page);
   await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
-  await page.getByRole("button", { name: "社群" }).click();
+  await page.getByRole("button", { name: "社群", exact: true }).click();
   await page.getByTestId("group-page").getByRole("button", { name: "返回" }).click();
   const zb = page.getByTestId("zhenbao-page");
   await expect(zb.getByTestId("treasure-card")).toHaveCount(5);

@@ -176,7 +176,7 @@ test("a finger anywhere on the community screen's header row opens the treasures
 }) => {
   await signIn(page);
   await page.getByTestId("job-sign-popup").getByRole("button", { name: "关闭" }).click();
-  await page.getByRole("button", { name: "社群" }).click();
+  await page.getByRole("button", { name: "社群", exact: true }).click();
   const group = page.getByTestId("group-page");
   await expect(group).toBeVisible();
   const header = group.locator("header");
