@@ -153,7 +153,8 @@ test("publishing: the class, the form's checks, the countdown and payment, six s
   // The title bar keeps its width and its back arrow.
   await expect(success.getByRole("heading")).toHaveText("项目支付");
   await expect(success.getByRole("button", { name: "返回", exact: true })).toBeVisible();
-  const bar = await success.locator("header").boundingBox();
+  // Inside the screen host's main landmark the header is no banner: found as the element it is.
+  const bar = await success.locator("header").first().boundingBox();
   expect(bar?.width ?? 0).toBeGreaterThan(375 - 1);
   const rewardId = (await fieldsOf("create_reward_pay")).at(-1)?.reward_id;
   await success.getByRole("button", { name: "编辑任务步骤" }).click();

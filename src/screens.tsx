@@ -36,6 +36,11 @@ export const screens = {
   MyStore: lazyScreen(() => import("@/pages/extra/MyStore"), "MyStore"),
   MyJobPage: lazyScreen(() => import("@/views/user/MyJobPage"), "MyJobPage"),
   GiftPage: lazyScreen(() => import("@/views/job/GiftPage"), "GiftPage"),
+  // The kit's full-screen gallery, opened through `openGallery`
+  PhotoViewGalleryScreen: lazyScreen(
+    () => import("@/widgets/PhotoViewGalleryScreen"),
+    "PhotoViewGalleryScreen",
+  ),
   // Areas
   ...walletScreens,
   ...lifeScreens,

@@ -17,6 +17,7 @@ import {
 import { pictureUrl } from "@/platform/links";
 import { clamp } from "@/ui/numbers";
 import { classNames, PlainButton } from "@/ui/primitives";
+import { useRunOnce } from "@/ui/useLoad";
 import { asList, asMap, asText } from "@/ui/values";
 import styles from "./ActionWordCheck.module.css";
 import { Toast } from "./toast";
@@ -117,7 +118,6 @@ export function ActionWordCheck() {
   const taps = useRef<Taps>(NO_TAPS);
   const passed = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const started = useRef(false);
   // Captchas in a row that could not be drawn; past DRAW_TRIES the user refreshes by hand.
   const failedDraws = useRef(0);
   const [gaveUp, setGaveUp] = useState(false);
@@ -167,12 +167,7 @@ export function ActionWordCheck() {
     });
   }, [api, route, later, reset, setCaptcha]);
 
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void setBool(STATUS, false).then(getData);
-    }
-  }, [getData]);
+  useRunOnce(() => void setBool(STATUS, false).then(getData));
 
   useEffect(() => {
     const pending = timers.current;

@@ -67,7 +67,7 @@ describe("SMS confirmation dialog", () => {
 
   it("sends the code request with the captcha's order and token, then counts 60 seconds down", async () => {
     // Only the countdown is faked: requests and the captcha's one-second steps run for real.
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     renderScreen(<SMSVerifyDialog />);
     await getCode();
     const [request] = sentTo("sendMsg");

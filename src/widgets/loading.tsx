@@ -1,7 +1,7 @@
 import { SpinLoading } from "antd-mobile";
-import { useEffect, useRef } from "react";
 import { PopRoute, type Route } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
+import { useRunOnce } from "@/ui/useLoad";
 import styles from "./loading.module.css";
 
 export const LOADING_TEXT = "正在加载中...";
@@ -14,12 +14,9 @@ interface Props {
 
 /** The blocking overlay: swallows every tap; the back key closes it like any route. */
 export function LoadingPage({ text, success }: Props) {
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useRunOnce(() => {
     success?.();
-  }, [success]);
+  });
   return (
     <div
       data-testid="loading-page"

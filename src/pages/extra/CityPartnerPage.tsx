@@ -1,10 +1,11 @@
 import { Button } from "antd-mobile";
 import { EnvironmentOutline, UserOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { pushScreen } from "@/nav/byName";
 import { ANY_CODE, apiUrls, loadRecord, useApi } from "@/net/api";
 import { PlainButton } from "@/ui/primitives";
+import { useRunOnce } from "@/ui/useLoad";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { areaCode, areaLabel, pickArea } from "@/widgets/AreaPicker";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -53,12 +54,9 @@ export function CityPartnerPage() {
     [api],
   );
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useRunOnce(() => {
     getList();
-  }, [getList]);
+  });
 
   const chooseRegion = async () => {
     const area = await pickArea({ levels: 2 });

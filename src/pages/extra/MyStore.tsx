@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { ANY_CODE, apiUrls, useApi } from "@/net/api";
 import { loadMyJobPage, myJobRows } from "@/pages/requests";
 import { pictureUrl } from "@/platform/links";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
+import { useRunOnce } from "@/ui/useLoad";
 import { usePagedList } from "@/ui/usePagedList";
 import { asMap, asText, type Json } from "@/ui/values";
 import { FlipCard } from "@/widgets/FlipCard";
@@ -30,10 +31,7 @@ export function MyStore() {
     rows: myJobRows,
   });
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useRunOnce(() => {
     api.post(
       apiUrls.get_day_zp,
       {},
@@ -45,7 +43,7 @@ export function MyStore() {
       { accept: ANY_CODE },
     );
     showInteractionAd(PLACEMENTS.store.interaction);
-  }, [api]);
+  });
 
   const selectTab = (type: number) => {
     setCurrentType(type);

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ANY_CODE, apiUrls, loadRecord, useApi } from "@/net/api";
 import { copyText } from "@/platform/clipboard";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
+import { useRunOnce } from "@/ui/useLoad";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -32,10 +33,7 @@ export function PartnerZbPage() {
   const api = useApi();
   const [groups, setGroups] = useState<Json[][]>([[], [], []]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useRunOnce(() => {
     GROUPS.forEach((group, g) => {
       void loadRecord(api, apiUrls.get_zp, { type: "vu交友", fc_type: group.fcType }, ANY_CODE).then(
         (reply) => {
@@ -46,7 +44,7 @@ export function PartnerZbPage() {
         },
       );
     });
-  }, [api]);
+  });
 
   return (
     <div data-testid="partner-zb-page" className={styles.screen}>

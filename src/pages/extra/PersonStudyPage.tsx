@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { pushScreen } from "@/nav/byName";
 import { ANY_CODE, apiUrls, loadRecord, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
+import { useLoad } from "@/ui/useLoad";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
 import { EndMarker, LoadState } from "@/widgets/LoadState";
@@ -15,43 +16,28 @@ const TABS = [
   { label: "vu课堂", classid: "5", icon: "qc" },
 ] as const;
 
+const NO_ARTICLES: Json[] = [];
+
 /** "vu课堂": the help articles in three tabs; a row opens its page. */
 export function PersonStudyPage() {
   const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const [tab, setTab] = useState(0);
-  const [articles, setArticles] = useState<Json[]>([]);
-  const [state, setState] = useState<"loading" | "ready" | "failed">("loading");
-  const token = useRef(0);
-
   // One page per tab, as the server lists it; only the latest tab's answer applies.
-  const data = useCallback(
-    (index: number) => {
-      const mine = ++token.current;
-      setArticles([]);
-      setState("loading");
-      void loadRecord(api, apiUrls.getNewsList, { classid: TABS[index].classid, page: "1" }, ANY_CODE).then(
-        (reply) => {
-          if (mine !== token.current) return;
-          if (!reply) {
-            setState("failed");
-            return;
-          }
-          if (reply.code !== "error") setArticles(asList(reply.list).map(asMap));
-          setState("ready");
-          performance.mark("ready:personStudy");
-        },
-      );
-    },
-    [api],
-  );
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    data(0);
-  }, [data]);
+  const loaded = useLoad<Json[], number>(async (index = 0) => {
+    const reply = await loadRecord(
+      api,
+      apiUrls.getNewsList,
+      { classid: TABS[index].classid, page: "1" },
+      ANY_CODE,
+    );
+    if (!reply) return null;
+    performance.mark("ready:personStudy");
+    return reply.code !== "error" ? asList(reply.list).map(asMap) : NO_ARTICLES;
+  });
+  const state = loaded.status === "loaded" ? "ready" : loaded.status;
+  const articles = loaded.record ?? NO_ARTICLES;
+  const data = (index: number) => void loaded.retry(index);
 
   const choose = (index: number) => {
     setTab(index);

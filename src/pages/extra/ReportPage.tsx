@@ -1,8 +1,9 @@
 import { PullToRefresh } from "antd-mobile";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, isSuccess, loadRecord, type Reply, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
+import { useRunOnce } from "@/ui/useLoad";
 import { asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import styles from "./ReportPage.module.css";
@@ -32,12 +33,9 @@ export function ReportPage() {
     [api],
   );
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useRunOnce(() => {
     data(0);
-  }, [data]);
+  });
 
   const choose = (p: number) => {
     if (p === period) return;

@@ -1,8 +1,9 @@
 import { ProgressBar } from "antd-mobile";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { ANY_CODE, apiUrls, loadRecord, useApi } from "@/net/api";
 import { clamp } from "@/ui/numbers";
 import { Ellipsis } from "@/ui/primitives";
+import { useLoad } from "@/ui/useLoad";
 import { asList, asMap, asNumber, asText, type Json } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -17,32 +18,24 @@ export function starFigure(value: unknown): { fill: number; text: string } {
 
 // A ladder longer than any real one still draws a row of stars, not thousands.
 const MAX_STARS = 10;
+const NO_LEVELS: Json[] = [];
 
 /** The star ladder: one card per level, its stars, description lines and four progress figures. */
 export function StarNewPge() {
   const api = useApi();
-  const [levels, setLevels] = useState<Json[]>([]);
-  // A failed load (no reply, or no level record) offers its retry instead of an empty ladder.
-  const [failed, setFailed] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
+  // A failed load (no reply, or no level record) offers its retry instead of an empty ladder.
+  const ladder = useLoad(async () => {
+    const reply = await loadRecord(api, apiUrls.get_star_level_info, {}, ANY_CODE);
+    const info = reply?.info;
+    if (!reply || info == null || typeof info !== "object") return null;
+    return asList(asMap(info).list).map(asMap);
+  });
+  const levels = ladder.record ?? NO_LEVELS;
 
-  const load = useCallback(() => {
-    setFailed(false);
-    void loadRecord(api, apiUrls.get_star_level_info, {}, ANY_CODE).then((reply) => {
-      if (!api.alive()) return;
-      const info = reply?.info;
-      if (!reply || info == null || typeof info !== "object") return setFailed(true);
-      setLevels(asList(asMap(info).list).map(asMap));
-      performance.mark("ready:starNew");
-    });
-  }, [api]);
-
-  const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    load();
-  }, [load]);
+    if (ladder.record) performance.mark("ready:starNew");
+  }, [ladder.record]);
 
   return (
     <div data-testid="star-new-page" className={styles.screen}>
@@ -50,7 +43,9 @@ export function StarNewPge() {
         <img src="/assets/team/star_bg.svg" alt="" className={styles.top} />
         <ScreenHeader title="" transparent light overlay />
         <div className={styles.cards}>
-          {failed && <LoadState status="failed" onRetry={load} className={styles.failed} />}
+          {ladder.status === "failed" && (
+            <LoadState status="failed" onRetry={ladder.retry} className={styles.failed} />
+          )}
           <WindowedList
             items={levels}
             scroller={scroller}

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { ANY_CODE, apiUrls, isSuccess, loadRecord, useApi } from "@/net/api";
 import { classNames, PlainButton } from "@/ui/primitives";
+import { useRunOnce } from "@/ui/useLoad";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -18,16 +19,13 @@ export function VipPageNew() {
   const [current, setCurrent] = useState(0);
   const buy = useAction(api);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useRunOnce(() => {
     void loadRecord(api, apiUrls.store_payment_list, {}, ANY_CODE).then((reply) => {
       if (!reply) return;
       setPackages(asList(reply.list).map(asMap));
       performance.mark("ready:vipNew");
     });
-  }, [api]);
+  });
 
   const purchase = async (pack: Json) => {
     const reply = await buy.run({

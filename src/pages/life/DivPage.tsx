@@ -1,11 +1,9 @@
 import { useEffect, useRef } from "react";
-import { push } from "@/nav";
-import { SlidePage } from "@/nav/navigator";
 import { useApi } from "@/net/api";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asList, asText, type Json } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
-import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
+import { openGallery } from "@/widgets/openGallery";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ScrollWidget } from "@/widgets/ScrollWidget";
 import { ServerImage } from "@/widgets/ServerImage";
@@ -55,8 +53,7 @@ export function DivPage() {
 
 function OfferCard({ row }: { row: Json }) {
   const samples = asList(row.dz).map(asText);
-  const openGallery = (index: number) =>
-    void push(SlidePage(<PhotoViewGalleryScreen images={samples} index={index} heroTag={samples[index]} />));
+  const openSamples = (index: number) => void openGallery(samples, index, { kind: "slide" });
   return (
     <div className={styles.card} data-testid="div-card">
       <div className={styles.top}>
@@ -86,7 +83,7 @@ function OfferCard({ row }: { row: Json }) {
             key={i}
             className={styles.sample}
             aria-label={`样图${i + 1}`}
-            onClick={() => openGallery(i)}
+            onClick={() => openSamples(i)}
           >
             <ServerImage alt="" src={src} className={styles.samplePic} fit="cover" />
           </PlainButton>

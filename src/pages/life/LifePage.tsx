@@ -3,6 +3,7 @@ import { useSettingField } from "@/models/user";
 import { pushScreen, type ScreenName } from "@/nav/byName";
 import { apiUrls, postAsync, useApi } from "@/net/api";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
+import { useLoad } from "@/ui/useLoad";
 import { asText, type Json } from "@/ui/values";
 import { FlipCard } from "@/widgets/FlipCard";
 import { LoadState, type LoadStatus } from "@/widgets/LoadState";
@@ -29,27 +30,23 @@ const TILES: Tile[] = [
   { title: "图鉴", open: open("TuJianPage") },
 ];
 
+const NO_OFFERS: Json[] = [];
+
 /** The third tab "店铺": banner, eight tiles and the catalogue of shops to rent. */
 export function LifePage() {
   const api = useApi();
   const page = useRef<HTMLDivElement>(null);
   const banner = useSettingField("fh_pic_url");
-  const [catalogue, setCatalogue] = useState<{ status: LoadStatus; offers: Json[] }>({
-    status: "loading",
-    offers: [],
-  });
-
   // Loaded once, when the shell builds its tabs; coming back never reloads it.
-  const load = () => {
-    setCatalogue({ status: "loading", offers: [] });
-    void postAsync(api, apiUrls.job_list, {}).then((reply) => {
-      if (!reply) return setCatalogue({ status: "failed", offers: [] });
-      const offers = recordsOf(reply);
-      setCatalogue({ status: offers.length ? "ready" : "empty", offers });
-    });
+  const loaded = useLoad(async () => {
+    const reply = await postAsync(api, apiUrls.job_list, {});
+    return reply ? recordsOf(reply) : null;
+  });
+  const offers = loaded.record ?? NO_OFFERS;
+  const catalogue: { status: LoadStatus; offers: Json[] } = {
+    status: loaded.status === "loaded" ? (offers.length ? "ready" : "empty") : loaded.status,
+    offers,
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per tab
-  useEffect(load, []);
 
   useEffect(() => {
     if (catalogue.status !== "loading") performance.mark("ready:life");
@@ -78,7 +75,7 @@ export function LifePage() {
             renderItem={renderOffer}
           />
         ) : (
-          <LoadState status={catalogue.status} onRetry={load} className={styles.state} />
+          <LoadState status={catalogue.status} onRetry={() => void loaded.retry()} className={styles.state} />
         )}
       </div>
     </div>

@@ -1,11 +1,12 @@
 import { QuestionCircleOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useState } from "react";
+import { useMemo, useState } from "react";
 import { useSettingField, useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { pushScreen } from "@/nav/byName";
 import { apiUrls, isSuccess, loadRecord, log, replyMsg, useApi } from "@/net/api";
 import { pictureUrl } from "@/platform/links";
 import { PlainButton, wrapText } from "@/ui/primitives";
+import { useLoad, useRunOnce } from "@/ui/useLoad";
 import { asList, asMap, asText } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
 import { LoadState } from "@/widgets/LoadState";
@@ -32,39 +33,37 @@ export function SignPage() {
   const route = useRoute();
   const { run } = useAction(api);
   const picUrl = pictureUrl(useSettingField("sign_in_pic_url"));
-  const [weekList, setWeekList] = useState(PLACEHOLDER_WEEK);
-  const [isSigned, setIsSigned] = useState(false);
+  // The interaction advert shows before the record is asked for.
+  useRunOnce(() => showInteractionAd(PLACEMENTS.sign.interaction));
   // Until the record arrives the main button does nothing; when it failed, the retry asks again.
-  const [record, setRecord] = useState<"loading" | "failed" | "loaded">("loading");
-  const [card, setCard] = useState(PLACEHOLDER_CARD);
-
-  const loadSignRecord = useCallback(async () => {
-    setRecord("loading");
+  const signRecord = useLoad(async () => {
     const reply = await loadRecord(api, apiUrls.sign_record, {});
-    if (!api.alive()) return;
-    if (!reply) {
-      setRecord("failed");
-      return;
-    }
-    log(reply, "sign_record");
-    if (Array.isArray(reply.list)) {
-      setWeekList(
-        // One cell per day sent, however many.
-        reply.list.map((item) => {
-          const day = asMap(item);
-          return { time: asText(day.time), selected: day.selected === true };
-        }),
-      );
-    }
-    setIsSigned(reply.is_sign === true);
-    setCard({
-      day: asText(reply.day) || PLACEHOLDER_CARD.day,
-      date: asText(reply.date) || PLACEHOLDER_CARD.date,
-      title: asText(reply.title),
-      desc: asText(reply.desc),
-    });
-    setRecord("loaded");
-  }, [api]);
+    if (reply) log(reply, "sign_record");
+    return reply;
+  });
+  const record = signRecord.status;
+  const reply = signRecord.record;
+  const [signedHere, setSignedHere] = useState(false);
+  const isSigned = signedHere || reply?.is_sign === true;
+  const weekList = useMemo(
+    () =>
+      Array.isArray(reply?.list)
+        ? // One cell per day sent, however many.
+          reply.list.map((item) => {
+            const day = asMap(item);
+            return { time: asText(day.time), selected: day.selected === true };
+          })
+        : PLACEHOLDER_WEEK,
+    [reply],
+  );
+  const card = reply
+    ? {
+        day: asText(reply.day) || PLACEHOLDER_CARD.day,
+        date: asText(reply.date) || PLACEHOLDER_CARD.date,
+        title: asText(reply.title),
+        desc: asText(reply.desc),
+      }
+    : PLACEHOLDER_CARD;
 
   const sign = () => {
     if (isSigned) return;
@@ -82,7 +81,7 @@ export function SignPage() {
             dialog.close();
             // A refused check-in leaves the day open, so the user can try again.
             if (refused) return;
-            setIsSigned(true);
+            setSignedHere(true);
             route.close();
           },
         });
@@ -91,11 +90,6 @@ export function SignPage() {
   };
 
   const { showRewardVideoAd } = useRewardVideo(PLACEMENTS.sign.video, sign);
-
-  useEffect(() => {
-    showInteractionAd(PLACEMENTS.sign.interaction);
-    void loadSignRecord();
-  }, [loadSignRecord]);
 
   const openShare = () => {
     void pushScreen("SharePage");
@@ -129,7 +123,7 @@ export function SignPage() {
     <div data-testid="sign-page" className={styles.page}>
       <ScreenHeader title="" transparent className={styles.header} />
       {record === "failed" ? (
-        <LoadState status="failed" onRetry={() => void loadSignRecord()} />
+        <LoadState status="failed" onRetry={() => void signRecord.retry()} />
       ) : (
         <div className={styles.body}>
           <div className={styles.titleRow}>

@@ -41,16 +41,20 @@ export function claimFromReply(reply: Record<string, unknown>): ClaimState {
 
 const twoDigits = (n: number) => String(n).padStart(2, "0");
 
-/** One second of the countdown; at 0 nothing changes (the caller stops its timer). */
-export function tick(state: ClaimState): ClaimState {
-  if (state.seconds <= 0) return state;
-  const seconds = state.seconds - 1;
+/** The state `seconds` into a count that began at `begun`; until the first tick it is `begun` itself. */
+export function claimAt(begun: ClaimState, seconds: number): ClaimState {
+  if (seconds === begun.seconds) return begun;
   return {
-    ...state,
+    ...begun,
     seconds,
     minuteText: twoDigits(Math.ceil(seconds / 60)),
     secondText: twoDigits(seconds % 60),
   };
+}
+
+/** One second of the countdown; at 0 nothing changes. */
+export function tick(state: ClaimState): ClaimState {
+  return state.seconds <= 0 ? state : claimAt(state, state.seconds - 1);
 }
 
 export function claimLabel(state: ClaimState): string {

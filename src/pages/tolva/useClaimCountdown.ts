@@ -1,42 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import { type ClaimState, claimFromReply, INITIAL_CLAIM, tick } from "./claim";
+import { useCallback, useState } from "react";
+import { useCountdown } from "@/ui/useCountdown";
+import { type ClaimState, claimAt, claimFromReply, INITIAL_CLAIM } from "./claim";
 
-const TICK_MS = 1000;
-
-/**
- * The claim status and its one-second countdown. `restart` takes a status reply; `stop` cancels the
- * running countdown. One timer at most, stopped at 0 and on unmount.
- */
+/** The claim status and its one-second countdown; `restart` takes a status reply and replaces the running count. */
 export function useClaimCountdown() {
-  const [claim, setClaim] = useState<ClaimState>(INITIAL_CLAIM);
-  const state = useRef(INITIAL_CLAIM);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const stop = useCallback(() => {
-    if (timer.current != null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
+  const [begun, setBegun] = useState<ClaimState | null>(null);
+  const { seconds, start, stop } = useCountdown(0);
 
   const restart = useCallback(
     (reply: Record<string, unknown>) => {
+      const next = claimFromReply(reply);
       stop();
-      state.current = claimFromReply(reply);
-      setClaim(state.current);
-      timer.current = setInterval(() => {
-        if (state.current.seconds <= 0) {
-          stop();
-          // Rebuilds with the same status, as the last tick does.
-          setClaim({ ...state.current });
-          return;
-        }
-        state.current = tick(state.current);
-        setClaim(state.current);
-      }, TICK_MS);
+      setBegun(next);
+      start(next.seconds);
     },
-    [stop],
+    [start, stop],
   );
 
-  useEffect(() => stop, [stop]);
-
-  return { claim, restart, stop };
+  const claim = begun ? claimAt(begun, seconds) : INITIAL_CLAIM;
+  return { claim, restart };
 }

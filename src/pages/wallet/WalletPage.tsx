@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { pushScreen } from "@/nav/byName";
 import { PlainButton } from "@/ui/primitives";
+import { useRunOnce } from "@/ui/useLoad";
 import { asText } from "@/ui/values";
 import { PLACEMENTS, showInteractionAd } from "@/widgets/rewardVideo";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
@@ -30,12 +31,8 @@ export function WalletPage() {
     }, COPY_MS);
   }, []);
 
-  const started = useRef(false);
+  useRunOnce(() => showInteractionAd(PLACEMENTS.wallet.interaction));
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      showInteractionAd(PLACEMENTS.wallet.interaction);
-    }
     resh();
     return () => clearTimeout(timer.current);
   }, [resh]);

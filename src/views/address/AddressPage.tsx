@@ -1,9 +1,10 @@
 import { RightOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { useRoute } from "@/nav";
 import { pushScreen } from "@/nav/byName";
 import { ANY_CODE, apiUrls, isSuccess, loadRecord, replyMsg, useApi } from "@/net/api";
 import { PlainButton } from "@/ui/primitives";
+import { useLoad } from "@/ui/useLoad";
 import { useLongPress } from "@/ui/useLongPress";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Alert } from "@/widgets/alert";
@@ -28,24 +29,15 @@ export function AddressPage({ id = 0 }: Props) {
   const api = useApi();
   const route = useRoute();
   const attach = useAction(api);
-  const [rows, setRows] = useState<Json[] | null>(null);
-  const [failed, setFailed] = useState(false);
   const orderId = Number.isFinite(Number(id)) ? Math.trunc(Number(id)) : 0;
 
-  const load = useCallback(async () => {
+  const addresses = useLoad(async () => {
     const reply = await loadRecord(api, apiUrls.get_user_address, {}, ANY_CODE);
-    if (!api.alive()) return;
-    if (!reply) {
-      setFailed(true);
-      return;
-    }
-    setFailed(false);
-    setRows(asList(reply.list).map(asMap));
-  }, [api]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+    return reply ? asList(reply.list).map(asMap) : null;
+  });
+  const rows = addresses.record;
+  // Reloads keep the list (or the failed state) until their answer.
+  const load = addresses.reload;
 
   useEffect(() => {
     if (rows) performance.mark("ready:address");
@@ -95,7 +87,7 @@ export function AddressPage({ id = 0 }: Props) {
       <ScreenHeader title="地址管理" />
       <div className={styles.body} ref={scroller}>
         {rows == null ? (
-          failed ? (
+          addresses.status === "failed" ? (
             <LoadState status="failed" onRetry={() => void load()} />
           ) : (
             <LoadState status="loading" />

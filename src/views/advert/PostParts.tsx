@@ -1,10 +1,10 @@
 import type { ImageProps } from "antd-mobile";
 import { LinkOutline, MoreOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
-import { openGallery } from "@/pages/tabs/StatTuiPage/gallery";
 import { authorOf, type StarPost } from "@/pages/tabs/StatTuiPage/post";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
+import { openGallery } from "@/widgets/openGallery";
 import { ServerImage } from "@/widgets/ServerImage";
 import { Badges } from "./Badges";
 import styles from "./PostParts.module.css";

@@ -85,7 +85,7 @@ describe("password reset", () => {
   });
 
   it("the captcha unlocks the code request, which sends mobile, token and order; then 60 seconds count", async () => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     open();
     fill("请输入您的手机号码", "13800000000");
     fireEvent.click(codeButton());

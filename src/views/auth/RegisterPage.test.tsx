@@ -140,7 +140,7 @@ describe("registration", () => {
   });
 
   it("发送 checks the mobile, sends it alone, and counts 120 seconds down during which it does nothing", async () => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     open();
     fill("请输入您的手机号码", "1390000000");
     fireEvent.click(sendButton());

@@ -1,10 +1,11 @@
 import { Button } from "antd-mobile";
 import { QuestionCircleOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, isSuccess, LIST_CODES, loadRecord, useApi } from "@/net/api";
 import { countText } from "@/pages/figures";
 import { classNames } from "@/ui/primitives";
+import { useLoad } from "@/ui/useLoad";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
 import { RewardCard } from "@/widgets/RewardCard";
@@ -25,18 +26,12 @@ export function GiftPage() {
   const { run, busy } = useAction(api);
   const [claiming, setClaiming] = useState("");
   const body = useRef<HTMLDivElement>(null);
-  // null while loading; "failed" when no reply came (the retry asks again).
-  const [activities, setActivities] = useState<Json[] | null | "failed">(null);
-
-  const loadActivities = useCallback(async () => {
+  // "failed" when no reply came (the retry asks again); a reload after a claim keeps the list meanwhile.
+  const load = useLoad(async () => {
     const reply = await loadRecord(api, apiUrls.active_job, {}, LIST_CODES);
-    if (!api.alive()) return;
-    setActivities(reply ? (isSuccess(reply) ? asList(reply.list).map(asMap) : []) : "failed");
-  }, [api]);
-
-  useEffect(() => {
-    void loadActivities();
-  }, [loadActivities]);
+    return reply ? (isSuccess(reply) ? asList(reply.list).map(asMap) : []) : null;
+  });
+  const activities = load.status === "failed" ? "failed" : load.record;
 
   const claim = (activity: Json) => {
     if (isClaimed(activity.is_get)) {
@@ -51,14 +46,9 @@ export function GiftPage() {
       confirm: { title: "系统提示", content: <span className={styles.ask}>确认领取吗?</span> },
       onSuccess: () => {
         useUserModel.getState().getUserInfo();
-        void loadActivities();
+        void load.reload();
       },
     });
-  };
-
-  const retry = () => {
-    setActivities(null);
-    void loadActivities();
   };
 
   return (
@@ -68,7 +58,7 @@ export function GiftPage() {
         {activities === null ? (
           <LoadState status="loading" className={styles.state} />
         ) : activities === "failed" ? (
-          <LoadState status="failed" onRetry={retry} className={styles.state} />
+          <LoadState status="failed" onRetry={() => void load.retry()} className={styles.state} />
         ) : activities.length === 0 ? (
           <LoadState status="empty" />
         ) : (

@@ -1,8 +1,9 @@
 import { SpinLoading } from "antd-mobile";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import { useOptionalRoute } from "@/nav";
 import { hasInAppBrowser, showInAppBrowser } from "@/platform/browser";
 import { classifyLink, openExternal } from "@/platform/links";
+import { useRunOnce } from "@/ui/useLoad";
 import { asText } from "@/ui/values";
 import { DialogHead } from "@/widgets/DialogFrame";
 import { INVALID_LINK_TEXT } from "@/widgets/links";
@@ -25,12 +26,8 @@ export function NewDetail({ url, title = "" }: Props) {
   const link = useMemo(() => classifyLink(asText(url)), [url]);
   const inBrowser = link.kind === "web" && hasInAppBrowser();
   const [loaded, setLoaded] = useState(false);
-  const started = useRef(false);
 
-  useEffect(() => {
-    // Once per screen, also under development's double effects.
-    if (started.current) return;
-    started.current = true;
+  useRunOnce(() => {
     if (link.kind === "web") {
       if (!inBrowser) return;
       const browser = showInAppBrowser(link.url);
@@ -41,7 +38,7 @@ export function NewDetail({ url, title = "" }: Props) {
     if (link.kind === "invalid") Toast.toast(INVALID_LINK_TEXT);
     else void openExternal(link.url);
     route?.close();
-  }, [link, inBrowser, route]);
+  });
 
   return (
     <div data-testid="news-detail" className={styles.page}>

@@ -1,11 +1,12 @@
 import { Button } from "antd-mobile";
 import { CheckCircleFill } from "antd-mobile-icons";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { useAppModel } from "@/models/app";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { pushScreen } from "@/nav/byName";
 import { apiUrls, useApi } from "@/net/api";
+import { useCountdown } from "@/ui/useCountdown";
 import { asMap, asText } from "@/ui/values";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { useAction } from "@/widgets/useAction";
@@ -23,18 +24,10 @@ export function RewardPayPage({ rewardId, money }: Props) {
   const route = useRoute();
   const { run, busy } = useAction(api);
   const balance = useUserModel((s) => asText(s.user.store_money));
-  const [left, setLeft] = useState("00 : 00");
+  const left = countdownText(PAY_SECONDS - useCountdown(PAY_SECONDS, { running: true }).seconds);
 
   useEffect(() => {
     performance.mark("ready:rewardPay");
-    // From a timestamp: a WebView in the background throttles its timers.
-    const start = Date.now();
-    const timer = setInterval(() => {
-      const elapsed = Math.floor((Date.now() - start) / 1000);
-      setLeft(countdownText(elapsed));
-      if (elapsed >= PAY_SECONDS) clearInterval(timer);
-    }, 1000);
-    return () => clearInterval(timer);
   }, []);
 
   // No transaction password: the server authorises a task payment from DT by the task id alone.

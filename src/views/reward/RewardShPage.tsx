@@ -2,17 +2,15 @@ import { LinkOutline, UploadOutline } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { pushScreen } from "@/nav/byName";
-import { Page } from "@/nav/navigator";
 import { apiUrls, postAsync, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
-import { navigatorKey } from "@/net/global";
 import { classifyLink, openExternal } from "@/platform/links";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { confirm } from "@/widgets/alert";
 import { copyWithToast } from "@/widgets/links";
+import { openGallery } from "@/widgets/openGallery";
 import { PagedListView } from "@/widgets/PagedListView";
-import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
@@ -108,9 +106,7 @@ export function RewardShPage({ task: raw }: Props) {
   const pictures = (row: Json) => {
     const album = asList(row.album).map(webUrl).filter(Boolean);
     if (album.length === 0) return Toast.toast("暂无图片可查看");
-    void navigatorKey.current.push(
-      Page(<PhotoViewGalleryScreen images={album} index={0} heroTag={album[0]} />),
-    );
+    void openGallery(album);
   };
 
   const chat = (row: Json) =>

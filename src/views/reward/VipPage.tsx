@@ -1,10 +1,11 @@
 import { Button, Checkbox } from "antd-mobile";
 import { CheckCircleFill } from "antd-mobile-icons";
-import { useCallback, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
-import { ANY_CODE, apiUrls, loadRecord, type Reply, replyCode, replyMsg, useApi } from "@/net/api";
+import { ANY_CODE, apiUrls, loadRecord, replyCode, replyMsg, useApi } from "@/net/api";
 import { classNames, PlainButton } from "@/ui/primitives";
+import { useLoad } from "@/ui/useLoad";
 import { asText } from "@/ui/values";
 import { EndMarker, LoadState } from "@/widgets/LoadState";
 import { openUrl } from "@/widgets/links";
@@ -29,17 +30,11 @@ export function VipPage() {
   const route = useRoute();
   const { run, busy } = useAction(api);
   const storeMoney = useUserModel((s) => asText(s.user.store_money));
-  const [reply, setReply] = useState<Reply | null | undefined>(undefined);
+  const payments = useLoad(() => loadRecord(api, apiUrls.store_payment_list, {}, ANY_CODE));
+  // undefined while loading, null once it failed.
+  const reply = payments.status === "failed" ? null : (payments.record ?? undefined);
   const [selected, setSelected] = useState(0);
   const [agreed, setAgreed] = useState(false);
-
-  const load = useCallback(() => {
-    setReply(undefined);
-    void loadRecord(api, apiUrls.store_payment_list, {}, ANY_CODE).then((r) => {
-      if (api.alive()) setReply(r);
-    });
-  }, [api]);
-  useEffect(load, [load]);
 
   const { levels, price } = levelChoice(reply?.list, selected);
   const level = levels[selected];
@@ -70,7 +65,7 @@ export function VipPage() {
 
   let body: React.ReactNode;
   if (reply === undefined) body = <LoadState status="loading" />;
-  else if (reply === null) body = <LoadState status="failed" onRetry={load} />;
+  else if (reply === null) body = <LoadState status="failed" onRetry={() => void payments.retry()} />;
   else if (!level) body = <EndMarker />;
   else
     body = (

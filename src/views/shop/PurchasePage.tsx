@@ -1,10 +1,11 @@
 import { CheckCircleFill, EnvironmentOutline, PayCircleOutline, RightOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import type { Route } from "@/nav/navigator";
 import { apiUrls, isSuccess, postAsync, replyMsg, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
+import { useLoad } from "@/ui/useLoad";
 import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
 import { BottomSheet } from "@/widgets/BottomSheet";
@@ -38,8 +39,17 @@ const hasAddress = (order: Json) =>
 export function PurchasePage({ oid }: Props) {
   const api = useApi();
   const route = useRoute();
-  const [order, setOrder] = useState<Json | null>(null);
-  const [failed, setFailed] = useState(false);
+  // A reload keeps the order drawn; the failed state shows only while there is none.
+  const loaded = useLoad(async () => {
+    const reply = await postAsync(api, apiUrls.get_order, { oid: String(oid) });
+    const list = reply?.list;
+    if (list == null || typeof list !== "object" || Array.isArray(list)) return null;
+    performance.mark("ready:purchase");
+    return asMap(list);
+  });
+  const order = loaded.record;
+  const failed = loaded.status === "failed";
+  const getOrder = loaded.reload;
   const [payType, setPayType] = useState<"0" | "1">("0");
   const [remark, setRemark] = useState("");
   const [goTime] = useState(() => goTimeOf(new Date()));
@@ -47,29 +57,6 @@ export function PurchasePage({ oid }: Props) {
   const { run, busy } = useAction(api);
   const storeMoney = useUserModel((s) => asText(s.user.store_money));
   const dw = useUserModel((s) => asText(s.user.dw));
-
-  const getOrder = useCallback(async () => {
-    const reply = await postAsync(api, apiUrls.get_order, { oid: String(oid) });
-    if (!reply) {
-      setFailed((f) => f || order == null);
-      return;
-    }
-    const list = reply.list;
-    if (list != null && typeof list === "object" && !Array.isArray(list)) {
-      setOrder(asMap(list));
-      setFailed(false);
-      performance.mark("ready:purchase");
-    } else {
-      setFailed(true);
-    }
-  }, [api, oid, order]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getOrder();
-  }, [getOrder]);
 
   const openAddresses = async () => {
     const id = asWholeNumber(order?.id);

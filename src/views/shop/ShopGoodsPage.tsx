@@ -1,9 +1,10 @@
 import { DeleteOutline, EditSOutline, FileOutline, ShopbagOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { pushScreen } from "@/nav/byName";
 import { apiUrls, postAsync, replyMsg, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
+import { useLoad } from "@/ui/useLoad";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
 import { EndMarker, LoadState } from "@/widgets/LoadState";
@@ -21,6 +22,8 @@ interface Props {
 
 const TABS = ["全部", "推荐"] as const;
 
+const NO_GOODS: Json[] = [];
+
 /** One shop's goods in two tabs; the user's own shop adds, edits and deletes them. */
 export function ShopGoodsPage({ shop }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -30,43 +33,33 @@ export function ShopGoodsPage({ shop }: Props) {
   const isOpenShop = useUserModel((s) => asText(s.user.is_open_shop) === "1");
   const own = sameId(record.id, userId) && asText(record.id) !== "";
   const [tab, setTab] = useState(0);
-  const [counts, setCounts] = useState(["0", "0"]);
-  const [goods, setGoods] = useState<Json[]>([]);
-  const [state, setState] = useState<"loading" | "ready" | "failed">("loading");
-  const token = useRef(0);
   const remove = useAction(api);
 
-  const load = useCallback(
-    async (index: number) => {
-      const mine = ++token.current;
-      setGoods([]);
-      setState("loading");
-      const reply = await postAsync(api, apiUrls.hot_all_goods_list, {
-        page: "1",
-        type: String(index),
-        partner_id: asText(record.id),
-      });
-      if (mine !== token.current) return;
-      if (!reply) {
-        setState("failed");
-        return;
-      }
-      if (reply.code !== "error") {
-        setGoods(asList(reply.list).map(asMap));
-        setCounts([asText(reply.total_num) || "0", asText(reply.tj_num) || "0"]);
-      }
-      setState("ready");
-      performance.mark("ready:shopGoods");
-    },
-    [api, record.id],
-  );
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load(0);
-  }, [load]);
+  // Every load (a tab, a retry, after an edit) starts from the spinner; only the latest answer applies.
+  const loaded = useLoad<{ goods: Json[]; counts: string[] | null }, number>(async (index = 0) => {
+    const reply = await postAsync(api, apiUrls.hot_all_goods_list, {
+      page: "1",
+      type: String(index),
+      partner_id: asText(record.id),
+    });
+    if (!reply) return null;
+    performance.mark("ready:shopGoods");
+    if (reply.code === "error") return { goods: NO_GOODS, counts: null };
+    return {
+      goods: asList(reply.list).map(asMap),
+      counts: [asText(reply.total_num) || "0", asText(reply.tj_num) || "0"],
+    };
+  });
+  const state = loaded.status === "loaded" ? "ready" : loaded.status;
+  const goods = loaded.record?.goods ?? NO_GOODS;
+  const load = (index: number) => loaded.retry(index);
+  // An "error" page keeps the counts of the last page that had them.
+  const [counts, setCounts] = useState(["0", "0"]);
+  const [countsOf, setCountsOf] = useState(loaded.record);
+  if (loaded.record !== countsOf) {
+    setCountsOf(loaded.record);
+    if (loaded.record?.counts) setCounts(loaded.record.counts);
+  }
 
   const pickTab = (i: number) => {
     setTab(i);

@@ -1,18 +1,20 @@
 import { Button, PullToRefresh } from "antd-mobile";
 import { AddOutline, MinusOutline, SmileOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ANY_CODE, apiUrls, type Fields, loadRecord, postAsync, useApi } from "@/net/api";
 import { sumOfProducts } from "@/ui/numbers";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
+import { useLoad } from "@/ui/useLoad";
 import { asList, asMap, asText, asWholeNumber, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
 import { BottomSheet } from "@/widgets/BottomSheet";
 import { LoadState } from "@/widgets/LoadState";
+import { openGallery } from "@/widgets/openGallery";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { useAction } from "@/widgets/useAction";
 import { WindowedList } from "@/widgets/WindowedList";
 import { RoundCheckBox } from "./RoundCheckBox";
-import { openDetails, openGallery, placeOrder } from "./requests";
+import { openDetails, placeOrder } from "./requests";
 import styles from "./ShoppingPage.module.css";
 import { SetChips, SetHeader, setIndexOf, setList } from "./setParts";
 
@@ -27,8 +29,6 @@ const DELETE_KEY = "delete";
 export function ShoppingPage() {
   const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
-  const [rows, setRows] = useState<Row[]>([]);
-  const [status, setStatus] = useState<"loading" | "failed" | "ready">("loading");
   const [editMode, setEditMode] = useState(false);
   const [sheetRow, setSheetRow] = useState<Row | null>(null);
   const [picked, setPicked] = useState(0);
@@ -38,23 +38,22 @@ export function ShoppingPage() {
   const editing = useRef(new Set<string>());
   const [busyKeys, setBusyKeys] = useState<ReadonlySet<string>>(() => new Set());
 
-  const reload = useCallback(async () => {
+  // Only the first load shows failed: a failed reload keeps the cart as it was.
+  const cart = useLoad(async () => {
     const reply = await loadRecord(api, apiUrls.get_shop_car, {}, ANY_CODE);
-    if (!reply) {
-      setStatus((s) => (s === "loading" ? "failed" : s));
-      return;
-    }
-    setRows(asList(reply.list).map((r) => ({ ...asMap(r), isChecked: false })));
-    setStatus("ready");
+    if (!reply) return null;
     performance.mark("ready:shopping");
-  }, [api]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void reload();
-  }, [reload]);
+    return asList(reply.list).map((r): Row => ({ ...asMap(r), isChecked: false }));
+  });
+  const status = cart.record ? "ready" : cart.status === "failed" ? "failed" : "loading";
+  const reload = cart.reload;
+  // The ticks belong to the screen; every answered load starts them afresh.
+  const [rows, setRows] = useState<Row[]>([]);
+  const [rowsOf, setRowsOf] = useState(cart.record);
+  if (cart.record !== rowsOf) {
+    setRowsOf(cart.record);
+    setRows(cart.record ?? []);
+  }
 
   const ticked = rows.filter((r) => r.isChecked);
   const allTicked = rows.length > 0 && ticked.length === rows.length;

@@ -1,12 +1,6 @@
-import type { ReactElement } from "react";
-import { createElement } from "react";
 import { pushScreen } from "@/nav/byName";
-import { Page } from "@/nav/navigator";
 import { apiUrls, type Fields, isSuccess, replyMsg } from "@/net/api";
-import { navigatorKey } from "@/net/global";
-import { pictureUrl } from "@/platform/links";
 import { asMap, asText, asWholeNumber } from "@/ui/values";
-import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
 import { Toast } from "@/widgets/toast";
 import type { Action } from "@/widgets/useAction";
 
@@ -38,17 +32,6 @@ export function openDetails(id: unknown): boolean {
   if (goodsId == null) return false;
   void pushScreen("Details", { id: goodsId }, { kind: "page" });
   return true;
-}
-
-/** The full-screen gallery over `images` at `index`. */
-export function openGallery(images: unknown[], index: number): Promise<unknown> {
-  const urls = images.map((i) => pictureUrl(i));
-  const screen: ReactElement = createElement(PhotoViewGalleryScreen, {
-    images: urls,
-    index,
-    heroTag: urls[index],
-  });
-  return navigatorKey.current.push(Page(screen));
 }
 
 // Openers of other areas' screens.

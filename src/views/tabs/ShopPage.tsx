@@ -6,13 +6,14 @@ import {
   FileOutline,
   ShopbagOutline,
 } from "antd-mobile-icons";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { useOptionalRoute } from "@/nav";
 import { pushScreen } from "@/nav/byName";
 import { apiUrls, postAsync, useApi } from "@/net/api";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { px } from "@/ui/scale";
+import { useRunOnce } from "@/ui/useLoad";
 import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
@@ -49,10 +50,7 @@ export function ShopPage({ pushed = false }: Props) {
   const checksAfterList = useRef(0);
 
   // The class list is copied once: 200 ms after start, or when the settings first arrive.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useRunOnce(() => {
     let off: (() => void) | undefined;
     const copy = () => {
       const setting = useUserModel.getState().setting;
@@ -71,7 +69,7 @@ export function ShopPage({ pushed = false }: Props) {
       clearTimeout(timer);
       off?.();
     };
-  }, [api]);
+  });
 
   const type = classes == null ? null : selected === NO_CLASS ? "" : asText(classes[selected]?.name);
   const shops = usePagedList<Json>({

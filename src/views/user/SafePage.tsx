@@ -4,12 +4,12 @@ import { useUserModel } from "@/models/user";
 import { useRoute } from "@/nav";
 import { apiUrls, isSuccess, replyMsg, useApi } from "@/net/api";
 import { PlainButton } from "@/ui/primitives";
-import { useCountdown } from "@/ui/useCountdown";
 import { asText } from "@/ui/values";
 import { sendCodeAfterCheck } from "@/widgets/ActionWordCheck";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
+import { useSmsCountdown } from "@/widgets/useSmsCountdown";
 import { CardHead, FormRow, formStyles, showLines } from "./formParts";
 import styles from "./SafePage.module.css";
 import { useReadyMark } from "./useReadyMark";
@@ -28,23 +28,11 @@ export function SafePage() {
   // The new password and the code live only here, never in the store or a log.
   const [password, setPassword] = useState("");
   const [code, setCode] = useState("");
-  const countdown = useCountdown(COUNTDOWN_SECONDS);
-  // The code button's own lock: the captcha and its request, one at a time.
-  const codeAction = useAction(api);
+  const countdown = useSmsCountdown(COUNTDOWN_SECONDS);
   useReadyMark("safe");
 
-  const codeCut = () => {
-    if (countdown.running()) return;
-    Toast.toast("验证码发送成功");
-    countdown.start();
-  };
-
-  const requestCode = async () => {
-    if (countdown.running()) return;
-    await codeAction.hold(() =>
-      sendCodeAfterCheck(api, asText(useUserModel.getState().user.mobile), codeCut),
-    );
-  };
+  const requestCode = () =>
+    countdown.send((sent) => sendCodeAfterCheck(api, asText(useUserModel.getState().user.mobile), sent));
 
   const submit = () => {
     if (password.length !== DIGITS) return Toast.toast("交易密码为6位数字");

@@ -1,8 +1,9 @@
 import { QuestionCircleOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
 import { apiUrls, LIST_CODES, loadRecord, replyCode, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
+import { useLoad } from "@/ui/useLoad";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { EndMarker, LoadState } from "@/widgets/LoadState";
 import { openUrl } from "@/widgets/links";
@@ -29,27 +30,20 @@ export function TopPage() {
   const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
   const [kind, setKind] = useState(0);
-  const [board, setBoard] = useState<Board>({ status: "loading" });
   // A newer load drops the reply of an older one.
-  const generation = useRef(0);
+  const loaded = useLoad<Json[], number>(async (type = 0) => {
+    const reply = await loadRecord(api, apiUrls.getTop, { type: String(type) }, LIST_CODES);
+    return reply && (replyCode(reply) === "error" ? [] : asList(reply.list).map(asMap));
+  });
+  const rows = loaded.record;
+  const board: Board =
+    loaded.status !== "loaded" || !rows
+      ? { status: loaded.status === "failed" ? "failed" : "loading" }
+      : rows.length
+        ? { status: "ready", rows }
+        : { status: "empty" };
+  const load = loaded.retry;
   useReadyMark("top", board.status !== "loading");
-
-  const load = useCallback(
-    async (type: number) => {
-      const mine = ++generation.current;
-      setBoard({ status: "loading" });
-      const reply = await loadRecord(api, apiUrls.getTop, { type: String(type) }, LIST_CODES);
-      if (mine !== generation.current || !api.alive()) return;
-      if (!reply) return setBoard({ status: "failed" });
-      const rows = replyCode(reply) === "error" ? [] : asList(reply.list).map(asMap);
-      setBoard(rows.length ? { status: "ready", rows } : { status: "empty" });
-    },
-    [api],
-  );
-
-  useEffect(() => {
-    void load(0);
-  }, [load]);
 
   const pick = (i: number) => {
     setKind(i);

@@ -1,12 +1,9 @@
 import { useEffect } from "react";
 import { useUserModel } from "@/models/user";
-import { ANY_CODE_BUT_ERROR, apiUrls, log, postAsync, useApi } from "@/net/api";
-import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
-import { usePagedList } from "@/ui/usePagedList";
-import { asList, asMap, asText, type Json } from "@/ui/values";
-import { PagedListView } from "@/widgets/PagedListView";
+import { apiUrls, useApi } from "@/net/api";
+import { PlainButton } from "@/ui/primitives";
+import { DayLedger, useMoneyLedger } from "@/widgets/DayLedger";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
-import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import styles from "./MoneyDetail.module.css";
 
@@ -36,19 +33,7 @@ export function MoneyDetail({ kind, desc }: Props) {
   const api = useApi();
   const { run, busy } = useAction(api);
   const type = ledgerTypeOf(kind);
-  const groups = usePagedList<Json>({
-    loadPage: async (page) => {
-      const reply = await postAsync(api, apiUrls.getMoneyDetail, {
-        page: String(page),
-        type,
-        desc: desc ?? "null",
-      });
-      if (reply) log(reply, "111");
-      return reply;
-    },
-    rows: (reply) => asList(reply.list).map(asMap),
-    accept: ANY_CODE_BUT_ERROR,
-  });
+  const groups = useMoneyLedger(api, { type, desc: desc ?? "null" });
 
   useEffect(() => {
     if (groups.loaded) performance.mark("ready:moneyDetail");
@@ -73,41 +58,7 @@ export function MoneyDetail({ kind, desc }: Props) {
           ) : undefined
         }
       />
-      <PagedListView
-        className={styles.list}
-        list={groups}
-        pullToRefresh={false}
-        renderItem={(group) => (
-          <section className={styles.group} data-testid="money-day">
-            <h3 className={styles.date}>{asText(group.date)}</h3>
-            {asList(group.list).map((row, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the rows of a day have no id
-              <DetailRow key={i} row={asMap(row)} />
-            ))}
-          </section>
-        )}
-      />
-    </div>
-  );
-}
-
-function DetailRow({ row }: { row: Json }) {
-  const type = asText(row.type);
-  const income = asText(row.do) === "+";
-  return (
-    <div className={styles.row}>
-      <div className={styles.rowTop}>
-        <PlainButton className={styles.type} onClick={() => Toast.toast(type)}>
-          <Ellipsis>{type}</Ellipsis>
-        </PlainButton>
-        <span className={classNames(styles.amount, !income && styles.expense)}>
-          {income ? `+${asText(row.money)}` : asText(row.money)}
-        </span>
-      </div>
-      <div className={styles.rowBottom}>
-        <span>{asText(row.time)}</span>
-        <span>{`余额：${asText(row.current_money)}`}</span>
-      </div>
+      <DayLedger className={styles.list} list={groups} />
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import { Ellipsis, PlainButton, wrapText } from "@/ui/primitives";
 import { asText } from "@/ui/values";
 import { copyWithToast } from "@/widgets/links";
+import { openGallery } from "@/widgets/openGallery";
 import { ServerImage } from "@/widgets/ServerImage";
-import { openGallery } from "./gallery";
 import styles from "./PostCard.module.css";
 import { albumOf, authorOf, type StarPost } from "./post";
 

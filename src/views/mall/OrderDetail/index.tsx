@@ -1,7 +1,7 @@
 import { FileOutline, PhoneFill } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { useUserModel } from "@/models/user";
-import { Page, push, useRoute } from "@/nav";
+import { useRoute } from "@/nav";
 import { apiUrls, useApi } from "@/net/api";
 import { pictureUrl } from "@/platform/links";
 import { pickPicture } from "@/platform/picture";
@@ -10,7 +10,7 @@ import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
 import { flag } from "@/views/mall/MallPage/market";
 import { Alert } from "@/widgets/alert";
 import { copyWithToast, openUrl } from "@/widgets/links";
-import { PhotoViewGalleryScreen } from "@/widgets/PhotoViewGalleryScreen";
+import { openGallery } from "@/widgets/openGallery";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
@@ -176,7 +176,7 @@ export function OrderDetail(props: Props) {
 
   const showPicture = (raw: unknown) => {
     const url = pictureUrl(raw);
-    if (url) void push(Page(<PhotoViewGalleryScreen images={[url]} index={0} heroTag={url} />));
+    if (url) void openGallery([url]);
   };
 
   return (

@@ -1,9 +1,9 @@
 import { Image } from "antd-mobile";
 import type { RelayRecord } from "@/net/relay";
-import { openGallery } from "@/pages/tabs/StatTuiPage/gallery";
 import { pictureUrl } from "@/platform/pictureUrl";
 import { PlainButton } from "@/ui/primitives";
 import { asText } from "@/ui/values";
+import { openGallery } from "@/widgets/openGallery";
 import { ExpressionText } from "../wx_expression/ExpressionText";
 import styles from "./ChatPage.module.css";
 

@@ -1,8 +1,6 @@
 import { Input } from "antd-mobile";
 import { CameraOutline } from "antd-mobile-icons";
 import { useEffect, useId, useMemo } from "react";
-import { Page } from "@/nav/navigator";
-import { navigatorKey } from "@/net/global";
 import { copyText } from "@/platform/clipboard";
 import { savePictureToPhone } from "@/platform/gallery";
 import { classifyLink } from "@/platform/links";
@@ -10,6 +8,7 @@ import { pickPicture } from "@/platform/picture";
 import { Ellipsis, PlainButton } from "@/ui/primitives";
 import { INVALID_LINK_TEXT, openUrl } from "@/widgets/links";
 import { showLoading } from "@/widgets/loading";
+import { openGallery } from "@/widgets/openGallery";
 import { ServerImage } from "@/widgets/ServerImage";
 import { Toast } from "@/widgets/toast";
 import type { Step } from "../steps";
@@ -121,12 +120,9 @@ export function StepView({ step, index, signedUp, onChange }: Props) {
 }
 
 function Example({ pic, tag }: { pic: string; tag: string }) {
-  const open = async () => {
-    const { PhotoViewGalleryScreen } = await import("@/widgets/PhotoViewGalleryScreen");
-    void navigatorKey.current.push(Page(<PhotoViewGalleryScreen images={[pic]} index={0} heroTag={pic} />));
-  };
+  const open = () => void openGallery([pic]);
   return (
-    <PlainButton className={styles.example} onClick={() => void open()} aria-label="示例图">
+    <PlainButton className={styles.example} onClick={open} aria-label="示例图">
       <ServerImage alt="" src={pic} className={styles.exampleImage} fit="cover" />
       {tag && <span className={styles.exampleTag}>{tag}</span>}
     </PlainButton>

@@ -8,7 +8,7 @@ import {
   UploadOutline,
   UserAddOutline,
 } from "antd-mobile-icons";
-import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type MouseEvent, useEffect, useRef, useState } from "react";
 import { useRoute } from "@/nav";
 import { pushScreen } from "@/nav/byName";
 import {
@@ -22,6 +22,7 @@ import {
   useApi,
 } from "@/net/api";
 import { classNames, PlainButton } from "@/ui/primitives";
+import { useLoad } from "@/ui/useLoad";
 import { asList, asMap, asText, type Json, sameId } from "@/ui/values";
 import { LoadState } from "@/widgets/LoadState";
 import { ServerImage } from "@/widgets/ServerImage";
@@ -55,31 +56,25 @@ export function RewardDetailPage({ rewardId }: Props) {
   const api = useApi();
   const route = useRoute();
   const signUp = useAction(api);
-  const [detail, setDetail] = useState<Json | null>(null);
-  const [failed, setFailed] = useState(false);
+  const id = asText(rewardId);
+  const loaded = useLoad(async () => {
+    const reply = await loadRecord(api, apiUrls.get_reward_detail, { reward_id: id }, ANY_CODE);
+    const list = reply?.list;
+    if (!reply || list == null || typeof list !== "object" || Array.isArray(list)) return null;
+    return list as Json;
+  });
+  const detail = loaded.record;
+  const failed = loaded.status === "failed";
+  const load = loaded.reload;
+  // Every load starts the proofs afresh.
   const [steps, setSteps] = useState<Step[]>([]);
+  const [stepsOf, setStepsOf] = useState<Json | null>(null);
+  if (detail !== stepsOf) {
+    setStepsOf(detail);
+    setSteps(detail ? asList(detail.reward_step).map((s) => readStep(asMap(s))) : []);
+  }
   const [uploading, setUploading] = useState(false);
   const submission = useRef<Submission | null>(null);
-  const id = asText(rewardId);
-
-  const load = useCallback(async () => {
-    const reply = await loadRecord(api, apiUrls.get_reward_detail, { reward_id: id }, ANY_CODE);
-    if (!api.alive()) return;
-    const list = reply?.list;
-    if (!reply || list == null || typeof list !== "object" || Array.isArray(list)) {
-      setFailed(true);
-      return;
-    }
-    const record = list as Json;
-    setFailed(false);
-    setDetail(record);
-    // Every load starts the proofs afresh.
-    setSteps(asList(record.reward_step).map((s) => readStep(asMap(s))));
-  }, [api, id]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   useEffect(() => {
     if (detail) performance.mark("ready:reward-detail");
@@ -88,10 +83,7 @@ export function RewardDetailPage({ rewardId }: Props) {
   // The poll stops with the screen.
   useEffect(() => () => submission.current?.cancel(), []);
 
-  const retry = () => {
-    setFailed(false);
-    void load();
-  };
+  const retry = () => void loaded.retry();
 
   if (!detail) {
     return (

@@ -1,19 +1,21 @@
 import { Button, Stepper } from "antd-mobile";
 import { MessageOutline, RightOutline, ShopbagOutline, StarFill, StarOutline } from "antd-mobile-icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { pushScreen } from "@/nav/byName";
 import { apiUrls, isSuccess, loadRecord, replyMsg, useApi } from "@/net/api";
 import { classNames, Ellipsis, PlainButton } from "@/ui/primitives";
+import { useLoad, useRunOnce } from "@/ui/useLoad";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import { Picture } from "@/views/shop/Picture";
 import { BottomSheet } from "@/widgets/BottomSheet";
 import { LoadState } from "@/widgets/LoadState";
+import { openGallery } from "@/widgets/openGallery";
 import { ScreenHeader } from "@/widgets/ScreenHeader";
 import { Toast } from "@/widgets/toast";
 import { useAction } from "@/widgets/useAction";
 import { WindowedList } from "@/widgets/WindowedList";
 import { WindowedSwiper } from "@/widgets/WindowedSwiper";
-import { openChat, openGallery, placeOrder } from "../requests";
+import { openChat, placeOrder } from "../requests";
 import { Stars } from "../Stars";
 import { SetChips, SetHeader, setList } from "../setParts";
 import styles from "./Details.module.css";
@@ -29,8 +31,6 @@ interface Props {
 export function Details({ id }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const api = useApi();
-  const [goods, setGoods] = useState<Json | null>(null);
-  const [failed, setFailed] = useState(false);
   const [collected, setCollected] = useState(false);
   // The chosen specification and quantity belong to the screen: they outlive the sheet.
   const [picked, setPicked] = useState(0);
@@ -40,34 +40,30 @@ export function Details({ id }: Props) {
   const cart = useAction(api);
   const buy = useAction(api);
 
-  const load = useCallback(() => {
-    setFailed(false);
-    void loadRecord(api, apiUrls.goods_detail, { id: String(id) }).then((reply) => {
-      const list = reply?.list;
-      if (!reply || list == null || typeof list !== "object" || Array.isArray(list)) {
-        setFailed(true);
-        return;
-      }
-      const record = asMap(list);
-      setGoods(record);
-      setCollected(record.is_collected === true);
-      performance.mark("ready:details");
-    });
-  }, [api, id]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // The visit is recorded before the goods are asked for.
+  useRunOnce(() => {
     api.post(apiUrls.goods_records, { id: String(id) }, () => {});
-    load();
-  }, [api, id, load]);
+  });
+  const loaded = useLoad(async () => {
+    const reply = await loadRecord(api, apiUrls.goods_detail, { id: String(id) });
+    const list = reply?.list;
+    if (!reply || list == null || typeof list !== "object" || Array.isArray(list)) return null;
+    const record = asMap(list);
+    setCollected(record.is_collected === true);
+    performance.mark("ready:details");
+    return record;
+  });
+  const goods = loaded.record;
 
   if (!goods) {
     return (
       <div data-testid="goods-details" className={styles.screen}>
         <ScreenHeader title="商品详情" />
-        <LoadState status={failed ? "failed" : "loading"} onRetry={load} fill />
+        <LoadState
+          status={loaded.status === "failed" ? "failed" : "loading"}
+          onRetry={() => void loaded.retry()}
+          fill
+        />
       </div>
     );
   }
