@@ -10,8 +10,10 @@ test.beforeEach(async () => {
   await standin.reset();
 });
 
-// A small allowance for antialiasing; a label that wraps one more line changes far more.
-const AT_REST = { animations: "disabled", maxDiffPixels: 100 } as const;
+// An allowance for antialiasing (text drawn in a layer of its own or not: up to about 1,300 of the
+// 250,000 pixels of a 375 × 667 picture seen between two runs); a label that wraps one more line,
+// or a block that moves, changes far more.
+const AT_REST = { animations: "disabled", maxDiffPixels: 2000 } as const;
 
 async function shell(page: Page, tab: string) {
   await signIn(page);
