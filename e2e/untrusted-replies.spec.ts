@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, signIn, standin, test } from "./drivers";
 
@@ -11,15 +11,9 @@ import { expect, signIn, standin, test } from "./drivers";
 
 const REGISTRY = [
   "src/screens.tsx",
-  "src/pages/extra/screens.ts",
-  "src/pages/life/screens.ts",
-  "src/pages/wallet/screens.ts",
-  "src/views/advert/screens.ts",
-  "src/views/mall/screens.ts",
-  "src/views/reward/screens.ts",
-  "src/views/reward/storeScreens.ts",
-  "src/views/shop/screens.ts",
-  "src/views/user/screens.ts",
+  ...readdirSync("src/areas", { withFileTypes: true })
+    .filter((d) => d.isDirectory() && existsSync(`src/areas/${d.name}/screens.ts`))
+    .map((d) => `src/areas/${d.name}/screens.ts`),
 ];
 const NAMES = [
   ...new Set(

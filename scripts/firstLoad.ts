@@ -23,7 +23,7 @@ interface ManifestChunk {
   imports?: string[];
 }
 
-const LOGIN_SOURCE = /^src\/views\/auth\/LoginPage\.tsx$/;
+const LOGIN_SOURCE = /^src\/areas\/account\/LoginPage\.tsx$/;
 
 /**
  * The production build with a crash-reporter address set (placeholders for the server's

@@ -13,7 +13,7 @@ const toastLayer = vi.hoisted(() => {
   });
   return { asked: false, gate, release: () => release() };
 });
-vi.mock("@/widgets/toastUtil", async () => {
+vi.mock("@/kit/toastUtil", async () => {
   toastLayer.asked = true;
   await toastLayer.gate;
   return { ToastUtilLayer: () => null };
@@ -39,7 +39,7 @@ describe("the root", () => {
     vi.stubGlobal("window", undefined);
     try {
       toastLayer.release();
-      await import("@/widgets/toastUtil");
+      await import("@/kit/toastUtil");
       await new Promise((resolve) => setTimeout(resolve));
     } finally {
       vi.unstubAllGlobals();

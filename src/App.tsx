@@ -7,7 +7,7 @@ import { afterFirstPaint } from "@/platform/idle";
 // Request failures reach the user as the app's toast. The toast draws with antd-mobile, which
 // the start screen's entry leaves out: its chunk comes with the first failure (or earlier, with
 // the screens that use it). Replies arrive in order, and so do their toasts.
-setFailureSink((text) => void import("@/widgets/toast").then(({ Toast }) => Toast.toast(text)));
+setFailureSink((text) => void import("@/kit/toast").then(({ Toast }) => Toast.toast(text)));
 
 /**
  * The root: the one navigation stack with the positioned toasts above it. antd-mobile's own
@@ -22,7 +22,7 @@ export function MyApp() {
     let live = true;
     afterFirstPaint(
       () =>
-        void import("@/widgets/toastUtil").then((m) => {
+        void import("@/kit/toastUtil").then((m) => {
           if (live) setToastLayer(() => m.ToastUtilLayer);
         }),
     );

@@ -1,18 +1,35 @@
 import { fireEvent, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { HelpPage } from "@/areas/home/HelpPage";
+import { MessagePage } from "@/areas/home/MessagePage";
+import { NewsListPage } from "@/areas/home/NewsListPage";
+import { NoticePage } from "@/areas/home/NoticePage";
+import { TuJianPage } from "@/areas/life/TuJianPage";
+import { ZhenBaoPage } from "@/areas/life/ZhenBaoPage";
+import { MallPage } from "@/areas/market/MallPage";
+import { AddressPage } from "@/areas/orders/AddressPage";
+import { CityPartnerPage } from "@/areas/partners/CityPartnerPage";
+import { PartnerZbPage } from "@/areas/partners/PartnerZbPage";
+import { PersonStudyPage } from "@/areas/partners/PersonStudyPage";
+import { StarNewPge } from "@/areas/partners/StarNewPge";
+import { VipPageNew } from "@/areas/partners/VipPageNew";
+import { UserAdvertPage } from "@/areas/promo/UserAdvertPage";
+import { MyRewardPage } from "@/areas/reward/hall/MyRewardPage";
+import { RewardDetailPage } from "@/areas/reward/hall/RewardDetailPage";
+import { RewardLovePage } from "@/areas/reward/hall/RewardLovePage";
+import { RewardMyPage } from "@/areas/reward/hall/RewardMyPage";
+import { RewardPage } from "@/areas/reward/hall/RewardPage";
+import { StoreCenter } from "@/areas/reward/publisher/StoreCenter";
+import { StoreMoneyDetailPage } from "@/areas/reward/publisher/StoreMoneyDetailPage";
+import { VipPage } from "@/areas/reward/publisher/VipPage";
+import { ShoppingPage } from "@/areas/shop/ShoppingPage";
+import { JobCenterPage } from "@/areas/tasks/JobCenterPage";
+import { BkToQb } from "@/areas/wallet/BkToQb";
+import { CashPage } from "@/areas/wallet/CashPage";
+import { MoneyDetail } from "@/areas/wallet/MoneyDetail";
+import { YuEMingXiPage } from "@/areas/wallet/YuEMingXiPage";
 import { useUserModel } from "@/models/user";
-import { CityPartnerPage } from "@/pages/extra/CityPartnerPage";
-import { PartnerZbPage } from "@/pages/extra/PartnerZbPage";
-import { PersonStudyPage } from "@/pages/extra/PersonStudyPage";
-import { StarNewPge } from "@/pages/extra/StarNewPge";
-import { VipPageNew } from "@/pages/extra/VipPageNew";
-import { TuJianPage } from "@/pages/life/TuJianPage";
-import { ZhenBaoPage } from "@/pages/life/ZhenBaoPage";
-import { NewsListPage } from "@/pages/record/NewsListPage";
-import { BkToQb } from "@/pages/tabs/BkToQB";
-import { JobCenterPage } from "@/pages/tabs/JobCenterPage";
-import { YuEMingXiPage } from "@/pages/wallet/YuEMingXiPage";
 import {
   answered,
   recordToasts,
@@ -25,23 +42,6 @@ import {
   withSignedInStandin,
 } from "@/test";
 import type { Json } from "@/ui/values";
-import { AddressPage } from "@/views/address/AddressPage";
-import { UserAdvertPage } from "@/views/advert/UserAdvertPage";
-import { MallPage } from "@/views/mall/MallPage";
-import { HelpPage } from "@/views/notice/HelpPage";
-import { MessagePage } from "@/views/notice/MessagePage";
-import { NoticePage } from "@/views/notice/NoticePage";
-import { MyRewardPage } from "@/views/reward/MyRewardPage";
-import { RewardDetailPage } from "@/views/reward/RewardDetailPage";
-import { RewardLovePage } from "@/views/reward/RewardLovePage";
-import { RewardMyPage } from "@/views/reward/RewardMyPage";
-import { RewardPage } from "@/views/reward/RewardPage";
-import { StoreCenter } from "@/views/reward/StoreCenter";
-import { StoreMoneyDetailPage } from "@/views/reward/StoreMoneyDetailPage";
-import { VipPage } from "@/views/reward/VipPage";
-import { ShoppingPage } from "@/views/shop/ShoppingPage";
-import { CashPage } from "@/views/user/cash";
-import { MoneyDetail } from "@/views/wallet/MoneyDetail";
 
 /*
  * What each screen does with a reply whose code is not "success", where its screen says so: used

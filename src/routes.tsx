@@ -1,3 +1,4 @@
+import { StartPage } from "@/areas/core/StartPage";
 import { isDevBuild } from "@/config";
 import { useUserModel } from "@/models/user";
 import { prefetchScreens, provideScreens } from "@/nav/byName";
@@ -7,17 +8,16 @@ import { registerForcedScreen } from "@/net/forced";
 import { navigatorKey } from "@/net/global";
 import { afterFirstPaint } from "@/platform/idle";
 import { kv } from "@/platform/storage";
-import { StartPage } from "@/views/StartPage";
 
 // The entry carries the start screen only. Sign-in, the live shell with its tabs and the rest
 // are chunks of their own, fetched while the start screen shows its six seconds.
-const LoginPage = lazyScreen(() => import("@/views/auth/LoginPage"), "LoginPage");
-const Tabs = lazyScreen(() => import("@/pages/tabs"), "Tabs");
-const SplashPage = lazyScreen(() => import("@/views/h5/SplashPage"), "SplashPage");
+const LoginPage = lazyScreen(() => import("@/areas/account/LoginPage"), "LoginPage");
+const Tabs = lazyScreen(() => import("@/areas/shells/live/Tabs"), "Tabs");
+const SplashPage = lazyScreen(() => import("@/areas/core/SplashPage"), "SplashPage");
 // The registry (every screen's chunk list) stays out of the entry: the forced screens are
 // named here, and the registry comes with the first push by name (or the idle prefetch).
-const RepairPage = lazyScreen(() => import("@/views/setting/RepairPage"), "RepairPage");
-const UpdatePage = lazyScreen(() => import("@/views/setting/UpdatePage"), "UpdatePage");
+const RepairPage = lazyScreen(() => import("@/areas/core/RepairPage"), "RepairPage");
+const UpdatePage = lazyScreen(() => import("@/areas/core/UpdatePage"), "UpdatePage");
 
 const refuseBack = () => false;
 const IDLE_TIMEOUT_MS = 2000;
@@ -27,7 +27,7 @@ export function installRoutes(search: string = window.location.search): void {
   const nav = navigatorKey.current;
   // The registry is a chunk of its own; screens push by name through the navigator.
   provideScreens(() => import("@/screens"));
-  provideChunkState(() => import("@/widgets/ChunkState"));
+  provideChunkState(() => import("@/kit/ChunkState"));
   nav.define("login", () => Page(<LoginPage />, { name: "login" }));
   nav.define("home", () => Page(<Tabs index={0} />, { name: "home" }));
   nav.define("splash", () => Page(<SplashPage />, { name: "splash" }));
@@ -68,7 +68,7 @@ function firstRoute(search: string): Route<unknown> {
   // Nothing in the live set opens the older shell: development and test builds review it by address.
   const q = new URLSearchParams(search);
   if (isDevBuild && q.get("shell") === "older") {
-    const OlderTabs = lazyScreen(() => import("@/views/tabs"), "Tabs");
+    const OlderTabs = lazyScreen(() => import("@/areas/shells/older/Tabs"), "Tabs");
     loadStoredSignIn();
     return Page(<OlderTabs index={Number(q.get("tab") ?? 0) || 0} />, { name: "older" });
   }

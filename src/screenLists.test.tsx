@@ -2,15 +2,15 @@ import { readFileSync } from "node:fs";
 import { isValidElement, type ReactNode } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it, vi } from "vitest";
-import { Tabs as LiveTabs } from "@/pages/tabs";
+import { Tabs as LiveTabs } from "@/areas/shells/live/Tabs";
+import { Tabs as OlderTabs } from "@/areas/shells/older/Tabs";
+import type { ShellTab } from "@/kit/TabShell";
 import { screens } from "@/screens";
-import { Tabs as OlderTabs } from "@/views/tabs";
-import type { ShellTab } from "@/widgets/TabShell";
 
 // The shells hand their tabs to the shell widget; keep them instead of drawing them.
 const shellTabs = vi.hoisted(() => [] as { label: string; page: ReactNode }[]);
-vi.mock("@/widgets/TabShell", async (original) => ({
-  ...(await original<typeof import("@/widgets/TabShell")>()),
+vi.mock("@/kit/TabShell", async (original) => ({
+  ...(await original<typeof import("@/kit/TabShell")>()),
   TabShell: ({ tabs }: { tabs: ShellTab[] }) => {
     shellTabs.push(...tabs);
     return null;
@@ -19,7 +19,7 @@ vi.mock("@/widgets/TabShell", async (original) => ({
 
 // The first route, the named routes and the two shells, set up in `routes.tsx` rather than registered.
 const ROUTES = ["StartPage", "LoginPage", "SplashPage", "Tabs"];
-const READMES = ["src/pages/README.md", "src/views/README.md"];
+const READMES = ["src/areas/README.md"];
 
 const componentName = (page: ReactNode): string => {
   if (!isValidElement(page) || typeof page.type !== "function") return "";

@@ -1,66 +1,52 @@
 import type { ComponentProps, ComponentType } from "react";
+import { accountScreens } from "@/areas/account/screens";
+import { chatScreens } from "@/areas/chat/screens";
+import { coreScreens } from "@/areas/core/screens";
+import { homeScreens } from "@/areas/home/screens";
+import { identityScreens } from "@/areas/identity/screens";
+import { lifeScreens } from "@/areas/life/screens";
+import { marketScreens } from "@/areas/market/screens";
+import { ordersScreenArgs, ordersScreens } from "@/areas/orders/screens";
+import { partnersScreens } from "@/areas/partners/screens";
+import { promoScreens } from "@/areas/promo/screens";
+import { rewardScreenArgs, rewardScreens } from "@/areas/reward/screens";
+import { shopScreens } from "@/areas/shop/screens";
+import { tasksScreens } from "@/areas/tasks/screens";
+import { userScreens } from "@/areas/user/screens";
+import { walletScreens } from "@/areas/wallet/screens";
 import { provideScreens } from "@/nav/byName";
-import { lazyScreen } from "@/nav/lazy";
 import { Page, PopRoute, type Route, type RouteOptions, SlidePage } from "@/nav/navigator";
-import { partnerScreens } from "@/pages/extra/screens";
-import { lifeScreens } from "@/pages/life/screens";
-import { walletScreens } from "@/pages/wallet/screens";
-import { promoScreens } from "@/views/advert/screens";
-import { mallScreens } from "@/views/mall/screens";
-import { chatScreens, rewardScreenArgs, rewardScreens } from "@/views/reward/screens";
-import { storeScreens } from "@/views/reward/storeScreens";
-import { orderScreenArgs, orderScreens, shopScreens } from "@/views/shop/screens";
-import { userCentreScreens } from "@/views/user/screens";
 
 /**
- * Every pushed screen, each a lazy chunk, by the name of its export. Screens push each other
- * by name through `pushScreen(name, props)` of `@/nav/byName`, which has this registry handed to it; development and test builds also open them by address
- * (`?open=<name>&<prop>=<value>`) and from the console (`__open(name, props)`).
- *
- * To add an area: list its screens in `<area>/screens.ts` as `lazyScreen(() => import(…), "Name")`
- * entries and spread them in below.
+ * Every pushed screen, each a lazy chunk, by the name of its export, one slice per area
+ * (`src/areas/<area>/screens.ts`). Screens push each other by name through `pushScreen(name, props)`
+ * of `@/nav/byName`, which has this registry handed to it; development and test builds also open
+ * them by address (`?open=<name>&<prop>=<value>`) and from the console (`__open(name, props)`).
  */
 export const screens = {
-  // Entry and account screens
-  RegisterPage: lazyScreen(() => import("@/views/auth/RegisterPage"), "RegisterPage"),
-  ForgetPass: lazyScreen(() => import("@/views/auth/ForgetPass"), "ForgetPass"),
-  NewDetail: lazyScreen(() => import("@/views/notice/NewDetail"), "NewDetail"),
-  RepairPage: lazyScreen(() => import("@/views/setting/RepairPage"), "RepairPage"),
-  UpdatePage: lazyScreen(() => import("@/views/setting/UpdatePage"), "UpdatePage"),
-  // Task centre and mine
-  RenWuPage: lazyScreen(() => import("@/pages/tolva/RenWuPage"), "RenWuPage"),
-  SignPage: lazyScreen(() => import("@/pages/tolva/SignPage"), "SignPage"),
-  GroupPage: lazyScreen(() => import("@/pages/tolva/GroupPage"), "GroupPage"),
-  JiangLiPage: lazyScreen(() => import("@/pages/tolva/JiangLiPage"), "JiangLiPage"),
-  KcPage: lazyScreen(() => import("@/pages/extra/KcPage"), "KcPage"),
-  MyStore: lazyScreen(() => import("@/pages/extra/MyStore"), "MyStore"),
-  MyJobPage: lazyScreen(() => import("@/views/user/MyJobPage"), "MyJobPage"),
-  GiftPage: lazyScreen(() => import("@/views/job/GiftPage"), "GiftPage"),
-  // The kit's full-screen gallery, opened through `openGallery`
-  PhotoViewGalleryScreen: lazyScreen(
-    () => import("@/widgets/PhotoViewGalleryScreen"),
-    "PhotoViewGalleryScreen",
-  ),
-  // Areas
-  ...walletScreens,
+  ...coreScreens,
+  ...accountScreens,
+  ...tasksScreens,
   ...lifeScreens,
+  ...walletScreens,
+  ...marketScreens,
   ...promoScreens,
-  ...chatScreens,
-  ...mallScreens,
-  ...partnerScreens,
+  ...userScreens,
+  ...identityScreens,
+  ...partnersScreens,
   ...shopScreens,
+  ...ordersScreens,
   ...rewardScreens,
-  ...storeScreens,
-  ...orderScreens,
-  ...userCentreScreens,
+  ...homeScreens,
+  ...chatScreens,
 };
 
 export type ScreenName = keyof typeof screens;
 
 /** Screens whose arguments have an order: their prop names, for `__open(name, ...args)`. */
 export const screenArgs: Partial<Record<ScreenName, readonly string[]>> = {
+  ...ordersScreenArgs,
   ...rewardScreenArgs,
-  ...orderScreenArgs,
 };
 export type ScreenProps<N extends ScreenName> = ComponentProps<(typeof screens)[N]>;
 

@@ -3,6 +3,7 @@
 // chunk carries the registry and no import circle runs through it.
 
 import { navigatorKey } from "@/net/global";
+// biome-ignore lint/style/noRestrictedImports: the registry's types only; its value is handed over
 import type { PropsArg, screenRoute as registryRoute, ScreenName } from "@/screens";
 import type { Route } from "./navigator";
 

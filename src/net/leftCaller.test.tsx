@@ -1,10 +1,10 @@
 import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
+import { TabShell } from "@/kit/TabShell";
+import { createToastUtil } from "@/kit/toastUtil";
 import { Page } from "@/nav/navigator";
 import { reportedFailures } from "@/platform/crash";
 import { act, answered, recordToasts, renderScreen, screen, wait, waitFor, withStandin } from "@/test";
-import { TabShell } from "@/widgets/TabShell";
-import { createToastUtil } from "@/widgets/toastUtil";
 import { apiUrls } from "./apiUrls";
 import { navigatorKey } from "./global";
 import { NETWORK_ERROR_TEXT, post } from "./post";

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, type MockInstance, vi } from "vitest";
 import { MyApp } from "@/App";
+import { Toast } from "@/kit/toast";
 import { useUserModel } from "@/models/user";
 import { Page, type Route } from "@/nav/navigator";
 import { setApiBase } from "@/net/apiUrls";
@@ -9,7 +10,6 @@ import { navigatorKey } from "@/net/global";
 import { setRelayUrl } from "@/net/relay";
 import { kv } from "@/platform/storage";
 import type { Json } from "@/ui/values";
-import { Toast } from "@/widgets/toast";
 import { type LoggedRequest, type Standin, startStandin } from "../../standin/server";
 import { repliesRead } from "./replies";
 

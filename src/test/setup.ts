@@ -7,12 +7,12 @@ import { Navigator } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
 // Screens push by name: the registry hands itself to the navigator when loaded, as on a device.
 import "@/screens";
+import { loadToastCard } from "@/kit/toast";
+import { loadActionParts } from "@/kit/useAction";
 import { clearReportedFailures } from "@/platform/crash";
-import { loadToastCard } from "@/widgets/toast";
-import { loadActionParts } from "@/widgets/useAction";
 import { clearRepliesRead, logRepliesRead } from "./replies";
 
-provideChunkState(() => import("@/widgets/ChunkState"));
+provideChunkState(() => import("@/kit/ChunkState"));
 
 // Loaded on first use in the app; here up front, so a toast or an overlay shows as it is asked for.
 await Promise.all([loadToastCard(), loadActionParts()]);
