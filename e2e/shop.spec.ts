@@ -144,6 +144,8 @@ test("storefront: the marked category pages to its end; a search keeps its words
   const screen = page.getByTestId("machine-page");
   await expect(screen.getByTestId("goods-card").first()).toBeVisible();
   expect((await sent("index_goods_list"))[0]).toEqual({ page: "1", brand_id: "3", keywords: "" });
+  // Measured once the screen has slid in.
+  await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
   // Two columns from the first card on: card 1 at the left, card 2 beside it on the same row.
   const [one, two] = await Promise.all(
     [0, 1].map((i) => screen.getByTestId("goods-card").nth(i).boundingBox()),

@@ -72,6 +72,8 @@ for (const { screen, reach, wide } of strips) {
     const root = await reach(page);
     const strip = root.locator(".adm-tabs").first();
     await expect(strip.locator(".adm-tabs-tab").first()).toBeVisible();
+    // Read once the strip is laid out (a tab built in the background lays out a moment later).
+    await expect.poll(async () => (await stripGeometry(strip)).scrollWidth > 375 / 2).toBe(true);
     const geometry = await stripGeometry(strip);
     expect(geometry.cells.filter((c) => c.cut).map((c) => c.text)).toEqual([]);
     expect(geometry.scrollWidth > geometry.clientWidth).toBe(wide);

@@ -29,6 +29,11 @@ const SKIP = new Set(["UpdatePage", "NewDetail", "RegisterPage", "ForgetPass"]);
 // Lists that test nothing but "error": any other reply, whatever its code, is appended.
 const USED_WHATEVER_CODE = new Set(["MessagePage", "HelpPage", "NewsListPage", "NoticePage"]);
 
+// Rows drawn whole, each for a reason of its own; only their element count is allowed, every other
+// check holds. The check-in's week row draws one cell per day its record sends (a week), in a strip
+// that scrolls sideways, which the vertical row window does not serve.
+const DRAWN_WHOLE = new Set(["SignPage"]);
+
 // Seeded records for the screens that need them.
 const order = { id: "7001", oid: "7001", status: "0", num: "100", price: "1.00" };
 const post = { id: "1", uid: "10001", content: "推广内容" };
@@ -366,7 +371,9 @@ async function crawl(
     first,
     ({ reply }) => ({ reply: hostileReply(reply) }),
     async () => {
-      const found = await findings(page, shell);
+      const found = (await findings(page, shell)).filter(
+        (f) => !DRAWN_WHOLE.has(name) || !f.endsWith("elements more than the shell's in the DOM"),
+      );
       out.push(...found.map((f) => `hostile values: ${f}`));
     },
   );
