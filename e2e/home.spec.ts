@@ -85,13 +85,16 @@ test("the home tab starts with the goods, then banners and notices behind the ov
 test("a banner answered update leaves the update screen on top and no overlay", async ({ page }) => {
   await signIn(page);
   await page.evaluate(() => localStorage.setItem("CapacitorStorage.notice_id", "101"));
-  // The live shell's tabs, built while it is idle, have sent their own first.
   await page.waitForLoadState("networkidle");
-  const before = (await standin.requests("getNewsList")).length;
   await standin.reply({ endpoint: "banner", once: true, reply: { code: "update", msg: "请更新" } });
+  // Only the older home's own requests count: the live shell's tabs, built in idle slots, may still
+  // have sent theirs before it was left.
+  const left = Date.now();
   await page.goto("/?shell=older&tab=0");
   await expect(page.getByTestId("update-page")).toBeVisible();
-  await expect.poll(async () => (await standin.requests("getNewsList")).length).toBe(before + 1);
+  await expect
+    .poll(async () => (await standin.requests("getNewsList")).filter((r) => r.at >= left).length)
+    .toBe(1);
   await expect(page.getByText("正在加载中...")).toHaveCount(0);
   await expect(page.getByTestId("update-page")).toBeVisible();
 });
