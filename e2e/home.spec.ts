@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import {
   expect,
   gotoOlderShell,
@@ -85,18 +85,24 @@ test("the home tab starts with the goods, then banners and notices behind the ov
 test("a banner answered update leaves the update screen on top and no overlay", async ({ page }) => {
   await signIn(page);
   await page.evaluate(() => localStorage.setItem("CapacitorStorage.notice_id", "101"));
-  await page.waitForLoadState("networkidle");
   await standin.reply({ endpoint: "banner", once: true, reply: { code: "update", msg: "请更新" } });
-  // Only the older home's own requests count: the live shell's tabs, built in idle slots, may still
-  // have sent theirs before it was left.
-  const left = Date.now();
+  // Only the older home's own requests count. The live shell's tabs, built in idle slots, may still
+  // send theirs until its page is gone; the browser reports those before the new page commits.
+  let committed = false;
+  const notices: Request[] = [];
+  page.on("framenavigated", (frame) => {
+    if (frame === page.mainFrame()) committed = true;
+  });
+  page.on("request", (request) => {
+    if (committed && new URL(request.url()).pathname.endsWith("/getNewsList")) notices.push(request);
+  });
   await page.goto("/?shell=older&tab=0");
   await expect(page.getByTestId("update-page")).toBeVisible();
-  await expect
-    .poll(async () => (await standin.requests("getNewsList")).filter((r) => r.at >= left).length)
-    .toBe(1);
+  await expect.poll(() => notices.length).toBe(1);
+  await notices[0].response();
   await expect(page.getByText("正在加载中...")).toHaveCount(0);
   await expect(page.getByTestId("update-page")).toBeVisible();
+  expect(notices).toHaveLength(1);
 });
 
 test("tiles, banners and the notice bar open their screens; the check follows where it should", async ({
