@@ -156,12 +156,17 @@ test("the lists page, open articles, keep their rows on return and end with 没�
   const list = page.getByTestId("message-page");
   await expect(list.getByText("查看", { exact: true }).first()).toBeVisible();
   await expect(list).toContainText("澄禾矿山第三阶段开采正式启动，详情请点击查看。");
-  const before = (await standin.requests("getNewsList")).length;
+  // A list's own pages: the shell's tickers ask for the same class of news, without a page.
+  const pagesOf = async (classid: string) =>
+    (await standin.requests("getNewsList")).filter(
+      (r) => r.fields.classid === classid && r.fields.page !== undefined,
+    );
+  const before = (await pagesOf("3")).length;
   await list.getByText("查看", { exact: true }).nth(1).click();
   await expect(page.getByTestId("news-detail")).toBeVisible();
   await pressBack(page);
   await expect(list.getByText("查看", { exact: true })).toHaveCount(10);
-  expect((await standin.requests("getNewsList")).length).toBe(before);
+  expect(await pagesOf("3")).toHaveLength(before);
   await expect(async () => {
     await list
       .getByTestId("no-more")
@@ -175,35 +180,46 @@ test("the lists page, open articles, keep their rows on return and end with 没�
   await pressBack(page);
 
   // A short first page asks for the next at once: each list is read from its first request.
+  const firstNewsSince = async (classid: string, since: number) => {
+    await expect.poll(async () => (await pagesOf(classid)).length).toBeGreaterThan(since);
+    return (await pagesOf(classid))[since].fields;
+  };
   const firstSince = async (endpoint: string, since: number) => {
     await expect.poll(async () => (await standin.requests(endpoint)).length).toBeGreaterThan(since);
     return (await standin.requests(endpoint))[since].fields;
   };
-  let sent = (await standin.requests("getNewsList")).length;
+  let sent = (await pagesOf("6")).length;
   await page.getByRole("button", { name: "新闻资讯" }).click();
   await expect(page.getByTestId("newslist-page")).toBeVisible();
-  expect(await firstSince("getNewsList", sent)).toMatchObject({ classid: "6", page: "1" });
+  expect(await firstNewsSince("6", sent)).toMatchObject({ classid: "6", page: "1" });
   await pressBack(page);
 
   // A refused first page ends each list at once, opened from its own tile.
-  const endsRefused = async (endpoint: string, open: () => Promise<void>) => {
-    await standin.reply({ endpoint, once: true, reply: { code: "error", msg: "没有更多了" } });
+  const endsRefused = async (
+    endpoint: string,
+    open: () => Promise<void>,
+    fields?: Record<string, string>,
+  ) => {
+    await standin.reply({ endpoint, fields, once: true, reply: { code: "error", msg: "没有更多了" } });
     await open();
     await expect(page.getByTestId("no-more").last()).toBeVisible();
     await pressBack(page);
   };
-  await endsRefused("getNewsList", () => page.getByTestId("job-ticker").click());
-  await endsRefused("getNewsList", () => page.getByRole("button", { name: "新闻资讯" }).click());
+  await endsRefused("getNewsList", () => page.getByTestId("job-ticker").click(), { classid: "3", page: "1" });
+  await endsRefused("getNewsList", () => page.getByRole("button", { name: "新闻资讯" }).click(), {
+    classid: "6",
+    page: "1",
+  });
 
   // The help and notice lists open from the older shell's 我的.
   await gotoOlderShell(page, 5);
   const olderMy = page.getByTestId("older-my-page");
   const openHelp = () => olderMy.getByTestId("older-my-tile").filter({ hasText: "帮助中心" }).click();
   const openNotices = () => olderMy.getByRole("button", { name: "我的消息" }).click();
-  sent = (await standin.requests("getNewsList")).length;
+  sent = (await pagesOf("2")).length;
   await openHelp();
   await expect(page.getByTestId("help-page").getByText("vu课堂")).toBeVisible();
-  expect(await firstSince("getNewsList", sent)).toMatchObject({ classid: "2", page: "1" });
+  expect(await firstNewsSince("2", sent)).toMatchObject({ classid: "2", page: "1" });
   await pressBack(page);
   sent = (await standin.requests("get_notice_list")).length;
   await openNotices();
@@ -212,7 +228,7 @@ test("the lists page, open articles, keep their rows on return and end with 没�
   expect(notice?.page).toBe("1");
   expect(notice?.classid).toBeUndefined();
   await pressBack(page);
-  await endsRefused("getNewsList", openHelp);
+  await endsRefused("getNewsList", openHelp, { classid: "2", page: "1" });
   await endsRefused("get_notice_list", openNotices);
 });
 

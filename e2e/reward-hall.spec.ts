@@ -85,8 +85,9 @@ test("the hall: its classes, a tab tapped anywhere, paging to the end and search
   await expect(hall.getByRole("button", { name: "我的任务" })).toBeVisible();
   expect(await firstPages()).toBe(listLoads + 1);
   await tapTabEdge(hall.getByRole("tab", { name: "注册下载" }));
+  // Its first request (a short first page asks for the next at once).
   await expect
-    .poll(async () => (await fieldsOf("get_reward_list")).at(-1))
+    .poll(async () => (await fieldsOf("get_reward_list")).find((f) => f.type === "注册下载"))
     .toEqual({
       page: "1",
       type: "注册下载",

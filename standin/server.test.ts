@@ -114,6 +114,19 @@ describe("overrides", () => {
     expect((await post("getSetting", signed({}))).code).toBe("success");
   });
 
+  it("an override with fields answers only the requests that carry them", async () => {
+    running.current.setReply({
+      endpoint: "getNewsList",
+      fields: { classid: "2", page: "1" },
+      once: true,
+      reply: { code: "error", msg: "没有更多了" },
+    });
+    // Another list of the same endpoint does not use it up.
+    expect((await post("getNewsList", signed({ classid: "3" }))).code).toBe("success");
+    expect((await post("getNewsList", signed({ classid: "2", page: "1" }))).code).toBe("error");
+    expect((await post("getNewsList", signed({ classid: "2", page: "1" }))).code).toBe("success");
+  });
+
   it.each([
     [
       "an override for an endpoint nothing answers",

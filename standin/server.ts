@@ -35,6 +35,8 @@ export type ReplyOverride = {
   contentType?: string;
   once?: boolean;
   delayMs?: number;
+  /** Only requests carrying these field values take it (one list of an endpoint many lists use). */
+  fields?: Record<string, string>;
 };
 
 export type Standin = {
@@ -143,7 +145,11 @@ export async function startStandin(opts: StartOptions = {}): Promise<Standin> {
     const session = loginToken ?? "";
     if (!valid) return sendJson(res, 200, { ...BAD_SIGNATURE, last_token: issueRolling("") });
 
-    let index = overrides.findIndex((o) => o.endpoint === endpoint);
+    let index = overrides.findIndex(
+      (o) =>
+        o.endpoint === endpoint &&
+        Object.entries(o.fields ?? {}).every(([name, value]) => fields[name] === value),
+    );
     // A delay alone holds the seeded answer back.
     const held = index >= 0 ? overrides[index] : null;
     if (held && held.reply === undefined && held.status === undefined && held.body === undefined) {
