@@ -26,8 +26,8 @@ const args = process.argv.slice(2);
 const PAIRS = Number(cliFlag("--pairs", "3"));
 const OUT = resolve(root, cliFlag("--out", "bench/results.json"));
 const VERBOSE = args.includes("--verbose");
-// Writes CPU profiles of the app's start (navigation to its mark), its tab taps, its append at
-// 200 rows and its scroll at 1,000 rows.
+// Writes CPU profiles of the app's start (navigation to its mark), its sign-in (the tap to a
+// settled 首页), its tab taps, its append at 200 rows and its scroll at 1,000 rows.
 const PROFILE = args.includes("--profile");
 const profileFile = (name: string) => resolve(root, `bench/${name}.cpuprofile`);
 // Writes the app's heap snapshots after each walk (for scripts/heapDiff.ts's kind of reading).
@@ -362,6 +362,10 @@ async function runApp(browser: Browser): Promise<Run> {
   const loginAt = await mark(page, "ready:login");
   const leftAt = await mark(page, "bench:leave-start");
   step("app login");
+  if (PROFILE) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
   await signInTap(page);
   await page.getByTestId("tabs").waitFor();
   await mark(page, "ready:job");
@@ -371,6 +375,7 @@ async function runApp(browser: Browser): Promise<Run> {
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
   await page.waitForTimeout(1500);
   const signIn = await signInFigures(page, "ready:job");
+  if (PROFILE) await stopProfile(cdp, "signin");
   await backToShell(page);
 
   step("app shell");
