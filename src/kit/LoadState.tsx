@@ -1,8 +1,8 @@
-import { SpinLoading } from "antd-mobile";
 import { useLayoutEffect, useRef, useState } from "react";
 import { useRouteCovered } from "@/nav";
 import styles from "./LoadState.module.css";
 import { classNames, PlainButton } from "./primitives";
+import { Spinner as AppSpinner } from "./Spinner";
 import { useTabShowing } from "./TabShell";
 
 export type LoadStatus = "loading" | "failed" | "empty" | "ready";
@@ -85,14 +85,11 @@ function useBelowToast(view: { current: HTMLElement | null }, failed: boolean): 
   return pad;
 }
 
-/**
- * The spinner's animation runs on every frame (its library's loop): drawn only while its tab
- * shows and no page covers its screen, a still box of its size otherwise.
- */
+/** Drawn only while its tab shows and no page covers its screen, a still box of its size otherwise. */
 function Spinner() {
   const showing = useTabShowing();
   const covered = useRouteCovered();
-  return showing && !covered ? <SpinLoading color="primary" /> : <span className={styles.still} />;
+  return showing && !covered ? <AppSpinner /> : <span className={styles.still} />;
 }
 
 /** The marker at the end of a list (and of an empty one): a short text between two thin lines. */

@@ -1,8 +1,8 @@
-import { SpinLoading } from "antd-mobile";
 import { PopRoute, type Route } from "@/nav/navigator";
 import { navigatorKey } from "@/net/global";
 import { useRunOnce } from "@/ui/useLoad";
 import styles from "./loading.module.css";
+import { Spinner } from "./Spinner";
 
 export const LOADING_TEXT = "正在加载中...";
 
@@ -26,7 +26,7 @@ export function LoadingPage({ text, success }: Props) {
       onClick={(e) => e.stopPropagation()}
     >
       <div className={styles.card}>
-        <SpinLoading color="white" className={styles.spinner} />
+        <Spinner color="white" className={styles.spinner} />
         <span>{text}</span>
       </div>
     </div>

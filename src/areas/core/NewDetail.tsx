@@ -1,7 +1,7 @@
-import { SpinLoading } from "antd-mobile";
 import { useMemo, useState } from "react";
 import { DialogHead } from "@/kit/DialogFrame";
 import { INVALID_LINK_TEXT } from "@/kit/links";
+import { Spinner } from "@/kit/Spinner";
 import { Toast } from "@/kit/toast";
 import { useOptionalRoute } from "@/nav";
 import { hasInAppBrowser, showInAppBrowser } from "@/platform/browser";
@@ -58,7 +58,7 @@ export function NewDetail({ url, title = "" }: Props) {
         )}
         {link.kind === "web" && (inBrowser || !loaded) && (
           <div className={styles.spinner}>
-            <SpinLoading color="primary" aria-label="加载中" />
+            <Spinner aria-label="加载中" />
           </div>
         )}
       </div>

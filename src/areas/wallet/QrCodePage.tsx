@@ -1,7 +1,7 @@
-import { SpinLoading } from "antd-mobile";
 import { CloseOutline, PictureOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { classNames, PlainButton } from "@/kit/primitives";
+import { Spinner } from "@/kit/Spinner";
 import { Toast } from "@/kit/toast";
 import { useRoute } from "@/nav";
 import { screenRoute } from "@/nav/byName";
@@ -127,7 +127,7 @@ export function QrCodePage() {
       </PlainButton>
       {covered && (
         <div className={styles.cover}>
-          <SpinLoading color="white" className={styles.spinner} />
+          <Spinner color="white" className={styles.spinner} />
         </div>
       )}
     </div>
