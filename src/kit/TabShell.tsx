@@ -51,10 +51,10 @@ interface Props {
 }
 
 /**
- * A tab shell. The tab shown first and the eager ones are built with the shell, the others one
- * per idle slot after it; once built a page stays alive beside the others, so a switch reloads
+ * A tab shell. The tab shown first is built right after the shell, the eager ones after it, the
+ * others one per idle slot; once built a page stays alive beside the others, so a switch reloads
  * nothing. The switch itself changes attributes only (no render before its frame is painted):
- * each built page keeps its layout and its painted layer, and the switch moves the two layers.
+ * a page once shown keeps its layout and its painted layer, and the switch moves the two layers.
  * Back twice within 1000 ms ends the app.
  */
 export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Props) {
@@ -64,7 +64,8 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
   const shown = useRef(first);
   // Which tab the pages are told is showing; follows the switch right after its frame.
   const [current, setCurrent] = useState(first);
-  const [built, setBuilt] = useState(() => new Set([first]));
+  // Tabs built so far; none with the shell's own render (see the effect below).
+  const [built, setBuilt] = useState(() => new Set<number>());
   const pages = useRef<(HTMLDivElement | null)[]>([]);
   const items = useRef<(HTMLButtonElement | null)[]>([]);
   const lastBackTime = useRef(0);
@@ -75,14 +76,19 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
     return showsOf.current[i];
   };
 
-  // Right after the shell's first frame the eager tabs and the first one's neighbour (the likeliest
-  // next tap), in bar order, then the rest one per idle slot; each in a render of its own that
-  // yields to frames (a transition), committed alone, so no tab's build holds the main thread for
-  // long. A tab built hidden is laid out and painted then, beside the screen, so its first
-  // showing costs what any switch does.
+  // Every tab is built in a render of its own that yields to frames (a transition), committed
+  // alone, so no tab's build holds the main thread for long: the first one at once, then, right
+  // after a frame, the eager tabs and the first one's neighbour (the likeliest next tap), in bar
+  // order, then the rest one per idle slot. A tab's carousels, gestures and pictures would
+  // otherwise make the shell's mount one long task. A hidden tab is built but neither laid out
+  // nor painted until its first showing (see `data-unseen`).
   useEffect(() => {
-    const eager = tabs.findIndex((t, i) => (t.eager || i === first + 1) && !built.has(i));
     const build = (i: number) => startTransition(() => setBuilt((b) => new Set(b).add(i)));
+    if (!built.has(first)) {
+      build(first);
+      return undefined;
+    }
+    const eager = tabs.findIndex((t, i) => (t.eager || i === first + 1) && !built.has(i));
     if (eager >= 0) {
       const frame = requestAnimationFrame(() => build(eager));
       return () => cancelAnimationFrame(frame);
@@ -130,6 +136,7 @@ export function TabShell({ tabs, index, toastUtil, barBackground, testId }: Prop
             }}
             data-testid={`${testId}-page-${i}`}
             aria-hidden={i !== first || undefined}
+            data-unseen={i !== first || undefined}
             className="vu-shell-page"
           >
             <CallerShows.Provider value={shows(i)}>
@@ -167,6 +174,7 @@ function setShown(page: HTMLElement | null | undefined, item: HTMLElement | null
   if (page) {
     if (on) page.removeAttribute("aria-hidden");
     else page.setAttribute("aria-hidden", "true");
+    if (on) page.removeAttribute("data-unseen");
   }
   item?.setAttribute("aria-selected", String(on));
 }

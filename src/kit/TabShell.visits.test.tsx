@@ -83,7 +83,7 @@ const fourTabs = () => [
 ];
 
 describe("tab shell visits", () => {
-  it("builds the first tab with the shell, the eager ones and its neighbour right after its first frame, then one tab per idle slot, each once", async () => {
+  it("builds the first tab in a render of its own after the shell's, then the eager ones and its neighbour, then one tab per idle slot, each once", async () => {
     built.length = 0;
     const nextSlot = handIdleSlots();
     renderScreen(
@@ -128,6 +128,18 @@ describe("tab shell visits", () => {
     expect(screen.getByRole("tab", { name: "首页" }).getAttribute("aria-selected")).toBe("false");
   });
 
+  it("leaves a built tab unlaid until its first showing, and laid out from then on", async () => {
+    renderScreen(
+      <TabShell testId="shell" index={0} toastUtil={createToastUtil("unseen")} tabs={fourTabs()} />,
+    );
+    await screen.findByText("矿山内容", {}, wait);
+    const unseen = (i: number) => screen.getByTestId(`shell-page-${i}`).hasAttribute("data-unseen");
+    expect([0, 1, 2, 3].map(unseen)).toEqual([false, true, true, true]);
+    await tapTab("矿山");
+    await tapTab("首页");
+    expect([0, 1, 2, 3].map(unseen)).toEqual([false, false, true, true]);
+  });
+
   it.each([
     {
       name: "plays a carousel",
@@ -142,7 +154,7 @@ describe("tab shell visits", () => {
     {
       name: "spins a loading spinner",
       page: <LoadState status="loading" />,
-      running: () => document.querySelector(".adm-spin-loading") != null,
+      running: () => document.querySelector("[data-spinner]") != null,
     },
   ])("$name only while its tab shows and no page covers the shell", async ({ page, running }) => {
     renderScreen(
