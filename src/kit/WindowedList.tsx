@@ -129,12 +129,22 @@ export function WindowedRows<T>({
     shortCount.current = n;
     // A short list again (a refresh): the next long one starts from its top.
     setRange(null);
-    // Measured once, from a page drawn whole (after a page, never on a scroll frame).
+    // Measured once, from a page drawn whole (after a page, never on a scroll frame), once the
+    // frame that lays it out is done: read here, the reading would force that layout inside the
+    // page's commit, the whole document's (the hidden tabs' too) in one long task.
     const end = after?.current;
-    if (!rowPx.current && n > 0 && end) {
-      const h = rowsHeight(end, n) / n;
-      if (h > 0) rowPx.current = h;
-    }
+    if (rowPx.current || n === 0 || !end) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => {
+        const h = end.isConnected ? rowsHeight(end, n) / n : 0;
+        if (h > 0 && !rowPx.current) rowPx.current = h;
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [long, n, after]);
 
   // Moves the window when a spacer comes within a viewport of the visible rows. One observer per
