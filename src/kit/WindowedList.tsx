@@ -129,22 +129,20 @@ export function WindowedRows<T>({
     shortCount.current = n;
     // A short list again (a refresh): the next long one starts from its top.
     setRange(null);
-    // Measured once, from a page drawn whole (after a page, never on a scroll frame), once the
-    // frame that lays it out is done: read here, the reading would force that layout inside the
-    // page's commit, the whole document's (the hidden tabs' too) in one long task.
+    // Measured once, from a page drawn whole (after a page, never on a scroll frame), when the
+    // browser reports the end's box: that comes right after a layout, so the reading forces none.
+    // Read here it would force the whole document's layout inside the page's commit; a list in a
+    // tab never shown yet (not laid out) is read when it first is.
     const end = after?.current;
-    if (rowPx.current || n === 0 || !end) return;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => {
-        const h = end.isConnected ? rowsHeight(end, n) / n : 0;
-        if (h > 0 && !rowPx.current) rowPx.current = h;
-      });
+    if (rowPx.current || n === 0 || !end || typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(() => {
+      const h = rowsHeight(end, n) / n;
+      if (!(h > 0)) return;
+      rowPx.current ||= h;
+      watch.disconnect();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    watch.observe(end);
+    return () => watch.disconnect();
   }, [long, n, after]);
 
   // Moves the window when a spacer comes within a viewport of the visible rows. One observer per
