@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Reply } from "@/net/post";
 import { replyVerdict, SUCCESS_CODES } from "@/net/replyVerdict";
+import { CallerShows } from "@/net/useApi";
 import { asList } from "./values";
 
 export interface PagedListOptions<T> {
@@ -60,6 +61,10 @@ export function usePagedList<T>({
   const busy = useRef<Promise<void> | null>(null);
   const opts = useRef({ loadPage, rows, key, onReply, accept });
   opts.current = { loadPage, rows, key, onReply, accept };
+  // Whether the list's tab is on screen now (a function, read when a page arrives).
+  const shows = useContext(CallerShows);
+  const inView = useRef(shows);
+  inView.current = shows;
   // The key whose list the current generation loads.
   const genKey = useRef<unknown>(NOT_STARTED);
 
@@ -103,15 +108,19 @@ export function usePagedList<T>({
       const got = verdict === "end" ? [] : opts.current.rows(reply);
       nextPage.current = page + 1;
       // The page is drawn at once, in one commit with the end of its dots: not a task later,
-      // behind a frame, nor in two commits.
+      // behind a frame, nor in two commits. A page for a tab not on screen is drawn in a render
+      // that yields to frames (one commit still): nobody waits for it, and its rows would hold
+      // the main thread under the user's fingers.
       settle();
-      flushSync(() => {
+      const draw = () => {
         setLoaded(true);
         setFailed(false);
         setLoadingMore(false);
         setItems((old) => (page === 1 ? got : [...old, ...got]));
         setHasMore(got.length > 0);
-      });
+      };
+      if (inView.current()) flushSync(draw);
+      else startTransition(draw);
     })();
     busy.current = run;
     try {
