@@ -177,9 +177,19 @@ export const relay = {
  * ("notice_id" "101") and its start overlay closed, so neither covers what a test checks.
  */
 export async function gotoOlderShell(page: Page, tab = 0): Promise<void> {
+  // Off the page before: a late answer to its own news requests is no sign of the home's start.
+  await page.goto("about:blank");
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.notice_id", "101"));
+  // The home tab is built after the shell's first frame, whichever tab shows; its loading overlay
+  // stays until its notices (news class 3) are answered.
+  const notices = page.waitForResponse(
+    (r) =>
+      new URL(r.url()).pathname.endsWith("/getNewsList") &&
+      new URLSearchParams(r.request().postData() ?? "").get("classid") === "3",
+  );
   await page.goto(`/?shell=older&tab=${tab}`);
   await expect(page.getByTestId("older-tabs")).toBeVisible();
+  await notices;
   await expect(page.getByTestId("loading-page")).toHaveCount(0);
 }
 
