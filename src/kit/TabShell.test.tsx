@@ -28,7 +28,7 @@ describe("shell back key", () => {
         testId="shell"
         index={0}
         toastUtil={util}
-        tabs={[{ label: "首页", icon: "", iconSelected: "", page: <div>首页内容</div> }]}
+        tabs={[{ label: "首页", glyph: null, page: <div>首页内容</div> }]}
       />,
     );
     const detail = Page(<div>详情</div>);

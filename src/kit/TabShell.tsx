@@ -27,8 +27,8 @@ export function backPressAction(lastBackTime: number, now: number): "exit" | "hi
 
 export interface ShellTab {
   label: string;
-  icon: string;
-  iconSelected: string;
+  /** The bar's picture (one of `TAB_GLYPHS`), drawn in the item's colour. */
+  glyph: ReactNode;
   page: ReactNode;
   /** Built with the shell (its Part starts it when the shell opens), not in a later idle slot. */
   eager?: boolean;
@@ -179,15 +179,11 @@ function setShown(page: HTMLElement | null | undefined, item: HTMLElement | null
   item?.setAttribute("aria-selected", String(on));
 }
 
-// The label is drawn inside the icon, under the picture. Both pictures are there from the start,
-// so a switch fetches nothing; the bar item's selection picks one.
+// The label is drawn inside the icon, under the picture; the bar item's selection colours both.
 function TabIcon({ tab }: { tab: ShellTab }) {
   return (
     <span className="vu-tab-icon">
-      <span className="vu-tab-pictures">
-        <img src={tab.icon} alt="" className="vu-tab-picture vu-tab-picture-off" />
-        <img src={tab.iconSelected} alt="" className="vu-tab-picture vu-tab-picture-on" />
-      </span>
+      <span className="vu-tab-picture">{tab.glyph}</span>
       <span className="vu-tab-label">{tab.label}</span>
     </span>
   );

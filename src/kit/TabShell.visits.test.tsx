@@ -40,8 +40,7 @@ function Built({ name }: { name: string }) {
 
 const tab = (label: string, page: ShellTab["page"], eager?: boolean): ShellTab => ({
   label,
-  icon: "",
-  iconSelected: "",
+  glyph: null,
   page,
   eager,
 });

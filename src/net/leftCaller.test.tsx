@@ -41,8 +41,8 @@ function renderTabs(record = false) {
       index={0}
       toastUtil={util}
       tabs={[
-        { label: "首页", icon: "", iconSelected: "", page: <Asker name="首页内容" record={record} /> },
-        { label: "我的", icon: "", iconSelected: "", page: <div>我的内容</div>, eager: true },
+        { label: "首页", glyph: null, page: <Asker name="首页内容" record={record} /> },
+        { label: "我的", glyph: null, page: <div>我的内容</div>, eager: true },
       ]}
     />,
   );

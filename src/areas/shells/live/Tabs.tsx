@@ -5,20 +5,21 @@ import { JobCenterPage } from "@/areas/tasks/JobCenterPage";
 import { KuangShanPage } from "@/areas/tasks/KuangShanPage";
 import { MyPage } from "@/areas/user/MyPage";
 import { type ShellTab, TabShell } from "@/kit/TabShell";
+import { TAB_GLYPHS, type TabGlyph } from "@/kit/tabGlyphs";
 import { createToastUtil } from "@/kit/toastUtil";
 
 /** This shell's copy of the positioned toast (its exit hint). */
 export const ToastUtil = createToastUtil("pages/tabs");
 
-const icon = (n: number) => [`/assets/tabs/${n}_no.svg`, `/assets/tabs/${n}_selected.svg`] as const;
-
 // Built once per shell. The eager tabs start when the shell opens (their first requests, the
 // user centre's tiles one second later); the others are built while the shell is idle.
 function buildTabs(): ShellTab[] {
-  const tab = (label: string, n: number, page: ShellTab["page"], eager?: "eager"): ShellTab => {
-    const [no, selected] = icon(n);
-    return { label, icon: no, iconSelected: selected, page, eager: eager === "eager" };
-  };
+  const tab = (label: string, n: TabGlyph, page: ShellTab["page"], eager?: "eager"): ShellTab => ({
+    label,
+    glyph: TAB_GLYPHS[n],
+    page,
+    eager: eager === "eager",
+  });
   return [
     tab("首页", 1, <JobCenterPage />),
     tab("矿山", 2, <KuangShanPage />),

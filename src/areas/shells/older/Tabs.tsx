@@ -6,6 +6,7 @@ import { RewardPage } from "@/areas/reward/hall/RewardPage";
 import { ShopPage } from "@/areas/shop/ShopPage";
 import { MyPage } from "@/areas/user/olderCentre/MyPage";
 import { type ShellTab, TabShell } from "@/kit/TabShell";
+import { TAB_GLYPHS, type TabGlyph } from "@/kit/tabGlyphs";
 import { createToastUtil } from "@/kit/toastUtil";
 
 /** The older shell's copy of the positioned toast (its exit hint; the seller's order list shares it). */
@@ -13,7 +14,7 @@ export const ToastUtil = createToastUtil("views/tabs");
 
 // The home tab (its overlay and announcement) and the user centre (its tiles one second later)
 // start when the shell opens; the others are built while the shell is idle.
-const TABS: [label: string, n: number, page: ReactNode, eager?: "eager"][] = [
+const TABS: [label: string, n: TabGlyph, page: ReactNode, eager?: "eager"][] = [
   ["首页", 1, <HomePage key="home" />, "eager"],
   ["赚钱", 2, <GameRootPage key="game" />],
   ["QB", 3, <marketScreens.ShopRoomPage key="room" inTab />],
@@ -26,8 +27,7 @@ const TABS: [label: string, n: number, page: ReactNode, eager?: "eager"][] = [
 export function Tabs({ index }: { index: number }) {
   const tabs: ShellTab[] = TABS.map(([label, n, page, eager]) => ({
     label,
-    icon: `/assets/tabs/${n}_no.svg`,
-    iconSelected: `/assets/tabs/${n}_selected.svg`,
+    glyph: TAB_GLYPHS[n],
     page,
     eager: eager === "eager",
   }));
