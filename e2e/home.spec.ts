@@ -1,5 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import {
+  answered,
   expect,
   gotoOlderShell,
   openOlderShell,
@@ -85,6 +86,8 @@ test("the home tab starts with the goods, then banners and notices behind the ov
 test("a banner answered update leaves the update screen on top and no overlay", async ({ page }) => {
   await signIn(page);
   await page.evaluate(() => localStorage.setItem("CapacitorStorage.notice_id", "101"));
+  // The live 首页 asks for its own banners first: the refusal is for the older home's.
+  await answered("banner");
   await standin.reply({ endpoint: "banner", once: true, reply: { code: "update", msg: "请更新" } });
   // Only the older home's own requests count. The live shell's tabs, built in idle slots, may still
   // send theirs until its page is gone; the browser reports those before the new page commits.
@@ -236,9 +239,13 @@ test("opened on another tab, the shell starts the home tab and the user centre w
   page,
 }) => {
   await signIn(page);
-  // The live shell's own requests are in before the older shell opens.
-  await page.waitForLoadState("networkidle");
-  const before = (await standin.requests()).length;
+  // Only the older shell's own requests count: the live shell's are sent from its page, left first.
+  await page.goto("about:blank");
+  const sent: string[] = [];
+  page.on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.includes("/api.php/")) sent.push(path.slice(path.lastIndexOf("/") + 1));
+  });
   await page.goto("/?shell=older&tab=4");
   await expect(page.getByTestId("older-tabs-page-4")).toBeVisible();
   // The home tab's start: its announcement over the mall, its goods requested, never shown itself.
@@ -246,9 +253,8 @@ test("opened on another tab, the shell starts the home tab and the user centre w
   await expect(page.getByTestId("older-tabs-page-0")).not.toBeInViewport();
   // The user centre's tiles are there before its first visit.
   await expect(page.getByTestId("older-tabs-page-5").getByTestId("older-my-tile").first()).toBeAttached();
-  const log = (await standin.requests()).slice(before);
-  expect(log.map((r) => r.endpoint)).toContain("index_goods_list");
-  expect(log.filter((r) => r.endpoint === "getSetting")).toHaveLength(1);
+  await expect.poll(() => sent).toContain("index_goods_list");
+  expect(sent.filter((endpoint) => endpoint === "getSetting")).toHaveLength(1);
 });
 
 test("a shop row opens the shop from anywhere on it; a goods picture opens the goods", async ({ page }) => {
