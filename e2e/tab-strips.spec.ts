@@ -74,6 +74,15 @@ for (const { screen, reach, wide } of strips) {
     await expect(strip.locator(".adm-tabs-tab").first()).toBeVisible();
     // Read once the strip is laid out (a tab built in the background lays out a moment later).
     await expect.poll(async () => (await stripGeometry(strip)).scrollWidth > 375 / 2).toBe(true);
+    // A wide strip is wider than its box once its cells have their widths.
+    if (wide) {
+      await expect
+        .poll(async () => {
+          const { scrollWidth, clientWidth } = await stripGeometry(strip);
+          return scrollWidth > clientWidth;
+        })
+        .toBe(true);
+    }
     const geometry = await stripGeometry(strip);
     expect(geometry.cells.filter((c) => c.cut).map((c) => c.text)).toEqual([]);
     expect(geometry.scrollWidth > geometry.clientWidth).toBe(wide);
