@@ -22,6 +22,8 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: "e2e",
+  // The at-rest pictures, one folder for every test file, named by picture and platform.
+  snapshotPathTemplate: "{testDir}/pictures/{arg}-{platform}{ext}",
   // One stand-in serves every test; each test resets it.
   workers: 1,
   fullyParallel: false,
