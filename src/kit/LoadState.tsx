@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { useRouteCovered } from "@/nav";
 import styles from "./LoadState.module.css";
 import { classNames, PlainButton } from "./primitives";
-import { Spinner as AppSpinner } from "./Spinner";
+import { Spinner } from "./Spinner";
 import { useTabShowing } from "./TabShell";
 
 export type LoadStatus = "loading" | "failed" | "empty" | "ready";
@@ -44,7 +44,7 @@ export function LoadState({
       aria-busy={status === "loading" || undefined}
     >
       {status === "loading" ? (
-        <Spinner />
+        <ListSpinner />
       ) : (
         <div ref={failedView} className={styles.failed}>
           <span>{failedText}</span>
@@ -86,10 +86,10 @@ function useBelowToast(view: { current: HTMLElement | null }, failed: boolean): 
 }
 
 /** Drawn only while its tab shows and no page covers its screen, a still box of its size otherwise. */
-function Spinner() {
+function ListSpinner() {
   const showing = useTabShowing();
   const covered = useRouteCovered();
-  return showing && !covered ? <AppSpinner /> : <span className={styles.still} />;
+  return showing && !covered ? <Spinner /> : <span className={styles.still} />;
 }
 
 /** The marker at the end of a list (and of an empty one): a short text between two thin lines. */
