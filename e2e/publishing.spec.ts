@@ -85,6 +85,9 @@ async function touchDrag(
   }
   await touch("touchEnd");
   await cdp.detach();
+  // A finger that lifted takes a moment to tap again; the drag library drops the clicks of the
+  // first 50 ms after a drag (the lift's own), so a tap sent faster than a finger would be lost.
+  await page.clock.runFor(100);
 }
 
 const centre = async (l: Locator) => {
