@@ -1,5 +1,5 @@
 import { fireEvent, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Details } from "@/areas/shop/details";
 import {
   answered,
@@ -35,12 +35,16 @@ async function open(id: number) {
 
 describe("Details", () => {
   it("opens with both requests, shows the first specification, and the sheet follows the screen's choice", async () => {
+    // The order the screen sends them in: the stand-in may take two connections' requests either way.
+    const fetches = vi.spyOn(globalThis, "fetch");
     await open(101);
     const [record] = sentTo("goods_records");
     const [detail] = sentTo("goods_detail");
     expect(record.fields).toMatchObject({ id: "101" });
     expect(detail.fields).toMatchObject({ id: "101" });
-    const order = standin.current.requests().map((r) => r.endpoint);
+    const order = fetches.mock.calls.map(([url]) => String(url).split("/").at(-1));
+    fetches.mockRestore();
+    expect(order.indexOf("goods_records")).toBeGreaterThanOrEqual(0);
     expect(order.indexOf("goods_records")).toBeLessThan(order.indexOf("goods_detail"));
     await screen.findByText("运费：8.00", {}, wait);
     expect(screen.getByText("库存：5")).toBeTruthy();
