@@ -157,6 +157,10 @@ test("text and emoji: one send per double tap, the frame carries the stored reco
 }) => {
   await openServiceChat(page);
   await expect(sendButton(page)).toBeDisabled();
+  // Grey while there is nothing to send, the accent once there is.
+  const fill = () => sendButton(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+  const faded = () => sendButton(page).evaluate((el) => getComputedStyle(el).opacity);
+  expect([await fill(), await faded()]).toEqual(["rgb(189, 189, 189)", "1"]);
   await chat(page).getByRole("button", { name: "表情" }).click();
   const picker = chat(page).getByTestId("emoji-picker");
   await expect(picker).toBeVisible();
@@ -170,6 +174,8 @@ test("text and emoji: one send per double tap, the frame carries the stored reco
   expect(await top(98)).toBeGreaterThan((await top(97)) ?? 0);
 
   await input(page).fill("hi");
+  await expect(sendButton(page)).toBeEnabled();
+  expect(await fill()).toBe("rgb(2, 184, 188)");
   await cells.first().click();
   await expect(input(page)).toHaveValue("hi[微笑]");
   await expect(picker).toBeVisible();
