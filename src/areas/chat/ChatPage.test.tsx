@@ -1,6 +1,15 @@
 import { fireEvent } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { recordToasts, renderScreen, screen, sentTo, wait, waitFor, withSignedInStandin } from "@/test";
+import {
+  answered,
+  recordToasts,
+  renderScreen,
+  screen,
+  sentTo,
+  wait,
+  waitFor,
+  withSignedInStandin,
+} from "@/test";
 import { ChatPage } from "./ChatPage";
 
 // The live relay is walked end to end; here it only records what the screen hands it.
@@ -51,8 +60,10 @@ describe("ChatPage", () => {
     });
     open();
     expect(await screen.findByText("没有更多啦", {}, wait)).toBeTruthy();
+    // The read mark goes out beside the first page, and may arrive after its answer.
+    const [mark] = await answered("setIsRead");
+    expect(mark.fields).toMatchObject({ page: "1", uid: "1", startPage: "0" });
     expect(sentTo("get_chat")).toHaveLength(1);
-    expect(sentTo("setIsRead")[0].fields).toMatchObject({ page: "1", uid: "1", startPage: "0" });
   });
 
   it.each([
