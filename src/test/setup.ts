@@ -44,14 +44,33 @@ const NodeFormData = (await new Response(new URLSearchParams("a=1")).formData())
 Object.assign(globalThis, { FormData: NodeFormData, Blob: NodeBlob, File: NodeFile });
 logRepliesRead();
 
+// A request a test's screens still have on the way when it ends is waited for, so it never reaches
+// the stand-in after the next test has reset it (and shows in that test's log). The timer is the
+// real one: a test may leave fake timers installed.
+const realSetTimeout = globalThis.setTimeout;
+const realFetch = globalThis.fetch;
+let inFlight = 0;
+globalThis.fetch = ((...args: Parameters<typeof fetch>) => {
+  inFlight += 1;
+  return realFetch(...args).finally(() => {
+    inFlight -= 1;
+  });
+}) as typeof fetch;
+async function requestsLanded(): Promise<void> {
+  // A request is signed before it is fetched: a task or two for those the test left signing.
+  for (let i = 0; i < 2; i++) await new Promise((r) => realSetTimeout(r, 0));
+  for (let i = 0; inFlight > 0 && i < 300; i++) await new Promise((r) => realSetTimeout(r, 10));
+}
+
 beforeEach(() => {
   navigatorKey.current = new Navigator();
   clearRepliesRead();
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   AdmToast.clear();
   localStorage.clear();
   clearReportedFailures();
+  await requestsLanded();
 });

@@ -1,5 +1,6 @@
 import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Toast } from "@/kit/toast";
 import {
   answered,
   recordToasts,
@@ -63,11 +64,19 @@ describe("live identity verification", () => {
 
   it("a makePay refused shows its msg after the refresh; nothing opens", async () => {
     standin.current.setReply({ endpoint: "makePay", reply: { code: "error", msg: "认证通道维护中" } });
+    // What the stand-in had answered when the refusal's toast came.
+    let answeredThen: ReturnType<typeof sentTo> = [];
+    vi.mocked(Toast.toast).mockImplementation((msg) => {
+      toasts.push(msg);
+      if (msg === "认证通道维护中") answeredThen = sentTo("userInfo").filter((r) => r.answeredAt != null);
+    });
     await fillForm();
     submit();
     await waitFor(() => expect(toasts).toContain("认证通道维护中"), wait);
-    // The refresh after the refusal is the second userInfo (the first follows the upload).
-    expect(sentTo("userInfo").filter((r) => r.answeredAt != null).length).toBeGreaterThanOrEqual(2);
+    // A refresh asked for after the refusal had its answer before the toast (another follows the
+    // upload, and may land later).
+    const refused = sentTo("makePay")[0].answeredAt ?? Number.POSITIVE_INFINITY;
+    expect(answeredThen.some((r) => r.at >= refused)).toBe(true);
     expect(toasts).toEqual(["提交成功，请等待审核", "认证通道维护中"]);
     expect(platform.open).not.toHaveBeenCalled();
   });
@@ -104,7 +113,8 @@ describe("live identity verification", () => {
     await waitFor(() => expect(toasts).toContain("链接无效"));
     expect(platform.open).not.toHaveBeenCalled();
     standin.current.setReply({ endpoint: "bindAlipay", reply: { code: "error", msg: "已提交" } });
-    submit();
+    // The toast comes before the user record's refresh has answered; the button is back after it.
+    fireEvent.click(await screen.findByRole("button", { name: /提交认证/ }, wait));
     await waitFor(() => expect(sentTo("bindAlipay")).toHaveLength(2));
   });
 });

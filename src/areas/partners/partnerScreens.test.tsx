@@ -144,13 +144,21 @@ describe("PersonStudyPage", () => {
 describe("PartnerZbPage", () => {
   it("fills each group from its own reply and copies only a real WeChat id", async () => {
     clipboard.written.length = 0;
-    // The three answers come back in another order than they were asked for (the delays go to
-    // the requests as they reach the stand-in, which on a busy machine need not be call order).
-    for (const delayMs of [300, 600, 0])
-      standin.current.setReply({ endpoint: "get_zp", delayMs, once: true });
+    // The three answers come back in another order than they were asked for: the third group's
+    // first, the second's last (each delay names its group's request, whatever order they arrive in).
+    for (const [fc_type, delayMs] of [
+      ["合作主播", 300],
+      ["玉玩爱好者", 600],
+      ["合作商家", 0],
+    ] as const)
+      standin.current.setReply({ endpoint: "get_zp", delayMs, once: true, fields: { fc_type } });
     renderScreen(<PartnerZbPage />);
     await waitFor(
       () => expect(within(screen.getByTestId("zb-group-3")).getAllByTestId("zb-card")).toHaveLength(4),
+      wait,
+    );
+    await waitFor(
+      () => expect(within(screen.getByTestId("zb-group-2")).getAllByTestId("zb-card")).toHaveLength(5),
       wait,
     );
     expect(
@@ -158,10 +166,6 @@ describe("PartnerZbPage", () => {
         .map((r) => r.fields.fc_type)
         .sort(),
     ).toEqual(["合作主播", "玉玩爱好者", "合作商家"].sort());
-    await waitFor(
-      () => expect(within(screen.getByTestId("zb-group-2")).getAllByTestId("zb-card")).toHaveLength(5),
-      wait,
-    );
     expect(within(screen.getByTestId("zb-group-1")).getAllByTestId("zb-card")).toHaveLength(6);
     expect(within(screen.getByTestId("zb-group-3")).getAllByTestId("zb-card")).toHaveLength(4);
 

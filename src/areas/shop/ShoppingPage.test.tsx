@@ -86,7 +86,8 @@ describe("ShoppingPage", () => {
 
   it("a row's edit in flight locks that row only: + on another row is sent at once", async () => {
     await openCart();
-    standin.current.setReply({ endpoint: "edit_shop_car", once: true, delayMs: 600 });
+    // 平安扣's edit is the slow one, whichever of the two requests arrives first.
+    standin.current.setReply({ endpoint: "edit_shop_car", once: true, delayMs: 600, fields: { id: "7" } });
     const plus = (name: string) => within(row(name)).getByRole("button", { name: "增加" });
     fireEvent.click(plus("平安扣"));
     expect((plus("平安扣") as HTMLButtonElement).disabled).toBe(true);
@@ -94,7 +95,11 @@ describe("ShoppingPage", () => {
     fireEvent.click(plus("观音"));
     fireEvent.click(plus("平安扣"));
     await answered("edit_shop_car", 2);
-    expect(sentTo("edit_shop_car").map((r) => r.fields.id)).toEqual(["7", "9"]);
+    expect(
+      sentTo("edit_shop_car")
+        .map((r) => r.fields.id)
+        .sort(),
+    ).toEqual(["7", "9"]);
     // The slow one answered after the other: both rows are free again once their reloads are in.
     await answered("get_shop_car", 3);
     await waitFor(() => expect((plus("平安扣") as HTMLButtonElement).disabled).toBe(false), wait);

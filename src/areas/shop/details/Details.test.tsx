@@ -38,7 +38,7 @@ describe("Details", () => {
     // The order the screen sends them in: the stand-in may take two connections' requests either way.
     const fetches = vi.spyOn(globalThis, "fetch");
     await open(101);
-    const [record] = sentTo("goods_records");
+    const [record] = await answered("goods_records");
     const [detail] = sentTo("goods_detail");
     expect(record.fields).toMatchObject({ id: "101" });
     expect(detail.fields).toMatchObject({ id: "101" });
