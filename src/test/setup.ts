@@ -44,6 +44,19 @@ const NodeFormData = (await new Response(new URLSearchParams("a=1")).formData())
 Object.assign(globalThis, { FormData: NodeFormData, Blob: NodeBlob, File: NodeFile });
 logRepliesRead();
 
+// TEST_JITTER_MS=40 holds each request back up to that long before it goes: requests sent side
+// by side then reach the stand-in in any order, as on a busy machine (a test that reads them in
+// call order, or before they have arrived, fails).
+const jitterMs = Number(process.env.TEST_JITTER_MS ?? 0);
+if (jitterMs > 0) {
+  const fetchNow = globalThis.fetch;
+  const timeout = globalThis.setTimeout;
+  globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+    await new Promise((r) => timeout(r, Math.random() * jitterMs));
+    return fetchNow(...args);
+  }) as typeof fetch;
+}
+
 // A request a test's screens still have on the way when it ends is waited for, so it never reaches
 // the stand-in after the next test has reset it (and shows in that test's log). The timer is the
 // real one: a test may leave fake timers installed.

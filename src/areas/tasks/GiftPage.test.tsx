@@ -60,7 +60,9 @@ describe("GiftPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     await waitFor(() => expect(toastTexts()).toEqual(["领取成功"]), wait);
     expect(sent("get_active_job").map((r) => r.fields.aid)).toEqual(["1"]);
+    // The user and the list are refreshed side by side: either may arrive first.
     await answered("active_job", 2);
+    await answered("userInfo");
     expect(sent("userInfo")).toHaveLength(1);
     await waitFor(async () => expect((await card("一星达人礼包")).textContent).toContain("已领取"), wait);
     expect(screen.queryByText("正在加载中...")).toBeNull();
