@@ -173,6 +173,17 @@ export const relay = {
 };
 
 /**
+ * Leaves the page for a blank one once the stand-in has answered everything it was sent, so a
+ * once-reply set after this goes to the next page's requests, not to a late one of this page's
+ * (the shell asks for the settings and the user after its first frame). Open the app again with
+ * `page.goto`: a reload would reload the blank page.
+ */
+export async function leavePage(page: Page): Promise<void> {
+  await page.goto("about:blank");
+  await expect.poll(async () => (await standin.requests()).every((r) => r.answeredAt != null)).toBe(true);
+}
+
+/**
  * The older shell by its review address, with the home tab's start-up announcement already seen
  * ("notice_id" "101") and its start overlay closed, so neither covers what a test checks.
  */

@@ -66,9 +66,11 @@ test("the home tab starts with the goods, then banners and notices behind the ov
   await expect(page.getByText("正在加载中...")).toHaveCount(0);
   await expect(announcement(page)).toHaveCount(0);
 
+  // The notices (class 3), not another list of news a late request of the page before asks for.
   await standin.reply({
     endpoint: "getNewsList",
     once: true,
+    fields: { classid: "3" },
     reply: { code: "success", list: [{ id: "999", title: "新公告" }] },
   });
   await page.reload();
@@ -76,7 +78,12 @@ test("the home tab starts with the goods, then banners and notices behind the ov
   expect(await storeValue(page, "notice_id")).toBe("999");
   await page.getByRole("button", { name: "取消" }).click();
 
-  await standin.reply({ endpoint: "getNewsList", once: true, reply: { code: "success", list: [] } });
+  await standin.reply({
+    endpoint: "getNewsList",
+    once: true,
+    fields: { classid: "3" },
+    reply: { code: "success", list: [] },
+  });
   await page.reload();
   await expect(announcement(page)).toBeVisible();
   expect(await storeValue(page, "notice_id")).toBe("999");

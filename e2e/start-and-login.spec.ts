@@ -1,6 +1,7 @@
 import {
   expect,
   gotoOlderShell,
+  leavePage,
   nextRequest,
   openApp,
   passStart,
@@ -211,9 +212,10 @@ test("a 999 on a later request opens the login popup; signing in again leaves on
   page,
 }) => {
   await signIn(page);
+  await leavePage(page);
   await standin.reply({ endpoint: "userInfo", reply: { code: "999", msg: "登录已失效" }, once: true });
-  // Leaving a screen and coming back is not needed: reloading the start road re-asks for the user.
-  await page.reload();
+  // Leaving a screen and coming back is not needed: opening the start road again re-asks for the user.
+  await page.goto("/");
   await passStart(page);
   await expect(page.getByTestId("login-page")).toBeVisible();
   expect(await stack(page)).toEqual(["home", "login"]);
@@ -248,9 +250,10 @@ test("a stored sign-in answered 999 at start shows one login screen, and signing
   page,
 }) => {
   await signIn(page);
+  await leavePage(page);
   await standin.reply({ endpoint: "getSetting", reply: { code: "999", msg: "登录已失效" }, once: true });
   await standin.reply({ endpoint: "isLogin", reply: { code: "999" }, once: true });
-  await page.reload();
+  await page.goto("/");
   await expect(page.getByTestId("login-page")).toBeVisible();
   await passStart(page);
   await expect(page.getByTestId("login-page")).toHaveCount(1);
