@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import {
+  answered,
   expect,
   fingerTaps,
   gotoOlderShell,
@@ -178,6 +179,8 @@ test.describe("star posts", () => {
 
   test("a first page answered with error shows 我是有底线的 and no toast", async ({ page }) => {
     await openHub(page);
+    // The hub's own feed asks for the same first page: the refusal is for the screen's.
+    await answered("advert_list");
     await standin.reply({ endpoint: "advert_list", reply: { code: "error", msg: "没有数据" }, once: true });
     await tile(page, "好物星推").click();
     await expect(page.getByTestId("star-tui").getByText("我是有底线的")).toBeVisible();
