@@ -419,15 +419,16 @@ export async function fillTaskForm(
 }
 
 /**
- * One finger dragged from `from` to `to` in `steps` moves, as a phone sends it (CDP touch events:
- * the browser decides on scrolling and makes the pointer events itself), a frame of the page's
- * installed clock between moves.
+ * One finger pressed at `from`, held still for `holdMs` of the page's clock (a long press), then
+ * dragged to `to` in `steps` moves, as a phone sends it (CDP touch events: the browser decides on
+ * scrolling and makes the pointer events itself), a frame of the page's installed clock between
+ * moves, then lifted.
  */
 export async function drag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  steps = 8,
+  { steps = 8, holdMs = 0 } = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (i: number) => ({
@@ -436,6 +437,7 @@ export async function drag(
   });
   try {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at(0)] });
+    if (holdMs > 0) await page.clock.runFor(holdMs);
     for (let i = 1; i <= steps; i++) {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at(i)] });
       await page.clock.runFor(16);
@@ -444,4 +446,7 @@ export async function drag(
   } finally {
     await cdp.detach();
   }
+  // A finger that lifted takes a moment to tap again. The step list's drag library drops the
+  // clicks of the first 50 ms after a drag (the lift's own): a tap sent sooner would be lost.
+  await page.clock.runFor(100);
 }

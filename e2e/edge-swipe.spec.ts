@@ -104,7 +104,7 @@ for (const { name, reach, scrolls } of screens) {
     await drag(page, { x: 4, y: 400 }, { x: 60, y: 404 });
     await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
     expect(await stack(page)).toEqual(before);
-    await drag(page, { x: 4, y: 400 }, { x: 300, y: 410 }, 12);
+    await drag(page, { x: 4, y: 400 }, { x: 300, y: 410 }, { steps: 12 });
     await expect.poll(() => stack(page)).toEqual(before.slice(0, -1));
   });
 }
@@ -122,7 +122,7 @@ test("a finger moving up from the left edge scrolls 最新资讯 and does not go
         ),
       ),
     );
-  await drag(page, { x: 6, y: 560 }, { x: 10, y: 200 }, 10);
+  await drag(page, { x: 6, y: 560 }, { x: 10, y: 200 }, { steps: 10 });
   await expect.poll(scrolled).toBeGreaterThan(0);
   expect(await stack(page)).toEqual(before);
 });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import {
   confirmBySms,
+  drag,
   expect,
   gotoOlderShell,
   nextRequest,
@@ -57,24 +58,6 @@ async function expectFrozenRt(page: Page, frozen: string): Promise<void> {
   await enterMarket(page);
 }
 
-/** A finger dragged from one point to another (the carousel and pull-to-refresh listen to touches only). */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: { x: number; y: number }) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: at ? [at] : [] });
-  await touch("touchStart", from);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await touch("touchMove", {
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-    });
-    await page.clock.runFor(16);
-  }
-  await touch("touchEnd");
-  await cdp.detach();
-}
-
 /** One swipe of the pack carousel, again until `settled` holds (a touch can land mid-layout). */
 async function swipePacks(page: Page, direction: "left" | "right", settled: () => Promise<void>) {
   await expect(async () => {
@@ -82,7 +65,7 @@ async function swipePacks(page: Page, direction: "left" | "right", settled: () =
     if (!card) throw new Error("no carousel");
     const y = card.y + card.height / 2;
     const [from, to] = direction === "left" ? [0.8, 0.1] : [0.1, 0.8];
-    await drag(page, { x: card.x + card.width * from, y }, { x: card.x + card.width * to, y });
+    await drag(page, { x: card.x + card.width * from, y }, { x: card.x + card.width * to, y }, { steps: 12 });
     await page.clock.runFor(1000);
     await settled();
   }).toPass({ timeout: 15_000 });
@@ -460,7 +443,7 @@ test("the price trend: over the market, its figures, seven days of ten, the hint
   // On a busy machine the first pull can land before the list takes touches: pulled again, as a
   // user would (each pull asks for the three records in the same order).
   await expect(async () => {
-    await drag(page, { x: 187, y: 200 }, { x: 187, y: 440 });
+    await drag(page, { x: 187, y: 200 }, { x: 187, y: 440 }, { steps: 12 });
     await expect
       .poll(async () => (await standin.requests()).slice(before).map((r) => r.endpoint), { timeout: 3000 })
       .toEqual(expect.arrayContaining(["getSetting", "userInfo", "is_get_job"]));

@@ -1,5 +1,5 @@
-import type { CDPSession, Locator, Page } from "@playwright/test";
-import { expect, gotoOlderShell, signIn, standin, test } from "./drivers";
+import type { Locator, Page } from "@playwright/test";
+import { drag, expect, gotoOlderShell, signIn, standin, test } from "./drivers";
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -62,33 +62,6 @@ async function addStep(page: Page, editor: Locator, step: StepInput) {
 const rowNames = (editor: Locator) => editor.getByTestId("step-row").locator("button > span:first-child");
 const rowTitles = async (editor: Locator) =>
   (await editor.getByTestId("step-row").allTextContents()).map((t) => t.trim());
-
-/** A finger as a phone sends it: press, hold `holdMs`, move in steps, lift. */
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  holdMs: number,
-) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: { x: number; y: number }) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: at ? [at] : [] });
-  await touch("touchStart", from);
-  if (holdMs > 0) await page.clock.runFor(holdMs);
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) {
-    await touch("touchMove", {
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-    });
-    await page.clock.runFor(16);
-  }
-  await touch("touchEnd");
-  await cdp.detach();
-  // A finger that lifted takes a moment to tap again; the drag library drops the clicks of the
-  // first 50 ms after a drag (the lift's own), so a tap sent faster than a finger would be lost.
-  await page.clock.runFor(100);
-}
 
 const centre = async (l: Locator) => {
   const b = await l.boundingBox();
@@ -179,11 +152,11 @@ test("publishing: the class, the form's checks, the countdown and payment, six s
   await expect(rowNames(editor)).toHaveText(steps.map((s) => s.label));
 
   // A long press then a move, by touch, puts the last step first.
-  await touchDrag(
+  await drag(
     page,
     await centre(editor.getByTestId("step-row").nth(5)),
     await centre(editor.getByTestId("step-row").nth(0)),
-    400,
+    { steps: 10, holdMs: 400 },
   );
   await expect(rowNames(editor)).toHaveText(["收集信息", ...steps.slice(0, 5).map((s) => s.label)]);
   await expect(page.getByTestId("reward-model")).toHaveCount(0);
@@ -326,7 +299,7 @@ test("the step list by touch: a quick swipe scrolls and moves nothing, a long pr
   expect(await scrolled()).toBe(0);
 
   const second = await centre(editor.getByTestId("step-row").nth(3));
-  await touchDrag(page, second, { x: second.x, y: second.y - 150 }, 0);
+  await drag(page, second, { x: second.x, y: second.y - 150 }, { steps: 10 });
   await expect.poll(scrolled).toBeGreaterThan(0);
   // The fling ends before the next finger comes down.
   await list.evaluate(
@@ -348,7 +321,7 @@ test("the step list by touch: a quick swipe scrolls and moves nothing, a long pr
 
   const rows = editor.getByTestId("step-row");
   const top = await rows.evaluateAll((els) => els.findIndex((el) => el.getBoundingClientRect().top >= 90));
-  await touchDrag(page, await centre(rows.nth(top)), await centre(rows.nth(top + 2)), 400);
+  await drag(page, await centre(rows.nth(top)), await centre(rows.nth(top + 2)), { steps: 10, holdMs: 400 });
   const after = [...before];
   const [moved] = after.splice(top, 1);
   after.splice(top + 2, 0, moved);
