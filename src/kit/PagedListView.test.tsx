@@ -28,3 +28,28 @@ describe("a list whose first page fails", () => {
     expect(pages.slice(0, 2)).toEqual([1, 1]);
   });
 });
+
+describe("a list that pulls to refresh", () => {
+  it("measures nothing to draw its pages (no forced layout under a page's commit)", async () => {
+    const measured: Element[] = [];
+    const real = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      measured.push(this);
+      return real.call(this);
+    };
+    try {
+      const answers: Reply[] = [
+        { code: "success", list: [{ id: "行1" }] },
+        { code: "success", list: [{ id: "行2" }] },
+        { code: "error" },
+      ];
+      renderScreen(<List loadPage={async () => answers.shift() ?? { code: "error" }} />);
+      expect(await screen.findByTestId("no-more", {}, wait)).toBeTruthy();
+      expect(screen.getByText("行2")).toBeTruthy();
+    } finally {
+      Element.prototype.getBoundingClientRect = real;
+    }
+    // antd-mobile's px tester: measured on every render of the pull area unless its sizes are given.
+    expect(measured.filter((el) => el.classList.contains("adm-px-tester"))).toEqual([]);
+  });
+});

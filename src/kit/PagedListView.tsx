@@ -1,4 +1,4 @@
-import { DotLoading, PullToRefresh } from "antd-mobile";
+import { DotLoading } from "antd-mobile";
 import {
   type CSSProperties,
   type ReactNode,
@@ -11,6 +11,7 @@ import {
 import type { PagedList } from "@/ui/usePagedList";
 import { EndMarker, LoadState } from "./LoadState";
 import styles from "./PagedListView.module.css";
+import { PullToRefresh } from "./PullToRefresh";
 import { classNames } from "./primitives";
 import { useTabShowing } from "./TabShell";
 import { byIndex, type ItemKey, type RenderItem, WindowedRows } from "./WindowedList";

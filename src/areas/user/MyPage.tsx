@@ -1,7 +1,8 @@
-import { Badge, Grid, Image, PullToRefresh } from "antd-mobile";
+import { Badge, Grid, Image } from "antd-mobile";
 import { PictureWrongOutline, SetOutline } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { openUrl } from "@/kit/links";
+import { PullToRefresh } from "@/kit/PullToRefresh";
 import { Ellipsis, PlainButton } from "@/kit/primitives";
 import { Toast } from "@/kit/toast";
 import { useUserModel } from "@/models/user";

@@ -1,6 +1,7 @@
-import { DotLoading, PullToRefresh } from "antd-mobile";
+import { DotLoading } from "antd-mobile";
 import { useCallback } from "react";
 import { EndMarker, LoadState } from "@/kit/LoadState";
+import { PullToRefresh } from "@/kit/PullToRefresh";
 import { ScreenHeader } from "@/kit/ScreenHeader";
 import { WindowedList } from "@/kit/WindowedList";
 import { useUserModel } from "@/models/user";

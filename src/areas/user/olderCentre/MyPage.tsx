@@ -1,4 +1,4 @@
-import { Grid, PullToRefresh } from "antd-mobile";
+import { Grid } from "antd-mobile";
 import {
   BankcardOutline,
   CheckShieldOutline,
@@ -19,6 +19,7 @@ import {
 } from "antd-mobile-icons";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { Alert } from "@/kit/alert";
+import { PullToRefresh } from "@/kit/PullToRefresh";
 import { classNames, Ellipsis, PlainButton } from "@/kit/primitives";
 import { ServerImage } from "@/kit/ServerImage";
 import { useUserModel } from "@/models/user";
