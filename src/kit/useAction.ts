@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useRef, useState } from "react";
 import type { Route } from "@/nav/navigator";
 import type { Fields, Reply, ScreenApi, UploadRequest } from "@/net/api";
 import { doneUnlessError, failText, isSuccess, replyMsg } from "@/net/api";
@@ -71,7 +71,9 @@ export function useAction(api: Pick<ScreenApi, "post" | "upload" | "alive">): Ac
     async <T>(work: () => Promise<T>): Promise<T | null> => {
       if (lock.current) return null;
       lock.current = true;
-      setBusy(true);
+      // The lock refuses a second tap at once; the busy look is drawn after the tap's own task,
+      // so the tap, its overlay and its request are not one long render.
+      startTransition(() => setBusy(true));
       try {
         return await work();
       } finally {
