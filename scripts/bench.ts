@@ -97,6 +97,7 @@ const appServer = await serve(appDist, root);
 const bareServer = await serve(bareDist, join(root, "bench/bare"));
 const appUrl = appServer.resolvedUrls?.local[0] ?? "";
 const bareUrl = bareServer.resolvedUrls?.local[0] ?? "";
+// One of our own drawings, served by the app, as every news row's picture (app and bare page alike).
 const PICTURE = new URL("/assets/job/a.svg", appUrl).href;
 
 // ---- in-page instruments (the same for both pages)

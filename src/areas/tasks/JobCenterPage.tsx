@@ -16,14 +16,15 @@ import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import styles from "./JobCenterPage.module.css";
 import { useNoticeTicker } from "./requests";
+import { NewsHeading, TILE_DRAWINGS } from "./tileDrawings";
 
 const TILES_DELAY_MS = 200; // the tiles appear a moment after the tab
 const POPUP_DELAY_MS = 100; // twice: after the settings reply, then before the push
 const TURN_MS = 5000; // banner and ticker
 
 interface Tile {
+  /** Names the tile and picks its drawing. */
   title: string;
-  pic: string;
   open(): void;
 }
 
@@ -108,26 +109,26 @@ function buildTiles(): Tile[] {
   // Customer service's avatar, as the settings held it when the tiles were built.
   const shareTitle = asText(useUserModel.getState().setting.shareTitle);
   return [
-    { title: "日常任务", pic: "/assets/job/a.svg", open: () => void pushScreen("RenWuPage") },
+    { title: "日常任务", open: () => void pushScreen("RenWuPage") },
     {
       title: "新闻资讯",
-      pic: "/assets/job/b.svg",
+
       open: () => void pushScreen("NewsListPage"),
     },
     {
       title: "邀请好友",
-      pic: "/assets/job/c.svg",
+
       open: () => void pushScreen("SharePage"),
     },
     {
       title: "新手教程",
-      pic: "/assets/job/d.svg",
+
       open: () => void pushScreen("PersonStudyPage"),
     },
-    { title: "社群", pic: "/assets/job/e.svg", open: () => void pushScreen("GroupPage") },
+    { title: "社群", open: () => void pushScreen("GroupPage") },
     {
       title: "在线客服",
-      pic: "/assets/job/f.svg",
+
       open: () =>
         void pushScreen("ChatPage", { uid: "1", mobile: "在线客服", rewardId: "1", avatar: shareTitle }),
     },
@@ -200,7 +201,7 @@ function TileGrid({ tiles }: { tiles: Tile[] }) {
         {tiles.map((t) => (
           <Grid.Item key={t.title}>
             <PlainButton aria-label={t.title} onClick={t.open} className={styles.tile}>
-              <img src={t.pic} alt="" className={styles.tilePicture} />
+              <span className={styles.tilePicture}>{TILE_DRAWINGS[t.title]}</span>
             </PlainButton>
           </Grid.Item>
         ))}
@@ -212,7 +213,7 @@ function TileGrid({ tiles }: { tiles: Tile[] }) {
 function NewsHeader() {
   return (
     <div className={styles.newsHeader}>
-      <img src="/assets/job/h.svg" alt="最新资讯" className={styles.newsTitle} />
+      <NewsHeading className={styles.newsTitle} />
       <PlainButton onClick={() => void pushScreen("NewsListPage")} className={styles.more}>
         更多
         <RightOutline />
