@@ -13,3 +13,18 @@ export function whenIdle(run: () => void, timeout = 2000): () => void {
   const id = setTimeout(run, 1);
   return () => clearTimeout(id);
 }
+
+/**
+ * Resolves in a task of its own, queued behind what is waiting now (a posted message: no timer
+ * clamp, and fake timers do not hold it).
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

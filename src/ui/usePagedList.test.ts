@@ -51,7 +51,8 @@ describe("usePagedList", () => {
     void result.current.loadMore();
     expect(calls.map((c) => c.page)).toEqual([1]);
     await act(async () => calls[0].answer(rows("a", 1)));
-    expect(ids(result.current)).toEqual(["a-1-0", "a-1-1"]);
+    // A first page is drawn in a task of its own.
+    await waitFor(() => expect(ids(result.current)).toEqual(["a-1-0", "a-1-1"]));
 
     let more!: Promise<void>;
     act(() => {

@@ -3,6 +3,7 @@ import { flushSync } from "react-dom";
 import type { Reply } from "@/net/post";
 import { replyVerdict, SUCCESS_CODES } from "@/net/replyVerdict";
 import { CallerShows } from "@/net/useApi";
+import { nextTask } from "@/platform/idle";
 import { asList } from "./values";
 
 export interface PagedListOptions<T> {
@@ -87,6 +88,13 @@ export function usePagedList<T>({
       // A loader that throws is a failed page, as one that answers null.
       const reply = await opts.current.loadPage(page).catch(() => null);
       if (mine !== gen.current) return;
+      // A first page replaces the list's spinner: drawn in a task of its own, apart from its
+      // reply's and from whatever the screen does as it comes in. A next page is not held: the
+      // user scrolled to it and waits.
+      if (page === 1 && reply && inView.current()) {
+        await nextTask();
+        if (mine !== gen.current) return;
+      }
       // A reply whose code is neither accepted nor "error" is a failed page: its rows are never drawn.
       const verdict = reply ? replyVerdict(reply, opts.current.accept) : "bad";
       // Settled before the commits below: what their effects ask for is a load of its own.
