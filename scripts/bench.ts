@@ -45,6 +45,7 @@ interface Run {
   signInMs: number;
   signInShift: number;
   signInLongestMs: number;
+  signInLongestAtMs: number;
   signInBlockingMs: number;
   startJs: string[];
   tabFirstMs: number;
@@ -239,11 +240,18 @@ async function signInFigures(page: Page, shownMark: string) {
         __shifts: { at: number; value: number }[];
         __longTasks: { at: number; ms: number }[];
       };
-      const tasks = w.__longTasks.filter((t) => t.at + t.ms > w.__tapAt).map((t) => t.ms);
+      const after = w.__longTasks.filter((t) => t.at + t.ms > w.__tapAt);
+      const tasks = after.map((t) => t.ms);
+      const longest = after.reduce<{ at: number; ms: number } | null>(
+        (a, t) => (a && a.ms >= t.ms ? a : t),
+        null,
+      );
       return {
         signInMs: (at as number) - w.__tapAt,
         signInShift: w.__shifts.reduce((sum, e) => sum + e.value, 0),
         signInLongestMs: Math.max(0, ...tasks),
+        // Where the longest task began, from the tap: which part of the way in to profile.
+        signInLongestAtMs: longest ? longest.at - w.__tapAt : 0,
         signInBlockingMs: tasks.reduce((sum, ms) => sum + Math.max(0, ms - 50), 0),
       };
     },
@@ -535,7 +543,7 @@ try {
       const run = which === "app" ? await runApp(browser) : await runBare(browser);
       (which === "app" ? appRuns : bareRuns).push(run);
       console.log(
-        `pair ${i + 1}/${PAIRS} ${which}: start ${run.startMs.toFixed(0)} ms, login ${run.loginMs.toFixed(0)} ms, sign-in ${run.signInMs.toFixed(0)} ms (shift ${run.signInShift.toFixed(3)}, longest task ${run.signInLongestMs.toFixed(0)} ms, blocking ${run.signInBlockingMs.toFixed(0)} ms), heap ${run.heapMiB.toFixed(2)} MiB +${run.heapGrowthPct.toFixed(2)} % on the second walk`,
+        `pair ${i + 1}/${PAIRS} ${which}: start ${run.startMs.toFixed(0)} ms, login ${run.loginMs.toFixed(0)} ms, sign-in ${run.signInMs.toFixed(0)} ms (shift ${run.signInShift.toFixed(3)}, longest task ${run.signInLongestMs.toFixed(0)} ms at +${run.signInLongestAtMs.toFixed(0)} ms, blocking ${run.signInBlockingMs.toFixed(0)} ms), heap ${run.heapMiB.toFixed(2)} MiB +${run.heapGrowthPct.toFixed(2)} % on the second walk`,
       );
     }
   }
