@@ -551,7 +551,7 @@ test("older road: reset_auth leads to the payout hub, Alipay then the bank card"
   await form.getByPlaceholder("请输入身份证(必填)").fill("110101199001011234");
   await form.getByRole("button", { name: "确认绑定" }).click();
   await expect(page.getByText("请确认信息是否真实 一旦绑定无法更改？")).toBeVisible();
-  await page.getByRole("button", { name: "绑定" }).click();
+  await page.getByTestId("alert").getByRole("button", { name: "绑定" }).click();
   await expect(form).toHaveCount(0);
   await expect(hub.getByTestId("pay-info-alipay").getByText("已绑定")).toBeVisible();
   const log = (await standin.requests()).map((r) => r.endpoint);
@@ -564,7 +564,7 @@ test("older road: reset_auth leads to the payout hub, Alipay then the bank card"
   await expect(card.getByPlaceholder("请输入银行卡号")).toHaveValue("62220001");
   await card.getByPlaceholder("请输入银行名称").fill("建设银行");
   await card.getByRole("button", { name: "确认绑定" }).click();
-  await page.getByRole("button", { name: "绑定" }).click();
+  await page.getByTestId("alert").getByRole("button", { name: "绑定" }).click();
   await expect(card).toHaveCount(0);
   await expect(hub.getByTestId("pay-info-card").getByText("建设银行")).toBeVisible();
   const [bindCard] = await standin.requests("bindCard");
@@ -614,7 +614,7 @@ test("verification hub: basic first, the poll one at a time, the face check done
   await pickPicture(page, () => form.getByRole("button", { name: "选择收款码" }).click());
   await form.getByPlaceholder("请输入身份证(必填)").fill("110101199001011234");
   await form.getByRole("button", { name: "确认绑定" }).click();
-  await page.getByRole("button", { name: "绑定" }).click();
+  await page.getByTestId("alert").getByRole("button", { name: "绑定" }).click();
   await expect(form).toHaveCount(0);
   await expect(hub.getByText("等待审核").first()).toBeVisible();
 
