@@ -16,7 +16,7 @@ import { usePagedList } from "@/ui/usePagedList";
 import { asList, asMap, asText, type Json } from "@/ui/values";
 import styles from "./JobCenterPage.module.css";
 import { useNoticeTicker } from "./requests";
-import { NewsHeading, TILE_DRAWINGS } from "./tileDrawings";
+import { NewsHeading, TILE_DRAWINGS, type TileTitle } from "./tileDrawings";
 
 const TILES_DELAY_MS = 200; // the tiles appear a moment after the tab
 const POPUP_DELAY_MS = 100; // twice: after the settings reply, then before the push
@@ -24,7 +24,7 @@ const TURN_MS = 5000; // banner and ticker
 
 interface Tile {
   /** Names the tile and picks its drawing. */
-  title: string;
+  title: TileTitle;
   open(): void;
 }
 
@@ -110,25 +110,12 @@ function buildTiles(): Tile[] {
   const shareTitle = asText(useUserModel.getState().setting.shareTitle);
   return [
     { title: "日常任务", open: () => void pushScreen("RenWuPage") },
-    {
-      title: "新闻资讯",
-
-      open: () => void pushScreen("NewsListPage"),
-    },
-    {
-      title: "邀请好友",
-
-      open: () => void pushScreen("SharePage"),
-    },
-    {
-      title: "新手教程",
-
-      open: () => void pushScreen("PersonStudyPage"),
-    },
+    { title: "新闻资讯", open: () => void pushScreen("NewsListPage") },
+    { title: "邀请好友", open: () => void pushScreen("SharePage") },
+    { title: "新手教程", open: () => void pushScreen("PersonStudyPage") },
     { title: "社群", open: () => void pushScreen("GroupPage") },
     {
       title: "在线客服",
-
       open: () =>
         void pushScreen("ChatPage", { uid: "1", mobile: "在线客服", rewardId: "1", avatar: shareTitle }),
     },

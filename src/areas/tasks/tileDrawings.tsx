@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 
 // 首页's tile pictures and the news heading, drawn in the page. As <img> files each drawing was a
-// document of its own, laid out and painted on the main thread in 首页's first frame.
-const FONT = "PingFang SC,Noto Sans CJK SC,Microsoft YaHei,sans-serif";
+// document of its own, laid out and painted on the main thread in 首页's first frame. Their text
+// takes the page's font (the theme's).
 const stroke = { fill: "none", stroke: "#fff", strokeWidth: 3 } as const;
 
 function Tile({ color, title, children }: { color: string; title: string; children: ReactNode }) {
@@ -12,7 +12,7 @@ function Tile({ color, title, children }: { color: string; title: string; childr
       <rect x="6" y="6" width="228" height="108" rx="12" fill={color} opacity="0.08" />
       <circle cx="62" cy="60" r="32" fill={color} />
       <g transform="translate(62 60)">{children}</g>
-      <text x="108" y="70" fontFamily={FONT} fontSize="28" fontWeight="600" fill="#333">
+      <text x="108" y="70" fontSize="28" fontWeight="600" fill="#333">
         {title}
       </text>
     </svg>
@@ -20,7 +20,7 @@ function Tile({ color, title, children }: { color: string; title: string; childr
 }
 
 /** The six tiles' drawings, by the tile's title. */
-export const TILE_DRAWINGS: Readonly<Record<string, ReactNode>> = {
+export const TILE_DRAWINGS = {
   日常任务: (
     <Tile color="#02B8BC" title="日常任务">
       <path d="M-12 -14h24v28h-24z M-7 -5h14 M-7 2h14 M-7 9h9" {...stroke} strokeLinecap="round" />
@@ -62,14 +62,16 @@ export const TILE_DRAWINGS: Readonly<Record<string, ReactNode>> = {
       <rect x="8" y="2" width="7" height="10" rx="2" fill="#fff" />
     </Tile>
   ),
-};
+} as const satisfies Record<string, ReactNode>;
+
+export type TileTitle = keyof typeof TILE_DRAWINGS;
 
 /** The news list's heading, a picture named by its text. */
 export function NewsHeading({ className }: { className?: string }) {
   return (
     <svg viewBox="0 0 180 76" role="img" aria-label="最新资讯" className={className}>
       <rect x="4" y="22" width="8" height="32" rx="4" fill="#02B8BC" />
-      <text x="22" y="50" fontFamily={FONT} fontSize="28" fontWeight="700" fill="#222">
+      <text x="22" y="50" fontSize="28" fontWeight="700" fill="#222">
         最新资讯
       </text>
     </svg>
