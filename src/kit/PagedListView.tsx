@@ -4,22 +4,30 @@ import {
   type ReactNode,
   type RefObject,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
+import { afterFrame } from "@/platform/afterFrame";
 import type { PagedList } from "@/ui/usePagedList";
 import { EndMarker, LoadState } from "./LoadState";
 import styles from "./PagedListView.module.css";
 import { PullToRefresh } from "./PullToRefresh";
 import { classNames } from "./primitives";
 import { useTabShowing } from "./TabShell";
-import { byIndex, type ItemKey, type RenderItem, WindowedRows } from "./WindowedList";
+import { byIndex, type ItemKey, type RenderItem, WINDOW_FROM, WindowedRows } from "./WindowedList";
 
 export { WINDOW_FROM } from "./WindowedList";
 
 /** How far below the viewport the end may be when the next page is asked for. */
 const LOAD_AHEAD_PX = 120;
+/**
+ * Rows of a first page drawn in one frame; the rest follow as many a frame. A page's style,
+ * layout and paint in one frame would hold the main thread (20 rows with pictures, over 50 ms on
+ * a slow phone) just as the screen comes in; a frame's worth stays short.
+ */
+export const ROWS_A_FRAME = 6;
 
 interface Props<T> {
   list: PagedList<T>;
@@ -65,6 +73,9 @@ export function PagedListView<T>({
 }: Props<T>) {
   const firstFailed = list.failed && list.items.length === 0;
   const n = list.items.length;
+  const drawn = useRowsDrawn(n);
+  const drawing = drawn < n;
+  const rows = drawing ? list.items.slice(0, drawn) : list.items;
   const firstLoading = n === 0 && !list.loaded && list.hasMore && !firstFailed;
   const scroller = useRef<HTMLDivElement>(null);
   const foot = useRef<HTMLDivElement>(null);
@@ -76,7 +87,7 @@ export function PagedListView<T>({
     <>
       {header}
       <WindowedRows
-        items={list.items}
+        items={rows}
         renderItem={renderItem}
         itemKey={itemKey}
         scroller={scroller}
@@ -89,7 +100,14 @@ export function PagedListView<T>({
       {firstFailed ? (
         <LoadState status="failed" onRetry={() => void list.refresh()} />
       ) : (
-        <LoadMore foot={foot} root={scroller} loadMore={loadMore} hasMore={list.hasMore} count={n}>
+        <LoadMore
+          foot={foot}
+          root={scroller}
+          loadMore={loadMore}
+          hasMore={list.hasMore}
+          count={n}
+          waiting={drawing}
+        >
           {(hasMore, failed, retry) =>
             failed ? (
               <button type="button" className={styles.retry} onClick={retry}>
@@ -120,6 +138,33 @@ export function PagedListView<T>({
   );
 }
 
+/**
+ * How many rows of the list to draw: a first page (rows into an empty list) `ROWS_A_FRAME` a
+ * frame, each slice in a task after the frame before it was drawn; every row otherwise.
+ */
+function useRowsDrawn(n: number): number {
+  const [drawn, setDrawn] = useState(Number.POSITIVE_INFINITY);
+  const [seen, setSeen] = useState(n);
+  let now = drawn;
+  if (n !== seen) {
+    setSeen(n);
+    // A long page is windowed instead: its first rows are already a window's worth.
+    if (seen === 0 && n > ROWS_A_FRAME && n <= WINDOW_FROM) {
+      now = ROWS_A_FRAME;
+      setDrawn(now);
+    }
+  }
+  const count = useRef(n);
+  count.current = n;
+  useEffect(() => {
+    if (now >= n) return;
+    return afterFrame(() =>
+      setDrawn((d) => (d + ROWS_A_FRAME >= count.current ? Number.POSITIVE_INFINITY : d + ROWS_A_FRAME)),
+    );
+  }, [now, n]);
+  return now;
+}
+
 interface LoadMoreProps {
   foot: RefObject<HTMLDivElement>;
   root: RefObject<HTMLDivElement | null>;
@@ -127,6 +172,8 @@ interface LoadMoreProps {
   hasMore: boolean;
   /** The rows so far: the end is looked at again after each page. */
   count: number;
+  /** The rows are still being drawn: the end is not where it will be, and asks for nothing yet. */
+  waiting: boolean;
   children(hasMore: boolean, failed: boolean, retry: () => void): ReactNode;
 }
 
@@ -136,7 +183,7 @@ interface LoadMoreProps {
  * stays in reach. A failed page is asked for again from its retry, or once the end has left reach
  * and come back (never over and over while it stays in view); a list in a hidden tab waits for its tab.
  */
-function LoadMore({ foot, root, loadMore, hasMore, count, children }: LoadMoreProps) {
+function LoadMore({ foot, root, loadMore, hasMore, count, waiting, children }: LoadMoreProps) {
   // A hidden tab's list stays laid out beside the screen, where its end can be in reach: it asks
   // for no page until its tab shows.
   const showing = useTabShowing();
@@ -168,7 +215,7 @@ function LoadMore({ foot, root, loadMore, hasMore, count, children }: LoadMorePr
   // biome-ignore lint/correctness/useExhaustiveDependencies: count and settled ask for a fresh look
   useLayoutEffect(() => {
     const el = foot.current;
-    if (!el || !showing || !hasMore || typeof IntersectionObserver === "undefined") return;
+    if (!el || !showing || !hasMore || waiting || typeof IntersectionObserver === "undefined") return;
     let live = true;
     // After a failure the end must first leave reach: its first report, still in reach, asks nothing.
     let away = !failed;
@@ -195,7 +242,7 @@ function LoadMore({ foot, root, loadMore, hasMore, count, children }: LoadMorePr
       live = false;
       watch.disconnect();
     };
-  }, [foot, root, run, showing, hasMore, failed, count, settled]);
+  }, [foot, root, run, showing, hasMore, waiting, failed, count, settled]);
   const retry = () => {
     setFailed(false);
     void run();
