@@ -16,6 +16,12 @@ interface Props {
 const title = (n: Json) => asText(n.title);
 
 /**
+ * Lines past which only the showing one and two each side are drawn (antd's virtual slides): each
+ * drawn line is a compositor layer of its own, and every frame of the shell assigns them all.
+ */
+const TICKER_WINDOW = 5;
+
+/**
  * A notice bar: the titles of a server list turn upward one at a time, with no dots and no
  * swipe. A long list draws only the lines beside the one showing (a 5,000-notice reply must not
  * freeze the tab); a new list starts again from its first line.
@@ -31,6 +37,7 @@ export function Ticker({ items, interval, className, lineClassName }: Props) {
         </Ellipsis>
       )}
       dots={false}
+      windowFrom={TICKER_WINDOW}
       direction="vertical"
       autoplay
       autoplayInterval={interval}

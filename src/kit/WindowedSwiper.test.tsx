@@ -26,6 +26,20 @@ describe("WindowedSwiper", () => {
     expect(container.querySelector(".adm-swiper-slide-active")?.textContent).toBe("第0张");
   });
 
+  // Where the track wraps, antd draws no slide before the current one: the line leaving vanishes.
+  it.each([13, 5000])(
+    "a looping window of %i slides starts over an hour of turns from its track's start",
+    (n) => {
+      const { container } = render(
+        <WindowedSwiper items={slides(n)} loop windowFrom={5} renderItem={(s) => s} />,
+      );
+      const before = container.querySelector<HTMLElement>(".adm-swiper-slide-placeholder")?.style.width;
+      const hourOfTurns = 3600 / 5;
+      expect(Number.parseFloat(before ?? "0") / 100).toBeGreaterThan(hourOfTurns);
+      expect(container.querySelector(".adm-swiper-slide-active")?.textContent).toBe("第0张");
+    },
+  );
+
   it("hands the renderer the list's own index", () => {
     const seen = vi.fn((s: string, i: number) => `${s}@${i}`);
     const { container } = render(<WindowedSwiper items={slides(500)} loop renderItem={seen} />);

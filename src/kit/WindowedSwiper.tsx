@@ -8,7 +8,12 @@ type Props<T> = Omit<SwiperProps, "children" | "total" | "indicator"> & {
   renderItem: (item: T, index: number) => ReactNode;
   /** Page dots (the default) or none. */
   dots?: boolean;
+  /** Past this many slides only those beside the current one are drawn; the lists' threshold by default. */
+  windowFrom?: number;
 };
+
+/** Slides a looping window's track holds, about (at least three copies of the list). */
+const LOOP_SLIDES = 20_000;
 
 // Dots drawn at most: past it a window of them slides along with the current slide.
 const MAX_DOTS = 9;
@@ -20,7 +25,7 @@ export const dotWindowStart = (current: number, total: number) =>
 /**
  * antd-mobile's `Swiper` over a list read whole: every slide up to the windowing threshold, past it
  * only the slides beside the current one (antd's virtual slides). A looping carousel is given its
- * list three times over, starting in the middle copy, so the slide before the first is drawn too;
+ * list many times over, starting in the middle copy, so the slide before the first is drawn too;
  * indices reported out are the list's own. Its autoplay pauses while nobody can see it.
  */
 export function WindowedSwiper<T>({
@@ -30,11 +35,12 @@ export function WindowedSwiper<T>({
   defaultIndex = 0,
   onIndexChange,
   loop,
+  windowFrom = WINDOW_FROM,
   ...props
 }: Props<T>) {
   const n = items.length;
   if (n === 0) return null;
-  if (n <= WINDOW_FROM)
+  if (n <= windowFrom)
     return (
       <AutoplaySwiper
         {...props}
@@ -49,8 +55,12 @@ export function WindowedSwiper<T>({
         ))}
       </AutoplaySwiper>
     );
-  const copies = loop ? 3 : 1;
-  const base = loop ? n : 0;
+  // antd draws only the slides beside the current one, clamped to the track: where a looping track
+  // wraps, the slide leaving is not drawn. The track is long enough that its ends lie hours of
+  // turns away either way, starting in its middle copy.
+  const half = loop ? Math.ceil(LOOP_SLIDES / 2 / n) : 0;
+  const copies = 2 * half + 1;
+  const base = half * n;
   const own = (v: number) => v % n;
   return (
     <AutoplaySwiper
