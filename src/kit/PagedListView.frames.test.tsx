@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Reply } from "@/net/post";
-import { act, renderScreen, reportedInView, screen, wait, withInfiniteScroll } from "@/test";
+import { act, renderScreen, reportedInView, screen, wait, waitFor, withInfiniteScroll } from "@/test";
 import { usePagedList } from "@/ui/usePagedList";
 import { PagedListView, ROWS_A_FRAME } from "./PagedListView";
 
@@ -44,9 +44,14 @@ async function nextFrame(): Promise<void> {
 describe("a list's first page", () => {
   it("is drawn a frame's worth of rows at a time; its end shows, and asks for the next page, once it is drawn whole", async () => {
     const rowsAtAsk: number[] = [];
+    let release = () => {};
+    const secondPage = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     const loadPage = async (page: number): Promise<Reply> => {
       rowsAtAsk.push(drawnRows());
-      return page === 1 ? { code: "success", list: rowsOf(0, 20) } : { code: "error" };
+      if (page === 2) await secondPage;
+      return page <= 2 ? { code: "success", list: rowsOf(20 * (page - 1), 20) } : { code: "error" };
     };
     renderScreen(<List loadPage={loadPage} />);
     await screen.findByText("行0", {}, wait);
@@ -62,8 +67,14 @@ describe("a list's first page", () => {
       seen.push(drawnRows());
     }
     expect(seen).toEqual([6, 12, 18, 20]);
+    await waitFor(() => expect(rowsAtAsk).toEqual([0, 20]), wait);
+
+    // The next page comes whole, in no frame of its own.
+    release();
     expect(await screen.findByTestId("no-more", {}, wait)).toBeTruthy();
-    expect(rowsAtAsk).toEqual([0, 20]);
+    expect(rowsAtAsk).toEqual([0, 20, 40]);
+    expect(drawnRows()).toBe(40);
+    expect(frames).toEqual([]);
   });
 
   it.each([

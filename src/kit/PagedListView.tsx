@@ -149,18 +149,12 @@ function useRowsDrawn(n: number): number {
   if (n !== seen) {
     setSeen(n);
     // A long page is windowed instead: its first rows are already a window's worth.
-    if (seen === 0 && n > ROWS_A_FRAME && n <= WINDOW_FROM) {
-      now = ROWS_A_FRAME;
-      setDrawn(now);
-    }
+    now = seen === 0 && n > ROWS_A_FRAME && n <= WINDOW_FROM ? ROWS_A_FRAME : Number.POSITIVE_INFINITY;
+    if (now !== drawn) setDrawn(now);
   }
-  const count = useRef(n);
-  count.current = n;
   useEffect(() => {
     if (now >= n) return;
-    return afterFrame(() =>
-      setDrawn((d) => (d + ROWS_A_FRAME >= count.current ? Number.POSITIVE_INFINITY : d + ROWS_A_FRAME)),
-    );
+    return afterFrame(() => setDrawn(now + ROWS_A_FRAME));
   }, [now, n]);
   return now;
 }
